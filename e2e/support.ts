@@ -1,0 +1,69 @@
+// What the browser flows share: the running host, the browser, helpers.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { RunningServer } from '../host/server';
+import { createOwner, createEmployee } from '../host/services/accounts';
+import path from 'node:path';
+
+export interface E2eContext {
+  server: RunningServer;
+  browser: Browser;
+  baseUrl: string;
+  shotsDir: string;
+  /** What one flow leaves for the next (accounts, goods, devices). */
+  state: Record<string, any>;
+}
+
+export interface E2eTest { name: string; run(ctx: E2eContext): Promise<void> }
+
+export async function newPhone(ctx: E2eContext, opts: { locale?: string; permissions?: string[]; args?: never } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await ctx.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: opts.locale ?? 'zh-CN',
+    permissions: opts.permissions,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.log(`    [page error] ${e.message}`));
+  return { context, page };
+}
+
+export async function openApp(page: Page, ctx: E2eContext) {
+  await page.goto(ctx.baseUrl + '/');
+}
+
+export async function shot(page: Page, ctx: E2eContext, name: string) {
+  await page.screenshot({ path: path.join(ctx.shotsDir, `${name}.png`) });
+}
+
+/** Owner account made through the host's account service. */
+export async function ensureOwner(ctx: E2eContext, phone = '13900000001', password = 'abc123') {
+  const key = `owner:${phone}`;
+  if (!ctx.state[key]) ctx.state[key] = { phone, password, ...(await createOwner(ctx.server.host.db, phone, password)) };
+  return ctx.state[key] as { phone: string; password: string; userId: number; shopId: number };
+}
+
+export async function ensureEmployee(ctx: E2eContext, shopId: number, username = 'clerk1', password = 'kpw519') {
+  const key = `emp:${shopId}:${username}`;
+  if (!ctx.state[key]) ctx.state[key] = { username, password, id: await createEmployee(ctx.server.host.db, shopId, username, '小王', password) };
+  return ctx.state[key] as { username: string; password: string; id: number };
+}
+
+/** Signs in on the sign-in screen (owner, or employee when `account` is given). */
+export async function signIn(page: Page, phone: string, password: string, account?: string) {
+  if (account) {
+    await page.getByTestId('login-mode').click();
+    await page.getByTestId('login-account').fill(account);
+  }
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-consent').click();
+  await page.getByTestId('login-submit').click();
+}
+
+/** Accepts the privacy dialog that a fresh install shows. */
+export async function acceptPrivacy(page: Page) {
+  await page.getByText('同意', { exact: true }).click();
+}
+
+export function assert(cond: unknown, msg: string): asserts cond {
+  if (!cond) throw new Error(msg);
+}

@@ -1,0 +1,25 @@
+// Password hashes (scrypt) and session tokens (random, stored hashed).
+import crypto from 'node:crypto';
+import { promisify } from 'node:util';
+
+const scrypt = promisify(crypto.scrypt) as (pw: string, salt: Buffer, len: number, opts: crypto.ScryptOptions) => Promise<Buffer>;
+const N = 16384, R = 8, P = 1, LEN = 32;
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const key = await scrypt(password, salt, LEN, { N, r: R, p: P });
+  return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [, n, r, p, salt, key] = parts;
+  const want = Buffer.from(key!, 'base64');
+  const got = await scrypt(password, Buffer.from(salt!, 'base64'), want.length, { N: Number(n), r: Number(r), p: Number(p) });
+  return got.length === want.length && crypto.timingSafeEqual(got, want);
+}
+
+export function newToken(): string { return crypto.randomBytes(32).toString('base64url'); }
+
+export function hashToken(token: string): string { return crypto.createHash('sha256').update(token).digest('hex'); }

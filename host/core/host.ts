@@ -1,0 +1,166 @@
+// The host: one database, the groups of operations, the connected apps.
+// Every call is checked here (argument schema, session, role) before its
+// handler runs; nothing a caller sends can stop the host.
+import path from 'node:path';
+import { ops, isOpName, type ClientMessage, type ServerMessage } from '../../src/native';
+import { openDb, type Db } from './db';
+import { OpError, type Connection, type Ctx, type Domain, type HostOp, type Session } from './service';
+import type { Settings } from '../settings';
+import { hashToken } from './crypto';
+
+export interface HostOptions {
+  settings: Settings;
+  domains: Domain[];
+  /** ':memory:' for tests; default DATA_DIR/kavroscale.db */
+  dbFile?: string;
+  now?: () => number;
+  /** How often sessions of connected apps are checked (ms). */
+  sweepMs?: number;
+}
+
+const EXPIRED = { zh: '登录已过期，请重新登录', en: 'Your sign-in has expired, please sign in again' };
+
+export class Host {
+  readonly db: Db;
+  readonly settings: Settings;
+  readonly domains: Domain[];
+  readonly now: () => number;
+  private handlers = new Map<string, HostOp<any>>();
+  readonly connections = new Set<Connection>();
+  private connSeq = 0;
+  private sweepTimer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(opts: HostOptions) {
+    this.settings = opts.settings;
+    this.domains = opts.domains;
+    this.now = opts.now ?? Date.now;
+    this.db = openDb(opts.dbFile ?? path.join(opts.settings.dataDir, 'kavroscale.db'), opts.domains.flatMap((d) => d.migrations ?? []));
+    for (const d of opts.domains) {
+      for (const [name, h] of Object.entries(d.handlers ?? {})) {
+        if (this.handlers.has(name)) throw new Error(`operation ${name} is handled twice`);
+        this.handlers.set(name, h as HostOp<any>);
+      }
+    }
+    for (const d of opts.domains) d.start?.(this);
+    this.sweepTimer = setInterval(() => this.sweepSessions(), opts.sweepMs ?? 2000);
+    this.sweepTimer.unref?.();
+  }
+
+  close() {
+    if (this.sweepTimer) clearInterval(this.sweepTimer);
+    for (const d of this.domains) d.stop?.();
+    this.db.close();
+  }
+
+  // ---- connections ----
+
+  connect(send: (msg: ServerMessage) => void): Connection {
+    const conn: Connection = { id: ++this.connSeq, send, token: null, lang: 'zh', shopId: null };
+    this.connections.add(conn);
+    return conn;
+  }
+
+  disconnect(conn: Connection) { this.connections.delete(conn); }
+
+  /** Sends an event to one app. */
+  emit(conn: Connection, name: string, payload: unknown) {
+    try { conn.send({ t: 'event', name, payload }); } catch (e) { console.warn('send failed', e); }
+  }
+
+  /** Sends an event to every app signed in to the shop. */
+  emitToShop(shopId: number, name: string, payload: unknown) {
+    for (const c of this.connections) if (c.shopId === shopId) this.emit(c, name, payload);
+  }
+
+  expiredMessage(conn: Connection) { return conn.lang.startsWith('zh') ? EXPIRED.zh : EXPIRED.en; }
+
+  // ---- sessions ----
+
+  findSession(token: string | null | undefined): Session | null {
+    if (!token || typeof token !== 'string' || token.length > 200) return null;
+    const row = this.db.prepare(
+      'SELECT token_hash, kind, user_id, employee_id, shop_id, expires_at FROM sessions WHERE token_hash = ? AND revoked = 0',
+    ).get(hashToken(token)) as any;
+    if (!row || row.expires_at <= this.now()) return null;
+    return { tokenHash: row.token_hash, kind: row.kind, userId: row.user_id, employeeId: row.employee_id, shopId: row.shop_id, expiresAt: row.expires_at };
+  }
+
+  /** Tells every app whose session has ended, once. */
+  sweepSessions() {
+    for (const c of this.connections) {
+      if (c.token && !this.findSession(c.token)) {
+        c.token = null;
+        c.shopId = null;
+        this.emit(c, 'TokenTimeout', { message: this.expiredMessage(c) });
+      }
+    }
+  }
+
+  // ---- calls ----
+
+  async receive(conn: Connection, raw: unknown) {
+    let msg: ClientMessage;
+    try {
+      msg = (typeof raw === 'string' ? JSON.parse(raw) : raw) as ClientMessage;
+    } catch {
+      return;
+    }
+    if (!msg || typeof msg !== 'object') return;
+    if (msg.t === 'hello') {
+      conn.lang = typeof msg.lang === 'string' ? msg.lang.slice(0, 16) : 'zh';
+      const s = this.findSession(msg.token);
+      conn.token = s ? msg.token : null;
+      conn.shopId = s ? s.shopId : null;
+      return;
+    }
+    if (msg.t !== 'call' || typeof msg.id !== 'number') return;
+    const reply = (result: any, session?: string | null) => {
+      const out: ServerMessage = { t: 'result', id: msg.id, result };
+      if (session !== undefined) out.session = session;
+      try { conn.send(out); } catch (e) { console.warn('send failed', e); }
+    };
+    const { result, session } = await this.call(conn, msg.op, msg.arg, msg.token);
+    reply(result, session);
+  }
+
+  /** Runs one operation for a connection; never throws. */
+  async call(conn: Connection, op: unknown, arg: unknown, token: string | null | undefined): Promise<{ result: any; session?: string | null }> {
+    let newSession: string | null | undefined;
+    try {
+      if (!isOpName(op) || (ops as any)[op].side !== 'host') return { result: { codeId: 0, message: `unknown operation` } };
+      const handler = this.handlers.get(op);
+      if (!handler) return { result: { codeId: 0, message: `${op} is not available yet` } };
+      const parsed = (ops as any)[op].arg.safeParse(arg === null ? undefined : arg);
+      if (!parsed.success) {
+        const first = parsed.error.issues[0];
+        return { result: { codeId: 0, message: `参数错误: ${first ? `${first.path.join('.') || 'arg'} ${first.message}` : ''}` } };
+      }
+      const session = this.findSession(token);
+      if (session) { conn.token = token ?? null; conn.shopId = session.shopId; }
+      if (handler.auth !== 'none' && !session) {
+        if (token || conn.token) {
+          conn.token = null;
+          conn.shopId = null;
+          this.emit(conn, 'TokenTimeout', { message: this.expiredMessage(conn) });
+        }
+        return { result: { codeId: 0, message: this.expiredMessage(conn) } };
+      }
+      if (handler.auth === 'owner' && session?.kind !== 'owner') return { result: { codeId: 0, message: '没有权限' } };
+      const ctx: Ctx = {
+        db: this.db, settings: this.settings, host: this, conn, session,
+        setSession: (t) => {
+          newSession = t;
+          conn.token = t;
+          conn.shopId = t ? this.findSession(t)?.shopId ?? null : null;
+        },
+        now: this.now,
+      };
+      const out = await handler.run(parsed.data, ctx);
+      return { result: { codeId: 1, message: '', ...(out ?? {}) }, session: newSession };
+    } catch (e) {
+      if (e instanceof OpError) return { result: { codeId: e.codeId, message: e.message }, session: newSession };
+      console.error(`operation ${String(op)} failed`, e);
+      return { result: { codeId: 0, message: '服务器错误' }, session: newSession };
+    }
+  }
+}

@@ -1,0 +1,74 @@
+// What every group of host operations is made of, and what a handler gets.
+import type { Db, Migration } from './db';
+import type { Settings } from '../settings';
+import type { OpName, OpAnswer, Ops } from '../../src/native/contract';
+import type { z } from 'zod';
+import type http from 'node:http';
+import type { Host } from './host';
+
+export interface Session {
+  kind: 'owner' | 'employee';
+  /** The shop owner's user id (also for an employee). */
+  userId: number;
+  employeeId: number | null;
+  shopId: number;
+  expiresAt: number;
+  tokenHash: string;
+}
+
+/** One app connected to the host. */
+export interface Connection {
+  id: number;
+  send(msg: unknown): void;
+  token: string | null;
+  lang: string;
+  /** The shop of the session last seen on this connection. */
+  shopId: number | null;
+}
+
+export interface Ctx {
+  db: Db;
+  settings: Settings;
+  host: Host;
+  conn: Connection;
+  /** The valid session of the call (always set for 'user' and 'owner' operations). */
+  session: Session | null;
+  /** Hands the app a new session token, or ends its session (null). */
+  setSession(token: string | null): void;
+  now(): number;
+}
+
+/** A failure told to the user: becomes `{codeId: 0, message}`. */
+export class OpError extends Error {
+  constructor(message: string, readonly codeId = 0) { super(message); }
+}
+
+/** none: anyone; user: owner or employee signed in; owner: the shop owner only. */
+export type Auth = 'none' | 'user' | 'owner';
+
+type ArgOut<K extends OpName> = z.output<Ops[K]['arg']>;
+type Payload<K extends OpName> = Omit<OpAnswer<K>, 'codeId' | 'message'> & { codeId?: number; message?: string };
+
+export interface HostOp<K extends OpName> {
+  auth: Auth;
+  run(arg: ArgOut<K>, ctx: Ctx): Payload<K> | void | Promise<Payload<K> | void>;
+}
+
+export type HostHandlers = { [K in OpName]?: HostOp<K> };
+
+/** The ctx of a signed-in call. */
+export function sessionOf(ctx: Ctx): Session {
+  if (!ctx.session) throw new OpError('请先登录');
+  return ctx.session;
+}
+
+export interface Domain {
+  name: string;
+  migrations?: Migration[];
+  handlers?: HostHandlers;
+  /** Runs once the host is up (timers, simulators). */
+  start?(host: Host): void;
+  stop?(): void;
+  /** Serves a request of its own; answers true when it did. */
+  http?(req: http.IncomingMessage, res: http.ServerResponse, url: URL, host: Host): boolean | Promise<boolean>;
+}

@@ -1,0 +1,7 @@
+// Every group of host operations, in the order their migrations apply.
+import type { Domain } from './core/service';
+import { accounts } from './services/accounts';
+
+export function allDomains(): Domain[] {
+  return [accounts];
+}

@@ -1,0 +1,102 @@
+// HTTP and WebSocket front of the host: the built app, the bridge socket
+// at /bridge, the privacy page, and whatever the groups serve themselves.
+import http from 'node:http';
+import fs from 'node:fs';
+import path from 'node:path';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { Host } from './core/host';
+import { allDomains } from './domains';
+import { publicSettings, type Settings } from './settings';
+import { privacyPage } from './privacyPage';
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg',
+  '.ico': 'image/x-icon', '.wasm': 'application/wasm', '.woff2': 'font/woff2', '.map': 'application/json',
+};
+
+export function isLoopback(addr: string | undefined) {
+  return !!addr && (addr === '::1' || addr.startsWith('127.') || addr.startsWith('::ffff:127.'));
+}
+
+export interface RunningServer { host: Host; server: http.Server; url: string; close(): Promise<void> }
+
+export async function startServer(settings: Settings, opts: { distDir?: string; dbFile?: string; sweepMs?: number } = {}): Promise<RunningServer> {
+  const host = new Host({ settings, domains: allDomains(), dbFile: opts.dbFile, sweepMs: opts.sweepMs });
+  const distDir = path.resolve(opts.distDir ?? 'dist');
+  let indexHtml: string | null = null;
+  const readIndex = () => {
+    if (indexHtml !== null) return indexHtml;
+    const file = path.join(distDir, 'index.html');
+    if (!fs.existsSync(file)) return null;
+    const cfg = JSON.stringify(publicSettings(settings)).replace(/</g, '\\u003c');
+    indexHtml = fs.readFileSync(file, 'utf8').replace('<head>', `<head><script>window.__APP_CONFIG__=${cfg}</script>`);
+    return indexHtml;
+  };
+
+  const server = http.createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      for (const d of host.domains) if (d.http && (await d.http(req, res, url, host))) return;
+      if (url.pathname === '/privacy.html') {
+        res.writeHead(200, { 'content-type': MIME['.html']! });
+        res.end(privacyPage());
+        return;
+      }
+      let rel: string;
+      try { rel = decodeURIComponent(url.pathname); } catch { res.writeHead(400).end(); return; }
+      const file = path.resolve(distDir, '.' + rel);
+      if (file.startsWith(distDir + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile() && !file.endsWith('index.html')) {
+        const ext = path.extname(file);
+        res.writeHead(200, {
+          'content-type': MIME[ext] ?? 'application/octet-stream',
+          'cache-control': rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+        });
+        fs.createReadStream(file).pipe(res);
+        return;
+      }
+      const html = readIndex();
+      if (!html) { res.writeHead(503, { 'content-type': 'text/plain' }).end('The app is not built: run npm run build'); return; }
+      res.writeHead(200, { 'content-type': MIME['.html']!, 'cache-control': 'no-cache' });
+      res.end(html);
+    } catch (e) {
+      console.error('request failed', e);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    }
+  });
+
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 8 * 1024 * 1024 });
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const origin = req.headers.origin;
+    const own = req.headers.host ? [`http://${req.headers.host}`, `https://${req.headers.host}`] : [];
+    if (url.pathname !== '/bridge' || (origin && ![...own, ...settings.allowedOrigins].includes(origin))) {
+      socket.write('HTTP/1.1 403 Forbidden\r\n\r\n');
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+  });
+  wss.on('connection', (ws: WebSocket) => {
+    const conn = host.connect((msg) => { if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(msg)); });
+    ws.on('message', (data) => { void host.receive(conn, data.toString()); });
+    ws.on('close', () => host.disconnect(conn));
+    ws.on('error', () => host.disconnect(conn));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, () => resolve());
+  });
+  const addr = server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : settings.port;
+  return {
+    host, server, url: `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${port}`,
+    close: async () => {
+      for (const c of wss.clients) c.terminate();
+      await new Promise<void>((r) => server.close(() => r()));
+      host.close();
+    },
+  };
+}

@@ -1,0 +1,74 @@
+// Deployment settings: defaults below, overridden by DATA_DIR/settings.json,
+// then by the environment (KAVRO_<NAME in upper snake case>).
+import fs from 'node:fs';
+import path from 'node:path';
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Address of the privacy and terms page. */
+  privacyUrl: string;
+  /** Scale manuals (PDF) by scale kind. */
+  manualUrls: Record<string, string>;
+  /** Help videos, in list order. */
+  videoUrls: Array<{ title: string; url: string }>;
+  smsTemplateRegister: string;
+  smsTemplateReset: string;
+  /** Given to new and reset employee accounts. */
+  defaultEmployeePassword: string;
+  /** How long a sign-in lasts, in seconds. */
+  sessionLifetimeSeconds: number;
+  /** The device simulator pages (/sim/), served to the loopback address only. */
+  simulator: boolean;
+  /** Extra origins allowed to open the bridge (besides the host's own). */
+  allowedOrigins: string[];
+}
+
+export const defaultSettings: Omit<Settings, 'port' | 'host' | 'dataDir'> = {
+  privacyUrl: '/privacy.html',
+  manualUrls: {},
+  videoUrls: [],
+  smsTemplateRegister: 'SMS_REGISTER',
+  smsTemplateReset: 'SMS_RESET',
+  defaultEmployeePassword: 'kpw519',
+  sessionLifetimeSeconds: 30 * 24 * 3600,
+  simulator: true,
+  allowedOrigins: [],
+};
+
+function fromEnv(name: string, env: NodeJS.ProcessEnv): string | undefined {
+  return env[`KAVRO_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`];
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Settings> = {}): Settings {
+  const dataDir = path.resolve(overrides.dataDir ?? env.DATA_DIR ?? './data');
+  let file: Partial<Settings> = {};
+  const filePath = path.join(dataDir, 'settings.json');
+  if (fs.existsSync(filePath)) {
+    try { file = JSON.parse(fs.readFileSync(filePath, 'utf8')); } catch (e) { throw new Error(`${filePath} is not valid JSON: ${(e as Error).message}`); }
+  }
+  const s: any = { ...defaultSettings, ...file };
+  for (const [k, v] of Object.entries(defaultSettings)) {
+    const e = fromEnv(k, env);
+    if (e === undefined) continue;
+    s[k] = typeof v === 'number' ? Number(e) : typeof v === 'boolean' ? e === 'true' || e === '1' : typeof v === 'object' ? JSON.parse(e) : e;
+  }
+  return {
+    ...s,
+    port: Number(overrides.port ?? env.PORT ?? file.port ?? 8080),
+    host: overrides.host ?? env.HOST ?? file.host ?? '127.0.0.1',
+    ...overrides,
+    dataDir,
+  };
+}
+
+/** What the app itself is told (nothing secret). */
+export function publicSettings(s: Settings) {
+  return {
+    privacyUrl: s.privacyUrl,
+    manualUrls: s.manualUrls,
+    videoUrls: s.videoUrls,
+    defaultEmployeePassword: s.defaultEmployeePassword,
+  };
+}

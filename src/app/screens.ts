@@ -1,0 +1,24 @@
+// The root screens start-up registers, in this order. Loading their
+// modules registers the screens they open.
+import type { ScreenClass } from '../platform/navigation';
+import { LoginView } from '../pages/loginSources/LoginView';
+import { MineView } from '../pages/mineSources/MineView';
+import { GoodsListView } from '../pages/goodsSources/GoodsListView';
+import { DeviceListView } from '../pages/deviceSources/DeviceListView';
+import { CreditView } from '../pages/tongjiSources/CreditView';
+import { HomeCtlView } from '../pages/homeSources/HomeCtlView';
+import { ShopView } from '../pages/onlineShop/ShopView';
+import { ShopOrder } from '../pages/onlineShop/ShopOrder';
+
+export function rootScreens(): Array<[string, ScreenClass]> {
+  return [
+    ['LoginView', LoginView],
+    ['MineView', MineView],
+    ['GoodsListView', GoodsListView],
+    ['DeviceListView', DeviceListView],
+    ['CreditView', CreditView],
+    ['HomeCtlView', HomeCtlView],
+    ['ShopView', ShopView],
+    ['ShopOrder', ShopOrder],
+  ];
+}

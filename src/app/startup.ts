@@ -1,0 +1,65 @@
+// Start-up: registers the root screens, starts the native services module,
+// sets the default look and, once the app has launched, chooses the root.
+import { Navigation } from '../platform/navigation';
+import { Alert } from '../platform/Alert';
+import { OvanterUserManageBridge, bridgeEvents } from '../native';
+import { ProgressHUDQX } from '../pages/componetSources/ProgressHUDQX';
+import { globals } from './globals';
+import { switchRoot, signInRoot } from './roots';
+import { images } from '../pages/images';
+import { rootScreens } from './screens';
+
+/** Chooses the root from the stored sign-in, then learns the role. */
+export async function getloginFun(): Promise<void> {
+  globals.isVersion = false;
+  let signedIn: unknown;
+  try {
+    const res = await OvanterUserManageBridge.getLoginStatue();
+    signedIn = res.data;
+  } catch (e) {
+    console.warn('getLoginStatue failed', e);
+    // With no root at all the app would show nothing: sign-in it is.
+    if (!Navigation.getRoot()) await signInRoot();
+    return;
+  }
+  await switchRoot(signedIn);
+  try {
+    const res = await OvanterUserManageBridge.getEmployeeLoginStatue();
+    globals.isEmp = res.data;
+  } catch (e) {
+    console.warn('getEmployeeLoginStatue failed', e);
+  }
+}
+
+export function onTokenTimeout(e: { message: string }) {
+  ProgressHUDQX.dismiss();
+  Alert.alert(e?.message ?? '');
+  void getloginFun();
+}
+
+let started = false;
+
+export function startApp() {
+  if (started) return;
+  started = true;
+  // Loading ./screens (imported above) has registered every screen the roots open.
+  bridgeEvents.addListener('TokenTimeout', onTokenTimeout);
+  OvanterUserManageBridge.setIsDebug(false).catch(() => {});
+  OvanterUserManageBridge.initUserManageWithAppkey({ appName: 'kavroscale' }).catch(() => {});
+  for (const [name, cls] of rootScreens()) Navigation.registerComponent(name, () => cls);
+  Navigation.events().registerAppLaunchedListener(() => { void getloginFun(); });
+  Navigation.setDefaultOptions({
+    statusBar: { backgroundColor: '#1b1b24', style: 'light' },
+    topBar: {
+      background: { color: '#1b1b24' },
+      title: { color: '#fff', fontSize: 17, alignment: 'center' },
+      backButton: { color: 'rgba(255,255,255,0.9)', icon: images.back, showTitle: false },
+    },
+    bottomTab: { fontSize: 12, textColor: '#AAAAAA', iconColor: '#AAAAAA', selectedFontSize: 12, selectedTextColor: '#E95513', selectedIconColor: '#E95513' },
+    bottomTabs: { backgroundColor: '#222228', animate: false, titleDisplayMode: 'alwaysShow' },
+    layout: { orientation: ['portrait'], backgroundColor: 'transparent', componentBackgroundColor: 'transparent' },
+  });
+}
+
+/** For tests: start again from nothing. */
+export function resetStartup() { started = false; }

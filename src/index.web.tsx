@@ -1,0 +1,26 @@
+// Browser entry: the bridge to the host, the back button, start-up.
+import { AppRegistry } from 'react-native-web';
+import { configureBridge, WebSocketTransport, localTokenStore } from './native';
+import { Navigation } from './platform/navigation';
+import { installBrowserBack } from './platform/backHandler';
+import { currentLang } from './i18n';
+import { startApp } from './app/startup';
+import { AppRoot } from './app/AppRoot';
+
+const wsUrl = `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/bridge`;
+configureBridge(new WebSocketTransport(wsUrl, localTokenStore(), currentLang()));
+installBrowserBack(() => Navigation.back());
+startApp();
+
+const rootEl = document.getElementById('root')!;
+const frame = document.createElement('div');
+frame.className = 'phone-frame';
+rootEl.appendChild(frame);
+
+AppRegistry.registerComponent('KavroScale', () => AppRoot);
+AppRegistry.runApplication('KavroScale', {
+  rootTag: frame,
+  initialProps: { onOrientation: (landscape: boolean) => frame.classList.toggle('landscape', landscape) },
+});
+// The view is up: the app has launched.
+setTimeout(() => Navigation.launch(), 0);

@@ -1,0 +1,23 @@
+// The whole contract of the native services module: every operation by name.
+// Each group keeps its own file; add a group by spreading it in here.
+import type { z } from 'zod';
+import type { BridgeResult, OpDef } from './define';
+import { accountOps } from './account';
+
+export const ops = {
+  ...accountOps,
+};
+
+export type Ops = typeof ops;
+export type OpName = keyof Ops;
+export type OpArg<K extends OpName> = z.input<Ops[K]['arg']>;
+export type OpPayload<K extends OpName> = Ops[K] extends OpDef<any, infer R> ? R : never;
+export type OpAnswer<K extends OpName> = BridgeResult<Partial<OpPayload<K>>>;
+
+export function isOpName(name: unknown): name is OpName {
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(ops, name);
+}
+
+export * from './define';
+export * from './events';
+export type { UserInfo } from './account';

@@ -1,0 +1,3 @@
+export * from './OvanterUserManageBridge';
+export * from './contract';
+export * from './transport';

@@ -1,0 +1,26 @@
+// Operations the phone answers itself: settings kept per install, quitting.
+import type { OpHandler } from '../OvanterUserManageBridge';
+import { appQuit } from './appQuit';
+
+const PRIVACY_KEY = 'kavroscale.privacyAccepted';
+
+function readFlag(key: string): boolean {
+  try { return localStorage.getItem(key) === '1'; } catch { return false; }
+}
+function writeFlag(key: string, on: boolean) {
+  try { localStorage.setItem(key, on ? '1' : '0'); } catch { /* private mode */ }
+}
+
+export const phoneHandlers: Record<string, OpHandler> = {
+  getPrivacyStatues: () => ({ codeId: 1, message: '', statues: readFlag(PRIVACY_KEY) }),
+  setPrivacyStatues: (arg: { statues: boolean }) => {
+    writeFlag(PRIVACY_KEY, !!arg?.statues);
+    return { codeId: 1, message: '' };
+  },
+  appQuit: () => { appQuit(); return { codeId: 1, message: '' }; },
+};
+
+/** Lets later groups add their phone-side operations. */
+export function addPhoneHandlers(more: Record<string, OpHandler>) {
+  Object.assign(phoneHandlers, more);
+}

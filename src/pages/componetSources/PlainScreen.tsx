@@ -1,0 +1,20 @@
+// A screen that only shows its title, for screens still to come.
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+export function plainScreen(title: () => string) {
+  return class PlainScreen extends React.Component<{ componentId: string }> {
+    override render() {
+      return (
+        <View style={styles.page}>
+          <Text style={styles.title} accessibilityRole="header">{title()}</Text>
+        </View>
+      );
+    }
+  };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5', alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 18, color: '#666' },
+});

@@ -1,0 +1,71 @@
+// The progress overlay: a spinner while something runs, or a success or
+// error note that hides itself after two seconds. It covers the whole
+// screen and takes every touch while it is up.
+import React from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { Navigation } from '../../platform/navigation';
+import { globals } from '../../app/globals';
+import { images } from '../images';
+
+export const HUD_ID = 'RNNProgressHUD';
+export const HUD_AUTO_HIDE_MS = 2000;
+
+type HudType = 'success' | 'error' | string | undefined;
+const isNote = (type: HudType) => type === 'success' || type === 'error';
+
+export class RNNProgressHUD extends React.Component<{ componentId: string; message?: unknown; type?: HudType }> {
+  override render() {
+    const { message, type } = this.props;
+    return (
+      // Swallows every touch on the screen beneath.
+      <View style={styles.veil} testID="progress-hud" accessibilityLiveRegion="polite" onStartShouldSetResponder={() => true}>
+        <View style={styles.box}>
+          {type === 'success' ? <Image source={images.hudSuccess} style={styles.icon} accessibilityLabel="success" />
+            : type === 'error' ? <Image source={images.hudError} style={styles.icon} accessibilityLabel="error" />
+              : <ActivityIndicator size="large" color="#555" />}
+          {typeof message === 'string' && message !== '' ? <Text style={styles.message} testID="progress-hud-message">{message}</Text> : null}
+        </View>
+      </View>
+    );
+  }
+}
+
+Navigation.registerComponent(HUD_ID, () => RNNProgressHUD);
+
+let timer: ReturnType<typeof setTimeout> | null = null;
+
+export class ProgressHUDQX {
+  static show(message?: string, type?: HudType) {
+    try {
+      if (timer !== null) clearTimeout(timer);
+      if (globals.hudshow === true) {
+        if (isNote(type)) timer = setTimeout(() => ProgressHUDQX.dismiss(), HUD_AUTO_HIDE_MS);
+        ProgressHUDQX.setProgress(message, type);
+      } else {
+        void Navigation.showOverlay({
+          component: { id: HUD_ID, name: HUD_ID, passProps: { message, type }, options: { overlay: { interceptTouchOutside: true } } },
+        });
+        globals.hudshow = true;
+        if (isNote(type)) timer = setTimeout(() => ProgressHUDQX.dismiss(), HUD_AUTO_HIDE_MS);
+      }
+    } catch (e) {
+      console.warn('progress overlay failed', e);
+    }
+  }
+
+  static setProgress(message?: string, type?: HudType) {
+    Navigation.updateProps(HUD_ID, { message, type });
+  }
+
+  static dismiss() {
+    globals.hudshow = false;
+    void Navigation.dismissAllOverlays();
+  }
+}
+
+const styles = StyleSheet.create({
+  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: '#DDDDDD', borderRadius: 12, padding: 20, alignItems: 'center' },
+  icon: { width: 50, height: 50 },
+  message: { marginTop: 15, fontSize: 17, color: '#000', textAlign: 'center', maxWidth: 180 },
+});

@@ -1,0 +1,193 @@
+// GBK text helpers and money formatting shared by the forms, the counter and
+// the order screens. Everything here is pure: no state besides the lazily built
+// code table, no native calls, nothing thrown for odd user text.
+//
+// The GBK codec is only imported here, so its table stays in this module's chunk.
+import { gbk } from 'iconv-lite/codecs';
+
+/** First and last character of the CJK block held in the GBK table. */
+const CJK_FIRST = 0x4e00;
+const CJK_LAST = 0x9fa5;
+
+interface GbkTable {
+  /** GBK code (lead byte << 8 | trail byte) of U+4E00 + i. */
+  codes: Uint16Array;
+  /** Four upper-case hex digits of a GBK code -> the character it stands for. */
+  chars: Map<string, string>;
+}
+
+let table: GbkTable | null = null;
+
+function hex2(byte: number): string {
+  return byte.toString(16).toUpperCase().padStart(2, '0');
+}
+
+/**
+ * Built on first use from the GBK code page: every character U+4E00..U+9FA5
+ * has a two-byte GBK code, in code-point order.
+ */
+function gbkTable(): GbkTable {
+  if (table) return table;
+  const count = CJK_LAST - CJK_FIRST + 1;
+  const units = new Uint16Array(count);
+  for (let i = 0; i < count; i++) units[i] = CJK_FIRST + i;
+  // Encode the block in slices; String.fromCharCode takes its arguments on the stack.
+  let text = '';
+  for (let i = 0; i < count; i += 4096) {
+    text += String.fromCharCode(...units.subarray(i, i + 4096));
+  }
+  const bytes = gbk.encode(text);
+  if (bytes.length !== count * 2) {
+    throw new Error('GBK code page does not cover U+4E00..U+9FA5 with two-byte codes');
+  }
+  const codes = new Uint16Array(count);
+  const chars = new Map<string, string>();
+  for (let i = 0; i < count; i++) {
+    const lead = bytes[2 * i]!;
+    const trail = bytes[2 * i + 1]!;
+    codes[i] = (lead << 8) | trail;
+    chars.set(hex2(lead) + hex2(trail), String.fromCharCode(CJK_FIRST + i));
+  }
+  table = { codes, chars };
+  return table;
+}
+
+/**
+ * Escaped GBK form of a text: the space as "+", a character U+4E00..U+9FA5 as
+ * its two GBK bytes ("%D2%BB"), any other UTF-16 code unit as "%" and its code
+ * in lower-case hex, at least two digits ("%41", "%0a", "%ff0c").
+ */
+export function encodeToGb2312(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit === 0x20) {
+      out += '+';
+    } else if (unit >= CJK_FIRST && unit <= CJK_LAST) {
+      const code = gbkTable().codes[unit - CJK_FIRST]!;
+      out += '%' + hex2(code >> 8) + '%' + hex2(code & 0xff);
+    } else {
+      out += '%' + unit.toString(16).padStart(2, '0');
+    }
+  }
+  return out;
+}
+
+/**
+ * Byte length of a text as the name fields measure it: one third of the
+ * length of its escaped GBK form (a CJK character 2, a letter 1, a space 1/3).
+ */
+export function gb2312Length(text: string): number {
+  return encodeToGb2312(text).length / 3;
+}
+
+/**
+ * Turns a goods name stored as GBK hex digits ("D2BB41") into escaped form
+ * ("%D2%BB%41") for `decodeFromGb2312`. A text that is not only ASCII letters
+ * and digits, the empty text included, comes back unchanged.
+ */
+export function strToGB2312(text: string): string {
+  if (!/^[A-Za-z0-9]+$/.test(text)) return text;
+  const digits = (text.length % 2 === 1 ? '0' + text : text).toUpperCase();
+  let out = '';
+  for (let i = 0; i < digits.length; i += 2) out += '%' + digits.slice(i, i + 2);
+  return out;
+}
+
+const HEX_PAIR = /^[0-9A-Fa-f]{2}$/;
+
+/**
+ * Decodes escaped GBK text from the start: "+" is a space, "%XX" below 0x80 is
+ * that ASCII character, "%XX%YY" with XX of 0x80 or more is looked up as a GBK
+ * code among the characters U+4E00..U+9FA5 (upper-case digits, as the code
+ * table writes them). A code outside that block, a broken escape or a code cut
+ * short by the end of the text decodes to nothing.
+ */
+export function decodeFromGb2312(text: string): string {
+  let out = '';
+  let i = 0;
+  while (i < text.length) {
+    const ch = text[i]!;
+    if (ch === '+') {
+      out += ' ';
+      i += 1;
+    } else if (ch !== '%') {
+      out += ch;
+      i += 1;
+    } else {
+      const pair = text.slice(i + 1, i + 3);
+      if (!HEX_PAIR.test(pair)) {
+        // Not an escape: the "%" and what would have been its byte are dropped.
+        i += 3;
+        continue;
+      }
+      const byte = parseInt(pair, 16);
+      if (byte < 0x80) {
+        out += String.fromCharCode(byte);
+        i += 3;
+        continue;
+      }
+      // Lead byte: the "%" of the trail byte is skipped, its two digits complete the code.
+      if (i + 6 > text.length) break;
+      const found = gbkTable().chars.get(pair + text.slice(i + 4, i + 6));
+      if (found !== undefined) out += found;
+      i += 6;
+    }
+  }
+  return out;
+}
+
+/**
+ * Lower-case hex of a whole number of 0 or more (or its decimal text),
+ * zero-padded on the left to `width` digits; longer results are kept whole
+ * (99999 at width 4 gives "1869f").
+ */
+export function int2hex(value: number | string, width: number): string {
+  const n = typeof value === 'number' ? value : /^\d+$/.test(value.trim()) ? Number(value.trim()) : NaN;
+  if (!Number.isInteger(n) || n < 0) {
+    throw new RangeError(`int2hex expects a whole number of 0 or more, got ${String(value)}`);
+  }
+  return n.toString(16).padStart(width, '0');
+}
+
+/**
+ * `value` brought to `digits` decimals: the nearest decimal text, judged on the
+ * exact double value, an exact half going away from zero (0.125 -> "0.13",
+ * 1.005 -> "1.00" since the double is just below 1.005, -2.5 -> "-3" at 0).
+ * A result that rounds to zero carries no minus sign.
+ */
+export function toFixedHalfAway(value: number, digits: number): string {
+  if (!Number.isInteger(digits) || digits < 0 || digits > 100) {
+    throw new RangeError(`toFixedHalfAway expects 0..100 decimals, got ${digits}`);
+  }
+  if (!Number.isFinite(value)) return String(value);
+  let text: string;
+  if (Math.abs(value) >= 1e21) {
+    // Such doubles are whole numbers; toFixed would switch to exponent form.
+    text = BigInt(value).toString() + (digits > 0 ? '.' + '0'.repeat(digits) : '');
+  } else {
+    // Number#toFixed rounds the exact binary value, ties to the larger magnitude.
+    text = value.toFixed(digits);
+  }
+  return /^-[0.]*$/.test(text) ? text.slice(1) : text;
+}
+
+/**
+ * An amount of money with two decimals and "," between groups of three integer
+ * digits ("9,876,500.50", "-9,876.50"). Missing, false, zero, the empty text and
+ * anything that does not start with a number give "0.00"; a text is read by its
+ * leading number ("12abc" is 12).
+ */
+export function formatAmount(value: number | string | null | undefined | boolean): string {
+  let n: number;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string') n = parseFloat(value);
+  else n = NaN;
+  if (!Number.isFinite(n) || n === 0) return '0.00';
+  const fixed = toFixedHalfAway(n, 2);
+  const negative = fixed.startsWith('-');
+  const unsigned = negative ? fixed.slice(1) : fixed;
+  const point = unsigned.indexOf('.');
+  const whole = unsigned.slice(0, point).replace(/\B(?=(\d{3})+$)/g, ',');
+  return (negative ? '-' : '') + whole + unsigned.slice(point);
+}

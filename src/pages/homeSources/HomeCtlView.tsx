@@ -1,0 +1,3 @@
+import { plainScreen } from '../componetSources/PlainScreen';
+
+export class HomeCtlView extends plainScreen(() => 'HomeCtlView') {}

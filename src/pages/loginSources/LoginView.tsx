@@ -1,0 +1,231 @@
+// Sign-in of the shop owner (phone and password) or of an employee
+// (employee account, phone and password), with the privacy consent dialog.
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { t } from '../../i18n';
+import { images } from '../images';
+import { OvanterUserManageBridge } from '../../native';
+import { Navigation } from '../../platform/navigation';
+import { ModalLayer } from '../../platform/ModalLayer';
+import { isAndroid } from '../../platform/os';
+import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
+import { getloginFun } from '../../app/startup';
+import { mobilePhonePattern } from './rules';
+import { RegisterView } from './RegisterView';
+import { ResetPassView } from './ResetPassView';
+import { PrivacyCtlView } from '../mineSources/PrivacyCtlView';
+
+Navigation.registerComponent('register', () => RegisterView);
+Navigation.registerComponent('resetPass', () => ResetPassView);
+if (!Navigation.isRegistered('PrivacyCtlView')) Navigation.registerComponent('PrivacyCtlView', () => PrivacyCtlView);
+
+const ACCENT = '#E95513';
+
+interface State {
+  account: string;
+  phoneNo: string;
+  password: string;
+  secureTextEntry: boolean;
+  empLogin: boolean;
+  secureSelect: boolean;
+  modalVisible: boolean;
+}
+
+export class LoginView extends React.Component<{ componentId: string }, State> {
+  static options = { topBar: { visible: false } };
+
+  override state: State = {
+    account: '',
+    phoneNo: '',
+    password: '',
+    secureTextEntry: true,
+    empLogin: false,
+    secureSelect: false,
+    modalVisible: false,
+  };
+
+  private nav = Navigation.events().bindComponent(this);
+  private alive = true;
+
+  override componentDidMount() { void this._loadDatabase(); }
+  override componentWillUnmount() { this.alive = false; this.nav.remove(); }
+  componentDidAppear() { void this._loadDatabase(); }
+
+  async _loadDatabase() {
+    if (!isAndroid()) return;
+    try {
+      const res = await OvanterUserManageBridge.getPrivacyStatues();
+      if (this.alive && res.codeId === 1 && res.statues !== undefined && !res.statues) this.setState({ modalVisible: true });
+    } catch (e) {
+      console.warn('getPrivacyStatues failed', e);
+    }
+  }
+
+  loginAction = () => {
+    const { secureSelect, empLogin, account, phoneNo, password } = this.state;
+    const fail = (text: string) => ProgressHUDQX.show(text, 'error');
+    if (!secureSelect) return fail(`${t('regist_agree')} ${t('regist_privacy')}`);
+    if (empLogin) {
+      if (account.length === 0) return fail(t('login_accunt_p'));
+      if (phoneNo.length === 0) return fail('请输入手机号');
+    } else if (phoneNo.length === 0) {
+      return fail(t('login_phone'));
+    }
+    if (!mobilePhonePattern.test(phoneNo)) return fail('请输入正确的手机号');
+    if (password.length < 6) return fail('请输入正确的密码');
+    void this._iosUserAction();
+  };
+
+  async _iosUserAction() {
+    const { empLogin, account, phoneNo, password } = this.state;
+    ProgressHUDQX.show();
+    try {
+      const res = empLogin
+        ? await OvanterUserManageBridge.loginEmpWithPhoneNo({ phoneNo, userId: account, password })
+        : await OvanterUserManageBridge.loginUserWithPhoneNo({ phoneNo, password });
+      if (res.codeId === 1) {
+        ProgressHUDQX.dismiss();
+        void getloginFun();
+      } else {
+        ProgressHUDQX.show(res.message, 'error');
+      }
+    } catch (e) {
+      console.warn('sign-in failed', e);
+      ProgressHUDQX.show('网络连接错误', 'error');
+    }
+  }
+
+  _registerAction = () => {
+    void Navigation.push(this.props.componentId, {
+      component: {
+        name: 'register',
+        passProps: {
+          callback: (phoneNo: string, password: string) => {
+            this.setState({ secureSelect: true, empLogin: false, phoneNo, password }, () => this.loginAction());
+          },
+        },
+      },
+    });
+  };
+
+  _fogetPassAction = () => {
+    void Navigation.push(this.props.componentId, { component: { name: 'resetPass' } });
+  };
+
+  _pushToPrivacy = () => {
+    this.setState({ modalVisible: false }, () => {
+      void Navigation.push(this.props.componentId, { component: { name: 'PrivacyCtlView' } });
+    });
+  };
+
+  _quitApp = () => {
+    if (isAndroid()) OvanterUserManageBridge.appQuit().catch(() => {});
+  };
+
+  _agreePrivacy = () => {
+    if (isAndroid()) OvanterUserManageBridge.setPrivacyStatues({ statues: true }).catch(() => {});
+    this.setState({ modalVisible: false });
+  };
+
+  private _privacyDialog() {
+    return (
+      <ModalLayer visible={this.state.modalVisible} onBack={() => this.setState({ modalVisible: false })} style={styles.center} testID="privacy-dialog">
+        <View style={styles.dialog}>
+          <Text style={styles.dialogTitle}>隐私政策</Text>
+          <Text style={styles.dialogBody}>
+            {'\t\t\t\t本应用尊重并保护所有用户的个人隐私权。为了给您提供更准确、更有个性化的服务，本应用会按照隐私政策的规定使用和披露您的个人信息。\n\n阅读'}
+            <Text style={styles.link} onPress={this._pushToPrivacy}>《用户协议》《隐私政策》</Text>
+            详细内容。
+          </Text>
+          <View style={styles.dialogButtons}>
+            <Pressable accessibilityRole="button" style={styles.dialogBtn} onPress={this._quitApp}>
+              <Text style={styles.dialogBtnText}>不同意并退出</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" style={styles.dialogBtn} onPress={this._agreePrivacy}>
+              <Text style={[styles.dialogBtnText, { color: ACCENT, fontWeight: 'bold' }]}>同意</Text>
+            </Pressable>
+          </View>
+        </View>
+      </ModalLayer>
+    );
+  }
+
+  override render() {
+    const s = this.state;
+    return (
+      <View style={styles.page}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <Image source={images.login_logo} style={styles.logo} accessibilityLabel="logo" />
+          <Text style={styles.welcome}>{t('login_welcome')}</Text>
+          {s.empLogin ? (
+            <View style={styles.field}>
+              <TextInput style={styles.input} value={s.account} maxLength={20} placeholder={t('login_accunt_p')}
+                placeholderTextColor="#aaa" onChangeText={(account) => this.setState({ account })} testID="login-account" />
+            </View>
+          ) : null}
+          <View style={styles.field}>
+            <TextInput style={styles.input} value={s.phoneNo} maxLength={11} keyboardType="numeric" placeholder={t('login_phone')}
+              placeholderTextColor="#aaa" onChangeText={(phoneNo) => this.setState({ phoneNo })} testID="login-phone" />
+          </View>
+          <View style={[styles.field, styles.row]}>
+            <TextInput style={[styles.input, { flex: 1 }]} value={s.password} maxLength={20} secureTextEntry={s.secureTextEntry}
+              placeholder={t('login_password')} placeholderTextColor="#aaa" onChangeText={(password) => this.setState({ password })}
+              testID="login-password" onSubmitEditing={this.loginAction} />
+            <Pressable accessibilityRole="button" accessibilityLabel={s.secureTextEntry ? 'show password' : 'hide password'}
+              onPress={() => this.setState({ secureTextEntry: !s.secureTextEntry })} style={styles.eye}>
+              <Image source={s.secureTextEntry ? images.icon_secure_def : images.icon_secure_clear} style={{ width: 22, height: 22 }} />
+            </Pressable>
+          </View>
+          <Pressable accessibilityRole="button" style={styles.loginBtn} onPress={this.loginAction} testID="login-submit">
+            <Text style={styles.loginText}>{t('login_text')}</Text>
+          </Pressable>
+          {!s.empLogin ? (
+            <View style={styles.links}>
+              <Text style={styles.linkGrey} onPress={this._fogetPassAction} accessibilityRole="link">忘记密码?</Text>
+              <Text style={styles.link} onPress={this._registerAction} accessibilityRole="link">立即注册</Text>
+            </View>
+          ) : null}
+          <View style={styles.consent}>
+            <Pressable accessibilityRole="checkbox" accessibilityState={{ checked: s.secureSelect }} testID="login-consent"
+              onPress={() => this.setState({ secureSelect: !s.secureSelect })} style={styles.row}>
+              <Image source={s.secureSelect ? images.icon_check_sel : images.icon_check_def} style={{ width: 18, height: 18 }} />
+              <Text style={styles.consentText}>{'  我已阅读并同意'}</Text>
+            </Pressable>
+            <Text style={styles.link} onPress={this._pushToPrivacy} accessibilityRole="link">《用户协议》《隐私政策》</Text>
+          </View>
+        </ScrollView>
+        <Pressable accessibilityRole="button" style={styles.switch} onPress={() => this.setState({ empLogin: !s.empLogin })} testID="login-mode">
+          <Text style={styles.switchText}>{s.empLogin ? t('login_accunt') : t('login_emp')}</Text>
+        </Pressable>
+        {this._privacyDialog()}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  scroll: { paddingHorizontal: 32, paddingTop: 48, paddingBottom: 24 },
+  logo: { width: 80, height: 80, alignSelf: 'center' },
+  welcome: { fontSize: 22, color: '#222', textAlign: 'center', marginTop: 16, marginBottom: 28, fontWeight: '600' },
+  field: { borderBottomWidth: 1, borderBottomColor: '#e5e5e5', marginBottom: 14 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  input: { height: 44, fontSize: 16, color: '#222' },
+  eye: { padding: 8 },
+  loginBtn: { height: 46, borderRadius: 23, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center', marginTop: 22 },
+  loginText: { color: '#fff', fontSize: 17 },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
+  link: { color: ACCENT, fontSize: 14 },
+  linkGrey: { color: '#666', fontSize: 14 },
+  consent: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 28 },
+  consentText: { color: '#666', fontSize: 13 },
+  switch: { padding: 18, alignItems: 'center' },
+  switchText: { color: '#666', fontSize: 15 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  dialog: { width: 300, backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
+  dialogTitle: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginTop: 18 },
+  dialogBody: { fontSize: 14, color: '#444', lineHeight: 22, padding: 18 },
+  dialogButtons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
+  dialogBtn: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
+  dialogBtnText: { fontSize: 16, color: '#666' },
+});

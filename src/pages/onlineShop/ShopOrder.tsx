@@ -1,0 +1,3 @@
+import { plainScreen } from '../componetSources/PlainScreen';
+
+export class ShopOrder extends plainScreen(() => 'ShopOrder') {}

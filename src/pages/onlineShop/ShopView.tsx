@@ -1,0 +1,3 @@
+import { plainScreen } from '../componetSources/PlainScreen';
+
+export class ShopView extends plainScreen(() => 'ShopView') {}

@@ -1,0 +1,4 @@
+import { t } from '../../i18n';
+import { plainScreen } from '../componetSources/PlainScreen';
+
+export class CreditView extends plainScreen(() => t('main_bottom_statistics')) {}
