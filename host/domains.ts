@@ -1,7 +1,8 @@
 // Every group of host operations, in the order their migrations apply.
 import type { Domain } from './core/service';
 import { accounts } from './services/accounts';
+import { simulator } from './sim';
 
 export function allDomains(): Domain[] {
-  return [accounts];
+  return [accounts, simulator];
 }
