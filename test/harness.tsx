@@ -1,6 +1,6 @@
 // Runs the whole app against an in-process host, in jsdom.
 import React from 'react';
-import { render, act } from '@testing-library/react';
+import { render, act, cleanup } from '@testing-library/react';
 import os from 'node:os';
 import path from 'node:path';
 import { Host } from '../host/core/host';
@@ -53,6 +53,7 @@ export function resetApp() {
 
 /** Starts the app on a host and waits for its first root. */
 export async function bootApp(host: Host, tokens?: TokenStore, lang: Lang = 'zh') {
+  cleanup();
   resetApp();
   setLang(lang);
   const transport = connectApp(host, tokens);
