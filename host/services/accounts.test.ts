@@ -133,3 +133,14 @@ describe('malformed calls', () => {
     expect(await app().call('getLoginStatue')).toEqual({ codeId: 0, message: '不行' });
   });
 });
+
+describe('log-out on the phone', () => {
+  it('forgets the session even when the host cannot be reached', async () => {
+    const { configureBridge, OvanterUserManageBridge, memoryTokenStore } = await import('../../src/native');
+    const tokens = memoryTokenStore();
+    tokens.set('some-token');
+    configureBridge({ call: () => Promise.reject(new Error('down')), onEvent: () => {}, clearSession: () => tokens.set(null) });
+    await expect(OvanterUserManageBridge.ovanterUserManageLoginOut()).rejects.toThrow();
+    expect(tokens.get()).toBeNull();
+  });
+});

@@ -49,7 +49,11 @@ async function dispatch(name: string, arg: unknown): Promise<any> {
     if (!h) return { codeId: 0, message: 'not available on this phone' };
     return h(arg);
   }
-  return currentTransport().call(name, arg);
+  const t = currentTransport();
+  const answer = t.call(name, arg);
+  // Signing out must hold on this phone at once, whether or not the host hears it.
+  if (name === 'ovanterUserManageLoginOut') t.clearSession();
+  return answer;
 }
 
 /** Drops the session on this side straight away (log-out must work offline). */
