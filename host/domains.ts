@@ -1,8 +1,14 @@
 // Every group of host operations, in the order their migrations apply.
 import type { Domain } from './core/service';
 import { accounts } from './services/accounts';
+import { goods } from './services/goods';
+import { sms } from './services/sms';
+import { clients } from './services/clients';
+import { devices } from './services/devices';
+import { orders } from './services/orders';
+import { wifiScales } from './services/wifiScaleSim';
 import { simulator } from './sim';
 
 export function allDomains(): Domain[] {
-  return [accounts, simulator];
+  return [accounts, sms, goods, clients, devices, orders, wifiScales, simulator];
 }

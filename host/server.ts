@@ -78,8 +78,9 @@ export async function startServer(settings: Settings, opts: { distDir?: string; 
     }
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
-  wss.on('connection', (ws: WebSocket) => {
+  wss.on('connection', (ws: WebSocket, req: http.IncomingMessage) => {
     const conn = host.connect((msg) => { if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(msg)); });
+    conn.httpHost = req.headers.host;
     ws.on('message', (data) => { void host.receive(conn, data.toString()); });
     ws.on('close', () => host.disconnect(conn));
     ws.on('error', () => host.disconnect(conn));

@@ -70,5 +70,7 @@ export function publicSettings(s: Settings) {
     manualUrls: s.manualUrls,
     videoUrls: s.videoUrls,
     defaultEmployeePassword: s.defaultEmployeePassword,
+    smsTemplateRegister: s.smsTemplateRegister,
+    smsTemplateReset: s.smsTemplateReset,
   };
 }

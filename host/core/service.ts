@@ -24,6 +24,8 @@ export interface Connection {
   lang: string;
   /** The shop of the session last seen on this connection. */
   shopId: number | null;
+  /** The Host header of the app's bridge request, when it came over HTTP. */
+  httpHost?: string;
 }
 
 export interface Ctx {

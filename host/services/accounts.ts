@@ -119,6 +119,8 @@ function noteFail(key: string, now: number) {
   fails.set(key, f);
 }
 export function clearLoginFailures() { fails.clear(); }
+/** A reset password starts the owner's tries afresh. */
+export function clearOwnerLoginFailures(phone: string) { fails.delete(`o:${phone}`); }
 
 const WRONG = '账号或密码错误';
 

@@ -1,7 +1,10 @@
 // The simulator page's sections, top to bottom. Each lives beside the
 // service it simulates.
 import type { SimSection } from './section';
+import { smsSection } from './smsSection';
+import { devicesSection } from './devicesSection';
+import { scalesSection } from './scalesSection';
 
 export function simSections(): SimSection[] {
-  return [];
+  return [devicesSection, scalesSection, smsSection];
 }

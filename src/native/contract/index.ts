@@ -3,9 +3,21 @@
 import type { z } from 'zod';
 import type { BridgeResult, OpDef } from './define';
 import { accountOps } from './account';
+import { smsOps } from './sms';
+import { goodsOps } from './goods';
+import { clientOps } from './clients';
+import { systemOps } from './system';
+import { counterOps } from './counter';
+import { deviceOps } from './devices';
 
 export const ops = {
   ...accountOps,
+  ...smsOps,
+  ...goodsOps,
+  ...clientOps,
+  ...systemOps,
+  ...counterOps,
+  ...deviceOps,
 };
 
 export type Ops = typeof ops;
@@ -21,3 +33,7 @@ export function isOpName(name: unknown): name is OpName {
 export * from './define';
 export * from './events';
 export type { UserInfo } from './account';
+export type { Guest } from './clients';
+export type { WeightFrame, Order, OrderItem } from './counter';
+export type { Goods, GoodsKeyword, DefGoodsItem, DefGoodsLibrary } from './goods';
+export type { ScaleInfo, DeviceCapability, ScaleOperation, ScaleOperationId } from './devices';

@@ -1,3 +1,20 @@
-import { plainScreen } from '../componetSources/PlainScreen';
+// Registration of a shop owner: mobile number, SMS code behind the picture
+// code, password and consent. The new number and password go back to the
+// sign-in screen, which signs the owner in at once.
+import { Navigation } from '../../platform/navigation';
+import { PrivacyCtlView } from '../mineSources/PrivacyCtlView';
+import { SmsCodeForm, type SmsFormProps } from './SmsCodeForm';
 
-export class RegisterView extends plainScreen(() => '注册') {}
+if (!Navigation.isRegistered('PrivacyCtlView')) Navigation.registerComponent('PrivacyCtlView', () => PrivacyCtlView);
+
+export interface RegisterViewProps extends SmsFormProps {
+  callback?: (phoneNo: string, password: string) => void;
+}
+
+export class RegisterView extends SmsCodeForm<RegisterViewProps> {
+  protected readonly kind = 'register' as const;
+
+  protected override onRegistered(phoneNo: string, password: string) {
+    this.props.callback?.(phoneNo, password);
+  }
+}

@@ -1,3 +1,7 @@
-import { plainScreen } from '../componetSources/PlainScreen';
+// Reset of a forgotten password: mobile number, SMS code behind the picture
+// code and the new password.
+import { SmsCodeForm } from './SmsCodeForm';
 
-export class ResetPassView extends plainScreen(() => '忘记密码') {}
+export class ResetPassView extends SmsCodeForm {
+  protected readonly kind = 'reset' as const;
+}

@@ -1,3 +1,20 @@
-import { plainScreen } from '../componetSources/PlainScreen';
+// The privacy and terms page: the configured address in a web view that
+// fills the screen.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { appConfig } from '../../app/config';
+import { WebFrame } from '../../platform/WebFrame';
 
-export class PrivacyCtlView extends plainScreen(() => '隐私政策') {}
+export class PrivacyCtlView extends React.Component<{ componentId: string }> {
+  static options = { topBar: { title: { text: '隐私和协议' } }, bottomTabs: { visible: false } };
+
+  override render() {
+    return (
+      <View style={styles.page}>
+        <WebFrame uri={appConfig().privacyUrl} title="隐私和协议" testID="privacy-page" />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });

@@ -1,0 +1,284 @@
+// SMS codes for owner registration and the password reset, and the
+// password change of a signed-in user.
+//
+// A code is six random digits bound to one number and one purpose, kept only
+// as a salted hash, valid five minutes, used once, and dead after five wrong
+// tries. The host limits sends itself (the picture code lives only on the
+// phone): 60 s apart per number and at most 10 per number in 24 hours.
+// Messages go through one gateway; the default one is an outbox table that
+// the simulator page shows.
+import crypto from 'node:crypto';
+import { OpError, sessionOf, type Ctx, type Domain } from '../core/service';
+import type { Db } from '../core/db';
+import type { Host } from '../core/host';
+import { hashPassword, verifyPassword } from '../core/crypto';
+import { createOwner, revokeSessions, clearOwnerLoginFailures } from './accounts';
+import { mobilePhonePattern, passwordPattern, smsCodePattern } from '../../src/pages/loginSources/rules';
+
+export type SmsPurpose = 'register' | 'reset';
+
+export const CODE_TTL_MS = 5 * 60 * 1000;
+export const MAX_WRONG_TRIES = 5;
+export const SEND_GAP_MS = 60 * 1000;
+export const SENDS_PER_DAY = 10;
+const DAY_MS = 24 * 3600 * 1000;
+
+export const smsMigrations = [
+  {
+    id: 'sms-1',
+    up: `
+      CREATE TABLE sms_codes (
+        id INTEGER PRIMARY KEY,
+        phone TEXT NOT NULL,
+        purpose TEXT NOT NULL CHECK (purpose IN ('register', 'reset')),
+        salt TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        wrong_tries INTEGER NOT NULL DEFAULT 0,
+        used INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX sms_codes_phone ON sms_codes (phone, purpose);
+      CREATE TABLE sms_sends (
+        id INTEGER PRIMARY KEY,
+        phone TEXT NOT NULL,
+        sent_at INTEGER NOT NULL
+      );
+      CREATE INDEX sms_sends_phone ON sms_sends (phone, sent_at);
+      CREATE TABLE sms_outbox (
+        id INTEGER PRIMARY KEY,
+        phone TEXT NOT NULL,
+        template_id TEXT NOT NULL,
+        code TEXT NOT NULL,
+        text TEXT NOT NULL,
+        sent_at INTEGER NOT NULL
+      );
+    `,
+  },
+];
+
+// ---- gateway ----
+
+export interface SmsMessage { phoneNo: string; templateId: string; code: string; text: string }
+
+/** Delivers one text message; throws when it could not be handed over. */
+export interface SmsGateway { send(host: Host, msg: SmsMessage): void | Promise<void> }
+
+/** Keeps each message in the database, where the simulator page reads it. */
+export const outboxGateway: SmsGateway = {
+  send(host, msg) {
+    const now = host.now();
+    host.db.transaction(() => {
+      host.db.prepare('DELETE FROM sms_outbox WHERE sent_at < ?').run(now - DAY_MS);
+      host.db.prepare('INSERT INTO sms_outbox (phone, template_id, code, text, sent_at) VALUES (?, ?, ?, ?, ?)')
+        .run(msg.phoneNo, msg.templateId, msg.code, msg.text, now);
+    })();
+  },
+};
+
+let gateway: SmsGateway = outboxGateway;
+
+/** Puts another gateway in place (null: the outbox again). */
+export function setSmsGateway(g: SmsGateway | null) { gateway = g ?? outboxGateway; }
+
+export interface OutboxEntry { phoneNo: string; templateId: string; code: string; text: string; sentAt: number }
+
+/** The outbox, newest first. */
+export function listOutbox(db: Db, limit = 100): OutboxEntry[] {
+  return db.prepare(
+    'SELECT phone AS phoneNo, template_id AS templateId, code, text, sent_at AS sentAt FROM sms_outbox ORDER BY sent_at DESC, id DESC LIMIT ?',
+  ).all(limit) as OutboxEntry[];
+}
+
+// ---- codes ----
+
+function digest(salt: string, phone: string, purpose: SmsPurpose, code: string) {
+  return crypto.createHash('sha256').update(`${salt}|${phone}|${purpose}|${code}`).digest();
+}
+
+function messageText(purpose: SmsPurpose, code: string) {
+  return purpose === 'register'
+    ? `【卡沃秤】您的注册验证码是${code}，5分钟内有效，请勿泄露给他人。`
+    : `【卡沃秤】您正在重置登录密码，验证码是${code}，5分钟内有效。如非本人操作，请忽略本短信。`;
+}
+
+/** Refuses a send that comes too soon or one too many, and counts this one. */
+function takeSendSlot(db: Db, phone: string, now: number) {
+  const last = db.prepare('SELECT MAX(sent_at) AS t FROM sms_sends WHERE phone = ?').get(phone) as { t: number | null };
+  if (last.t !== null && now - last.t < SEND_GAP_MS) throw new OpError('验证码发送太频繁，请稍后再试');
+  const day = db.prepare('SELECT COUNT(*) AS n FROM sms_sends WHERE phone = ? AND sent_at > ?').get(phone, now - DAY_MS) as { n: number };
+  if (day.n >= SENDS_PER_DAY) throw new OpError('今日验证码发送次数已达上限，请明天再试');
+  db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(now - DAY_MS);
+  db.prepare('INSERT INTO sms_sends (phone, sent_at) VALUES (?, ?)').run(phone, now);
+}
+
+/**
+ * Makes a new code for the number and purpose (earlier ones stop counting)
+ * and, when `deliver` is set, sends it. A reset for a number without an
+ * account makes a code that is never delivered, so the answers and the
+ * limits are the same whether or not the number has an account.
+ */
+export async function issueCode(host: Host, phone: string, purpose: SmsPurpose, templateId: string, deliver: boolean) {
+  const now = host.now();
+  const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+  const salt = crypto.randomBytes(16).toString('hex');
+  const id = host.db.transaction(() => {
+    takeSendSlot(host.db, phone, now);
+    host.db.prepare('UPDATE sms_codes SET used = 1 WHERE phone = ? AND purpose = ? AND used = 0').run(phone, purpose);
+    return Number(host.db.prepare(
+      'INSERT INTO sms_codes (phone, purpose, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(phone, purpose, salt, digest(salt, phone, purpose, code).toString('hex'), now, now + CODE_TTL_MS).lastInsertRowid);
+  })();
+  if (!deliver) return;
+  try {
+    await gateway.send(host, { phoneNo: phone, templateId, code, text: messageText(purpose, code) });
+  } catch (e) {
+    host.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(id);
+    const why = String((e as Error)?.message ?? e).split(code).join('******');
+    console.error(`sms to ${phone.slice(0, 3)}****${phone.slice(-4)} failed: ${why}`);
+    throw new OpError('短信发送失败，请稍后再试');
+  }
+}
+
+/** Checks a typed code and spends it when it is right; refusals throw. */
+export function consumeCode(host: Host, phone: string, purpose: SmsPurpose, code: string) {
+  const now = host.now();
+  const verdict = host.db.transaction((): string | null => {
+    const row = host.db.prepare(
+      'SELECT id, salt, code_hash, expires_at, wrong_tries FROM sms_codes WHERE phone = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1',
+    ).get(phone, purpose) as { id: number; salt: string; code_hash: string; expires_at: number; wrong_tries: number } | undefined;
+    if (!row) return '请先获取验证码';
+    if (row.expires_at <= now) return '验证码已过期，请重新获取';
+    if (row.wrong_tries >= MAX_WRONG_TRIES) return '验证码错误次数过多，请重新获取';
+    const want = Buffer.from(row.code_hash, 'hex');
+    const got = digest(row.salt, phone, purpose, code);
+    if (got.length !== want.length || !crypto.timingSafeEqual(got, want)) {
+      host.db.prepare('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(row.id);
+      return row.wrong_tries + 1 >= MAX_WRONG_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误';
+    }
+    host.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
+    return null;
+  })();
+  if (verdict) throw new OpError(verdict);
+}
+
+// ---- rules ----
+
+function checkPhone(phone: string) {
+  if (!mobilePhonePattern.test(phone)) throw new OpError('请输入正确的手机号');
+}
+function checkPassword(password: string) {
+  if (!passwordPattern.test(password)) throw new OpError('请输入正确的密码');
+}
+function checkCodeForm(code: string) {
+  if (!smsCodePattern.test(code)) throw new OpError('请输入6位验证码');
+}
+function checkTemplate(given: string, configured: string) {
+  if (given !== configured) throw new OpError('短信模板错误');
+}
+
+const userByPhone = (db: Db, phone: string) =>
+  db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined;
+
+/**
+ * Ends an owner's sessions but `exceptTokenHash`. The sessions of the shop's
+ * employees stay: they sign in with passwords of their own.
+ */
+function endOwnerSessions(host: Host, userId: number, exceptTokenHash?: string) {
+  host.db.prepare("UPDATE sessions SET revoked = 1 WHERE user_id = ? AND kind = 'owner' AND token_hash <> ?")
+    .run(userId, exceptTokenHash ?? '');
+  host.sweepSessions();
+}
+
+// Wrong old passwords on the change screen: a few tries, then a pause.
+const CHANGE_MAX_FAILS = 5;
+const CHANGE_LOCK_MS = 5 * 60 * 1000;
+const changeFails = new Map<string, { n: number; until: number }>();
+export function clearChangeFailures() { changeFails.clear(); }
+
+async function changePassword(ctx: Ctx, oldPassword: string, newPassword: string) {
+  const s = sessionOf(ctx);
+  const key = s.employeeId === null ? `o:${s.userId}` : `e:${s.employeeId}`;
+  const now = ctx.now();
+  const f = changeFails.get(key);
+  if (f && f.n >= CHANGE_MAX_FAILS && f.until > now) throw new OpError('原密码错误次数过多，请5分钟后再试');
+  checkPassword(newPassword);
+  const table = s.employeeId === null ? 'users' : 'employees';
+  const id = s.employeeId ?? s.userId;
+  const row = ctx.db.prepare(`SELECT password_hash FROM ${table} WHERE id = ?`).get(id) as { password_hash: string } | undefined;
+  if (!row || !(await verifyPassword(oldPassword, row.password_hash))) {
+    const next = f && f.until > now ? f : { n: 0, until: 0 };
+    next.n++;
+    next.until = now + CHANGE_LOCK_MS;
+    changeFails.set(key, next);
+    throw new OpError('原密码错误');
+  }
+  changeFails.delete(key);
+  const hash = await hashPassword(newPassword);
+  ctx.db.prepare(`UPDATE ${table} SET password_hash = ? WHERE id = ?`).run(hash, id);
+  if (s.employeeId === null) endOwnerSessions(ctx.host, s.userId, s.tokenHash);
+  else revokeSessions(ctx.host, { employeeId: s.employeeId, exceptTokenHash: s.tokenHash });
+}
+
+export const sms: Domain = {
+  name: 'sms',
+  migrations: smsMigrations,
+  handlers: {
+    sendRegisterCodeWithPhoneNo: {
+      auth: 'none',
+      async run({ phoneNo, templateId }, ctx) {
+        checkPhone(phoneNo);
+        checkTemplate(templateId, ctx.settings.smsTemplateRegister);
+        if (userByPhone(ctx.db, phoneNo)) throw new OpError('该手机号已注册');
+        await issueCode(ctx.host, phoneNo, 'register', templateId, true);
+        return { message: '验证码已发送' };
+      },
+    },
+    sendResetPasswordSmsCodeWithPhoneNo: {
+      auth: 'none',
+      async run({ phoneNo, templateId }, ctx) {
+        checkPhone(phoneNo);
+        checkTemplate(templateId, ctx.settings.smsTemplateReset);
+        await issueCode(ctx.host, phoneNo, 'reset', templateId, !!userByPhone(ctx.db, phoneNo));
+        return { message: '验证码已发送' };
+      },
+    },
+    registerUserWithPhoneNo: {
+      auth: 'none',
+      async run({ phoneNo, password, smsCode }, ctx) {
+        checkPhone(phoneNo);
+        checkPassword(password);
+        checkCodeForm(smsCode);
+        if (userByPhone(ctx.db, phoneNo)) throw new OpError('该手机号已注册');
+        consumeCode(ctx.host, phoneNo, 'register', smsCode);
+        await createOwner(ctx.db, phoneNo, password, ctx.now());
+        return { message: '注册成功' };
+      },
+    },
+    resetPasswordWihtPhoneNo: {
+      auth: 'none',
+      async run({ phoneNo, password, smsCode }, ctx) {
+        checkPhone(phoneNo);
+        checkPassword(password);
+        checkCodeForm(smsCode);
+        consumeCode(ctx.host, phoneNo, 'reset', smsCode);
+        const hash = await hashPassword(password);
+        const user = userByPhone(ctx.db, phoneNo);
+        // Only an owner can have received the code, so this is not reached
+        // for unknown numbers but by a guessed code; answer as for a wrong one.
+        if (!user) throw new OpError('验证码错误');
+        ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+        clearOwnerLoginFailures(phoneNo);
+        endOwnerSessions(ctx.host, user.id, ctx.session?.kind === 'owner' && ctx.session.userId === user.id ? ctx.session.tokenHash : undefined);
+        return { message: '修改密码成功' };
+      },
+    },
+    resetPasswordWihtOldPassword: {
+      auth: 'user',
+      async run({ oldPassword, newPassword }, ctx) {
+        await changePassword(ctx, oldPassword, newPassword);
+        return { message: '修改密码成功' };
+      },
+    },
+  },
+};
