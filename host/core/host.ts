@@ -29,6 +29,7 @@ export class Host {
   readonly connections = new Set<Connection>();
   private connSeq = 0;
   private sweepTimer: ReturnType<typeof setInterval> | null = null;
+  private disconnectListeners: Array<(conn: Connection) => void> = [];
 
   constructor(opts: HostOptions) {
     this.settings = opts.settings;
@@ -48,6 +49,7 @@ export class Host {
 
   close() {
     if (this.sweepTimer) clearInterval(this.sweepTimer);
+    for (const c of [...this.connections]) this.disconnect(c);
     for (const d of this.domains) d.stop?.();
     this.db.close();
   }
@@ -60,7 +62,15 @@ export class Host {
     return conn;
   }
 
-  disconnect(conn: Connection) { this.connections.delete(conn); }
+  disconnect(conn: Connection) {
+    if (!this.connections.delete(conn)) return;
+    for (const fn of this.disconnectListeners) {
+      try { fn(conn); } catch (e) { console.warn('disconnect listener failed', e); }
+    }
+  }
+
+  /** Runs when an app's connection ends (also for each one still open when the host closes). */
+  onDisconnect(fn: (conn: Connection) => void) { this.disconnectListeners.push(fn); }
 
   /** Sends an event to one app. */
   emit(conn: Connection, name: string, payload: unknown) {
@@ -88,12 +98,17 @@ export class Host {
   /** Tells every app whose session has ended, once. */
   sweepSessions() {
     for (const c of this.connections) {
-      if (c.token && !this.findSession(c.token)) {
-        c.token = null;
-        c.shopId = null;
-        this.emit(c, 'TokenTimeout', { message: this.expiredMessage(c) });
-      }
+      if (c.token && !this.findSession(c.token)) this.tellExpired(c, c.token);
     }
+  }
+
+  /** Tells an app once per token that its session has ended. */
+  private tellExpired(conn: Connection, token: string) {
+    conn.token = null;
+    conn.shopId = null;
+    if (conn.expiredTokens?.has(token)) return;
+    (conn.expiredTokens ??= new Set()).add(token);
+    this.emit(conn, 'TokenTimeout', { message: this.expiredMessage(conn) });
   }
 
   // ---- calls ----
@@ -138,11 +153,8 @@ export class Host {
       const session = this.findSession(token);
       if (session) { conn.token = token ?? null; conn.shopId = session.shopId; }
       if (handler.auth !== 'none' && !session) {
-        if (token || conn.token) {
-          conn.token = null;
-          conn.shopId = null;
-          this.emit(conn, 'TokenTimeout', { message: this.expiredMessage(conn) });
-        }
+        const ended = token || conn.token;
+        if (ended) this.tellExpired(conn, ended);
         return { result: { codeId: 0, message: this.expiredMessage(conn) } };
       }
       if (handler.auth === 'owner' && session?.kind !== 'owner') return { result: { codeId: 0, message: '没有权限' } };

@@ -144,3 +144,17 @@ describe('log-out on the phone', () => {
     expect(tokens.get()).toBeNull();
   });
 });
+
+describe('the end of a session', () => {
+  it('is told once, even when calls with the old token are still on their way', async () => {
+    await createOwner(host.db, '13800000001', 'abc123');
+    const a = app();
+    await a.call('loginUserWithPhoneNo', { phoneNo: '13800000001', password: 'abc123' });
+    const old = a.token;
+    clock += 61_000;
+    host.sweepSessions();
+    await host.call(a.conn, 'getUserInfo', undefined, old);
+    await host.call(a.conn, 'getUserInfo', undefined, old);
+    expect(a.events.filter((e) => e.name === 'TokenTimeout')).toHaveLength(1);
+  });
+});

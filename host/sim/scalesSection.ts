@@ -44,6 +44,9 @@ export const scalesSection: SimSection = {
   script: `
 const rows = document.getElementById('scale-rows');
 let editing = false;
+function codeOf(mac) {
+  return /^[0-9a-f]{4}$/i.test(mac) ? ' (' + parseInt(mac.slice(2) + mac.slice(0, 2), 16) + ')' : '';
+}
 function frameText(f) {
   const kg = f.wight * Math.pow(10, Math.max(0, 3 - f.point)) / 1000 * (f.sign === 1 ? -1 : 1);
   return kg.toFixed(3) + ' kg' + (f.stable ? ' 稳' : '') + (f.zero ? ' 零' : '') + (f.tabe ? ' 皮' : '');
@@ -53,7 +56,7 @@ async function load() {
   try {
     const list = await api('scales');
     rows.innerHTML = list.length === 0 ? '<tr><td colspan="6" class="muted">还没有电子秤</td></tr>'
-      : list.map((s) => '<tr data-mac="' + esc(s.scaleMac) + '"><td>' + esc(s.scaleMac) + (s.connected ? ' ●' : '') + '</td>'
+      : list.map((s) => '<tr data-mac="' + esc(s.scaleMac) + '"><td title="配对码">' + esc(s.scaleMac + codeOf(s.scaleMac)) + (s.connected ? ' ●' : '') + '</td>'
         + '<td><input class="kg" size="7" value="' + esc((s.grams / 1000).toString()) + '"></td>'
         + '<td><input type="checkbox" class="stable"' + (s.stable ? ' checked' : '') + '></td>'
         + '<td><input type="checkbox" class="silent"' + (s.silent ? ' checked' : '') + '></td>'

@@ -15,6 +15,9 @@ export type OpHandler = (arg: any) => Promise<any> | any;
 let transport: Transport | null = null;
 let transportFactory: (() => Transport) | null = null;
 const overrides = new Map<string, OpHandler>();
+/** Host operations that go through a module of this side first (the order outbox). */
+const routes = new Map<string, OpHandler>();
+const openListeners: Array<() => void> = [];
 
 /** Points the bridge at the host. */
 export function configureBridge(t: Transport | (() => Transport)) {
@@ -36,8 +39,31 @@ function currentTransport(): Transport {
   if (wired !== transport) {
     wired = transport;
     transport.onEvent((name, payload) => emitBridgeEvent(name as BridgeEventName, payload as any));
+    const fire = () => { for (const fn of [...openListeners]) { try { fn(); } catch (e) { console.error('bridge open listener failed', e); } } };
+    // A socket tells each time it (re)opens; a transport without one counts as open now.
+    if (transport.onOpen) transport.onOpen(fire);
+    if (!transport.onOpen || transport.connected) queueMicrotask(fire);
   }
   return transport;
+}
+
+/**
+ * Sends a host operation straight to the host, past overrides and routes:
+ * the way a routing module (the order outbox) reaches the host itself.
+ */
+export function callHost(name: OpName | string, arg: unknown): Promise<any> {
+  return currentTransport().call(name, arg);
+}
+
+/** Lets a module of this side handle a host operation (it reaches the host with `callHost`). */
+export function routeHostOperation(name: OpName, handler: OpHandler | null) {
+  if (handler) routes.set(name, handler); else routes.delete(name);
+}
+
+/** Runs each time the bridge's connection to the host opens (and when a transport is first used). */
+export function onBridgeOpen(fn: () => void): Subscription {
+  openListeners.push(fn);
+  return { remove: () => { const i = openListeners.indexOf(fn); if (i >= 0) openListeners.splice(i, 1); } };
 }
 
 async function dispatch(name: string, arg: unknown): Promise<any> {
@@ -49,6 +75,8 @@ async function dispatch(name: string, arg: unknown): Promise<any> {
     if (!h) return { codeId: 0, message: 'not available on this phone' };
     return h(arg);
   }
+  const route = routes.get(name);
+  if (route) return route(arg);
   const t = currentTransport();
   const answer = t.call(name, arg);
   // Signing out must hold on this phone at once, whether or not the host hears it.

@@ -1,3 +1,4 @@
 export * from './OvanterUserManageBridge';
 export * from './contract';
 export * from './transport';
+export * from './orderOutbox';

@@ -21,6 +21,10 @@ export interface Transport {
   onEvent(handler: (name: string, payload: unknown) => void): void;
   /** Forget the session on this side at once, reachable host or not. */
   clearSession(): void;
+  /** Runs each time the connection (re)opens, where the transport has one. */
+  onOpen?(fn: () => void): void;
+  /** Whether the connection is open now, where the transport has one. */
+  readonly connected?: boolean;
 }
 
 const TOKEN_KEY = 'kavroscale.session';

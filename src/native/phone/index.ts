@@ -1,6 +1,8 @@
 // Operations the phone answers itself: settings kept per install, quitting.
 import type { OpHandler } from '../OvanterUserManageBridge';
 import { appQuit } from './appQuit';
+import { permissionHandlers } from './permissions';
+import { counterPhoneHandlers } from './counter';
 
 const PRIVACY_KEY = 'kavroscale.privacyAccepted';
 
@@ -18,6 +20,8 @@ export const phoneHandlers: Record<string, OpHandler> = {
     return { codeId: 1, message: '' };
   },
   appQuit: () => { appQuit(); return { codeId: 1, message: '' }; },
+  ...counterPhoneHandlers,
+  ...permissionHandlers,
 };
 
 /** Lets later groups add their phone-side operations. */

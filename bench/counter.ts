@@ -1,0 +1,72 @@
+// Speed of the sales counter: a weight frame from the host to the app, and
+// storing the order of a 20-line cart, both over the real WebSocket.
+import WebSocket from 'ws';
+import type { RunningServer } from '../host/server';
+import { createOwner } from '../host/services/accounts';
+import { wifiScalesOf } from '../host/services/wifiScaleSim';
+
+function quantile(sorted: number[], q: number) {
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+}
+
+function line(i: number) {
+  return {
+    goodsId: '0', goodsName: `商品${i}`, goodsImg: 'null', oldPrices: 0, closePrices: '1000', prices: '1000', money: String(100 + i),
+    unit: 1, count: 0, weight: String(10 * i + 1),
+  };
+}
+
+export async function run(server: RunningServer) {
+  const phone = '13900009999';
+  await createOwner(server.host.db, phone, 'bench123456');
+  const ws = new WebSocket(server.url.replace('http', 'ws') + '/bridge');
+  await new Promise((r, j) => { ws.once('open', r); ws.once('error', j); });
+  let seq = 0;
+  let token: string | null = null;
+  let onFrame: ((wight: number) => void) | null = null;
+  const waiting = new Map<number, (m: any) => void>();
+  ws.on('message', (d) => {
+    const m = JSON.parse(d.toString());
+    if (m.t === 'result') { if (m.session) token = m.session; waiting.get(m.id)?.(m.result); waiting.delete(m.id); }
+    if (m.t === 'event' && m.name === 'ScaleBtValue') onFrame?.(m.payload.data.wight);
+  });
+  const call = (op: string, arg?: unknown) => new Promise<any>((r) => {
+    const id = ++seq;
+    waiting.set(id, r);
+    ws.send(JSON.stringify({ t: 'call', id, op, arg: arg ?? null, token }));
+  });
+  await call('loginUserWithPhoneNo', { phoneNo: phone, password: 'bench123456' });
+  await call('addWifiScale', { def_name: '测速秤', scaleMac: '0f27' });
+  await call('connectWifiScale', { code: '0f27', scaleMac: '0f27' });
+
+  const frames: number[] = [];
+  for (let i = 1; i <= 300; i++) {
+    const grams = 1000 + i;
+    const t0 = process.hrtime.bigint();
+    await new Promise<void>((r) => {
+      onFrame = (w) => { if (w === grams) r(); };
+      wifiScalesOf(server.host).set('0f27', { grams });
+    });
+    if (i > 50) frames.push(Number(process.hrtime.bigint() - t0) / 1e6);
+  }
+  onFrame = null;
+  frames.sort((a, b) => a - b);
+  console.log(`weight frame host → app, 250 frames: median ${quantile(frames, 0.5).toFixed(3)} ms, p99 ${quantile(frames, 0.99).toFixed(3)} ms (limit 100 ms)`);
+  await call('disConnectWifiScale');
+
+  const stores: number[] = [];
+  for (let i = 1; i <= 120; i++) {
+    const no = (await call('getOrderNo')).data;
+    const order = {
+      orderNo: no, orderFee: '2190', orderDiscountPrice: '2190', discount: 100, orderType: 1, orderStatus: 2, operateType: 'add',
+      preferentialPrice: 0, updateTime: '20270101080000', orderName: '', fromPlatform: 0, orderDetails: Array.from({ length: 20 }, (_, k) => line(k)),
+    };
+    const t0 = process.hrtime.bigint();
+    const a = await call('uploadOrder', order);
+    if (a.codeId !== 1) throw new Error(`uploadOrder failed: ${a.message}`);
+    if (i > 20) stores.push(Number(process.hrtime.bigint() - t0) / 1e6);
+  }
+  stores.sort((a, b) => a - b);
+  console.log(`uploadOrder of a 20-line order, 100 orders: median ${quantile(stores, 0.5).toFixed(3)} ms, p99 ${quantile(stores, 0.99).toFixed(3)} ms (limit 50 ms)`);
+  ws.close();
+}

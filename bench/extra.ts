@@ -1,0 +1,7 @@
+// Further speed checks, each in its own file, run by bench.ts on its server.
+import type { RunningServer } from '../host/server';
+import { run as counter } from './counter';
+
+export async function run(server: RunningServer) {
+  await counter(server);
+}

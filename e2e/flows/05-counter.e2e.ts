@@ -1,0 +1,195 @@
+import type { Page } from 'playwright-core';
+import { acceptPrivacy, assert, ensureOwner, newPhone, openApp, shot, signIn, type E2eContext, type E2eTest } from '../support';
+import { toPairingCode } from '../../src/pages/deviceSources/deviceRecord';
+import { listOrders } from '../../host/services/orders';
+
+const SCALE_NAME = '柜台秤';
+const SCALE_CODE = 4321;
+const GOODS_NAME = '称重苹果';
+
+/** Host operations as the owner's own phone would call them. */
+async function ownerCalls(ctx: E2eContext, phone: string, password: string) {
+  const host = ctx.server.host;
+  const conn = host.connect(() => {});
+  const login = await host.call(conn, 'loginUserWithPhoneNo', { phoneNo: phone, password }, null);
+  assert(login.result.codeId === 1 && login.session, `owner sign-in: ${login.result.message}`);
+  const token = login.session;
+  return async (op: string, arg?: unknown) => (await host.call(conn, op, arg, token)).result as Record<string, any>;
+}
+
+/** The Wi-Fi scale and the goods the counter sells, made through the host when earlier flows left none. */
+async function setUp(ctx: E2eContext) {
+  const owner = await ensureOwner(ctx);
+  const call = await ownerCalls(ctx, owner.phone, owner.password);
+  const scaleMac = toPairingCode(SCALE_CODE);
+  const devices = (await call('getDevicesArray')).data as Array<{ scaleMac: string; nike_name: string }>;
+  let scale = devices.find((d) => d.scaleMac === scaleMac);
+  if (!scale) {
+    const added = await call('addWifiScale', { def_name: SCALE_NAME, scaleMac });
+    assert(added.codeId === 1, `addWifiScale: ${added.message}`);
+    scale = { scaleMac, nike_name: SCALE_NAME };
+  }
+  let goods = ((await call('getGoodsArray')).data as Array<Record<string, any>>)
+    .find((g) => g.isShortcut === 1 && Number(g.pricingType) !== 5 && Number(g.costPrice) > 0);
+  if (!goods) {
+    const added = await call('addGoods', { goodsName: GOODS_NAME, costPrice: 1000, cost: 600, pricingType: 1, isShortcut: 1 });
+    assert(added.codeId === 1, `addGoods: ${added.message}`);
+    goods = ((await call('getGoodsArray')).data as Array<Record<string, any>>).find((g) => g.goodsName === GOODS_NAME);
+  }
+  assert(goods, 'a goods sold by weight at the counter');
+  const client = await call('addOvanterGuestWithInfo', { name: '赊账客户', phoneNumber: '13911112222', address: '', comment: '老客', gender: 1 });
+  assert(client.codeId === 1 && client.data?.id, `addOvanterGuestWithInfo: ${client.message}`);
+  return { owner, scale, goods, client: client.data as { id: number; name: string } };
+}
+
+/** Speech is captured in the page instead of spoken. */
+function stubSpeech(page: Page) {
+  // A plain script: the page runs it before the app, untouched by the test's compiler.
+  return page.addInitScript(`
+    window.__spoken = [];
+    window.SpeechSynthesisUtterance = function (text) { this.text = text; this.lang = ''; this.voice = null; };
+    Object.defineProperty(window, 'speechSynthesis', {
+      configurable: true,
+      value: {
+        speak: function (u) { window.__spoken.push({ text: u.text, lang: u.lang, voice: u.voice ? u.voice.lang : null }); },
+        getVoices: function () { return [{ lang: 'en-US', name: 'en' }, { lang: 'zh-CN', name: 'zh' }]; },
+        cancel: function () {},
+      },
+    });
+  `);
+}
+
+const spoken = (page: Page) => page.evaluate(() => (window as any).__spoken as Array<{ text: string; lang: string; voice: string | null }>);
+
+async function waitSpoken(page: Page, text: string) {
+  for (let i = 0; i < 50; i++) {
+    if ((await spoken(page)).some((s) => s.text === text)) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`"${text}" was not spoken; heard ${JSON.stringify((await spoken(page)).map((s) => s.text))}`);
+}
+
+async function setLoad(ctx: E2eContext, scaleMac: string, body: Record<string, unknown>) {
+  const res = await fetch(`${ctx.baseUrl}/sim/api/scales/${scaleMac}`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body),
+  });
+  assert(res.ok, `sim answered ${res.status}`);
+}
+
+async function waitOrder(ctx: E2eContext, shopId: number, known: number) {
+  for (let i = 0; i < 50; i++) {
+    const all = listOrders(ctx.server.host.db, shopId);
+    if (all.length > known) return all[all.length - 1]!;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('no order was stored');
+}
+
+export const tests: E2eTest[] = [
+  {
+    name: 'counter: live weight, a cash sale and a refund are spoken and stored',
+    async run(ctx) {
+      const { owner, scale, goods, client } = await setUp(ctx);
+      const { context, page } = await newPhone(ctx);
+      await stubSpeech(page);
+      await openApp(page, ctx);
+      await page.getByTestId('privacy-dialog').waitFor();
+      await acceptPrivacy(page);
+      await signIn(page, owner.phone, owner.password);
+      await page.getByRole('tab', { name: '设备' }).waitFor();
+
+      await setLoad(ctx, scale.scaleMac, { grams: 0, stable: true, silent: false });
+      await page.locator('[data-testid^="device-tile-"]', { hasText: scale.nike_name }).first().click();
+      await page.getByTestId('home-counter').waitFor();
+      await page.getByTestId('home-link-state').and(page.getByLabel('scale online')).waitFor();
+      await shot(page, ctx, 'counter-empty');
+
+      await setLoad(ctx, scale.scaleMac, { grams: 1250, stable: true });
+      await page.getByTestId('home-weight').getByText('1.25').waitFor();
+      await waitSpoken(page, '重量1.25千克');
+      const voice = (await spoken(page)).find((s) => s.text === '重量1.25千克');
+      assert(voice?.voice === 'zh-CN', `spoken with the Chinese voice, got ${voice?.voice}`);
+
+      await page.getByTestId('home-select-goods').click();
+      await page.getByTestId('goods-picker').waitFor();
+      await page.waitForTimeout(200);
+      await shot(page, ctx, 'counter-picker');
+      await page.getByTestId(`picker-goods-${goods.goodsId}`).click();
+      const money = ((1.25 * Number(goods.costPrice)) / 100).toFixed(2);
+      await page.getByTestId('home-money').getByText(money).waitFor();
+      await shot(page, ctx, 'counter-priced');
+
+      const before = listOrders(ctx.server.host.db, owner.shopId).length;
+      await page.getByTestId('key-xianjin').click();
+      const fen = String(Math.round(1.25 * Number(goods.costPrice)));
+      const sale = await waitOrder(ctx, owner.shopId, before);
+      assert(sale.orderFee === Number(fen) && sale.orderDiscountPrice === Number(fen), `sale amount ${sale.orderFee}`);
+      assert(sale.orderType === 1 && sale.orderStatus === 2 && sale.fromPlatform === 0, 'a paid counter sale');
+      assert(sale.employeeId === null && sale.guestId === undefined, 'sold by the owner, without a client');
+      const [line] = JSON.parse(sale.orderDetails) as Array<Record<string, unknown>>;
+      assert(String(line!.weight) === '1250' && String(line!.money) === fen && String(line!.closePrices) === String(goods.costPrice),
+        `sale line ${JSON.stringify(line)}`);
+      await waitSpoken(page, `总金额${Number(money)}元`);
+      assert(Math.abs(sale.updateTime - Date.now() / 1000) < 120, 'stored with the time of the sale');
+
+      // The same load refunded: negative amounts, prices positive.
+      await page.getByTestId('home-weight').getByText('1.25').waitFor();
+      await page.getByTestId('home-select-goods').click();
+      await page.getByTestId(`picker-goods-${goods.goodsId}`).click();
+      await page.getByTestId('home-money').getByText(money).waitFor();
+      await page.getByTestId('key-tuihuo').click();
+      const refund = await waitOrder(ctx, owner.shopId, before + 1);
+      assert(refund.orderFee === -Number(fen) && refund.orderType === 3 && refund.orderStatus === 2, `refund ${refund.orderFee}`);
+      const [back] = JSON.parse(refund.orderDetails) as Array<Record<string, unknown>>;
+      assert(String(back!.money) === `-${fen}` && String(back!.weight) === '-1250' && String(back!.prices) === String(goods.costPrice),
+        `refund line ${JSON.stringify(back)}`);
+      await waitSpoken(page, `退款${Number(money)}元`);
+
+      // A typed price on the keypad, taken into the cart and parked on A+.
+      await page.getByTestId('home-price').click();
+      for (const k of ['8', 'point', '5']) await page.getByTestId(`keypad-${k}`).click();
+      await shot(page, ctx, 'counter-keypad');
+      await page.getByTestId('keypad-ok').click();
+      await page.getByTestId('key-leiji').click();
+      await page.getByTestId('home-cart-badge').getByText('1').waitFor();
+      await waitSpoken(page, '累计金额10.63元');
+      await page.getByTestId('home-cart').click();
+      await page.getByTestId('cart-list').getByText('￥ 8.5*1.25千克').waitFor();
+      await page.waitForTimeout(200);
+      await shot(page, ctx, 'counter-cart');
+      await page.getByTestId('cart-ok').click();
+      await page.getByTestId('cart-list').waitFor({ state: 'detached' });
+      await page.getByTestId('key-a').click();
+      await page.getByTestId('key-a-badge').getByText('1').waitFor();
+      await shot(page, ctx, 'counter-parked');
+
+      // Credit without a client is refused.
+      await page.getByTestId('key-guazhang').click();
+      await page.getByText('请先选择客户').waitFor();
+      await page.getByTestId('progress-hud').waitFor({ state: 'detached', timeout: 5000 });
+
+      // Back to the parked line, a client from the list, and the credit closes.
+      await page.getByTestId('key-a').click();
+      await page.getByTestId('home-cart-badge').getByText('1').waitFor();
+      await page.getByTestId('key-client').click();
+      await page.getByTestId(`client-row-${client.id}`).click();
+      await page.getByTestId('key-client').getByText(client.name).waitFor();
+      await page.getByTestId('key-guazhang').click();
+      const credit = await waitOrder(ctx, owner.shopId, before + 2);
+      assert(credit.orderStatus === 3 && credit.orderFee === 1063 && credit.guestId === client.id && credit.name === client.name,
+        `credit order ${JSON.stringify(credit)}`);
+      await waitSpoken(page, '挂账10.63元');
+      await page.getByTestId('key-client').getByText('选择').waitFor();
+
+      await page.getByTestId('moreBtn').click();
+      await page.getByTestId('scale-menu').getByText('解除绑定').waitFor();
+      await page.waitForTimeout(200);
+      await shot(page, ctx, 'counter-menu');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('scale-menu').waitFor({ state: 'detached' });
+
+      await setLoad(ctx, scale.scaleMac, { grams: 0 });
+      await context.close();
+    },
+  },
+];

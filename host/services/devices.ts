@@ -1,0 +1,334 @@
+// The devices bound to each shop: Bluetooth, 4G and network scales, Wi-Fi
+// scales and at most one Bluetooth ticket printer. A record is named by its
+// `scaleMac` in every update and unbind; the store keeps its own rules
+// (known kinds, one printer, unique identities, who may bind and unbind)
+// whatever the app checked.
+import { OpError, sessionOf, type Ctx, type Domain } from '../core/service';
+import type { Db, Migration } from '../core/db';
+import type { ScaleInfo } from '../../src/native/contract/devices';
+
+export const deviceMigrations: Migration[] = [
+  {
+    id: 'devices-1',
+    up: `
+      CREATE TABLE devices (
+        id INTEGER PRIMARY KEY,
+        shop_id INTEGER NOT NULL REFERENCES shops(id),
+        scale_type TEXT NOT NULL,
+        scale_mac TEXT NOT NULL,
+        def_name TEXT NOT NULL DEFAULT '',
+        nike_name TEXT NOT NULL DEFAULT '',
+        -- JSON of the record's info: a number, a text, or null.
+        info TEXT,
+        manufacturer TEXT NOT NULL DEFAULT '0',
+        market_manager_id INTEGER,
+        secret_id TEXT NOT NULL DEFAULT '',
+        -- JSON of the reported protocol flag, or null.
+        protocol_flag TEXT,
+        disable INTEGER NOT NULL DEFAULT 0,
+        double INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL,
+        UNIQUE (shop_id, scale_mac)
+      );
+      CREATE UNIQUE INDEX devices_one_printer ON devices (shop_id) WHERE scale_type = 'btPrint';
+    `,
+  },
+];
+
+// ---- texts told to the user ----
+
+export const T = {
+  added: '添加成功',
+  saved: '修改成功',
+  removed: '解绑成功',
+  kindBad: '设备类型不正确',
+  macBad: '设备地址不正确',
+  nameBad: '请输入新的名称',
+  wifiNameBad: '请输入正确的昵称',
+  codeBad: '请输入0-99999配对码',
+  codeTaken: '该配对码已被其他电子秤使用',
+  infoBad: '设备信息不正确',
+  stampBad: '同步时间不正确',
+  alreadyBound: '该设备已绑定',
+  printerBound: '您已经绑定打印机了',
+  missing: '设备不存在',
+  noPrinter: '还没有绑定打印机',
+  notAllowed: '没有权限',
+  unbindByEmployee: '员工不能解绑电子秤',
+  locked: '不可解绑',
+} as const;
+
+const SCALE_KINDS = ['btScale', 'customScale', 'netScale'];
+/** A device name as the add form takes it: CJK ideographs, letters, digits, "_". */
+const namePattern = /^[\u4e00-\u9fa5a-zA-Z0-9_]+$/;
+const MAX_NAME = 32;
+/** The pairing-code form: four lower-case hexadecimal digits, low byte first. */
+const pairingForm = /^[0-9a-f]{4}$/;
+
+// ---- reading a record ----
+
+interface DeviceRow {
+  id: number; shop_id: number; scale_type: string; scale_mac: string; def_name: string; nike_name: string;
+  info: string | null; manufacturer: string; market_manager_id: number | null; secret_id: string;
+  protocol_flag: string | null; disable: number; double: number;
+}
+
+function fromJson(v: string | null): unknown {
+  if (v === null) return undefined;
+  try { return JSON.parse(v); } catch { return undefined; }
+}
+
+function toRecord(r: DeviceRow): ScaleInfo {
+  const rec: ScaleInfo = {
+    id: r.id, scaleType: r.scale_type, scaleMac: r.scale_mac, def_name: r.def_name, nike_name: r.nike_name,
+    manufacturer: r.manufacturer, marketManagerId: r.market_manager_id,
+  };
+  const info = fromJson(r.info);
+  if (typeof info === 'number' || typeof info === 'string') rec.info = info;
+  if (r.secret_id) rec.secretId = r.secret_id;
+  const flag = fromJson(r.protocol_flag);
+  if (typeof flag === 'number' || typeof flag === 'string') rec.protocolFlag = flag;
+  if (r.scale_type === 'btPrint') { rec.disable = r.disable === 1; rec.double = r.double === 1; }
+  return rec;
+}
+
+export function listDevices(db: Db, shopId: number): ScaleInfo[] {
+  return (db.prepare('SELECT * FROM devices WHERE shop_id = ? ORDER BY id').all(shopId) as DeviceRow[]).map(toRecord);
+}
+
+function findDevice(db: Db, shopId: number, scaleMac: string): DeviceRow | undefined {
+  return db.prepare('SELECT * FROM devices WHERE shop_id = ? AND scale_mac = ?').get(shopId, scaleMac) as DeviceRow | undefined;
+}
+
+function findPrinter(db: Db, shopId: number): DeviceRow | undefined {
+  return db.prepare("SELECT * FROM devices WHERE shop_id = ? AND scale_type = 'btPrint'").get(shopId) as DeviceRow | undefined;
+}
+
+/** Every shop's bound devices, for the simulator page. */
+export function allShopDevices(db: Db): Array<{ shopId: number; phoneNo: string; devices: ScaleInfo[] }> {
+  const shops = db.prepare(`
+    SELECT DISTINCT d.shop_id AS shopId, COALESCE(u.phone, '') AS phoneNo
+    FROM devices d JOIN shops s ON s.id = d.shop_id LEFT JOIN users u ON u.id = s.owner_id
+    ORDER BY d.shop_id`).all() as Array<{ shopId: number; phoneNo: string }>;
+  return shops.map((s) => ({ ...s, devices: listDevices(db, s.shopId) }));
+}
+
+// ---- checks ----
+
+function cleanMac(v: unknown): string {
+  const mac = typeof v === 'string' ? v.trim() : '';
+  if (!mac || mac.length > 64) throw new OpError(T.macBad);
+  return mac;
+}
+
+function cleanName(v: unknown, message: string): string {
+  const name = typeof v === 'string' ? v.trim() : '';
+  if (!name || name.length > MAX_NAME) throw new OpError(message);
+  return name;
+}
+
+/** A capability word as a whole number or its decimal text, stored as sent. */
+function cleanWord(v: unknown): number | string {
+  if (v === undefined || v === null || v === '') return 0;
+  if (typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < 2 ** 31) return v;
+  if (typeof v === 'string' && /^\d{1,10}$/.test(v) && Number(v) < 2 ** 31) return v;
+  throw new OpError(T.infoBad);
+}
+
+function cleanFlag(v: unknown): string | null {
+  return typeof v === 'string' || typeof v === 'number' ? JSON.stringify(v) : null;
+}
+
+function cleanStamp(v: unknown): string {
+  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
+  if (!/^\d{1,12}$/.test(s)) throw new OpError(T.stampBad);
+  return String(Number(s));
+}
+
+function isEmployee(ctx: Ctx) { return sessionOf(ctx).kind === 'employee'; }
+
+/** The unique constraint failing means the identity is already bound to the shop. */
+function insertOrRefuse(fn: () => void, message: string) {
+  try { fn(); } catch (e) {
+    if (e instanceof Error && /UNIQUE constraint failed/.test(e.message)) throw new OpError(message);
+    throw e;
+  }
+}
+
+// ---- writes ----
+
+interface AddScaleArg {
+  scaleType: string; scaleMac: string; secretId?: string | null; protocolFlag?: unknown;
+  scaleName: { def_name: string; nike_name?: string; info?: unknown; protocolFlag?: unknown };
+}
+
+function addScale(ctx: Ctx, arg: AddScaleArg) {
+  const shopId = sessionOf(ctx).shopId;
+  if (!SCALE_KINDS.includes(arg.scaleType)) throw new OpError(T.kindBad);
+  const scaleMac = cleanMac(arg.scaleMac);
+  const defName = cleanName(arg.scaleName.def_name, T.nameBad);
+  const nikeName = typeof arg.scaleName.nike_name === 'string' && arg.scaleName.nike_name.trim()
+    ? cleanName(arg.scaleName.nike_name, T.nameBad) : defName;
+  const info = cleanWord(arg.scaleName.info);
+  const flag = cleanFlag(arg.protocolFlag ?? arg.scaleName.protocolFlag);
+  insertOrRefuse(() => {
+    ctx.db.prepare(`INSERT INTO devices (shop_id, scale_type, scale_mac, def_name, nike_name, info, manufacturer,
+      secret_id, protocol_flag, created_at) VALUES (?, ?, ?, ?, ?, ?, '0', ?, ?, ?)`)
+      .run(shopId, arg.scaleType, scaleMac, defName, nikeName, JSON.stringify(info),
+        (arg.secretId ?? '').trim().slice(0, 128), flag, ctx.now());
+  }, T.alreadyBound);
+}
+
+/** Whether another Wi-Fi scale of the shop answers to this pairing-code form. */
+function codeTaken(db: Db, shopId: number, form: string, exceptId = 0): boolean {
+  return !!db.prepare(`SELECT 1 FROM devices WHERE shop_id = ? AND scale_type = 'wifiScale' AND id <> ?
+    AND (scale_mac = ? OR info = ?)`).get(shopId, exceptId, form, JSON.stringify(form));
+}
+
+function addWifiScale(ctx: Ctx, defNameIn: string, scaleMacIn: string) {
+  const shopId = sessionOf(ctx).shopId;
+  const defName = defNameIn.trim();
+  if (!defName || defName.length > 12 || !namePattern.test(defName)) throw new OpError(T.nameBad);
+  const form = scaleMacIn.trim().toLowerCase();
+  if (!pairingForm.test(form)) throw new OpError(T.codeBad);
+  ctx.db.transaction(() => {
+    if (codeTaken(ctx.db, shopId, form)) throw new OpError(T.codeTaken);
+    insertOrRefuse(() => {
+      ctx.db.prepare(`INSERT INTO devices (shop_id, scale_type, scale_mac, def_name, nike_name, info, manufacturer, created_at)
+        VALUES (?, 'wifiScale', ?, ?, ?, ?, '0', ?)`).run(shopId, form, defName, defName, JSON.stringify(form), ctx.now());
+    }, T.codeTaken);
+  })();
+}
+
+function updateWifiScale(ctx: Ctx, arg: { nikeName: string; scaleMac: string; info: string }) {
+  const shopId = sessionOf(ctx).shopId;
+  const row = findDevice(ctx.db, shopId, arg.scaleMac.trim());
+  if (!row || row.scale_type !== 'wifiScale') throw new OpError(T.missing);
+  const name = arg.nikeName.trim();
+  const form = arg.info.trim().toLowerCase();
+  if (!name && !form) throw new OpError(T.wifiNameBad);
+  if (name && (name.length > MAX_NAME || !namePattern.test(name))) throw new OpError(T.wifiNameBad);
+  if (form && !pairingForm.test(form)) throw new OpError(T.codeBad);
+  ctx.db.transaction(() => {
+    if (form && codeTaken(ctx.db, shopId, form, row.id)) throw new OpError(T.codeTaken);
+    if (name) ctx.db.prepare('UPDATE devices SET nike_name = ? WHERE id = ?').run(name, row.id);
+    if (form) ctx.db.prepare('UPDATE devices SET info = ? WHERE id = ?').run(JSON.stringify(form), row.id);
+  })();
+}
+
+interface UpdateScaleArg {
+  scaleMac: string; def_name?: string; manufacturer?: string | number;
+  scaleName?: { def_name: string; nike_name?: string; info?: unknown };
+}
+
+function updateDeviceWithScale(ctx: Ctx, arg: UpdateScaleArg) {
+  const shopId = sessionOf(ctx).shopId;
+  const row = findDevice(ctx.db, shopId, arg.scaleMac.trim());
+  if (!row || row.scale_type === 'btPrint' || row.scale_type === 'wifiScale') throw new OpError(T.missing);
+  if (arg.scaleName) {
+    // A rename is the owner's; a goods transfer's stamp may come from anyone.
+    if (isEmployee(ctx)) throw new OpError(T.notAllowed);
+    const name = cleanName(arg.scaleName.nike_name, T.nameBad);
+    ctx.db.prepare('UPDATE devices SET nike_name = ? WHERE id = ?').run(name, row.id);
+    return;
+  }
+  if (arg.manufacturer === undefined) throw new OpError(T.stampBad);
+  ctx.db.prepare('UPDATE devices SET manufacturer = ? WHERE id = ?').run(cleanStamp(arg.manufacturer), row.id);
+}
+
+function deleteBtScale(ctx: Ctx, scaleMac: string, scaleType: string | undefined) {
+  const shopId = sessionOf(ctx).shopId;
+  if (isEmployee(ctx)) throw new OpError(T.unbindByEmployee);
+  const row = findDevice(ctx.db, shopId, scaleMac.trim());
+  if (!row || !SCALE_KINDS.includes(row.scale_type) || (scaleType && scaleType !== row.scale_type)) throw new OpError(T.missing);
+  if (row.market_manager_id !== null && row.market_manager_id !== 0) throw new OpError(T.locked);
+  ctx.db.prepare('DELETE FROM devices WHERE id = ?').run(row.id);
+}
+
+function deleteWifiScale(ctx: Ctx, scaleMac: string) {
+  const shopId = sessionOf(ctx).shopId;
+  const row = findDevice(ctx.db, shopId, scaleMac.trim());
+  if (!row || row.scale_type !== 'wifiScale') throw new OpError(T.missing);
+  if (row.market_manager_id !== null && row.market_manager_id !== 0) throw new OpError(T.locked);
+  ctx.db.prepare('DELETE FROM devices WHERE id = ?').run(row.id);
+}
+
+interface PrinterArg { scaleMac: string; def_name: string; nike_name: string; disable?: boolean; double?: boolean }
+
+/** Adds the shop's printer, or writes the changes of the one bound. */
+function savePrinter(ctx: Ctx, arg: PrinterArg) {
+  const shopId = sessionOf(ctx).shopId;
+  const scaleMac = cleanMac(arg.scaleMac);
+  const defName = cleanName(arg.def_name, T.nameBad);
+  const nikeName = cleanName(arg.nike_name, T.nameBad);
+  ctx.db.transaction(() => {
+    const current = findPrinter(ctx.db, shopId);
+    if (current && current.scale_mac !== scaleMac) throw new OpError(T.printerBound);
+    if (current) {
+      ctx.db.prepare('UPDATE devices SET def_name = ?, nike_name = ?, disable = ?, double = ? WHERE id = ?')
+        .run(defName, nikeName, arg.disable ? 1 : 0, arg.double ? 1 : 0, current.id);
+      return;
+    }
+    insertOrRefuse(() => {
+      ctx.db.prepare(`INSERT INTO devices (shop_id, scale_type, scale_mac, def_name, nike_name, manufacturer, disable, double, created_at)
+        VALUES (?, 'btPrint', ?, ?, ?, '0', 0, 0, ?)`).run(shopId, scaleMac, defName, nikeName, ctx.now());
+    }, T.alreadyBound);
+  })();
+}
+
+// ---- the printer link ----
+
+/** The printer each shop's app has asked to connect, by shop. */
+const printerLinks = new Map<number, string>();
+
+/** The address of the printer the shop's app connected, if it is still bound. */
+export function connectedPrinter(db: Db, shopId: number): string | null {
+  const mac = printerLinks.get(shopId);
+  if (!mac) return null;
+  return findPrinter(db, shopId)?.scale_mac === mac ? mac : null;
+}
+
+export const devices: Domain = {
+  name: 'devices',
+  migrations: deviceMigrations,
+  handlers: {
+    getDevicesArray: { auth: 'user', run: (_a, ctx) => ({ data: listDevices(ctx.db, sessionOf(ctx).shopId) }) },
+    // The host is the account's store itself: there is nothing further to fetch.
+    reloadDevicesWithResolver: { auth: 'user', run: () => {} },
+    addScale: { auth: 'owner', run: (arg, ctx) => { addScale(ctx, arg as AddScaleArg); return { message: T.added }; } },
+    addWifiScale: {
+      auth: 'user',
+      run: ({ def_name, scaleMac }, ctx) => { addWifiScale(ctx, def_name, scaleMac); return { message: T.added }; },
+    },
+    updateWifiScale: { auth: 'user', run: (arg, ctx) => { updateWifiScale(ctx, arg); return { message: T.saved }; } },
+    deleteWifiScale: { auth: 'user', run: ({ scaleMac }, ctx) => { deleteWifiScale(ctx, scaleMac); return { message: T.removed }; } },
+    updateDeviceWithScale: {
+      auth: 'user',
+      run: (arg, ctx) => { updateDeviceWithScale(ctx, arg as UpdateScaleArg); return { message: T.saved }; },
+    },
+    deleteBtScale: {
+      auth: 'user',
+      run: ({ scaleMac, scaleType }, ctx) => { deleteBtScale(ctx, scaleMac, scaleType); return { message: T.removed }; },
+    },
+    addBtPrintWithDeviceInfo: { auth: 'user', run: (arg, ctx) => { savePrinter(ctx, arg); return { message: T.saved }; } },
+    deleteBtPrint: {
+      auth: 'user',
+      run: (_a, ctx) => {
+        const shopId = sessionOf(ctx).shopId;
+        const r = ctx.db.prepare("DELETE FROM devices WHERE shop_id = ? AND scale_type = 'btPrint'").run(shopId);
+        if (r.changes === 0) throw new OpError(T.noPrinter);
+        printerLinks.delete(shopId);
+        return { message: T.removed };
+      },
+    },
+    connectPrint: {
+      auth: 'user',
+      run: ({ scaleMac }, ctx) => {
+        const shopId = sessionOf(ctx).shopId;
+        const printer = findPrinter(ctx.db, shopId);
+        if (!printer || printer.scale_mac !== scaleMac.trim()) throw new OpError(T.noPrinter);
+        printerLinks.set(shopId, printer.scale_mac);
+      },
+    },
+  },
+};

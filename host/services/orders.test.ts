@@ -1,0 +1,203 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeTestHost, signedInClient, type HostClient } from '../../test/hostClient';
+import type { Host } from '../core/host';
+import { findOrder, listOrders, orderProfit, orderTimeToUnix, T, type CostLookup } from './orders';
+
+// 2027-01-01 08:00:00 local time.
+const NOW = new Date(2027, 0, 1, 8, 0, 0).getTime();
+
+let host: Host;
+let owner: HostClient;
+let clock = NOW;
+
+function goods(over: Record<string, unknown>) {
+  return {
+    goodsName: '大白菜', costPrice: '1250', pricingType: 1, isShortcut: true, shortcutIndex: 0, updateTime: '1', goodsId: 0,
+    goodsUrl: '', keywords: '', storeQuantity: '0', lowQuantityAlert: '0', shelfLife: '', barCode: '', comments: '', ...over,
+  };
+}
+
+/** A line as the counter writes it. */
+function line(over: Record<string, unknown> = {}) {
+  return {
+    goodsId: 1, goodsName: '苹果', goodsImg: '', oldPrices: 0, closePrices: '1000', prices: '1000', money: '1250', unit: 1,
+    count: 0, weight: '1250', ...over,
+  };
+}
+
+/** An order as the counter builds it. */
+function order(orderNo: string, over: Record<string, unknown> = {}) {
+  return {
+    orderNo, orderFee: '1250', orderDiscountPrice: '1250', discount: 100, orderType: 1, orderStatus: 2, operateType: 'add',
+    preferentialPrice: 0, updateTime: '20270101075959', orderName: '苹果 ', fromPlatform: 0, orderDetails: [line()], ...over,
+  };
+}
+
+async function newNo(c: HostClient = owner): Promise<string> {
+  const a = await c.call('getOrderNo');
+  expect(a.codeId).toBe(1);
+  return a.data;
+}
+
+beforeEach(async () => {
+  clock = NOW;
+  host = makeTestHost({}, () => clock);
+  owner = await signedInClient(host, 'owner');
+  // Goods number 1 with a cost of 6.00 per kilogram, number 2 by piece at 1.50, number 3 without a cost.
+  for (const g of [
+    goods({ orderNo: 1, goodsName: '苹果', costPrice: '1000', cost: '600' }),
+    goods({ orderNo: 2, goodsName: '矿泉水', costPrice: '200', cost: '150', pricingType: 5 }),
+    goods({ orderNo: 3, goodsName: '香蕉', costPrice: '800' }),
+  ]) expect((await owner.call('addGoods', g)).message).not.toMatch(/错误|不正确/);
+});
+afterEach(() => host.close());
+
+describe('order numbers', () => {
+  it('are unique in the shop, in order within a second, and never 20 characters long', async () => {
+    const nos: string[] = [];
+    for (let i = 0; i < 30; i++) {
+      if (i === 15) clock += 1000;
+      nos.push(await newNo());
+    }
+    expect(new Set(nos).size).toBe(30);
+    expect(nos[0]).toBe('202701010800000001');
+    expect(nos[15]).toBe('202701010800010001');
+    expect(nos.every((n) => /^\d{18}$/.test(n))).toBe(true);
+  });
+
+  it('go to five digits past 9999 in one second, still not 20 characters', async () => {
+    const { issueOrderNo } = await import('./orders');
+    let last = '';
+    for (let i = 0; i < 10001; i++) last = issueOrderNo(host.db, owner.shopId, NOW);
+    expect(last).toBe('2027010108000010001');
+    expect(last.length).toBe(19);
+  });
+});
+
+describe('uploading an order', () => {
+  it('stores the order once in the form the statistics read', async () => {
+    const no = await newNo();
+    const rec = order(no, {
+      guestId: 7, name: '张三', address: '北京 朝阳', phoneNumber: '13800000000', comment: '老客户', orderStatus: 3,
+      orderDetails: [line(), line({ goodsId: '2', goodsName: '矿泉水', unit: 5, count: '3', weight: 0, money: '600', closePrices: '200', prices: '200' })],
+      orderFee: '1850', orderDiscountPrice: '1850', orderName: '苹果 矿泉水 ',
+    });
+    // Sent twice, as the outbox does after a lost answer: both succeed, one record.
+    expect((await owner.call('uploadOrder', rec)).codeId).toBe(1);
+    expect((await owner.call('uploadOrder', { ...rec, orderFee: '1' })).codeId).toBe(1);
+    const all = listOrders(host.db, owner.shopId);
+    expect(all).toHaveLength(1);
+    const o = all[0]!;
+    expect(o).toMatchObject({
+      orderNo: no, orderFee: 1850, orderDiscountPrice: 1850, orderType: 1, orderStatus: 3, preferentialPrice: 0,
+      fromPlatform: 0, employeeId: null, guestId: 7, name: '张三', address: '北京 朝阳', phoneNumber: '13800000000', comment: '老客户',
+      orderName: '苹果 矿泉水 ',
+      updateTime: Math.floor(new Date(2027, 0, 1, 7, 59, 59).getTime() / 1000),
+      // 12.50 − 6.00 × 1.25 kg = 5.00; 6.00 − 1.50 × 3 = 1.50.
+      profit: 650,
+    });
+    expect(typeof o.orderDetails).toBe('string');
+    const items = JSON.parse(o.orderDetails);
+    expect(Object.keys(items[0])).toEqual(['goodsId', 'goodsName', 'goodsImg', 'oldPrices', 'closePrices', 'prices', 'money', 'unit', 'count', 'weight']);
+    expect(items[1]).toMatchObject({ goodsId: '2', unit: 5, count: '3', weight: 0, money: '600' });
+  });
+
+  it('stamps the seller from the session, never from the record', async () => {
+    const emp = await signedInClient(host, 'employee', { phone: owner.phone });
+    const byEmp = await newNo(emp);
+    expect((await emp.call('uploadOrder', order(byEmp, { employeeId: 999 }))).codeId).toBe(1);
+    const byOwner = await newNo();
+    expect((await owner.call('uploadOrder', order(byOwner, { employeeId: 999 }))).codeId).toBe(1);
+    const empId = host.db.prepare('SELECT id FROM employees WHERE shop_id = ?').pluck().get(owner.shopId);
+    expect(findOrder(host.db, owner.shopId, byEmp)?.employeeId).toBe(empId);
+    expect(findOrder(host.db, owner.shopId, byOwner)?.employeeId).toBeNull();
+  });
+
+  it('keeps no client fields without a client', async () => {
+    const no = await newNo();
+    await owner.call('uploadOrder', order(no, { name: '路人' }));
+    const o = findOrder(host.db, owner.shopId, no)!;
+    for (const k of ['guestId', 'name', 'address', 'phoneNumber', 'comment']) expect(o).not.toHaveProperty(k);
+  });
+
+  it.each<[string, (no: string) => Record<string, unknown>, string]>([
+    ['a day that does not exist', (no) => order(no, { updateTime: '20270230120000' }), T.badTime],
+    ['a time one digit short', (no) => order(no, { updateTime: '2027010112000' }), T.badTime],
+    ['a 25th hour', (no) => order(no, { updateTime: '20270101250000' }), T.badTime],
+    ['an amount with decimals', (no) => order(no, { orderFee: '12.5' }), T.badAmount],
+    ['a line without money', (no) => order(no, { orderDetails: [line({ money: 'x' })] }), T.badLine],
+    ['a number the shop was never given', () => order('202701010800009999'), T.badNumber],
+  ])('refuses %s and stores nothing', async (_name, make, message) => {
+    const no = await newNo();
+    const a = await owner.call('uploadOrder', make(no));
+    expect(a).toMatchObject({ codeId: 0, message });
+    expect(listOrders(host.db, owner.shopId)).toHaveLength(0);
+  });
+
+  it("won't store an order under a number given to another shop", async () => {
+    const other = await signedInClient(host, 'owner');
+    const no = await newNo(other);
+    expect(await owner.call('uploadOrder', order(no))).toMatchObject({ codeId: 0, message: T.badNumber });
+    expect((await other.call('uploadOrder', order(no))).codeId).toBe(1);
+    expect(listOrders(host.db, owner.shopId)).toHaveLength(0);
+  });
+
+  it('stores a 20-line order within 50 ms', async () => {
+    const no = await newNo();
+    const lines = Array.from({ length: 20 }, (_, i) => line({ goodsId: (i % 3) + 1, money: String(100 + i), weight: String(10 * i) }));
+    // One warm-up so the first run's statement compilation isn't counted.
+    await owner.call('uploadOrder', order(await newNo()));
+    const t0 = performance.now();
+    const a = await owner.call('uploadOrder', order(no, { orderDetails: lines }));
+    const ms = performance.now() - t0;
+    expect(a.codeId).toBe(1);
+    expect(JSON.parse(findOrder(host.db, owner.shopId, no)!.orderDetails)).toHaveLength(20);
+    expect(ms).toBeLessThan(50);
+  });
+});
+
+describe('order time', () => {
+  it('reads "YYYYMMDDHHmmss" as local time, strictly', () => {
+    expect(orderTimeToUnix('20261231235959')).toBe(Math.floor(new Date(2026, 11, 31, 23, 59, 59).getTime() / 1000));
+    expect(orderTimeToUnix('20240229000000')).toBe(Math.floor(new Date(2024, 1, 29).getTime() / 1000));
+    for (const bad of ['20230229000000', '20261301000000', '2026123123595x', '', '202612312359590']) expect(orderTimeToUnix(bad)).toBeNull();
+  });
+});
+
+describe('profit', () => {
+  const costs: CostLookup = (no) => ({ 1: 600, 2: 150, 4: 333 } as Record<number, number>)[no] ?? null;
+  it.each<[string, Array<Record<string, unknown>>, number | null]>([
+    ['by weight: kilograms times cost', [line({ money: '1250', weight: '1250' })], 500],
+    ['by piece: count times cost', [line({ goodsId: 2, unit: 5, count: '3', weight: 0, money: '600' })], 150],
+    ['a refund is a negative profit', [line({ money: '-1250', weight: '-1250' })], -500],
+    ['a goods without a cost adds nothing', [line({ goodsId: 3 }), line()], 500],
+    ['the catch-all goods adds nothing', [line({ goodsId: '0' })], null],
+    ['no line with a cost: no profit', [line({ goodsId: 3 })], null],
+    // 10.00 − 3.33 × 1.5 kg = 5.005 yuan: 500.5 fen, to 501 (and −501 refunded).
+    ['half a fen goes away from zero', [line({ goodsId: 4, money: '1000', weight: '1500' })], 501],
+    ['half a fen refunded goes away from zero', [line({ goodsId: 4, money: '-1000', weight: '-1500' })], -501],
+    ['fractions of a fen are summed before rounding', [line({ money: '100', weight: '123' }), line({ money: '100', weight: '124' })], 52],
+  ])('%s', (_name, lines, profit) => {
+    expect(orderProfit(lines as any, costs)).toBe(profit);
+  });
+});
+
+describe('counter settings', () => {
+  it('speech is on until switched off, per account', async () => {
+    const emp = await signedInClient(host, 'employee', { phone: owner.phone });
+    expect((await owner.call('getVoiceStatues')).statues).toBe(1);
+    await owner.call('setVoiceStatues', { statues: false });
+    expect((await owner.call('getVoiceStatues')).statues).toBe(0);
+    expect((await emp.call('getVoiceStatues')).statues).toBe(1);
+    await owner.call('setVoiceStatues', { statues: true });
+    expect((await owner.call('getVoiceStatues')).statues).toBe(1);
+  });
+
+  it('printing fails clearly while no printer is bound, and the printer shows as not connected', async () => {
+    const no = await newNo();
+    const copy = { ...order(no), orderDetails: JSON.stringify([line()]), updateTime: '1798761599' };
+    expect(await owner.call('sendPrintDataWithOrder', copy)).toMatchObject({ codeId: 0, message: T.noPrinter });
+    expect(await owner.call('getPrintStatues', { scaleMac: 'AA:BB' })).toMatchObject({ codeId: 1, statue: 0 });
+  });
+});

@@ -1,0 +1,167 @@
+// The sales counter: the live link to a Wi-Fi scale, orders, the printer's
+// state for the counter, speech and the screen.
+import { z } from 'zod';
+import { none, op } from './define';
+
+/**
+ * The `data` of a `ScaleBtValue` event with `CMD` "wightData". The weight in
+ * kilograms is `wight` times 10 for each step `point` is below 3, divided by
+ * 1000, negative when `sign` is 1.
+ */
+export interface WeightFrame {
+  /** The displayed weight without its decimal point. */
+  wight: number;
+  /** 1: negative. */
+  sign: number;
+  /** Decimal places of the kilogram display. */
+  point: number;
+  /** 1: stable. */
+  stable: number;
+  /** 1: at zero. */
+  zero: number;
+  /** 1: a tare is active. */
+  tabe: number;
+}
+
+/**
+ * One line of an order. Money and prices in fen, weight in grams, as whole
+ * numbers written as text; a refund negates money, count and weight.
+ */
+export interface OrderItem {
+  /** The goods number (`orderNo` of the goods); "0" for the catch-all goods. */
+  goodsId: string | number;
+  goodsName: string;
+  /** Picture address; "null" for the catch-all goods. */
+  goodsImg: string;
+  /** 0, or the goods' list price in fen that the sale price replaced. */
+  oldPrices: number | string;
+  closePrices: string | number;
+  prices: string | number;
+  money: string | number;
+  /** 1 by weight, 5 by piece. */
+  unit: number;
+  /** Pieces by piece, the number 0 by weight. */
+  count: string | number;
+  /** Grams by weight, the number 0 by piece. */
+  weight: string | number;
+  [key: string]: unknown;
+}
+
+/** An order as the counter hands it to `uploadOrder`. */
+export interface Order {
+  orderNo: string;
+  /** Fen as integer text; negative for a refund. */
+  orderFee: string;
+  orderDiscountPrice: string;
+  discount: number;
+  /** 1 sale, 3 refund. */
+  orderType: number;
+  /** 2 paid, 3 credit. */
+  orderStatus: number;
+  operateType: string;
+  preferentialPrice: number;
+  /** Local time "YYYYMMDDHHmmss". */
+  updateTime: string;
+  /** Every line's goods name followed by one blank. */
+  orderName: string;
+  /** 0: made at the app's counter. */
+  fromPlatform: number;
+  /** The chosen client's id and details; absent without a client. */
+  guestId?: number | string;
+  name?: string;
+  address?: string;
+  phoneNumber?: string;
+  comment?: string;
+  orderDetails: OrderItem[];
+  [key: string]: unknown;
+}
+
+const num = z.union([z.number(), z.string().max(32)]);
+const text = (max: number) => z.string().max(max);
+
+const orderItemSchema = z
+  .object({
+    goodsId: num,
+    goodsName: text(128),
+    goodsImg: text(1024).nullable().optional(),
+    oldPrices: num.nullable().optional(),
+    closePrices: num.optional(),
+    prices: num.optional(),
+    money: num,
+    unit: num,
+    count: num.nullable().optional(),
+    weight: num.nullable().optional(),
+  })
+  .passthrough();
+
+const clientFields = {
+  guestId: num.nullable().optional(),
+  name: text(64).nullable().optional(),
+  address: text(256).nullable().optional(),
+  phoneNumber: text(32).nullable().optional(),
+  comment: text(128).nullable().optional(),
+};
+
+/** The upload form: the record the counter builds, unknown keys kept. */
+const orderSchema = z
+  .object({
+    orderNo: text(40).min(1),
+    orderFee: num,
+    orderDiscountPrice: num,
+    discount: num.optional(),
+    orderType: num,
+    orderStatus: num,
+    operateType: text(16).optional(),
+    preferentialPrice: num.optional(),
+    updateTime: text(14),
+    orderName: text(20000).optional(),
+    fromPlatform: num.optional(),
+    ...clientFields,
+    orderDetails: z.array(orderItemSchema).max(1000),
+  })
+  .passthrough();
+
+/**
+ * The print copy (the order with `orderDetails` as JSON text and `updateTime`
+ * in Unix seconds), or a stored order sent again for a reprint.
+ */
+const printSchema = z
+  .object({
+    orderNo: text(40),
+    orderDetails: z.union([text(400000), z.array(orderItemSchema).max(1000)]),
+    updateTime: num.optional(),
+    employeeId: num.nullable().optional(),
+    ...clientFields,
+  })
+  .passthrough();
+
+/** A pairing code or device identity: four hexadecimal digits for a Wi-Fi scale. */
+const deviceKey = text(64);
+
+export const counterOps = {
+  /** Starts the live weight frames (`ScaleBtValue` "wightData") of the scale. */
+  connectWifiScale: op()(z.object({ code: deviceKey, scaleMac: deviceKey })),
+  /** Stops the frames of the connected scale. */
+  disConnectWifiScale: op()(none),
+  /** Zero command to the connected scale. */
+  sendZhiling: op()(none),
+  /** Tare command to the connected scale. */
+  sendQupi: op()(none),
+  /** `data`: a new order number, unique in the shop. */
+  getOrderNo: op<{ data: string }>()(none),
+  /** Stores an order; the same order number twice is stored once. */
+  uploadOrder: op()(orderSchema),
+  /** Prints the ticket of an order on the bound printer. */
+  sendPrintDataWithOrder: op()(printSchema),
+  /** `statues`: 1 when speech is on. */
+  getVoiceStatues: op<{ statues: number }>()(none),
+  setVoiceStatues: op()(z.object({ statues: z.union([z.boolean(), z.literal(0), z.literal(1)]) })),
+  /** `statue`: 1 when the printer of `scaleMac` is connected. */
+  getPrintStatues: op<{ statue: number | boolean }>()(
+    z.object({ scaleMac: deviceKey.nullable().optional() }).passthrough().optional(),
+  ),
+  /** Speaks the text aloud; not awaited. */
+  speakString: op()(z.object({ speakStr: text(500) }), { side: 'phone' }),
+  /** Keeps the screen from turning off (true) or lets it (false). */
+  keepScreenOn: op()(z.boolean(), { side: 'phone' }),
+} as const;

@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import NodeWebSocket from 'ws';
+import os from 'node:os';
+import path from 'node:path';
+import { loadSettings } from '../../host/settings';
+import { startServer, type RunningServer } from '../../host/server';
+import { createOwner } from '../../host/services/accounts';
+import { listOrders } from '../../host/services/orders';
+import { makeHost, connectApp } from '../../test/harness';
+import { configureBridge, memoryTokenStore, OvanterUserManageBridge as Bridge, WebSocketTransport, callHost } from './index';
+import { OrderOutbox, localOutboxStore, orderOutbox, OUTBOX_KEY } from './orderOutbox';
+
+const PHONE = '13900000055';
+const PASSWORD = 'test123456';
+
+function order(orderNo: string) {
+  return {
+    orderNo, orderFee: '50', orderDiscountPrice: '50', discount: 100, orderType: 1, orderStatus: 2, operateType: 'add',
+    preferentialPrice: 0, updateTime: '20270101080000', orderName: '苹果 ', fromPlatform: 0,
+    orderDetails: [{ goodsId: '0', goodsName: '苹果', goodsImg: 'null', oldPrices: 0, closePrices: '200', prices: '200', money: '50', unit: 1, count: 0, weight: '250' }],
+  };
+}
+
+const down = { call: () => Promise.reject(new Error('down')), onEvent: () => {}, clearSession: () => {} };
+const settle = (ms = 20) => new Promise((r) => setTimeout(r, ms));
+
+beforeEach(() => {
+  localStorage.clear();
+  orderOutbox.stop();
+  // The outbox notes each failed send in the log; the tests look at what it kept instead.
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => { orderOutbox.stop(); localStorage.clear(); vi.restoreAllMocks(); });
+
+describe('the order outbox', () => {
+  it('keeps an order through a failed send and a reload, and the host stores it once', async () => {
+    const host = makeHost();
+    try {
+      const { shopId } = await createOwner(host.db, PHONE, PASSWORD);
+      const tokens = memoryTokenStore();
+      configureBridge(connectApp(host, tokens));
+      expect((await Bridge.loginUserWithPhoneNo({ phoneNo: PHONE, password: PASSWORD })).codeId).toBe(1);
+      const no = String((await Bridge.getOrderNo()).data);
+
+      // The host can't be reached: the counter's call fails, the order stays in the browser's storage.
+      configureBridge(down);
+      const answer = await Bridge.uploadOrder(order(no) as any);
+      expect(answer.codeId).toBe(0);
+      // Handed over twice (a second tap while offline): kept once.
+      await Bridge.uploadOrder(order(no) as any);
+      expect(JSON.parse(localStorage.getItem(OUTBOX_KEY) ?? '[]')).toHaveLength(1);
+
+      // A reload: a new outbox on the same storage finds it and sends it.
+      configureBridge(connectApp(host, tokens));
+      const reloaded = new OrderOutbox((o) => callHost('uploadOrder', o), localOutboxStore());
+      expect(reloaded.pending().map((e) => e.key)).toEqual([`no:${no}`]);
+      await reloaded.flush();
+      await settle();
+      expect(reloaded.pending()).toHaveLength(0);
+      expect(localStorage.getItem(OUTBOX_KEY)).toBeNull();
+      const stored = listOrders(host.db, shopId);
+      expect(stored.map((o) => o.orderNo)).toEqual([no]);
+      expect(stored[0]).toMatchObject({ orderDiscountPrice: 50, profit: null });
+    } finally {
+      host.close();
+    }
+  });
+
+  it('keeps an order the host refused for now (sign-in ended) and drops one it can never store', async () => {
+    const answers = [{ codeId: 0, message: '登录已过期，请重新登录' }, { codeId: 1, message: '' }];
+    const sent: unknown[] = [];
+    const box = new OrderOutbox(async (o) => { sent.push(o); return answers.shift() ?? { codeId: 1, message: '' }; }, localOutboxStore('t.outbox'));
+    await box.submit(order('1'));
+    expect(box.pending()).toHaveLength(1);
+    await box.flush();
+    expect(box.pending()).toHaveLength(0);
+    expect(sent).toHaveLength(2);
+
+    const strict = new OrderOutbox(async () => ({ codeId: 0, message: '参数错误: orderNo expected string' }), localOutboxStore('t.outbox'));
+    await strict.submit({ ...order('x'), orderNo: undefined });
+    expect(strict.pending()).toHaveLength(0);
+    box.stop(); strict.stop();
+  });
+});
+
+describe('the order outbox over the real socket', () => {
+  let server: RunningServer | null = null;
+  // The socket of Node's own library stands in for the browser's.
+  beforeEach(() => { vi.stubGlobal('WebSocket', NodeWebSocket); });
+  afterEach(async () => { await server?.close(); server = null; vi.unstubAllGlobals(); });
+
+  it('sends a kept order again when the dropped connection opens again', async () => {
+    const settings = loadSettings({}, {
+      dataDir: path.join(os.tmpdir(), 'kavro-test'), port: 0, host: '127.0.0.1', allowedOrigins: [location.origin],
+    });
+    server = await startServer(settings, { dbFile: ':memory:' });
+    const s = server;
+    const { shopId } = await createOwner(s.host.db, PHONE, PASSWORD);
+    const sockets = new Set<import('node:net').Socket>();
+    s.server.on('connection', (sock) => sockets.add(sock));
+    const transport = new WebSocketTransport(`${s.url.replace('http', 'ws')}/bridge`, memoryTokenStore(), 'zh');
+    configureBridge(transport);
+    expect((await Bridge.loginUserWithPhoneNo({ phoneNo: PHONE, password: PASSWORD })).codeId).toBe(1);
+    const no = String((await Bridge.getOrderNo()).data);
+
+    // The host side drops the socket; the counter closes a sale before it is back.
+    for (const sock of sockets) sock.destroy();
+    await waitFor(() => !transport.connected);
+    const answer = await Bridge.uploadOrder(order(no) as any);
+    expect(answer.codeId).toBe(0);
+    expect(orderOutbox.pending()).toHaveLength(1);
+
+    // The socket opens again by itself and the outbox sends the order.
+    await waitFor(() => listOrders(s.host.db, shopId).length === 1, 5000);
+    await waitFor(() => orderOutbox.pending().length === 0);
+    expect(listOrders(s.host.db, shopId).map((o) => o.orderNo)).toEqual([no]);
+  });
+});
+
+async function waitFor(pred: () => boolean, ms = 2000) {
+  const end = Date.now() + ms;
+  while (!pred()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await settle(20);
+  }
+}

@@ -1,0 +1,161 @@
+// The menu of the kinds of device that can be bound. A 4G scale is bound
+// here from its QR code; the other rows open the pairing of their kind.
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { t } from '../../i18n';
+import { OvanterUserManageBridge, type ScaleInfo } from '../../native';
+import { Navigation } from '../../platform/navigation';
+import { isEmployee } from '../../app/globals';
+import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
+import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
+import { ScannerScreen } from '../componetSources/ScannerScreen';
+import { CAMERA_PERMISSION_FAILED, permissionPair } from '../componetSources/permissions';
+import { parseScaleQr } from './deviceRecord';
+import { addImages } from './deviceImages';
+import { AddWiFiView } from './AddWiFiView';
+import { SearchDevicesView } from './SearchDevicesView';
+
+if (!Navigation.isRegistered('AddWiFiView')) Navigation.registerComponent('AddWiFiView', () => AddWiFiView);
+if (!Navigation.isRegistered('SearchDevicesView')) Navigation.registerComponent('SearchDevicesView', () => SearchDevicesView);
+
+export const CAMERA_REASON = '需要使用相机功能来扫描二维码';
+export const PRINTER_BOUND = '您已经绑定打印机了';
+export const BAD_QR = '请扫描正确的二维码';
+
+interface Row { id: 1 | 2 | 3 | 4; textKey: string; picture: ImageSourcePropType; everyone: boolean }
+
+const ROWS: Row[] = [
+  { id: 1, textKey: 'device_btScale', picture: addImages.icon_add_btScale, everyone: false },
+  { id: 2, textKey: 'device_customScale', picture: addImages.icon_add_btScale, everyone: false },
+  { id: 3, textKey: 'device_btPrint', picture: addImages.icon_add_btPrint, everyone: true },
+  { id: 4, textKey: 'device_wifiScale', picture: addImages.icon_add_wifiScale, everyone: true },
+];
+
+/** The rows shown to the signed-in role: an employee gets the printer and the Wi-Fi scale. */
+export function addMenuRows(employee: boolean) {
+  return ROWS.filter((r) => r.everyone || !employee);
+}
+
+interface State { deviceList: Array<Partial<ScaleInfo>> }
+
+export class AddDeviceListView extends React.Component<{ componentId: string }, State> {
+  static options = () => ({ topBar: { title: { text: t('nav_title_addDevice') } }, bottomTabs: { visible: false } });
+
+  override state: State = { deviceList: [] };
+
+  private alive = true;
+  private alert = React.createRef<RNAlertView_QX>();
+  private camera = permissionPair(() => this.alert.current, { failureText: CAMERA_PERMISSION_FAILED, passUnlessDenied: true });
+
+  override componentDidMount() { void this._loadDatabase(); }
+  override componentWillUnmount() { this.alive = false; }
+
+  async _loadDatabase() {
+    try {
+      const res = await OvanterUserManageBridge.getDevicesArray();
+      if (this.alive) this.setState({ deviceList: res?.codeId === 1 && Array.isArray(res.data) ? res.data : [] });
+    } catch (e) {
+      console.warn('getDevicesArray failed', e);
+    }
+  }
+
+  _rowAction = async (row: Row) => {
+    const id = this.props.componentId;
+    switch (row.id) {
+      case 1:
+        void Navigation.push(id, {
+          component: {
+            name: 'SearchScaleView',
+            passProps: { deviceList: this.state.deviceList },
+            options: { topBar: { title: { text: '添加智能电子秤' } }, bottomTabs: { visible: false } },
+          },
+        });
+        return;
+      case 2:
+        if (!(await this.camera._checkPermissinons(CAMERA_REASON, 'Camera')) || !this.alive) return;
+        if (!Navigation.isRegistered('ScannerScreen')) Navigation.registerComponent('ScannerScreen', () => ScannerScreen);
+        void Navigation.push(id, {
+          component: {
+            name: 'ScannerScreen',
+            passProps: { type: 'qrcode', callback: (text: string) => { void this._addDeviceAction(text); } },
+            options: { topBar: { title: { text: '扫描二维码' } }, bottomTabs: { visible: false } },
+          },
+        });
+        return;
+      case 3:
+        if (this.state.deviceList.some((d) => d?.scaleType === 'btPrint')) {
+          ProgressHUDQX.show(PRINTER_BOUND, 'error');
+          return;
+        }
+        void Navigation.push(id, {
+          component: {
+            name: 'SearchDevicesView',
+            passProps: { type: 'btPrint' },
+            options: { topBar: { title: { text: '添加蓝牙打印机' } }, bottomTabs: { visible: false } },
+          },
+        });
+        return;
+      case 4:
+        void Navigation.push(id, { component: { name: 'AddWiFiView' } });
+    }
+  };
+
+  /** Binds a 4G scale from the text of its QR code; anything but a well-formed code stores nothing. */
+  async _addDeviceAction(text: string) {
+    const qr = parseScaleQr(text);
+    if (!qr) {
+      ProgressHUDQX.show(BAD_QR, 'error');
+      return;
+    }
+    try {
+      const res = await OvanterUserManageBridge.addScale({
+        scaleType: qr.scaleType,
+        scaleMac: qr.scaleMac,
+        scaleName: { def_name: qr.def_name, nike_name: qr.def_name, info: qr.info },
+      });
+      if (res?.codeId === 1) {
+        ProgressHUDQX.show('添加成功', 'success');
+        void Navigation.popToRoot(this.props.componentId);
+      } else {
+        ProgressHUDQX.show(res?.message ?? '', 'error');
+      }
+    } catch (e) {
+      console.warn('addScale failed', e);
+    }
+  }
+
+  override render() {
+    return (
+      <View style={styles.page}>
+        <ScrollView contentContainerStyle={styles.list}>
+          {addMenuRows(isEmployee()).map((row) => (
+            <Pressable
+              key={row.id}
+              testID={`add-device-row-${row.id}`}
+              accessibilityRole="button"
+              style={styles.row}
+              onPress={() => { void this._rowAction(row); }}
+            >
+              <Image source={row.picture} style={styles.picture} />
+              <Text style={styles.text}>{t(row.textKey)}</Text>
+              <Image source={addImages.arrow} style={styles.arrow} />
+            </Pressable>
+          ))}
+        </ScrollView>
+        <RNAlertView_QX ref={this.alert} testID="add-device-alert" />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  list: { paddingTop: 12 },
+  row: {
+    flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', marginHorizontal: 12, marginBottom: 12,
+    borderRadius: 8, paddingHorizontal: 16, height: 76,
+  },
+  picture: { width: 40, height: 40 },
+  text: { flex: 1, marginLeft: 16, fontSize: 17, color: '#333' },
+  arrow: { width: 18, height: 18 },
+});

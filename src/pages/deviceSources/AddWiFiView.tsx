@@ -1,0 +1,92 @@
+// Binds a Wi-Fi scale by a typed name and the pairing code its indicator
+// shows; the code is sent in the pairing-code form, never as typed.
+import React from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { t } from '../../i18n';
+import { OvanterUserManageBridge } from '../../native';
+import { Navigation } from '../../platform/navigation';
+import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
+import { checkPairingCode, toPairingCode } from './deviceRecord';
+
+/** A device name: CJK ideographs, ASCII letters, digits and "_". */
+export const deviceNamePattern = /^[\u4e00-\u9fa5a-zA-Z0-9_]+$/;
+
+const Q = '"';
+/** Where the code is found on the indicator. */
+export const CODE_HINT = `*在仪表上依次按${Q}5817去皮${Q}或按${Q}3750去皮8去皮${Q}查看配对码`;
+
+interface State { def_name: string; code: string }
+
+export class AddWiFiView extends React.Component<{ componentId: string }, State> {
+  static options = { topBar: { title: { text: '添加无线电子秤' } }, bottomTabs: { visible: false } };
+
+  override state: State = { def_name: '', code: '' };
+
+  _addAction = async () => {
+    const { def_name, code } = this.state;
+    if (!deviceNamePattern.test(def_name)) {
+      ProgressHUDQX.show(t('message_device_name'), 'error');
+      return;
+    }
+    const codeError = checkPairingCode(code);
+    if (codeError) {
+      ProgressHUDQX.show(codeError, 'error');
+      return;
+    }
+    try {
+      const res = await OvanterUserManageBridge.addWifiScale({ def_name, scaleMac: toPairingCode(code) });
+      if (res?.codeId === 1) {
+        void Navigation.popToRoot(this.props.componentId);
+        ProgressHUDQX.show(res.message ?? '', 'success');
+      } else {
+        ProgressHUDQX.show(res?.message ?? '', 'error');
+      }
+    } catch (e) {
+      console.warn('addWifiScale failed', e);
+    }
+  };
+
+  override render() {
+    return (
+      <Pressable style={styles.page} onPress={() => Keyboard.dismiss()} accessible={false} testID="wifi-add-page">
+        <View style={styles.field}>
+          <TextInput
+            testID="wifi-add-name"
+            style={styles.input}
+            value={this.state.def_name}
+            maxLength={12}
+            placeholder="请输入设备名称"
+            placeholderTextColor="#aaa"
+            onChangeText={(def_name) => this.setState({ def_name })}
+          />
+        </View>
+        <View style={styles.field}>
+          <TextInput
+            testID="wifi-add-code"
+            style={styles.input}
+            value={this.state.code}
+            maxLength={5}
+            keyboardType="numeric"
+            inputMode="numeric"
+            placeholder="请输入0-99999配对码"
+            placeholderTextColor="#aaa"
+            onChangeText={(code) => this.setState({ code })}
+          />
+        </View>
+        <Text style={styles.hint} testID="wifi-add-hint">{CODE_HINT}</Text>
+        <Pressable testID="wifi-add-submit" accessibilityRole="button" style={styles.button} onPress={() => { void this._addAction(); }}>
+          <Text style={styles.buttonText}>添加</Text>
+        </Pressable>
+      </Pressable>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5', paddingTop: 16, paddingHorizontal: 16, cursor: 'auto' } as any,
+  field: { backgroundColor: '#fff', borderRadius: 8, marginBottom: 12, paddingHorizontal: 14 },
+  input: { height: 50, fontSize: 16, color: '#333' },
+  hint: { color: '#d9b795', fontSize: 13, marginTop: 4, marginBottom: 30 },
+  button: { height: 48, borderRadius: 24, backgroundColor: '#E95513', alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#fff', fontSize: 17 },
+});

@@ -1,0 +1,78 @@
+// The price keypad: a dark panel along the bottom; the counter stays in
+// sight above it. "确定" reports the text and the flag it was opened with.
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Layer, Portal } from '../../platform/Portal';
+import { BackButton } from '../../platform/backHandler';
+import { keypadPress, type KeypadKey } from './keypad';
+
+interface Props { actionsheetItemClick?: (text: string, flag: unknown) => void }
+interface State { modalVisible: boolean; text: string; style: unknown }
+
+const ROWS: KeypadKey[][] = [['1', '2', '3'], ['4', '5', '6'], ['7', '8', '9'], ['.', '0', 'DEL']];
+
+export class KeyboardCtlView extends React.Component<Props, State> {
+  override state: State = { modalVisible: false, text: '', style: false };
+
+  private back: { remove(): void } | null = null;
+
+  showModal(text: string, flag: unknown) {
+    this.setState({ modalVisible: true, text: text ?? '', style: flag });
+    if (!this.back) this.back = BackButton.add(() => { this.cancelModal(); return true; });
+  }
+  cancelModal() {
+    this.back?.remove();
+    this.back = null;
+    this.setState({ modalVisible: false });
+  }
+  override componentWillUnmount() { this.back?.remove(); }
+
+  private press(key: KeypadKey) { this.setState((s) => ({ text: keypadPress(s.text, key) })); }
+
+  override render() {
+    const { modalVisible, text } = this.state;
+    if (!modalVisible) return null;
+    return (
+      <Portal layer={Layer.dialog}>
+        {/* A clear layer: the counter stays in sight and takes no taps. */}
+        <View style={styles.layer} testID="price-keypad" accessibilityViewIsModal onStartShouldSetResponder={() => true}>
+          <View style={styles.panel} onStartShouldSetResponder={() => true}>
+            <View style={styles.top}>
+              <Pressable testID="keypad-cancel" accessibilityRole="button" style={styles.topBtn} onPress={() => this.cancelModal()}>
+                <Text style={styles.cancel}>取消</Text>
+              </Pressable>
+              <Text testID="keypad-text" style={styles.text} numberOfLines={1}>{text}</Text>
+              <Pressable testID="keypad-ok" accessibilityRole="button" style={styles.topBtn}
+                onPress={() => this.props.actionsheetItemClick?.(this.state.text, this.state.style)}>
+                <Text style={styles.ok}>确定</Text>
+              </Pressable>
+            </View>
+            {ROWS.map((row, ri) => (
+              <View key={ri} style={styles.row}>
+                {row.map((k) => (
+                  <Pressable key={k} testID={`keypad-${k === '.' ? 'point' : k}`} accessibilityRole="button"
+                    accessibilityLabel={k === '.' ? 'point' : k} style={styles.key} onPress={() => this.press(k)}>
+                    <Text style={styles.keyText}>{k === '.' ? '·' : k}</Text>
+                  </Pressable>
+                ))}
+              </View>
+            ))}
+          </View>
+        </View>
+      </Portal>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
+  panel: { backgroundColor: '#26262e', paddingBottom: 8 },
+  top: { height: 50, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#444' },
+  topBtn: { width: 70, height: 50, alignItems: 'center', justifyContent: 'center' },
+  cancel: { color: '#aaa', fontSize: 16 },
+  ok: { color: '#E95513', fontSize: 16, fontWeight: '600' },
+  text: { flex: 1, textAlign: 'center', color: '#fff', fontSize: 24 },
+  row: { flexDirection: 'row', paddingHorizontal: 6, marginTop: 6 },
+  key: { flex: 1, height: 52, marginHorizontal: 3, borderRadius: 6, backgroundColor: '#3a3a44', alignItems: 'center', justifyContent: 'center' },
+  keyText: { color: '#fff', fontSize: 22 },
+});

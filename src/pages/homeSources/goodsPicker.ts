@@ -1,0 +1,38 @@
+// What the goods picker and the counter show of a goods: which goods the
+// counter offers, pages of the picker, the price label, the picture.
+import type { Goods } from '../../native/contract/goods';
+import { t } from '../../i18n';
+import { isPieceGoods } from './cart';
+
+export const PAGE_SIZE = 12;
+
+/** Goods offered at the counter, by weight and by piece, in list order. */
+export function splitShortcutGoods(list: unknown): { weightList: Goods[]; countList: Goods[] } {
+  const weightList: Goods[] = [];
+  const countList: Goods[] = [];
+  for (const g of Array.isArray(list) ? (list as Goods[]) : []) {
+    if (!g || !(g.isShortcut === 1 || g.isShortcut === true)) continue;
+    (isPieceGoods(g) ? countList : weightList).push(g);
+  }
+  return { weightList, countList };
+}
+
+/** The list cut into pages of twelve. */
+export function pagesOf<T>(list: readonly T[], size = PAGE_SIZE): T[][] {
+  const pages: T[][] = [];
+  for (let i = 0; i < list.length; i += size) pages.push(list.slice(i, i + size));
+  return pages;
+}
+
+/** "12.5/千克", "3/件". */
+export function priceLabel(g: { costPrice?: unknown; pricingType?: unknown }): string {
+  const yuan = (Number(g.costPrice) || 0) / 100;
+  return `${yuan}/${isPieceGoods(g) ? t('goods_price_piece') : t('goods_price_kg')}`;
+}
+
+const WEB_PICTURE = /^((https|http)?:\/\/)/;
+
+/** The goods' own picture address, or null for the default picture. */
+export function pictureOf(url: unknown): string | null {
+  return typeof url === 'string' && WEB_PICTURE.test(url) ? url : null;
+}

@@ -1,0 +1,151 @@
+// The sale record the counter hands over: the upload form of an order with
+// its lines, and the print copy. Money in fen, weight in grams, as texts.
+import { toFixedHalfAway } from '../componetSources/gbkText';
+import type { CartLine } from './cart';
+import { removeTrailingZeros } from './weightLink';
+
+export interface OrderItemRecord {
+  goodsId: string | number;
+  goodsName: string;
+  goodsImg: string;
+  oldPrices: number | string;
+  closePrices: string;
+  prices: string;
+  money: string;
+  unit: number;
+  count: string | number;
+  weight: string | number;
+  [key: string]: unknown;
+}
+
+/** The chosen client of a cart, as the client list holds it. */
+export interface GuestRecord {
+  id?: number | string;
+  name?: string;
+  phoneNumber?: string | null;
+  address?: string;
+  comment?: string | null;
+  [key: string]: unknown;
+}
+
+export interface OrderRecord {
+  orderNo: string;
+  orderFee: string;
+  orderDiscountPrice: string;
+  discount: number;
+  orderType: number;
+  orderStatus: number;
+  operateType: string;
+  preferentialPrice: number;
+  updateTime: string;
+  orderName: string;
+  fromPlatform: number;
+  guestId?: number | string;
+  name?: string;
+  address?: string;
+  phoneNumber?: string | null;
+  comment?: string | null;
+  orderDetails: OrderItemRecord[];
+  [key: string]: unknown;
+}
+
+/** Paid (cash, and every refund) and credit. */
+export const STATUS_PAID = 2;
+export const STATUS_CREDIT = 3;
+
+const whole = (n: number) => toFixedHalfAway(n, 0);
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+
+/** Local time as "YYYYMMDDHHmmss". */
+export function orderTime(d: Date): string {
+  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
+}
+
+/** "YYYYMMDDHHmmss" read back as local time, in Unix seconds. */
+export function orderTimeToUnix(text: string): number {
+  const m = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/.exec(text);
+  if (!m) return NaN;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [number, number, number, number, number, number];
+  return Math.floor(new Date(y, mo - 1, d, h, mi, s).getTime() / 1000);
+}
+
+/** One line as an order item; a refund negates money, count and weight. */
+export function orderItemOf(line: CartLine, refund: boolean): OrderItemRecord {
+  const sign = refund ? -1 : 1;
+  const g = line.goods;
+  const closePrices = whole(Number(line.price) * 100);
+  const byCount = line.unit === 'count';
+  return {
+    goodsId: g.orderNo,
+    goodsName: g.goodsName,
+    goodsImg: g.goodsUrl,
+    oldPrices: Number(closePrices) === Number(g.costPrice) ? 0 : g.costPrice,
+    closePrices,
+    prices: closePrices,
+    money: whole(line.money * 100 * sign),
+    unit: byCount ? 5 : 1,
+    count: byCount ? whole((Number(line.count) || 0) * sign) : 0,
+    weight: byCount ? 0 : whole((line.weight ?? 0) * 1000 * sign),
+  };
+}
+
+export interface OrderInput {
+  lines: readonly CartLine[];
+  orderNo: string;
+  status: number;
+  refund: boolean;
+  client: GuestRecord | null | undefined;
+  now: Date;
+}
+
+/** The upload form of a closed cart. */
+export function buildOrder({ lines, orderNo, status, refund, client, now }: OrderInput): OrderRecord {
+  let total = 0;
+  let orderName = '';
+  const orderDetails: OrderItemRecord[] = [];
+  for (const line of lines) {
+    total += line.money;
+    orderName += `${line.goods.goodsName} `;
+    orderDetails.push(orderItemOf(line, refund));
+  }
+  const fee = whole(total * 100 * (refund ? -1 : 1));
+  const order: OrderRecord = {
+    orderNo,
+    orderFee: fee,
+    orderDiscountPrice: fee,
+    discount: 100,
+    orderType: refund ? 3 : 1,
+    orderStatus: status,
+    operateType: 'add',
+    preferentialPrice: 0,
+    updateTime: orderTime(now),
+    orderName,
+    fromPlatform: 0,
+    orderDetails,
+  };
+  if (client) {
+    // Keys after fromPlatform and before orderDetails, as readers expect.
+    const { orderDetails: details, ...head } = order;
+    return { ...head, guestId: client.id, name: client.name, address: client.address, phoneNumber: client.phoneNumber, comment: client.comment, orderDetails: details };
+  }
+  return order;
+}
+
+/** The copy for the printer: lines as JSON text, time in Unix seconds, the seller. */
+export function printCopyOf(order: OrderRecord, seller: { isEmp: boolean; employeeId?: unknown }): Record<string, unknown> {
+  const copy: Record<string, unknown> = JSON.parse(JSON.stringify(order));
+  if (seller.isEmp && seller.employeeId !== undefined) copy.employeeId = seller.employeeId;
+  copy.orderDetails = JSON.stringify(order.orderDetails);
+  copy.updateTime = String(orderTimeToUnix(order.updateTime));
+  return copy;
+}
+
+/** What the counter says when it closes an order. */
+export function spokenClose(order: Pick<OrderRecord, 'orderDiscountPrice'>, status: number, refund: boolean): string {
+  const yuan = Number(order.orderDiscountPrice) / 100;
+  if (refund) return `退款${removeTrailingZeros(Math.abs(yuan))}元`;
+  if (status === STATUS_CREDIT) return `挂账${removeTrailingZeros(yuan)}元`;
+  return `总金额${removeTrailingZeros(yuan)}元`;
+}
+
+export const spokenRunningTotal = (totalYuan: number) => `累计金额${removeTrailingZeros(totalYuan)}元`;

@@ -1,0 +1,119 @@
+// The counter's link to its Wi-Fi scale, as pure rules: decoding a weight
+// frame, what each frame, the silence timer and an online report change, and
+// the texts the counter speaks.
+import { toFixedHalfAway } from '../componetSources/gbkText';
+
+/** The `data` of a `ScaleBtValue` event whose `CMD` is "wightData". */
+export interface WeightFrameData {
+  wight?: number;
+  sign?: number;
+  point?: number;
+  stable?: number;
+  zero?: number;
+  tabe?: number;
+}
+
+/** Milliseconds without a live frame after which the scale counts as offline. */
+export const SILENCE_MS = 10000;
+/** Milliseconds after which the "初始化" spinner gives up waiting for a live frame. */
+export const INIT_GIVE_UP_MS = 15000;
+
+/** Kilograms of a frame: `wight` scaled up to grams by `point`, signed, over 1000. */
+export function decodeWeight(frame: WeightFrameData): number {
+  let grams = Number(frame.wight) || 0;
+  const point = Number(frame.point);
+  if (Number.isFinite(point)) {
+    for (let p = point; p < 3; p++) grams *= 10;
+  }
+  if (frame.sign === 1) grams = -grams;
+  return grams / 1000;
+}
+
+/** A number to two decimals with trailing zeros dropped: 12.30 -> "12.3", 12.00 -> "12". */
+export function removeTrailingZeros(value: number): string {
+  const n = Number(toFixedHalfAway(value, 2));
+  return String(Object.is(n, -0) ? 0 : n);
+}
+
+export const spokenWeight = (kg: number) => `重量${removeTrailingZeros(kg)}千克`;
+
+export interface LinkState {
+  weight: number;
+  wendingStatue: number;
+  zhilinStatue: number;
+  qupiStatue: number;
+  isInit: boolean;
+  isShow: boolean;
+  isSpeak: boolean;
+  isOnline: boolean;
+}
+
+export const initialLink: LinkState = {
+  weight: 0, wendingStatue: 0, zhilinStatue: 0, qupiStatue: 0,
+  isInit: false, isShow: false, isSpeak: false, isOnline: false,
+};
+
+export interface FrameOutcome {
+  next: LinkState;
+  /** The frame is live: the silence timer starts again. */
+  live: boolean;
+  /** The first live frame since the scale was silent: the spinner goes. */
+  dismissSpinner: boolean;
+  /** The "初始化" spinner is to be shown (once per opening). */
+  showSpinner: boolean;
+  /** A text to speak (when speech is on). */
+  speak: string | null;
+}
+
+/** What one weight frame does to the link. */
+export function applyFrame(state: LinkState, frame: WeightFrameData): FrameOutcome {
+  const weight = decodeWeight(frame);
+  const live = state.isInit || weight !== 0 || (frame.zero !== undefined && frame.zero !== 0);
+  const dismissSpinner = live && !state.isInit;
+  const showSpinner = !live && !state.isShow;
+  let isSpeak = weight === 0 ? false : state.isSpeak;
+  let speak: string | null = null;
+  if (frame.stable === 1 && !isSpeak && weight > 0) {
+    speak = spokenWeight(weight);
+    isSpeak = true;
+  }
+  return {
+    live,
+    dismissSpinner,
+    showSpinner,
+    speak,
+    next: {
+      isInit: live ? true : state.isInit,
+      isShow: state.isShow || showSpinner,
+      weight,
+      wendingStatue: Number(frame.stable) || 0,
+      zhilinStatue: Number(frame.zero) || 0,
+      qupiStatue: Number(frame.tabe) || 0,
+      isSpeak,
+      isOnline: true,
+    },
+  };
+}
+
+/** The scale has sent no live frame for `SILENCE_MS`. */
+export function applySilence(state: LinkState): LinkState {
+  return { ...state, isInit: false, weight: 0, wendingStatue: 0, zhilinStatue: 0, qupiStatue: 0, isOnline: false, isSpeak: false };
+}
+
+export interface OnlineView { isOnline: boolean; printOnline: boolean; weight: number }
+
+/** A `DeviceOnlineStatus` report for the scale, the printer, or neither (null: ignored). */
+export function applyOnline(
+  view: OnlineView, report: { address?: string; isOnline?: unknown },
+  scaleMac: string | undefined, printAddress: string | undefined,
+): Partial<OnlineView> | null {
+  if (!scaleMac || !report) return null;
+  if (report.address === scaleMac) {
+    if (report.isOnline === false) return view.isOnline ? { isOnline: false, weight: 0 } : { isOnline: false };
+    return { isOnline: true };
+  }
+  if (printAddress !== undefined && report.address === printAddress) {
+    return { printOnline: report.isOnline !== false };
+  }
+  return null;
+}

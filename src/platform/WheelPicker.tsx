@@ -1,0 +1,196 @@
+// A wheel picker panel at the foot of the screen: linked columns from nested
+// data (choosing an entry fills the next column with its children), a title,
+// a cancel and a confirm button. Either button closes the panel; confirm
+// reports the name on which each column stands ('' for an empty column).
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewInstance } from 'react-native';
+import { ModalLayer } from './ModalLayer';
+
+export interface WheelItem { name: string; children?: WheelItem[] }
+
+export interface WheelPickerOptions {
+  data: WheelItem[];
+  /** The start position, by name per column; a name not found starts at the first entry. */
+  selected?: ReadonlyArray<string | null | undefined>;
+  /** Number of columns. */
+  depth?: number;
+  title?: string;
+  confirmText?: string;
+  cancelText?: string;
+  onConfirm?: (names: string[]) => void;
+  onCancel?: () => void;
+}
+
+interface State { shown: boolean; opts: WheelPickerOptions; indexes: number[] }
+
+const ITEM_H = 40;
+const VISIBLE = 5;
+const SETTLE_MS = 140;
+
+/** The entries of each column for the given positions. */
+function columnsOf(data: WheelItem[], indexes: number[], depth: number): WheelItem[][] {
+  const cols: WheelItem[][] = [];
+  let items: WheelItem[] = data;
+  for (let i = 0; i < depth; i++) {
+    cols.push(items);
+    items = items[indexes[i] ?? 0]?.children ?? [];
+  }
+  return cols;
+}
+
+function startIndexes(data: WheelItem[], selected: WheelPickerOptions['selected'], depth: number): number[] {
+  const out: number[] = [];
+  let items: WheelItem[] = data;
+  for (let i = 0; i < depth; i++) {
+    const at = items.findIndex((it) => it.name === selected?.[i]);
+    const idx = at >= 0 ? at : 0;
+    out.push(idx);
+    items = items[idx]?.children ?? [];
+  }
+  return out;
+}
+
+export class WheelPicker extends React.Component<{ testID?: string }, State> {
+  override state: State = { shown: false, opts: { data: [] }, indexes: [] };
+
+  get isShown() { return this.state.shown; }
+
+  show(opts: WheelPickerOptions) {
+    const depth = opts.depth ?? 3;
+    this.setState({ shown: true, opts, indexes: startIndexes(opts.data, opts.selected, depth) });
+  }
+
+  hide() { if (this.state.shown) this.setState({ shown: false }); }
+
+  private depth() { return this.state.opts.depth ?? 3; }
+
+  private choose(column: number, index: number) {
+    this.setState((s) => {
+      if (s.indexes[column] === index) return null;
+      // A new choice in one column starts every column after it at its top.
+      const indexes = s.indexes.map((v, i) => (i < column ? v : i === column ? index : 0));
+      return { indexes };
+    });
+  }
+
+  private confirm = () => {
+    const cols = columnsOf(this.state.opts.data, this.state.indexes, this.depth());
+    const names = cols.map((items, i) => items[this.state.indexes[i] ?? 0]?.name ?? '');
+    const cb = this.state.opts.onConfirm;
+    this.setState({ shown: false });
+    cb?.(names);
+  };
+
+  private cancel = () => {
+    const cb = this.state.opts.onCancel;
+    this.setState({ shown: false });
+    cb?.();
+  };
+
+  override render() {
+    const { shown, opts, indexes } = this.state;
+    const id = this.props.testID ?? 'wheel-picker';
+    const cols = shown ? columnsOf(opts.data, indexes, this.depth()) : [];
+    return (
+      <ModalLayer visible={shown} onBack={this.cancel} onVeilPress={this.cancel} style={styles.bottom} testID={id}>
+        <View style={styles.panel}>
+          <View style={styles.header}>
+            <Pressable accessibilityRole="button" testID={`${id}-cancel`} style={styles.headerBtn} onPress={this.cancel}>
+              <Text style={styles.cancelText}>{opts.cancelText ?? 'Cancel'}</Text>
+            </Pressable>
+            <Text style={styles.title} numberOfLines={1}>{opts.title ?? ''}</Text>
+            <Pressable accessibilityRole="button" testID={`${id}-confirm`} style={styles.headerBtn} onPress={this.confirm}>
+              <Text style={styles.confirmText}>{opts.confirmText ?? 'OK'}</Text>
+            </Pressable>
+          </View>
+          <View style={styles.columns}>
+            {cols.map((items, i) => (
+              <WheelColumn
+                // A column is drawn anew when a column before it changes.
+                key={`${i}:${indexes.slice(0, i).join('.')}`}
+                testID={`${id}-col${i}`}
+                items={items}
+                index={indexes[i] ?? 0}
+                onChoose={(j) => this.choose(i, j)}
+              />
+            ))}
+            <View pointerEvents="none" style={styles.band} />
+          </View>
+        </View>
+      </ModalLayer>
+    );
+  }
+}
+
+interface ColumnProps { items: WheelItem[]; index: number; onChoose(index: number): void; testID: string }
+
+/** One wheel: scrolls freely and settles on the nearest entry; a tap chooses an entry too. */
+class WheelColumn extends React.Component<ColumnProps> {
+  private scroll = React.createRef<ScrollViewInstance>();
+  private settle: ReturnType<typeof setTimeout> | null = null;
+
+  override componentDidMount() { this.scrollTo(this.props.index, false); }
+  override componentDidUpdate(prev: ColumnProps) { if (prev.index !== this.props.index) this.scrollTo(this.props.index, true); }
+  override componentWillUnmount() { if (this.settle) clearTimeout(this.settle); }
+
+  private scrollTo(index: number, animated: boolean) {
+    try { this.scroll.current?.scrollTo({ x: 0, y: index * ITEM_H, animated }); } catch { /* not laid out */ }
+  }
+
+  private onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = e.nativeEvent.contentOffset.y;
+    if (this.settle) clearTimeout(this.settle);
+    this.settle = setTimeout(() => {
+      this.settle = null;
+      const n = this.props.items.length;
+      if (n === 0) return;
+      const index = Math.max(0, Math.min(n - 1, Math.round(y / ITEM_H)));
+      if (Math.abs(y - index * ITEM_H) > 1) this.scrollTo(index, true);
+      if (index !== this.props.index) this.props.onChoose(index);
+    }, SETTLE_MS);
+  };
+
+  override render() {
+    const pad = ((VISIBLE - 1) / 2) * ITEM_H;
+    return (
+      <ScrollView
+        ref={this.scroll}
+        testID={this.props.testID}
+        style={styles.column}
+        contentContainerStyle={{ paddingVertical: pad }}
+        showsVerticalScrollIndicator={false}
+        onScroll={this.onScroll}
+        scrollEventThrottle={32}
+      >
+        {this.props.items.map((it, j) => {
+          const on = j === this.props.index;
+          return (
+            <Pressable key={j} testID={`${this.props.testID}-item${j}`} accessibilityRole="button" accessibilityState={{ selected: on }}
+              style={styles.item} onPress={() => this.props.onChoose(j)}>
+              <Text style={[styles.itemText, on && styles.itemOn]} numberOfLines={1}>{it.name}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  bottom: { justifyContent: 'flex-end' },
+  panel: { backgroundColor: '#fff' },
+  header: { height: 46, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  headerBtn: { paddingHorizontal: 16, height: 46, justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, color: '#333' },
+  cancelText: { fontSize: 16, color: '#666' },
+  confirmText: { fontSize: 16, color: '#E95513' },
+  columns: { flexDirection: 'row', height: ITEM_H * VISIBLE },
+  column: { flex: 1 },
+  item: { height: ITEM_H, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  itemText: { fontSize: 15, color: '#999' },
+  itemOn: { fontSize: 16, color: '#222', fontWeight: '600' },
+  band: {
+    position: 'absolute', left: 0, right: 0, top: ((VISIBLE - 1) / 2) * ITEM_H, height: ITEM_H,
+    borderTopWidth: StyleSheet.hairlineWidth, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ccc',
+  },
+});
