@@ -139,6 +139,11 @@ export const tests: E2eTest[] = [
         await page.getByTestId('filter-grid').waitFor();
         await page.waitForTimeout(300);
         await shot(page, ctx, 'goods-filter');
+        const width = page.viewportSize()!.width;
+        const chip = (await page.getByTestId('filter-chip-0').boundingBox())!;
+        const panel = (await page.getByTestId('filter-grid-panel').boundingBox())!;
+        assert(Math.abs(chip.width - (width - 80) / 4) < 0.6 && Math.abs(chip.height - 50) < 0.6, `chip ${chip.width}×${chip.height}`);
+        assert(Math.abs(panel.width - (width - 40)) < 0.6 && Math.abs(chip.x - panel.x - 8) < 0.6, `panel ${panel.width} at ${panel.x}, chip at ${chip.x}`);
         const chips = await page.getByTestId('filter-grid').getByRole('button').allInnerTexts();
         assert(chips.includes('鲜肉') && chips.includes(category) && chips[chips.length - 1] === '全部类别', `chips ${JSON.stringify(chips)}`);
         await page.getByTestId('filter-grid').getByText('鲜肉', { exact: true }).click();

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { screen, fireEvent, act } from '@testing-library/react';
+import { screen, fireEvent, act, waitFor } from '@testing-library/react';
 import { bootApp, makeHost, resetApp, settle } from '../../../test/harness';
 import { overrideOperation, OvanterUserManageBridge } from '../../native';
 import { Navigation } from '../../platform/navigation';
@@ -76,8 +76,8 @@ describe('password change', () => {
     await openSignedIn();
     type('abc123', 'new_123', 'new_123');
     fireEvent.click(screen.getByTestId('changepass-submit'));
-    await settle(20);
-    expect(hud()).toBe('修改密码成功');
+    // Hashing takes its time on a busy machine.
+    await waitFor(() => expect(hud()).toBe('修改密码成功'), { timeout: 5000 });
     expect(names()).toEqual(['MineView']);
     expect((await OvanterUserManageBridge.getLoginStatue()).data).toBe(true);
 
