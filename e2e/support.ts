@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningServer } from '../host/server';
 import { createOwner, createEmployee } from '../host/services/accounts';
 import path from 'node:path';
+import { toPairingCode } from '../src/pages/deviceSources/deviceRecord';
 
 export interface E2eContext {
   server: RunningServer;
@@ -66,4 +67,40 @@ export async function acceptPrivacy(page: Page) {
 
 export function assert(cond: unknown, msg: string): asserts cond {
   if (!cond) throw new Error(msg);
+}
+
+/** Host operations as the owner's own phone would call them. */
+export async function ownerCalls(ctx: E2eContext, phone: string, password: string) {
+  const host = ctx.server.host;
+  const conn = host.connect(() => {});
+  const login = await host.call(conn, 'loginUserWithPhoneNo', { phoneNo: phone, password }, null);
+  assert(login.result.codeId === 1 && login.session, `owner sign-in: ${login.result.message}`);
+  const token = login.session;
+  return async (op: string, arg?: unknown) => (await host.call(conn, op, arg, token)).result as Record<string, any>;
+}
+
+export const COUNTER_SCALE = { name: '柜台秤', code: 4321 };
+export const COUNTER_GOODS_NAME = '称重苹果';
+
+/** The Wi-Fi scale and a goods sold by weight at the counter, made through the host when earlier flows left none. */
+export async function counterSetUp(ctx: E2eContext) {
+  const owner = await ensureOwner(ctx);
+  const call = await ownerCalls(ctx, owner.phone, owner.password);
+  const scaleMac = toPairingCode(COUNTER_SCALE.code);
+  const devices = (await call('getDevicesArray')).data as Array<{ scaleMac: string; nike_name: string }>;
+  let scale = devices.find((d) => d.scaleMac === scaleMac);
+  if (!scale) {
+    const added = await call('addWifiScale', { def_name: COUNTER_SCALE.name, scaleMac });
+    assert(added.codeId === 1, `addWifiScale: ${added.message}`);
+    scale = { scaleMac, nike_name: COUNTER_SCALE.name };
+  }
+  let goods = ((await call('getGoodsArray')).data as Array<Record<string, any>>)
+    .find((g) => g.isShortcut === 1 && Number(g.pricingType) !== 5 && Number(g.costPrice) > 0);
+  if (!goods) {
+    const added = await call('addGoods', { goodsName: COUNTER_GOODS_NAME, costPrice: 1000, cost: 600, pricingType: 1, isShortcut: 1 });
+    assert(added.codeId === 1, `addGoods: ${added.message}`);
+    goods = ((await call('getGoodsArray')).data as Array<Record<string, any>>).find((g) => g.goodsName === COUNTER_GOODS_NAME);
+  }
+  assert(goods, 'a goods sold by weight at the counter');
+  return { owner, scale, goods, call };
 }

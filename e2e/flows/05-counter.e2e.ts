@@ -1,42 +1,10 @@
 import type { Page } from 'playwright-core';
-import { acceptPrivacy, assert, ensureOwner, newPhone, openApp, shot, signIn, type E2eContext, type E2eTest } from '../support';
-import { toPairingCode } from '../../src/pages/deviceSources/deviceRecord';
+import { acceptPrivacy, assert, counterSetUp, newPhone, openApp, shot, signIn, type E2eContext, type E2eTest } from '../support';
 import { listOrders } from '../../host/services/orders';
 
-const SCALE_NAME = '柜台秤';
-const SCALE_CODE = 4321;
-const GOODS_NAME = '称重苹果';
-
-/** Host operations as the owner's own phone would call them. */
-async function ownerCalls(ctx: E2eContext, phone: string, password: string) {
-  const host = ctx.server.host;
-  const conn = host.connect(() => {});
-  const login = await host.call(conn, 'loginUserWithPhoneNo', { phoneNo: phone, password }, null);
-  assert(login.result.codeId === 1 && login.session, `owner sign-in: ${login.result.message}`);
-  const token = login.session;
-  return async (op: string, arg?: unknown) => (await host.call(conn, op, arg, token)).result as Record<string, any>;
-}
-
-/** The Wi-Fi scale and the goods the counter sells, made through the host when earlier flows left none. */
+/** The counter's scale and goods, and a client to sell to on credit. */
 async function setUp(ctx: E2eContext) {
-  const owner = await ensureOwner(ctx);
-  const call = await ownerCalls(ctx, owner.phone, owner.password);
-  const scaleMac = toPairingCode(SCALE_CODE);
-  const devices = (await call('getDevicesArray')).data as Array<{ scaleMac: string; nike_name: string }>;
-  let scale = devices.find((d) => d.scaleMac === scaleMac);
-  if (!scale) {
-    const added = await call('addWifiScale', { def_name: SCALE_NAME, scaleMac });
-    assert(added.codeId === 1, `addWifiScale: ${added.message}`);
-    scale = { scaleMac, nike_name: SCALE_NAME };
-  }
-  let goods = ((await call('getGoodsArray')).data as Array<Record<string, any>>)
-    .find((g) => g.isShortcut === 1 && Number(g.pricingType) !== 5 && Number(g.costPrice) > 0);
-  if (!goods) {
-    const added = await call('addGoods', { goodsName: GOODS_NAME, costPrice: 1000, cost: 600, pricingType: 1, isShortcut: 1 });
-    assert(added.codeId === 1, `addGoods: ${added.message}`);
-    goods = ((await call('getGoodsArray')).data as Array<Record<string, any>>).find((g) => g.goodsName === GOODS_NAME);
-  }
-  assert(goods, 'a goods sold by weight at the counter');
+  const { owner, scale, goods, call } = await counterSetUp(ctx);
   const client = await call('addOvanterGuestWithInfo', { name: '赊账客户', phoneNumber: '13911112222', address: '', comment: '老客', gender: 1 });
   assert(client.codeId === 1 && client.data?.id, `addOvanterGuestWithInfo: ${client.message}`);
   return { owner, scale, goods, client: client.data as { id: number; name: string } };
