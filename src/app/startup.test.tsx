@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { screen, fireEvent, act } from '@testing-library/react';
+import { screen, fireEvent, act, waitFor } from '@testing-library/react';
 import { bootApp, makeHost, settle, resetApp } from '../../test/harness';
 import { createOwner, createEmployee, expireSessions } from '../../host/services/accounts';
 import { Navigation } from '../platform/navigation';
@@ -112,5 +112,30 @@ describe('employee sign-in', () => {
     await signIn('13800000001', 'kpw519');
     expect(rootNames()?.[0]).toBe('DeviceListView');
     expect(globals.isEmp).toBe(true);
+  });
+});
+
+describe('orders kept while signed out', () => {
+  it('go up as soon as the owner signs in again', async () => {
+    const { orderOutbox, OvanterUserManageBridge } = await import('../native');
+    const { findOrder } = await import('../../host/services/orders');
+    const { shopId } = await createOwner(host.db, '13800000001', 'abc123');
+    await bootApp(host);
+    await signIn('13800000001', 'abc123');
+    const no = (await OvanterUserManageBridge.getOrderNo()).data as string;
+    await act(async () => { await OvanterUserManageBridge.ovanterUserManageLoginOut(); });
+    const order = {
+      orderNo: no, orderFee: '1000', orderDiscountPrice: '1000', discount: 10, orderType: 1, orderStatus: 2, operateType: '1',
+      preferentialPrice: 0, updateTime: '20270101120000', orderName: '其他 ', fromPlatform: 0,
+      orderDetails: [{ goodsId: '0', goodsName: '其他', goodsImg: 'null', oldPrices: 0, closePrices: '1000', prices: '1000', money: '1000', unit: 5, count: '1', weight: 0 }],
+    };
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await act(async () => { await OvanterUserManageBridge.uploadOrder(order as any); });
+    expect(orderOutbox.pending().map((e) => e.key)).toEqual([`no:${no}`]);
+    await bootApp(host);
+    await signIn('13800000001', 'abc123');
+    await waitFor(() => expect(orderOutbox.pending()).toEqual([]));
+    orderOutbox.stop();
+    expect(findOrder(host.db, shopId, no)?.orderDiscountPrice).toBe(1000);
   });
 });

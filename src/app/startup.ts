@@ -2,7 +2,7 @@
 // sets the default look and, once the app has launched, chooses the root.
 import { Navigation } from '../platform/navigation';
 import { Alert } from '../platform/Alert';
-import { OvanterUserManageBridge, bridgeEvents } from '../native';
+import { OvanterUserManageBridge, bridgeEvents, orderOutbox } from '../native';
 import { ProgressHUDQX } from '../pages/componetSources/ProgressHUDQX';
 import { globals } from './globals';
 import { switchRoot, signInRoot } from './roots';
@@ -23,6 +23,8 @@ export async function getloginFun(): Promise<void> {
     return;
   }
   await switchRoot(signedIn);
+  // Orders kept while signed out go up as soon as someone is signed in again.
+  if (signedIn == true && orderOutbox.pending().length) void orderOutbox.flush();
   try {
     const res = await OvanterUserManageBridge.getEmployeeLoginStatue();
     globals.isEmp = res.data;
