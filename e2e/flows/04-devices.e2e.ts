@@ -52,7 +52,10 @@ export const tests: E2eTest[] = [
         await page.getByTestId('progress-hud').waitFor({ state: 'detached', timeout: 5000 });
         assert(devicesOf(ctx, o.shopId).length === 0, 'nothing stored for a code above 65535');
 
-        await page.getByTestId('wifi-add-code').fill('300');
+        // Typed as a user does: a tap on the field keeps it focused.
+        await page.getByTestId('wifi-add-code').fill('');
+        await page.getByTestId('wifi-add-code').click();
+        await page.keyboard.type('300');
         await page.getByTestId('wifi-add-submit').click();
         await page.getByTestId('device-tile-0').getByText('柜台秤').waitFor();
         await page.getByTestId('device-bar').getByText('我的设备').waitFor();

@@ -5,6 +5,7 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTy
 import { ModalLayer } from '../../platform/ModalLayer';
 import { t } from '../../i18n';
 import { dialogStyles } from './RNAlertView_QX';
+import { tapOutsideField } from '../../platform/keyboard';
 
 interface Props {
   keyboardType?: KeyboardTypeOptions;
@@ -32,7 +33,7 @@ export class RNTextInput_QX extends React.Component<Props, State> {
     const s = this.state;
     return (
       <ModalLayer visible={s.shown} onBack={() => this.cancelModal()} onVeilPress={() => Keyboard.dismiss()} style={styles.center} testID={this.props.testID ?? 'text-input-dialog'}>
-        <Pressable style={styles.panel} onPress={() => Keyboard.dismiss()} accessible={false}>
+        <View style={styles.panel} onStartShouldSetResponder={tapOutsideField} onResponderRelease={() => Keyboard.dismiss()}>
           <Text style={styles.title}>{s.modalTitle}</Text>
           <TextInput
             style={styles.field}
@@ -52,7 +53,7 @@ export class RNTextInput_QX extends React.Component<Props, State> {
               <Text style={styles.okText}>{t('btn_ok')}</Text>
             </Pressable>
           </View>
-        </Pressable>
+        </View>
       </ModalLayer>
     );
   }

@@ -106,4 +106,16 @@ describe('text input', () => {
     expect(field().value).toBe('');
     expect(field().placeholder).toBe('请输入');
   });
+
+  it('a tap on the field keeps it focused; a tap on the panel puts the keyboard away', () => {
+    const { ref, field } = mount();
+    act(() => ref.current!.showModal('名称', '', 1));
+    const input = field();
+    input.focus();
+    fireEvent.mouseDown(input); fireEvent.mouseUp(input); fireEvent.click(input);
+    expect(document.activeElement).toBe(input);
+    const title = screen.getByText('名称');
+    fireEvent.mouseDown(title); fireEvent.mouseUp(title); fireEvent.click(title);
+    expect(document.activeElement).not.toBe(input);
+  });
 });

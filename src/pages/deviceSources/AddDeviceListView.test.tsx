@@ -161,6 +161,19 @@ describe('a Wi-Fi scale by pairing code', () => {
     expect(CODE_HINT).toBe(screen.getByTestId('wifi-add-hint').textContent);
   });
 
+  it('keeps a tapped field focused, and a tap beside the fields hides the keyboard', async () => {
+    await openForm();
+    for (const id of ['wifi-add-name', 'wifi-add-code', 'wifi-add-name']) {
+      const field = screen.getByTestId(id);
+      field.focus();
+      fireEvent.mouseDown(field); fireEvent.mouseUp(field); fireEvent.click(field);
+      expect(document.activeElement).toBe(field);
+    }
+    const hint = screen.getByTestId('wifi-add-hint');
+    fireEvent.mouseDown(hint); fireEvent.mouseUp(hint); fireEvent.click(hint);
+    expect(document.activeElement).not.toBe(screen.getByTestId('wifi-add-name'));
+  });
+
   it.each<[string, string, string]>([
     ['', '300', '请输入新的名称'],
     ['秤 1', '300', '请输入新的名称'],

@@ -6,6 +6,7 @@ import { t } from '../../i18n';
 import { OvanterUserManageBridge } from '../../native';
 import { Navigation } from '../../platform/navigation';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
+import { tapOutsideField } from '../loginSources/SmsCodeForm';
 import { checkPairingCode, toPairingCode } from './deviceRecord';
 
 /** A device name: CJK ideographs, ASCII letters, digits and "_". */
@@ -48,7 +49,8 @@ export class AddWiFiView extends React.Component<{ componentId: string }, State>
 
   override render() {
     return (
-      <Pressable style={styles.page} onPress={() => Keyboard.dismiss()} accessible={false} testID="wifi-add-page">
+      // A tap on the page hides the keyboard; a tap on a field leaves it focused.
+      <View style={styles.page} onStartShouldSetResponder={tapOutsideField} onResponderRelease={() => Keyboard.dismiss()} testID="wifi-add-page">
         <View style={styles.field}>
           <TextInput
             testID="wifi-add-name"
@@ -77,13 +79,13 @@ export class AddWiFiView extends React.Component<{ componentId: string }, State>
         <Pressable testID="wifi-add-submit" accessibilityRole="button" style={styles.button} onPress={() => { void this._addAction(); }}>
           <Text style={styles.buttonText}>添加</Text>
         </Pressable>
-      </Pressable>
+      </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5', paddingTop: 16, paddingHorizontal: 16, cursor: 'auto' } as any,
+  page: { flex: 1, backgroundColor: '#f5f5f5', paddingTop: 16, paddingHorizontal: 16 },
   field: { backgroundColor: '#fff', borderRadius: 8, marginBottom: 12, paddingHorizontal: 14 },
   input: { height: 50, fontSize: 16, color: '#333' },
   hint: { color: '#d9b795', fontSize: 13, marginTop: 4, marginBottom: 30 },

@@ -114,6 +114,15 @@ describe('the Devices tab', () => {
     expect(screen.getByTestId('device-badge-2')).toBeTruthy();
     expect(screen.queryByTestId('device-badge-3')).toBeNull();
 
+    // The phone's back key closes the prompt but declines nothing: the next load asks again.
+    await act(async () => { Navigation.back(); });
+    await settle();
+    expect(screen.queryByTestId('device-update-alert')).toBeNull();
+    expect(globals.goodsUpdateClose).not.toBe(true);
+    await act(async () => { Navigation.emitAppear(stack()[0]!.id, 'DeviceListView'); });
+    await settle();
+    expect(alertText('device-update-alert')).toContain('一号秤有商品需要更新');
+
     fireEvent.click(screen.getByText('下次再说'));
     await settle();
     expect(globals.goodsUpdateClose).toBe(true);
