@@ -203,6 +203,16 @@ describe('a Wi-Fi scale by pairing code', () => {
     expect(screen.getByTestId('device-tile-0').textContent).toContain('秤1_a');
   });
 
+  it('adds once on a double tap', async () => {
+    await openForm();
+    fill('秤1_a', '300');
+    fireEvent.click(screen.getByTestId('wifi-add-submit'));
+    fireEvent.click(screen.getByTestId('wifi-add-submit'));
+    await settle();
+    expect(stored()).toHaveLength(1);
+    expect(hud()).toBe('添加成功');
+  });
+
   it('keeps the form filled when the host refuses', async () => {
     await openForm();
     fill('秤A', '300');

@@ -23,7 +23,11 @@ export class AddWiFiView extends React.Component<{ componentId: string }, State>
 
   override state: State = { def_name: '', code: '' };
 
+  // A second tap while the add runs would send the same scale twice.
+  private adding = false;
+
   _addAction = async () => {
+    if (this.adding) return;
     const { def_name, code } = this.state;
     if (!deviceNamePattern.test(def_name)) {
       ProgressHUDQX.show(t('message_device_name'), 'error');
@@ -34,6 +38,7 @@ export class AddWiFiView extends React.Component<{ componentId: string }, State>
       ProgressHUDQX.show(codeError, 'error');
       return;
     }
+    this.adding = true;
     try {
       const res = await OvanterUserManageBridge.addWifiScale({ def_name, scaleMac: toPairingCode(code) });
       if (res?.codeId === 1) {
@@ -44,6 +49,8 @@ export class AddWiFiView extends React.Component<{ componentId: string }, State>
       }
     } catch (e) {
       console.warn('addWifiScale failed', e);
+    } finally {
+      this.adding = false;
     }
   };
 
