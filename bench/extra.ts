@@ -1,7 +1,9 @@
 // Further speed checks, each in its own file, run by bench.ts on its server.
 import type { RunningServer } from '../host/server';
 import { run as counter } from './counter';
+import { run as counterBrowser } from './counterBrowser';
 
 export async function run(server: RunningServer) {
   await counter(server);
+  await counterBrowser(server);
 }

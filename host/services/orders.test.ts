@@ -201,3 +201,19 @@ describe('counter settings', () => {
     expect(await owner.call('getPrintStatues', { scaleMac: 'AA:BB' })).toMatchObject({ codeId: 1, statue: 0 });
   });
 });
+
+describe('order numbers across shops', () => {
+  it('are never given twice on one host, so a kept order cannot pass for another shop\'s', async () => {
+    const { issueOrderNo } = await import('./orders');
+    const { makeTestHost } = await import('../../test/hostClient');
+    const { createOwner } = await import('./accounts');
+    const host = makeTestHost();
+    const a = await createOwner(host.db, '13800000011', 'abc123');
+    const b = await createOwner(host.db, '13800000012', 'abc123');
+    const now = Date.UTC(2027, 0, 1, 4, 0, 0);
+    const fromA = issueOrderNo(host.db, a.shopId, now);
+    const fromB = issueOrderNo(host.db, b.shopId, now);
+    expect(fromA).not.toBe(fromB);
+    host.close();
+  });
+});

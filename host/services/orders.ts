@@ -54,6 +54,10 @@ export const orderMigrations: Migration[] = [
       );
     `,
   },
+  {
+    id: 'orders-2',
+    up: 'CREATE UNIQUE INDEX order_numbers_unique ON order_numbers (order_no)',
+  },
 ];
 
 export const T = {
@@ -77,7 +81,9 @@ export const T = {
 export function issueOrderNo(db: Db, shopId: number, nowMs: number): string {
   return db.transaction(() => {
     const stamp = dayjs(nowMs).format('YYYYMMDDHHmmss');
-    const last = db.prepare('SELECT max(seq) FROM order_numbers WHERE shop_id = ? AND stamp = ?').pluck().get(shopId, stamp) as number | null;
+    // Numbered across all shops, so an order kept on a phone can never pass
+    // for another shop's when a different account signs in there.
+    const last = db.prepare('SELECT max(seq) FROM order_numbers WHERE stamp = ?').pluck().get(stamp) as number | null;
     const seq = (last ?? 0) + 1;
     const no = stamp + String(seq).padStart(4, '0');
     if (no.length >= 20) throw new OpError('订单号已用完，请稍后再试');

@@ -35,6 +35,24 @@ describe('phone side of the counter', () => {
     expect((await keepScreenOn(true)).codeId).toBe(0);
   });
 
+  it('lets go of a wake lock granted after the screen was let off', async () => {
+    const release = vi.fn(async () => {});
+    let grant!: (lock: unknown) => void;
+    const request = vi.fn(() => new Promise((r) => { grant = r; }));
+    vi.stubGlobal('navigator', { ...navigator, wakeLock: { request } });
+    const on = keepScreenOn(true);
+    expect((await keepScreenOn(false)).codeId).toBe(1);
+    grant({ release, released: false });
+    await on;
+    expect(release).toHaveBeenCalledTimes(1);
+    // Nothing is held: the next counter asks again.
+    const again = keepScreenOn(true);
+    grant({ release: vi.fn(async () => {}), released: false });
+    await again;
+    expect(request).toHaveBeenCalledTimes(2);
+    await keepScreenOn(false);
+  });
+
   it('reports the page going hidden as "stop" and visible as "start"', () => {
     const got: string[] = [];
     const sub = bridgeEvents.addListener('applifecycleListener', (e) => got.push(e.data));

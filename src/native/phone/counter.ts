@@ -38,7 +38,15 @@ async function requestWakeLock() {
     | { request(kind: 'screen'): Promise<WakeLockLike> } | undefined;
   if (!wl) return false;
   try {
-    wakeLock = await wl.request('screen');
+    const lock = await wl.request('screen');
+    // Let go of it at once when the screen was let off while it was asked
+    // for, or when another request got one first: a lock nobody holds
+    // would keep the screen on after the counter has closed.
+    if (!wantAwake || (wakeLock && !wakeLock.released)) {
+      lock.release().catch(() => {});
+      return true;
+    }
+    wakeLock = lock;
     return true;
   } catch {
     // Refused (page hidden, battery saver): the screen may dim.

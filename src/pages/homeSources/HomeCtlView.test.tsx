@@ -375,6 +375,33 @@ describe('closing a cart', () => {
     expect(text('home-cart-badge')).toBe('1');
   });
 
+  it('the printer answer of one close does not unlock the next close still waiting for its number', async () => {
+    await openCounter();
+    let printed!: (v: unknown) => void;
+    answers.sendPrintDataWithOrder = () => new Promise((r) => { printed = r; });
+    await frame(1000);
+    await pick(apple);
+    await press('key-xianjin');
+    expect(named('uploadOrder')).toHaveLength(1);
+    let numbered!: (v: unknown) => void;
+    answers.getOrderNo = () => new Promise((r) => { numbered = r; });
+    await frame(2000);
+    await pick(apple);
+    await press('key-xianjin');
+    await act(async () => { printed({ codeId: 1, message: '' }); });
+    await flush();
+    // Still locked: the second close owns the cart until its number comes.
+    await press('key-xianjin');
+    await press('key-qingchu');
+    expect(named('getOrderNo')).toHaveLength(2);
+    expect(text('home-cart-badge')).toBe('1');
+    await act(async () => { numbered({ codeId: 1, message: '', data: 'NO7' }); });
+    await flush();
+    const orders = named('uploadOrder') as Array<Record<string, any>>;
+    expect(orders).toHaveLength(2);
+    expect(orders[1]).toMatchObject({ orderNo: 'NO7', orderFee: '2000' });
+  });
+
   it('a refused order number stops the close with its message; the cart keeps its lines', async () => {
     await openCounter();
     answers.getOrderNo = () => ({ codeId: 0, message: '订单号获取失败' });

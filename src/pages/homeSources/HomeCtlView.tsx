@@ -308,6 +308,9 @@ export class HomeCtlView extends React.Component<Props, Model> {
     const client = this.m.clientInfo;
     if (lines.length === 0) return;
     this.set({ closing: true });
+    // Set once this close has given the lock back: the printer's answer of
+    // this close must not unlock a later close that is still waiting.
+    let released = false;
     try {
       let res;
       try {
@@ -326,6 +329,7 @@ export class HomeCtlView extends React.Component<Props, Model> {
       this._speakAction(spokenClose(order, status, refund));
       fire('uploadOrder', () => OvanterUserManageBridge.uploadOrder(order));
       this.set({ ...this.resetEntry(), shopCar1: [], clientInfo: null, closing: false });
+      released = true;
       const copy = printCopyOf(order, { isEmp: isEmployee(), employeeId: this.m.userInfo?.employeeId });
       try {
         const p = await OvanterUserManageBridge.sendPrintDataWithOrder(copy as OpArg<'sendPrintDataWithOrder'>);
@@ -337,7 +341,7 @@ export class HomeCtlView extends React.Component<Props, Model> {
     } catch (e) {
       console.warn('closing the cart failed', e);
     } finally {
-      if (this.m.closing) this.set({ closing: false });
+      if (!released) this.set({ closing: false });
     }
   }
 

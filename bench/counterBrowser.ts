@@ -1,0 +1,92 @@
+// Speed of the sales counter in the real browser: from the simulator's POST
+// of a new load to the counter's weight display showing it. Skipped, with a
+// note, when there is no Chromium or no built app.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import type { RunningServer } from '../host/server';
+import { findChromium, chromiumArgs } from '../e2e/browser';
+import { acceptPrivacy, counterSetUp, newPhone, openApp, signIn, type E2eContext } from '../e2e/support';
+
+const CHANGES = 20;
+const WARM_UP = 3;
+const LABEL = "weight frame to the counter's display";
+
+function quantile(sorted: number[], q: number) {
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+}
+
+export async function run(server: RunningServer) {
+  if (!fs.existsSync('dist/index.html')) {
+    console.log(`${LABEL}: skipped, the app is not built (run npx vite build first)`);
+    return;
+  }
+  let executablePath: string;
+  let chromium: typeof import('playwright-core').chromium;
+  try {
+    executablePath = findChromium();
+    ({ chromium } = await import('playwright-core'));
+  } catch (e) {
+    console.log(`${LABEL}: skipped, no Chromium here (${(e as Error).message.split('\n')[0]})`);
+    return;
+  }
+  const browser: Browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
+  const shotsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-shots-'));
+  try {
+    const ctx: E2eContext = { server, browser, baseUrl: server.url, shotsDir, state: {} };
+    const { owner, scale } = await counterSetUp(ctx);
+    const setLoad = async (grams: number) => {
+      const res = await fetch(`${server.url}/sim/api/scales/${scale.scaleMac}`, {
+        method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ grams, stable: false, silent: false }),
+      });
+      if (!res.ok) throw new Error(`the simulator answered ${res.status}`);
+    };
+    const { context, page } = await newPhone(ctx);
+    // Loads are set unstable, so nothing is spoken while measuring.
+    await setLoad(500);
+    await openApp(page, ctx);
+    await page.getByTestId('privacy-dialog').waitFor();
+    await acceptPrivacy(page);
+    await signIn(page, owner.phone, owner.password);
+    await page.getByRole('tab', { name: '设备' }).waitFor();
+    await page.locator('[data-testid^="device-tile-"]', { hasText: scale.nike_name }).first().click();
+    await page.getByTestId('home-weight').getByText('0.50', { exact: true }).waitFor();
+
+    // Timed inside the page: the POST is sent from there, and a mutation
+    // observer notes when the display first reads the new weight. A plain
+    // script, so that the test's compiler leaves it untouched.
+    const measure = (arg: { url: string; grams: number; expected: string }) => `(async (a) => {
+      const el = document.querySelector('[data-testid="home-weight"]');
+      if (!el) throw new Error('no weight display');
+      const t0 = performance.now();
+      const shown = new Promise((resolve, reject) => {
+        let timer = 0;
+        const obs = new MutationObserver(() => {
+          if (el.textContent !== a.expected) return;
+          obs.disconnect(); clearTimeout(timer); resolve(performance.now() - t0);
+        });
+        obs.observe(el, { childList: true, characterData: true, subtree: true });
+        timer = setTimeout(() => { obs.disconnect(); reject(new Error('the display never read ' + a.expected)); }, 5000);
+      });
+      const res = await fetch(a.url, { method: 'POST', headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ grams: a.grams, stable: false, silent: false }) });
+      if (!res.ok) throw new Error('the simulator answered ' + res.status);
+      return shown;
+    })(${JSON.stringify(arg)})`;
+    const times: number[] = [];
+    for (let i = 1; i <= CHANGES + WARM_UP; i++) {
+      const grams = 1000 + 10 * i;
+      const ms = (await page.evaluate(measure({ url: `/sim/api/scales/${scale.scaleMac}`, grams, expected: (grams / 1000).toFixed(2) }))) as number;
+      if (i > WARM_UP) times.push(ms);
+    }
+    times.sort((a, b) => a - b);
+    console.log(`${LABEL}, ${CHANGES} changes in Chromium: median ${quantile(times, 0.5).toFixed(1)} ms, max ${times.at(-1)!.toFixed(1)} ms (limit 100 ms)`);
+    await context.close();
+  } catch (e) {
+    console.log(`${LABEL}: failed, ${(e as Error).message}`);
+  } finally {
+    await browser.close();
+    fs.rmSync(shotsDir, { recursive: true, force: true });
+  }
+}
