@@ -242,6 +242,10 @@ describe('selling', () => {
     await press('key-jijian');
     const field = () => screen.getByTestId('home-count') as HTMLInputElement;
     expect(field().value).toBe('1');
+    // A tap on the field keeps it focused for typing.
+    field().focus();
+    fireEvent.mouseDown(field()); fireEvent.mouseUp(field()); fireEvent.click(field());
+    expect(document.activeElement).toBe(field());
     fireEvent.change(field(), { target: { value: 'abc.' } });
     await flush();
     expect(field().value).toBe('1');

@@ -11,6 +11,7 @@ import { globals, isEmployee } from '../../app/globals';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNActionSheet_WZ } from '../componetSources/RNActionSheet_WZ';
 import { RNTextInput_QX } from '../componetSources/RNTextInput_QX';
+import { tapOutsideField } from '../../platform/keyboard';
 import { formatAmount, toFixedHalfAway } from '../componetSources/gbkText';
 import { checkPairingCode, toPairingCode } from '../deviceSources/deviceRecord';
 import {
@@ -498,7 +499,7 @@ export class HomeCtlView extends React.Component<Props, Model> {
     return (
       <View style={styles.page} testID="home-counter">
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-          <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.body}>
+          <View style={styles.body} onStartShouldSetResponder={tapOutsideField} onResponderRelease={() => Keyboard.dismiss()}>
             <View style={styles.topRow}>
               <Pressable testID="home-easy" accessibilityRole="button" style={styles.easy} onPress={this._easyAction}>
                 <Image source={counterImages.icon_easy} style={styles.easyIcon} />
@@ -585,7 +586,7 @@ export class HomeCtlView extends React.Component<Props, Model> {
                 {this.key('确认', () => this._othersBtn('xianjin'), 'key-xianjin', { fill: true })}
               </View>
             </View>
-          </Pressable>
+          </View>
         </ScrollView>
 
         <RNGoodsSelect_QX ref={this.picker} items={{ weightList: s.weightList, countList: s.countList }} actionsheetItemClick={this.pickGoods} />
