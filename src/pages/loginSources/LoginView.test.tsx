@@ -99,6 +99,23 @@ describe('privacy consent', () => {
     await bootApp(host);
     expect(screen.queryByTestId('privacy-dialog')).toBeNull();
   });
+
+  it.each<[string, boolean, Record<string, unknown>]>([
+    ['not given', true, { codeId: 1, statues: false }],
+    ['not given, as 0', true, { codeId: 1, statues: 0 }],
+    ['given', false, { codeId: 1, statues: true }],
+    ['without the flag', false, { codeId: 1 }],
+    ['with a null flag', false, { codeId: 1, statues: null }],
+    ['refused', false, { codeId: 0, statues: false }],
+  ])('on each showing asks again; a consent %s shows the dialog: %s', async (_n, shown, reply) => {
+    expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+    overrideOperation('getPrivacyStatues', () => reply);
+    fireEvent.click(screen.getByText('忘记密码?'));
+    await settle();
+    act(() => Navigation.back());
+    await settle();
+    expect(screen.queryByTestId('privacy-dialog') !== null).toBe(shown);
+  });
 });
 
 describe('registration hand-back', () => {

@@ -55,7 +55,10 @@ export class LoginView extends React.Component<{ componentId: string }, State> {
     if (!isAndroid()) return;
     try {
       const res = await OvanterUserManageBridge.getPrivacyStatues();
-      if (this.alive && res.codeId === 1 && res.statues !== undefined && !res.statues) this.setState({ modalVisible: true });
+      // Only a consent reported as not given (false or 0) is asked for; an
+      // answer without the flag is no answer.
+      const statues: unknown = res.statues;
+      if (this.alive && res.codeId === 1 && (statues === false || statues === 0)) this.setState({ modalVisible: true });
     } catch (e) {
       console.warn('getPrivacyStatues failed', e);
     }

@@ -293,6 +293,20 @@ describe('the client form', () => {
     expect(valueOf('client-name')).toBe('陈七');
   });
 
+  it('adds once when "保存" is tapped again while the first add is on its way', async () => {
+    await openAdd();
+    let release: (v: unknown) => void = () => {};
+    answer(calls, { addOvanterGuestWithInfo: () => new Promise((r) => { release = r; }) });
+    typeInto('client-name', '陈七');
+    fireEvent.click(screen.getByTestId('client-save'));
+    fireEvent.click(screen.getByTestId('client-save'));
+    await settle();
+    release({ codeId: 1, message: '' });
+    await settle();
+    expect(calls.filter(([op]) => op === 'addOvanterGuestWithInfo')).toHaveLength(1);
+    expect(topScreen()!.name).toBe('ClientCtlView');
+  });
+
   async function openEdit(isEmp: boolean, id = 1) {
     await openList(isEmp);
     fireEvent.click(rows()[store.findIndex((g) => g.id === id)]!);

@@ -78,6 +78,7 @@ export class ClientDetailView extends React.Component<Props, State> {
   private alert = React.createRef<RNAlertView_QX>();
   private keyboard: { remove(): void } | null = null;
   private alive = true;
+  private saving = false;
 
   override componentDidMount() {
     this.keyboard = Keyboard.addListener('keyboardDidShow', this._closePicker);
@@ -118,8 +119,10 @@ export class ClientDetailView extends React.Component<Props, State> {
 
   _saveAction = async () => {
     this._closePicker();
-    if (!this._check()) return;
+    // A second tap while the first save is on its way would add the client twice.
+    if (this.saving || !this._check()) return;
     const { name, phoneNumber, comment } = this.state;
+    this.saving = true;
     try {
       if (this.mode === 'add') {
         const res = await OvanterUserManageBridge.addOvanterGuestWithInfo({ name, phoneNumber, address: this._address(), comment, gender: 1 });
@@ -137,6 +140,8 @@ export class ClientDetailView extends React.Component<Props, State> {
     } catch (e) {
       console.warn('client save failed', e);
       ProgressHUDQX.show('网络连接错误', 'error');
+    } finally {
+      this.saving = false;
     }
   };
 
