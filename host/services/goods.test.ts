@@ -57,6 +57,8 @@ describe('goods store invariants', () => {
     ['price left out', { costPrice: undefined }, T.priceMissing],
     ['negative price', { costPrice: -100 }, T.priceMissing],
     ['price not a number', { costPrice: '12元' }, T.priceMissing],
+    ['price out of range', { costPrice: 1e10 }, T.priceTooHigh],
+    ['cost out of range', { cost: 1e10 }, T.costBad],
     ['picture not an address', { goodsUrl: 'file:///etc/passwd' }, T.urlBad],
     ['reserved category', { keywords: '全部类别' }, T.keywordReserved],
     ['negative stock', { storeQuantity: '-1' }, T.stockBad],

@@ -141,10 +141,10 @@ function positiveInt(v: unknown, message: string): number {
   return n;
 }
 
-function fen(v: unknown, message: string, allowZero: boolean): number {
+function fen(v: unknown, message: string, allowZero: boolean, tooHigh: string = T.priceTooHigh): number {
   const n = Math.round(asNumber(v));
   if (!Number.isFinite(n) || n < 0 || (!allowZero && n === 0)) throw new OpError(message);
-  if (n > MAX_PRICE) throw new OpError(T.priceTooHigh);
+  if (n > MAX_PRICE) throw new OpError(tooHigh);
   return n;
 }
 
@@ -174,7 +174,7 @@ function fieldsOf(rec: Record<string, unknown>, isNew: boolean): Partial<GoodsRo
     if (blank(rec.costPrice)) throw new OpError(T.priceMissing);
     out.cost_price = fen(rec.costPrice, T.priceMissing, false);
   }
-  if (has(rec, 'cost')) out.cost = blank(rec.cost) ? null : fen(rec.cost, T.costBad, true) || null;
+  if (has(rec, 'cost')) out.cost = blank(rec.cost) ? null : fen(rec.cost, T.costBad, true, T.costBad) || null;
   if (want('pricingType')) {
     const p = blank(rec.pricingType) ? 1 : asNumber(rec.pricingType);
     if (![0, 1, 5].includes(p)) throw new OpError(T.unitBad);

@@ -31,7 +31,8 @@ export class RNFilterView_QX extends React.Component<Props, State> {
     const hide = () => this.cancelModal();
     return (
       <ModalLayer visible={this.state.shown} onBack={hide} onVeilPress={hide} style={styles.center} testID={this.props.testID ?? 'filter-grid'}>
-        <ScrollView style={[styles.panel, { width: width - 2 * SIDE }]} contentContainerStyle={styles.grow}>
+        {/* No scroll bar: one would take width from the row of four chips. */}
+        <ScrollView style={[styles.panel, { width: width - 2 * SIDE }]} contentContainerStyle={styles.grow} showsVerticalScrollIndicator={false}>
           {/* The empty parts of the panel close it as the veil does. */}
           <Pressable testID="filter-grid-panel" accessible={false} onPress={hide} style={[styles.grid, styles.grow]}>
             {this.state.dataList.map((text, i) => (

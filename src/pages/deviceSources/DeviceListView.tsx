@@ -2,7 +2,8 @@
 // nothing is bound, the cloud refresh, the goods-update prompt, and the
 // connection of the bound ticket printer.
 import React from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl } from '../../platform/RefreshControl';
 import { t } from '../../i18n';
 import { images } from '../images';
 import { OvanterUserManageBridge, type ScaleInfo } from '../../native';

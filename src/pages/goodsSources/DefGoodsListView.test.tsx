@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { screen, fireEvent } from '@testing-library/react';
+import { screen, fireEvent, act } from '@testing-library/react';
 import { DefGoodsListView } from './DefGoodsListView';
 import { Navigation } from '../../platform/navigation';
 import { answer, hudText, mountScreen, resetApp, settle, topScreen, type Calls } from './testSupport';
@@ -80,6 +80,25 @@ describe('goods library picker', () => {
     fireEvent.click(screen.getAllByTestId('library-goods')[1]!);
     await settle();
     expect(getItem).toHaveBeenCalledWith('土豆', '6900000000021', 'http://host/lib/v2.jpg', '蔬菜');
+  });
+
+  it('loads once however often it is shown, and hands nothing back once the user has left', async () => {
+    let answerCheck: (r: unknown) => void = () => {};
+    const getItem = vi.fn();
+    await open(getItem);
+    answer(calls, { checkGoodsName: () => new Promise((r) => { answerCheck = r; }) });
+    const id = topScreen()!.id;
+    await act(async () => { Navigation.emitAppear(id, 'DefGoodsListView'); });
+    await settle();
+    expect(calls.filter(([op]) => op === 'getDefGoodsJson')).toHaveLength(1);
+    fireEvent.click(screen.getAllByTestId('library-goods')[1]!);
+    await settle();
+    await act(async () => { await Navigation.pop(id); });
+    expect(topScreen()!.name).toBe('Under');
+    await act(async () => { answerCheck({ codeId: 1, message: '' }); });
+    await settle();
+    expect(getItem).not.toHaveBeenCalled();
+    expect(topScreen()!.name).toBe('Under');
   });
 
   it('an empty library shows only the blank row; a refused one shows its message', async () => {

@@ -42,12 +42,20 @@ export class DefGoodsListView extends React.Component<Props, State> {
   static options = { topBar: { title: { text: '商品库' } }, bottomTabs: { visible: false } };
 
   override state: State = { url: '', entries: [], selected: 0, goods: [] };
+  private nav = Navigation.events().bindComponent(this);
   private alive = true;
+  private shownOnce = false;
   /** A pick is being checked, or has been handed back. */
   private picking = false;
 
-  override componentDidMount() { void this._loadDatabase(); }
-  override componentWillUnmount() { this.alive = false; }
+  override componentWillUnmount() { this.alive = false; this.nav.remove(); }
+
+  /** The library is loaded once, when the screen is first shown. */
+  componentDidAppear() {
+    if (this.shownOnce) return;
+    this.shownOnce = true;
+    void this._loadDatabase();
+  }
 
   async _loadDatabase() {
     let res;
@@ -81,6 +89,8 @@ export class DefGoodsListView extends React.Component<Props, State> {
       this.picking = false;
       return;
     }
+    // The user left the library while the check ran: nothing is handed back.
+    if (!this.alive) return;
     if (res.codeId !== 1) {
       this.picking = false;
       ProgressHUDQX.show(res.message, 'error');

@@ -3,9 +3,10 @@
 // category manager, batch delete and the goods detail.
 import React from 'react';
 import {
-  ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View,
+  Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View,
   type NativeScrollEvent, type NativeSyntheticEvent,
 } from 'react-native';
+import { RefreshControl } from '../../platform/RefreshControl';
 import { t } from '../../i18n';
 import { OvanterUserManageBridge, type Goods } from '../../native';
 import { Navigation } from '../../platform/navigation';
@@ -304,14 +305,8 @@ export class GoodsListView extends React.Component<Props, State> {
           style={styles.list}
           onScroll={this._onScroll}
           scrollEventThrottle={100}
-          refreshControl={<RefreshControl refreshing={this.state.refreshing} onRefresh={this._onRefresh} title={t('refresh_title')} />}
+          refreshControl={<RefreshControl refreshing={this.state.refreshing} onRefresh={this._onRefresh} title={t('refresh_title')} tintColor="#cfcfd8" titleColor="#cfcfd8" />}
         >
-          {this.state.refreshing ? (
-            <View style={styles.refreshing} testID="goods-refreshing">
-              <ActivityIndicator color="#cfcfd8" />
-              <Text style={styles.refreshText}>{t('refresh_title')}</Text>
-            </View>
-          ) : null}
           {rows.length > 0
             ? rows.map((g, i) => this._renderRow(g, i))
             : (
@@ -351,8 +346,6 @@ const styles = StyleSheet.create({
   priceLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   price: { color: ACCENT, fontSize: 13, marginTop: 4, marginRight: 14 },
   lowIcon: { width: 16, height: 16, marginLeft: 6, marginTop: 4 },
-  refreshing: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 44 },
-  refreshText: { color: '#9a9aaa', fontSize: 13, marginLeft: 8 },
   empty: { alignItems: 'center', paddingTop: 120 },
   emptyPicture: { width: 96, height: 96 },
   emptyText: { color: '#777788', fontSize: 14, marginTop: 12 },

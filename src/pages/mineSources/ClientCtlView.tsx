@@ -2,7 +2,8 @@
 // opened with `getItem` (the counter) a tap on a client hands it back and
 // closes the list. Every showing loads all pages again.
 import React from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { RefreshControl } from '../../platform/RefreshControl';
 import { t } from '../../i18n';
 import { OvanterUserManageBridge, type Guest } from '../../native';
 import { Navigation, type Options } from '../../platform/navigation';
