@@ -5,7 +5,6 @@
 import React from 'react';
 import {
   Image, Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View,
-  type GestureResponderEvent,
 } from 'react-native';
 import { t } from '../../i18n';
 import { images } from '../images';
@@ -15,6 +14,7 @@ import { appConfig } from '../../app/config';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { OvanterPatchCode } from './OvanterPatchCode';
 import { mobilePhonePattern, passwordHint, passwordPattern, smsCodePattern } from './rules';
+import { tapOutsideField } from '../../platform/keyboard';
 
 export const ACCENT = '#E95513';
 const COUNTDOWN_S = 60;
@@ -40,11 +40,7 @@ function templateId(key: 'smsTemplateRegister' | 'smsTemplateReset', fallback: s
   return typeof v === 'string' && v !== '' ? v : fallback;
 }
 
-/** A tap outside the fields hides the keyboard; taps in a field keep it. */
-export function tapOutsideField(e: GestureResponderEvent) {
-  const target = e?.nativeEvent?.target as unknown as { tagName?: string } | undefined;
-  return !(target && typeof target === 'object' && /^(INPUT|TEXTAREA)$/.test(String(target.tagName)));
-}
+export { tapOutsideField };
 
 export abstract class SmsCodeForm<P extends SmsFormProps = SmsFormProps> extends React.Component<P, SmsFormState> {
   static options = { topBar: { title: { text: '' } } };
