@@ -4,6 +4,7 @@ import type { RunningServer } from '../host/server';
 import { createOwner, createEmployee } from '../host/services/accounts';
 import path from 'node:path';
 import { toPairingCode } from '../src/pages/deviceSources/deviceRecord';
+import { listOrders } from '../host/services/orders';
 
 export interface E2eContext {
   server: RunningServer;
@@ -103,4 +104,22 @@ export async function counterSetUp(ctx: E2eContext) {
   }
   assert(goods, 'a goods sold by weight at the counter');
   return { owner, scale, goods, call };
+}
+
+/** Sets a simulated Wi-Fi scale's load (grams, stable, silent). */
+export async function setLoad(ctx: E2eContext, scaleMac: string, body: Record<string, unknown>) {
+  const res = await fetch(`${ctx.baseUrl}/sim/api/scales/${scaleMac}`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body),
+  });
+  assert(res.ok, `sim answered ${res.status}`);
+}
+
+/** Waits until the shop has more than `known` orders and gives the newest. */
+export async function waitOrder(ctx: E2eContext, shopId: number, known: number) {
+  for (let i = 0; i < 50; i++) {
+    const all = listOrders(ctx.server.host.db, shopId);
+    if (all.length > known) return all[all.length - 1]!;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('no order was stored');
 }

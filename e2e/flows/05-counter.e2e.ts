@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { acceptPrivacy, assert, counterSetUp, newPhone, openApp, shot, signIn, type E2eContext, type E2eTest } from '../support';
 import { listOrders } from '../../host/services/orders';
+import { acceptPrivacy, assert, counterSetUp, setLoad, waitOrder, newPhone, openApp, shot, signIn, type E2eContext, type E2eTest } from '../support';
 
 /** The counter's scale and goods, and a client to sell to on credit. */
 async function setUp(ctx: E2eContext) {
@@ -37,21 +37,6 @@ async function waitSpoken(page: Page, text: string) {
   throw new Error(`"${text}" was not spoken; heard ${JSON.stringify((await spoken(page)).map((s) => s.text))}`);
 }
 
-async function setLoad(ctx: E2eContext, scaleMac: string, body: Record<string, unknown>) {
-  const res = await fetch(`${ctx.baseUrl}/sim/api/scales/${scaleMac}`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body),
-  });
-  assert(res.ok, `sim answered ${res.status}`);
-}
-
-async function waitOrder(ctx: E2eContext, shopId: number, known: number) {
-  for (let i = 0; i < 50; i++) {
-    const all = listOrders(ctx.server.host.db, shopId);
-    if (all.length > known) return all[all.length - 1]!;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('no order was stored');
-}
 
 export const tests: E2eTest[] = [
   {

@@ -1,27 +1,12 @@
 import type { Page } from 'playwright-core';
-import { acceptPrivacy, assert, counterSetUp, ownerCalls, ensureEmployee, ensureOwner, newPhone, openApp, shot, signIn, type E2eContext, type E2eTest } from '../support';
 import { listOrders } from '../../host/services/orders';
+import { acceptPrivacy, assert, counterSetUp, setLoad, waitOrder, ownerCalls, ensureEmployee, ensureOwner, newPhone, openApp, shot, signIn, type E2eTest } from '../support';
 import { guestsOfShop } from '../../host/services/clients';
 
 const setUp = counterSetUp;
 const CLIENT = { name: '王老板', phone: '13912345678', detail: '科技园1号' };
 
 
-async function setLoad(ctx: E2eContext, scaleMac: string, body: Record<string, unknown>) {
-  const res = await fetch(`${ctx.baseUrl}/sim/api/scales/${scaleMac}`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body),
-  });
-  assert(res.ok, `sim answered ${res.status}`);
-}
-
-async function waitOrder(ctx: E2eContext, shopId: number, known: number) {
-  for (let i = 0; i < 50; i++) {
-    const all = listOrders(ctx.server.host.db, shopId);
-    if (all.length > known) return all[all.length - 1]!;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('no order was stored');
-}
 
 const wheelItem = (page: Page, col: number, name: string) =>
   page.getByTestId(`client-area-picker-col${col}`).getByText(name, { exact: true });
