@@ -123,6 +123,8 @@ export class Host {
     if (!msg || typeof msg !== 'object') return;
     if (msg.t === 'hello') {
       conn.lang = typeof msg.lang === 'string' ? msg.lang.slice(0, 16) : 'zh';
+      const tz = (msg as { tz?: unknown }).tz;
+      conn.tzMinutes = typeof tz === 'number' && Number.isInteger(tz) && Math.abs(tz) <= 14 * 60 ? tz : undefined;
       const s = this.findSession(msg.token);
       conn.token = s ? msg.token : null;
       conn.shopId = s ? s.shopId : null;

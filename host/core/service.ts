@@ -24,6 +24,8 @@ export interface Connection {
   lang: string;
   /** The shop of the session last seen on this connection. */
   shopId: number | null;
+  /** The phone's offset from UTC in minutes, as its hello said. */
+  tzMinutes?: number;
   /** Tokens this app has been told have ended. */
   expiredTokens?: Set<string>;
   /** The Host header of the app's bridge request, when it came over HTTP. */

@@ -217,3 +217,15 @@ describe('order numbers across shops', () => {
     host.close();
   });
 });
+
+describe('order times in the phone\'s own offset', () => {
+  it.each([
+    ['20270101120000', 480, Date.UTC(2027, 0, 1, 4, 0, 0) / 1000],
+    ['20270101120000', 0, Date.UTC(2027, 0, 1, 12, 0, 0) / 1000],
+    ['20270101120000', -300, Date.UTC(2027, 0, 1, 17, 0, 0) / 1000],
+    ['20270230120000', 480, null],
+  ])('%s at UTC%+d min', async (text, tz, want) => {
+    const { orderTimeToUnix } = await import('./orders');
+    expect(orderTimeToUnix(text, tz)).toBe(want);
+  });
+});

@@ -2,11 +2,13 @@
 // their profit, and the counter's own settings (speech, printer state).
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
+import utc from 'dayjs/plugin/utc.js';
 import { OpError, sessionOf, type Domain, type Session } from '../core/service';
 import type { Db, Migration } from '../core/db';
 import { connectedPrinter } from './devices';
 
 dayjs.extend(customParseFormat);
+dayjs.extend(utc);
 
 export const orderMigrations: Migration[] = [
   {
@@ -147,9 +149,16 @@ export function orderProfit(lines: ProfitLine[], costOf: CostLookup): number | n
 
 // ---- the stored order ----
 
-/** "YYYYMMDDHHmmss" local time to Unix seconds; null when it is no such time. */
-export function orderTimeToUnix(text: string): number | null {
+/**
+ * "YYYYMMDDHHmmss" local time to Unix seconds; null when it is no such time.
+ * The time is the phone's: read in its UTC offset when it told one, else in the host's.
+ */
+export function orderTimeToUnix(text: string, tzMinutes?: number): number | null {
   if (!/^\d{14}$/.test(text)) return null;
+  if (tzMinutes !== undefined) {
+    const u = dayjs.utc(text, 'YYYYMMDDHHmmss', true);
+    return u.isValid() ? u.unix() - tzMinutes * 60 : null;
+  }
   const d = dayjs(text, 'YYYYMMDDHHmmss', true);
   return d.isValid() ? d.unix() : null;
 }
@@ -237,9 +246,11 @@ const textOrNull = (v: unknown, max: number) => (v === undefined || v === null ?
  * seller is the session's (an employee, or none for the owner); profit is
  * worked out here from the goods' costs.
  */
-export function storeOrder(db: Db, s: Session, rec: Record<string, unknown>, nowMs: number, costOf?: CostLookup): { stored: boolean } {
+export function storeOrder(
+  db: Db, s: Session, rec: Record<string, unknown>, nowMs: number, costOf?: CostLookup, tzMinutes?: number,
+): { stored: boolean } {
   const orderNo = String(rec.orderNo ?? '');
-  const updateTime = orderTimeToUnix(String(rec.updateTime ?? ''));
+  const updateTime = orderTimeToUnix(String(rec.updateTime ?? ''), tzMinutes);
   if (updateTime === null) throw new OpError(T.badTime);
   const fee = wholeOf(rec.orderFee);
   const paid = wholeOf(rec.orderDiscountPrice);
@@ -299,7 +310,7 @@ export const orders: Domain = {
     },
     uploadOrder: {
       auth: 'user',
-      run: (arg, ctx) => { storeOrder(ctx.db, sessionOf(ctx), arg as Record<string, unknown>, ctx.now()); },
+      run: (arg, ctx) => { storeOrder(ctx.db, sessionOf(ctx), arg as Record<string, unknown>, ctx.now(), undefined, ctx.conn.tzMinutes); },
     },
     sendPrintDataWithOrder: {
       auth: 'user',

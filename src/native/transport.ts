@@ -3,7 +3,11 @@
 import type { BridgeResult } from './contract';
 
 export interface CallMessage { t: 'call'; id: number; op: string; arg: unknown; token: string | null }
-export interface HelloMessage { t: 'hello'; token: string | null; lang: string }
+export interface HelloMessage {
+  t: 'hello'; token: string | null; lang: string;
+  /** The phone's offset from UTC in minutes (east positive): order times are the phone's local time. */
+  tz?: number;
+}
 export type ClientMessage = CallMessage | HelloMessage;
 
 export interface ResultMessage {
@@ -74,7 +78,7 @@ abstract class BaseTransport implements Transport {
 
   clearSession() { this.tokens.set(null); }
 
-  protected hello(): HelloMessage { return { t: 'hello', token: this.tokens.get(), lang: this.lang }; }
+  protected hello(): HelloMessage { return { t: 'hello', token: this.tokens.get(), lang: this.lang, tz: -new Date().getTimezoneOffset() }; }
 
   protected receive(msg: ServerMessage) {
     if (msg.t === 'result') {
