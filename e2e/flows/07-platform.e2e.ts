@@ -31,4 +31,25 @@ export const tests: E2eTest[] = [
       await context.close();
     },
   },
+  {
+    name: 'the browser back button and Escape are the phone back button',
+    async run(ctx) {
+      const owner = await ensureOwner(ctx);
+      const { context, page } = await newPhone(ctx);
+      await openApp(page, ctx);
+      await acceptPrivacy(page);
+      await signIn(page, owner.phone, owner.password);
+      await page.getByRole('tab', { name: '商品' }).click();
+      await page.getByTestId('keywordsBtn').click();
+      await page.getByRole('heading', { name: '管理商品分类' }).waitFor();
+      await page.goBack();
+      await page.getByRole('heading', { name: '管理商品分类' }).waitFor({ state: 'detached' });
+      assert(await page.getByRole('tab', { name: '商品' }).isVisible(), 'back on the Goods tab');
+      await page.getByTestId('keywordsBtn').click();
+      await page.getByRole('heading', { name: '管理商品分类' }).waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByRole('heading', { name: '管理商品分类' }).waitFor({ state: 'detached' });
+      await context.close();
+    },
+  },
 ];
