@@ -123,3 +123,14 @@ export async function waitOrder(ctx: E2eContext, shopId: number, known: number) 
   }
   throw new Error('no order was stored');
 }
+
+/** A fresh phone with the owner signed in, on the tabs. */
+export async function ownerPhone(ctx: E2eContext, opts: { locale?: string } = {}) {
+  const owner = await ensureOwner(ctx);
+  const { context, page } = await newPhone(ctx, opts);
+  await openApp(page, ctx);
+  await acceptPrivacy(page);
+  await signIn(page, owner.phone, owner.password);
+  await page.getByRole('tab').first().waitFor();
+  return { owner, context, page };
+}

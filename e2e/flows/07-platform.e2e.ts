@@ -1,14 +1,10 @@
-import { acceptPrivacy, assert, ensureOwner, newPhone, openApp, ownerCalls, shot, signIn, type E2eTest } from '../support';
+import { assert, ownerCalls, ownerPhone, shot, type E2eTest } from '../support';
 
 export const tests: E2eTest[] = [
   {
     name: 'pulling the goods list down at its top reloads it',
     async run(ctx) {
-      const owner = await ensureOwner(ctx);
-      const { context, page } = await newPhone(ctx);
-      await openApp(page, ctx);
-      await acceptPrivacy(page);
-      await signIn(page, owner.phone, owner.password);
+      const { owner, context, page } = await ownerPhone(ctx);
       await page.getByRole('tab', { name: '商品' }).click();
       const list = page.getByTestId('goods-list');
       await list.waitFor();
@@ -34,11 +30,7 @@ export const tests: E2eTest[] = [
   {
     name: 'the browser back button and Escape are the phone back button',
     async run(ctx) {
-      const owner = await ensureOwner(ctx);
-      const { context, page } = await newPhone(ctx);
-      await openApp(page, ctx);
-      await acceptPrivacy(page);
-      await signIn(page, owner.phone, owner.password);
+      const { context, page } = await ownerPhone(ctx);
       await page.getByRole('tab', { name: '商品' }).click();
       await page.getByTestId('keywordsBtn').click();
       await page.getByRole('heading', { name: '管理商品分类' }).waitFor();

@@ -70,8 +70,8 @@ export interface Order {
   guestId?: number | string;
   name?: string;
   address?: string;
-  phoneNumber?: string;
-  comment?: string;
+  phoneNumber?: string | null;
+  comment?: string | null;
   orderDetails: OrderItem[];
   [key: string]: unknown;
 }

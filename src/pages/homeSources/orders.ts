@@ -2,21 +2,11 @@
 // its lines, and the print copy. Money in fen, weight in grams, as texts.
 import { toFixedHalfAway } from '../componetSources/gbkText';
 import type { CartLine } from './cart';
+import type { Order, OrderItem } from '../../native';
 import { removeTrailingZeros } from './weightLink';
 
-export interface OrderItemRecord {
-  goodsId: string | number;
-  goodsName: string;
-  goodsImg: string;
-  oldPrices: number | string;
-  closePrices: string;
-  prices: string;
-  money: string;
-  unit: number;
-  count: string | number;
-  weight: string | number;
-  [key: string]: unknown;
-}
+/** A line as the counter writes it. */
+export type OrderItemRecord = OrderItem;
 
 /** The chosen client of a cart, as the client list holds it. */
 export interface GuestRecord {
@@ -28,26 +18,8 @@ export interface GuestRecord {
   [key: string]: unknown;
 }
 
-export interface OrderRecord {
-  orderNo: string;
-  orderFee: string;
-  orderDiscountPrice: string;
-  discount: number;
-  orderType: number;
-  orderStatus: number;
-  operateType: string;
-  preferentialPrice: number;
-  updateTime: string;
-  orderName: string;
-  fromPlatform: number;
-  guestId?: number | string;
-  name?: string;
-  address?: string;
-  phoneNumber?: string | null;
-  comment?: string | null;
-  orderDetails: OrderItemRecord[];
-  [key: string]: unknown;
-}
+/** The order as the counter hands it to `uploadOrder`. */
+export type OrderRecord = Order;
 
 /** Paid (cash, and every refund) and credit. */
 export const STATUS_PAID = 2;
