@@ -1,11 +1,7 @@
 // Runs the whole app against an in-process host, in jsdom.
 import React from 'react';
 import { render, act, cleanup } from '@testing-library/react';
-import os from 'node:os';
-import path from 'node:path';
-import { Host } from '../host/core/host';
-import { allDomains } from '../host/domains';
-import { loadSettings, type Settings } from '../host/settings';
+import type { Host } from '../host/core/host';
 import { configureBridge, InProcessTransport, memoryTokenStore, clearOverrides, type TokenStore } from '../src/native';
 import { Navigation } from '../src/platform/navigation';
 import { BackButton } from '../src/platform/backHandler';
@@ -15,17 +11,11 @@ import { AppRoot } from '../src/app/AppRoot';
 import { startApp, resetStartup } from '../src/app/startup';
 import { globals } from '../src/app/globals';
 import { ProgressHUDQX } from '../src/pages/componetSources/ProgressHUDQX';
-import { clearLoginFailures } from '../host/services/accounts';
+import { makeTestHost, testSettings } from './hostClient';
 import { setLang, type Lang } from '../src/i18n';
 
-export function testSettings(over: Partial<Settings> = {}): Settings {
-  return loadSettings({}, { dataDir: path.join(os.tmpdir(), 'kavro-test'), port: 0, ...over });
-}
-
-export function makeHost(over: Partial<Settings> = {}, now?: () => number) {
-  clearLoginFailures();
-  return new Host({ settings: testSettings(over), domains: allDomains(), dbFile: ':memory:', now, sweepMs: 60_000 });
-}
+export { testSettings };
+export const makeHost = makeTestHost;
 
 /** A transport to the host, as the app's socket would be. */
 export function connectApp(host: Host, tokens: TokenStore = memoryTokenStore()) {

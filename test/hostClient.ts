@@ -19,11 +19,14 @@ export interface HostClient {
 
 const PASSWORD = 'test123456';
 
+export function testSettings(over: Partial<Settings> = {}): Settings {
+  return loadSettings({}, { dataDir: path.join(os.tmpdir(), 'kavro-test'), port: 0, ...over });
+}
+
 /** A host on an in-memory database, without the app (host tests need no screens). */
 export function makeTestHost(over: Partial<Settings> = {}, now?: () => number): Host {
   clearLoginFailures();
-  const settings = loadSettings({}, { dataDir: path.join(os.tmpdir(), 'kavro-test'), port: 0, ...over });
-  return new Host({ settings, domains: allDomains(), dbFile: ':memory:', now, sweepMs: 60_000 });
+  return new Host({ settings: testSettings(over), domains: allDomains(), dbFile: ':memory:', now, sweepMs: 60_000 });
 }
 let seq = 0;
 

@@ -28,7 +28,7 @@ export interface Connection {
   tzMinutes?: number;
   /** Tokens this app has been told have ended. */
   expiredTokens?: Set<string>;
-  /** The Host header of the app's bridge request, when it came over HTTP. */
+  /** The Host header of the request that opened the app's connection. */
   httpHost?: string;
 }
 

@@ -84,13 +84,17 @@ export function openSession(ctx: Ctx, s: { kind: 'owner' | 'employee'; userId: n
   ctx.setSession(token);
 }
 
-/** Ends sessions (all of a user, or all but one) and tells the apps at once. */
-export function revokeSessions(host: Host, where: { userId?: number; employeeId?: number; exceptTokenHash?: string }) {
+/**
+ * Ends sessions (all of a user, or all but one; `kind: 'owner'` leaves the
+ * shop's employees signed in) and tells the apps at once.
+ */
+export function revokeSessions(host: Host, where: { userId?: number; employeeId?: number; kind?: 'owner' | 'employee'; exceptTokenHash?: string }) {
   const cond: string[] = [];
   const args: unknown[] = [];
   if (where.employeeId !== undefined) { cond.push('employee_id = ?'); args.push(where.employeeId); }
   else if (where.userId !== undefined) { cond.push('user_id = ?'); args.push(where.userId); }
   else return;
+  if (where.kind) { cond.push('kind = ?'); args.push(where.kind); }
   if (where.exceptTokenHash) { cond.push('token_hash <> ?'); args.push(where.exceptTokenHash); }
   host.db.prepare(`UPDATE sessions SET revoked = 1 WHERE ${cond.join(' AND ')}`).run(...args);
   host.sweepSessions();

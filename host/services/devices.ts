@@ -100,7 +100,8 @@ function findDevice(db: Db, shopId: number, scaleMac: string): DeviceRow | undef
   return db.prepare('SELECT * FROM devices WHERE shop_id = ? AND scale_mac = ?').get(shopId, scaleMac) as DeviceRow | undefined;
 }
 
-function findPrinter(db: Db, shopId: number): DeviceRow | undefined {
+/** The shop's bound ticket printer, if any. */
+export function findPrinter(db: Db, shopId: number): DeviceRow | undefined {
   return db.prepare("SELECT * FROM devices WHERE shop_id = ? AND scale_type = 'btPrint'").get(shopId) as DeviceRow | undefined;
 }
 

@@ -5,7 +5,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat.js';
 import utc from 'dayjs/plugin/utc.js';
 import { OpError, sessionOf, type Domain, type Session } from '../core/service';
 import type { Db, Migration } from '../core/db';
-import { connectedPrinter } from './devices';
+import { connectedPrinter, findPrinter } from './devices';
 
 dayjs.extend(customParseFormat);
 dayjs.extend(utc);
@@ -284,10 +284,6 @@ export function storeOrder(
   })();
 }
 
-function printerBound(db: Db, shopId: number): boolean {
-  return !!db.prepare("SELECT 1 FROM devices WHERE shop_id = ? AND scale_type = 'btPrint'").get(shopId);
-}
-
 // ---- speech setting ----
 
 /** Speech is kept per account: the owner's, or each employee's own. */
@@ -317,7 +313,7 @@ export const orders: Domain = {
       run: (_a, ctx) => {
         const shopId = sessionOf(ctx).shopId;
         // Tickets can't be printed from the host yet: say why rather than pretend one was printed.
-        if (!printerBound(ctx.db, shopId)) throw new OpError(T.noPrinter);
+        if (!findPrinter(ctx.db, shopId)) throw new OpError(T.noPrinter);
         if (!connectedPrinter(ctx.db, shopId)) throw new OpError(T.printerOffline);
         throw new OpError(T.printingUnavailable);
       },

@@ -1,11 +1,8 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import os from 'node:os';
-import path from 'node:path';
-import { Host } from '../core/host';
-import { allDomains } from '../domains';
-import { loadSettings } from '../settings';
-import { clearLoginFailures, createEmployee, createOwner } from './accounts';
+import type { Host } from '../core/host';
+import { makeTestHost } from '../../test/hostClient';
+import { createEmployee, createOwner } from './accounts';
 import { clearChangeFailures, listOutbox, setSmsGateway, CODE_TTL_MS, SEND_GAP_MS } from './sms';
 
 let clock = 1_800_000_000_000;
@@ -14,10 +11,8 @@ let events: Array<{ conn: number; name: string; payload: any }>;
 
 beforeEach(() => {
   clock = 1_800_000_000_000;
-  clearLoginFailures();
   clearChangeFailures();
-  const settings = loadSettings({}, { dataDir: path.join(os.tmpdir(), 'kavro-test'), port: 0 });
-  host = new Host({ settings, domains: allDomains(), dbFile: ':memory:', now: () => clock, sweepMs: 60_000 });
+  host = makeTestHost({}, () => clock);
   events = [];
 });
 afterEach(() => { host.close(); setSmsGateway(null); });

@@ -13,7 +13,7 @@ import type { Db } from '../core/db';
 import type { Host } from '../core/host';
 import { hashPassword, verifyPassword } from '../core/crypto';
 import { createOwner, revokeSessions, clearOwnerLoginFailures } from './accounts';
-import { mobilePhonePattern, passwordPattern, smsCodePattern } from '../../src/pages/loginSources/rules';
+import { maskPhoneNo, mobilePhonePattern, passwordPattern, smsCodePattern } from '../../src/pages/loginSources/rules';
 
 export type SmsPurpose = 'register' | 'reset';
 
@@ -135,7 +135,7 @@ export async function issueCode(host: Host, phone: string, purpose: SmsPurpose, 
   } catch (e) {
     host.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(id);
     const why = String((e as Error)?.message ?? e).split(code).join('******');
-    console.error(`sms to ${phone.slice(0, 3)}****${phone.slice(-4)} failed: ${why}`);
+    console.error(`sms to ${maskPhoneNo(phone)} failed: ${why}`);
     throw new OpError('短信发送失败，请稍后再试');
   }
 }
@@ -180,16 +180,6 @@ function checkTemplate(given: string, configured: string) {
 const userByPhone = (db: Db, phone: string) =>
   db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined;
 
-/**
- * Ends an owner's sessions but `exceptTokenHash`. The sessions of the shop's
- * employees stay: they sign in with passwords of their own.
- */
-function endOwnerSessions(host: Host, userId: number, exceptTokenHash?: string) {
-  host.db.prepare("UPDATE sessions SET revoked = 1 WHERE user_id = ? AND kind = 'owner' AND token_hash <> ?")
-    .run(userId, exceptTokenHash ?? '');
-  host.sweepSessions();
-}
-
 // Wrong old passwords on the change screen: a few tries, then a pause.
 const CHANGE_MAX_FAILS = 5;
 const CHANGE_LOCK_MS = 5 * 60 * 1000;
@@ -216,7 +206,7 @@ async function changePassword(ctx: Ctx, oldPassword: string, newPassword: string
   changeFails.delete(key);
   const hash = await hashPassword(newPassword);
   ctx.db.prepare(`UPDATE ${table} SET password_hash = ? WHERE id = ?`).run(hash, id);
-  if (s.employeeId === null) endOwnerSessions(ctx.host, s.userId, s.tokenHash);
+  if (s.employeeId === null) revokeSessions(ctx.host, { userId: s.userId, kind: 'owner', exceptTokenHash: s.tokenHash });
   else revokeSessions(ctx.host, { employeeId: s.employeeId, exceptTokenHash: s.tokenHash });
 }
 
@@ -269,7 +259,10 @@ export const sms: Domain = {
         if (!user) throw new OpError('验证码错误');
         ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
         clearOwnerLoginFailures(phoneNo);
-        endOwnerSessions(ctx.host, user.id, ctx.session?.kind === 'owner' && ctx.session.userId === user.id ? ctx.session.tokenHash : undefined);
+        revokeSessions(ctx.host, {
+          userId: user.id, kind: 'owner',
+          exceptTokenHash: ctx.session?.kind === 'owner' && ctx.session.userId === user.id ? ctx.session.tokenHash : undefined,
+        });
         return { message: '修改密码成功' };
       },
     },

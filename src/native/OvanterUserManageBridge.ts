@@ -84,11 +84,6 @@ async function dispatch(name: string, arg: unknown): Promise<any> {
   return answer;
 }
 
-/** Drops the session on this side straight away (log-out must work offline). */
-export function forgetSession() {
-  try { currentTransport().clearSession(); } catch { /* not configured */ }
-}
-
 export const OvanterUserManageBridge: Bridge = Object.fromEntries(
   Object.keys(ops).map((name) => [name, (arg?: unknown) => dispatch(name, arg)]),
 ) as unknown as Bridge;

@@ -6,7 +6,7 @@ import { t } from '../../i18n';
 import { OvanterUserManageBridge } from '../../native';
 import { Navigation } from '../../platform/navigation';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
-import { tapOutsideField } from '../loginSources/SmsCodeForm';
+import { tapOutsideField } from '../../platform/keyboard';
 import { checkPairingCode, toPairingCode } from './deviceRecord';
 
 /** A device name: CJK ideographs, ASCII letters, digits and "_". */

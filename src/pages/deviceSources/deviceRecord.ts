@@ -43,11 +43,6 @@ export function fromPairingCode(form: string): number {
   return parseInt(form.slice(2, 4) + form.slice(0, 2), 16);
 }
 
-/** Whether a text is a well-formed pairing-code form (four hex digits). */
-export function isPairingCodeForm(form: unknown): form is string {
-  return typeof form === 'string' && /^[0-9a-f]{4}$/.test(form);
-}
-
 /**
  * Checks a typed pairing code: null when it can be sent, otherwise the error
  * text to show (`message_device_code_empty` for anything not one to five
@@ -79,10 +74,6 @@ export function hasBit(info: DeviceCapability | null | undefined, bit: number): 
 
 /** Bit 9: a 4G scale. */
 export const is4gWord = (info: DeviceCapability | null | undefined) => hasBit(info, 9);
-/** Bit 4: the scale also has a network link. */
-export const hasNetworkLink = (info: DeviceCapability | null | undefined) => hasBit(info, 4);
-/** Bit 3: a goods transfer sends all goods, not only the changed ones. */
-export const sendsAllGoods = (info: DeviceCapability | null | undefined) => hasBit(info, 3);
 
 const OPERATION_TABLE: Array<ScaleOperation & { shown: (info: DeviceCapability | null | undefined) => boolean }> = [
   { id: 'goods', text: '同步商品', icon: 'icon_device_goods', shown: (w) => !hasBit(w, 11) },
@@ -156,17 +147,6 @@ export function deviceScreen(record: Pick<ScaleInfo, 'scaleType'>): DeviceScreen
     case 'btScale': case 'customScale': case 'netScale': return 'BTScaleCtlView';
     case 'wifiScale': return 'HomeCtlView';
     case 'btPrint': return 'PrintCtlView';
-    default: return null;
-  }
-}
-
-/** The text key of a kind's label; null for kinds without one. */
-export function deviceLabelKey(scaleType: string): string | null {
-  switch (scaleType) {
-    case 'btScale': return 'device_btScale';
-    case 'customScale': return 'device_customScale';
-    case 'wifiScale': return 'device_wifiScale';
-    case 'btPrint': return 'device_btPrint';
     default: return null;
   }
 }

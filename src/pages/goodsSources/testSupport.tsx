@@ -2,34 +2,13 @@
 // answering bridge operations from the test, and small lookups.
 import React from 'react';
 import { act, cleanup, render, screen, fireEvent } from '@testing-library/react';
+import { resetApp, settle } from '../../../test/harness';
 import { AppRoot } from '../../app/AppRoot';
-import { clearOverrides, configureBridge, overrideOperation, type Goods } from '../../native';
+import { configureBridge, overrideOperation, type Goods } from '../../native';
 import { Navigation, type Options } from '../../platform/navigation';
-import { BackButton } from '../../platform/backHandler';
-import { Alert } from '../../platform/Alert';
-import { portalStore } from '../../platform/Portal';
-import { globals } from '../../app/globals';
-import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { setLang } from '../../i18n';
 
-/** Clears the app-wide state the goods screens touch (without loading the whole app). */
-export function resetApp() {
-  ProgressHUDQX.dismiss();
-  Navigation.reset();
-  BackButton.reset();
-  Alert.reset();
-  portalStore.reset();
-  clearOverrides();
-  globals.isEmp = undefined;
-  globals.hudshow = undefined;
-}
-
-/** Lets pending answers and timers of the current turn run. */
-export async function settle(ms = 0) {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => { await new Promise((r) => setTimeout(r, ms)); });
-  }
-}
+export { resetApp, settle };
 
 export type Calls = Array<[string, unknown]>;
 

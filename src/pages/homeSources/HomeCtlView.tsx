@@ -18,7 +18,7 @@ import {
   applyFrame, applyOnline, applySilence, initialLink, INIT_GIVE_UP_MS, SILENCE_MS, type LinkState, type WeightFrameData,
 } from './weightLink';
 import {
-  badgeText, byCount, cartTotal, emptyEntry, isPieceGoods, lineOf, pendingMoney, typedPriceOf,
+  badgeText, byCount, cartTotal, emptyEntry, lineOf, listPrice, pendingMoney, typedPriceOf,
   type CartLine, type PendingEntry,
 } from './cart';
 import { buildOrder, printCopyOf, spokenClose, spokenRunningTotal, STATUS_CREDIT, STATUS_PAID } from './orders';
@@ -491,9 +491,9 @@ export class HomeCtlView extends React.Component<Props, Model> {
     const goods = s.goods;
     const counting = byCount(s);
     const typed = typedPriceOf(s.price);
-    const priceText = typed !== 0 ? String(s.price) : goods ? String((Number(goods.costPrice) || 0) / 100) : null;
+    const priceText = typed !== 0 ? String(s.price) : goods ? String(listPrice(goods)) : null;
     const picture = goods ? pictureOf(goods.goodsUrl) : null;
-    const unit = isPieceGoods(goods) || s.conutSelect ? t('goods_price_piece') : t('goods_price_kg');
+    const unit = counting ? t('goods_price_piece') : t('goods_price_kg');
     const cartBadge = badgeText(s.shopCar1.length);
     const money = formatAmount(pendingMoney(s, s.weight));
     return (

@@ -45,6 +45,9 @@ export const typedPriceOf = (price: number | string): number => {
 
 export const isPieceGoods = (g: { pricingType?: unknown } | null | undefined) => Number(g?.pricingType) === 5;
 
+/** The goods' list price in yuan (its `costPrice` is in fen); 0 without one. */
+export const listPrice = (g: { costPrice?: unknown }) => (Number(g.costPrice) || 0) / 100;
+
 /** The entry is sold by count: a goods by piece, or count mode on. */
 export const byCount = (e: PendingEntry) => isPieceGoods(e.goods) || e.conutSelect;
 
@@ -52,7 +55,7 @@ export const byCount = (e: PendingEntry) => isPieceGoods(e.goods) || e.conutSele
 export function unitPrice(e: PendingEntry): number {
   const typed = typedPriceOf(e.price);
   if (typed !== 0) return typed;
-  if (e.goods) return (Number(e.goods.costPrice) || 0) / 100;
+  if (e.goods) return listPrice(e.goods);
   return 0;
 }
 
@@ -92,7 +95,7 @@ export function lineOf(e: PendingEntry, weight: number): CartLine | null {
   let price: number | string;
   if (e.goods) {
     goods = e.goods;
-    price = typed !== 0 ? e.price : (Number(e.goods.costPrice) || 0) / 100;
+    price = typed !== 0 ? e.price : listPrice(e.goods);
   } else if (typed !== 0) {
     goods = otherGoods(typed, e.conutSelect);
     price = e.price;

@@ -2,7 +2,8 @@
 // counter offers, pages of the picker, the price label, the picture.
 import type { Goods } from '../../native/contract/goods';
 import { t } from '../../i18n';
-import { isPieceGoods } from './cart';
+import { isPieceGoods, listPrice } from './cart';
+import { isPictureAddress } from '../goodsSources/goodsRules';
 
 export const PAGE_SIZE = 12;
 
@@ -26,13 +27,10 @@ export function pagesOf<T>(list: readonly T[], size = PAGE_SIZE): T[][] {
 
 /** "12.5/千克", "3/件". */
 export function priceLabel(g: { costPrice?: unknown; pricingType?: unknown }): string {
-  const yuan = (Number(g.costPrice) || 0) / 100;
-  return `${yuan}/${isPieceGoods(g) ? t('goods_price_piece') : t('goods_price_kg')}`;
+  return `${listPrice(g)}/${isPieceGoods(g) ? t('goods_price_piece') : t('goods_price_kg')}`;
 }
-
-const WEB_PICTURE = /^((https|http)?:\/\/)/;
 
 /** The goods' own picture address, or null for the default picture. */
 export function pictureOf(url: unknown): string | null {
-  return typeof url === 'string' && WEB_PICTURE.test(url) ? url : null;
+  return isPictureAddress(url) ? url : null;
 }

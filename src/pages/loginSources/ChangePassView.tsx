@@ -6,7 +6,8 @@ import { OvanterUserManageBridge } from '../../native';
 import { Navigation } from '../../platform/navigation';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { passwordHint, passwordPattern } from './rules';
-import { ACCENT, tapOutsideField } from './SmsCodeForm';
+import { tapOutsideField } from '../../platform/keyboard';
+import { ACCENT } from './SmsCodeForm';
 
 interface State { oldPass: string; newPass: string; checkPass: string }
 

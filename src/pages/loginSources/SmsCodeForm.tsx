@@ -40,8 +40,6 @@ function templateId(key: 'smsTemplateRegister' | 'smsTemplateReset', fallback: s
   return typeof v === 'string' && v !== '' ? v : fallback;
 }
 
-export { tapOutsideField };
-
 export abstract class SmsCodeForm<P extends SmsFormProps = SmsFormProps> extends React.Component<P, SmsFormState> {
   static options = { topBar: { title: { text: '' } } };
 

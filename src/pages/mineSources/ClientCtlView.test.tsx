@@ -1,12 +1,9 @@
 import React from 'react';
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { screen, fireEvent, act, cleanup, render } from '@testing-library/react';
+import { screen, fireEvent, act } from '@testing-library/react';
 import { Linking, Text } from 'react-native';
-import { resetApp, settle } from '../../../test/harness';
-import { answer, hudText, press, pressTopButton, topScreen, typeInto, valueOf, type Calls } from '../goodsSources/testSupport';
-import { AppRoot } from '../../app/AppRoot';
-import { configureBridge } from '../../native';
-import { setLang } from '../../i18n';
+import { settle } from '../../../test/harness';
+import { answer, hudText, mountScreen, press, pressTopButton, topScreen, typeInto, valueOf, type Calls } from '../goodsSources/testSupport';
 import { Navigation } from '../../platform/navigation';
 import { globals } from '../../app/globals';
 import type { Guest } from '../../native';
@@ -44,20 +41,11 @@ const names = () => screen.queryAllByTestId('client-row-name').map((e) => e.text
 const pagesAsked = () => calls.filter(([op]) => op === 'getOvanterGuestByPage').map(([, a]) => (a as { page: number }).page);
 
 /** Mounts one screen alone on a stack; `native` answers the bridge from the start. */
-async function mountScreen(name: string, native: () => void = () => nativeSide()) {
-  cleanup();
-  resetApp();
-  setLang('zh');
-  configureBridge({ call: (op: string) => Promise.reject(new Error(`unexpected call ${op}`)), onEvent: () => {}, clearSession: () => {} });
-  native();
-  await Navigation.setRoot({ root: { stack: { children: [{ component: { name } }] } } });
-  render(<AppRoot />);
-  await settle();
-}
+const mountClientScreen = (name: string, native: () => void = () => nativeSide()) => mountScreen(name, {}, {}, native);
 
 async function openList(isEmp = false, native?: () => void) {
   globals.isEmp = isEmp;
-  await mountScreen('ClientCtlView', native);
+  await mountClientScreen('ClientCtlView', native);
   globals.isEmp = isEmp;
 }
 
@@ -129,7 +117,7 @@ describe('the client list', () => {
       override render() { return <Text testID="opener-client">{this.state.name}</Text>; }
     }
     Navigation.registerComponent('PickOpener', () => Opener);
-    await mountScreen('PickOpener');
+    await mountClientScreen('PickOpener');
     const picked: Guest[] = [];
     const openerId = topScreen()!.id;
     await act(async () => {
