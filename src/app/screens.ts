@@ -1,6 +1,6 @@
 // The root screens start-up registers, in this order. Loading their
 // modules registers the screens they open.
-import type { ScreenClass } from '../platform/navigation';
+import type { ScreenClass, ScreenName } from '../platform/navigation';
 import { LoginView } from '../pages/loginSources/LoginView';
 import { MineView } from '../pages/mineSources/MineView';
 import { GoodsListView } from '../pages/goodsSources/GoodsListView';
@@ -10,7 +10,7 @@ import { HomeCtlView } from '../pages/homeSources/HomeCtlView';
 import { ShopView } from '../pages/onlineShop/ShopView';
 import { ShopOrder } from '../pages/onlineShop/ShopOrder';
 
-export function rootScreens(): Array<[string, ScreenClass]> {
+export function rootScreens(): Array<[ScreenName, ScreenClass]> {
   return [
     ['LoginView', LoginView],
     ['MineView', MineView],

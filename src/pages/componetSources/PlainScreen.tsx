@@ -2,8 +2,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-export function plainScreen(title: () => string) {
-  return class PlainScreen extends React.Component<{ componentId: string }> {
+/** `P`: the passProps the screen will take once it is built. */
+export function plainScreen<P extends object = object>(title: () => string) {
+  return class PlainScreen extends React.Component<P & { componentId: string }> {
     override render() {
       return (
         <View style={styles.page}>

@@ -32,6 +32,10 @@ export class RNNProgressHUD extends React.Component<{ componentId: string; messa
 
 Navigation.registerComponent(HUD_ID, () => RNNProgressHUD);
 
+declare module '../../platform/navigation/types' {
+  interface Screens { RNNProgressHUD: { message?: unknown; type?: HudType } }
+}
+
 let timer: ReturnType<typeof setTimeout> | null = null;
 
 export class ProgressHUDQX {

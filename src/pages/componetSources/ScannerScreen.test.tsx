@@ -7,6 +7,7 @@ import { setCameraLayer, type CameraDevice, type CameraLayer, type CodeScannerVi
 import { plainScreen } from './PlainScreen';
 import { ScannerScreen } from './ScannerScreen';
 import { resetApp, settle } from '../../../test/harness';
+import { registerTestScreen, testScreen } from '../../../test/screenKit';
 
 // A camera whose reports the test makes.
 let shownView: CodeScannerViewProps | null = null;
@@ -19,9 +20,9 @@ const report = (...codes: ScannedCode[]) => act(() => { shownView!.onCodeScanned
 const hudMessage = () => Navigation.getOverlays().map((o) => o.passProps.message).join();
 
 async function openScanner(type: string, callback = vi.fn()) {
-  Navigation.registerComponent('Base', () => plainScreen(() => 'base'));
+  registerTestScreen('Base', plainScreen(() => 'base'));
   Navigation.registerComponent('ScannerScreen', () => ScannerScreen);
-  await Navigation.setRoot({ root: { stack: { children: [{ component: { id: 'base', name: 'Base' } }] } } });
+  await Navigation.setRoot({ root: { stack: { children: [testScreen('Base', {}, { id: 'base' })] } } });
   render(<AppRoot />);
   await act(async () => { await Navigation.push('base', { component: { name: 'ScannerScreen', passProps: { type, callback } } }); });
   await settle();

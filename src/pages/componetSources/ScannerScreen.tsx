@@ -7,6 +7,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { Navigation } from '../../platform/navigation';
 import { cameraLayer, OTHER_BARCODE_KINDS, type CameraDevice, type CodeKind, type ScannedCode } from '../../platform/camera';
 import { ProgressHUDQX } from './ProgressHUDQX';
+import type { PassProps } from '../../platform/navigation/types';
 
 export const SCAN_LINE_TRAVEL = 600;
 export const SCAN_SWEEP_MS = 3000;
@@ -132,3 +133,7 @@ const styles = StyleSheet.create({
   band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 120, backgroundColor: 'rgba(0,0,0,0.5)' },
   hint: { marginTop: 20, color: '#fff', fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
 });
+
+declare module '../../platform/navigation/types' {
+  interface Screens { ScannerScreen: PassProps<Props>; }
+}

@@ -159,3 +159,7 @@ const styles = StyleSheet.create({
   text: { flex: 1, marginLeft: 16, fontSize: 17, color: '#333' },
   arrow: { width: 18, height: 18 },
 });
+
+declare module '../../platform/navigation/types' {
+  interface Screens { AddDeviceListView: object; }
+}

@@ -99,3 +99,7 @@ const styles = StyleSheet.create({
   button: { height: 48, borderRadius: 24, backgroundColor: '#E95513', alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#fff', fontSize: 17 },
 });
+
+declare module '../../platform/navigation/types' {
+  interface Screens { AddWiFiView: object; }
+}

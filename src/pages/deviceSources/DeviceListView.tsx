@@ -7,11 +7,11 @@ import { RefreshControl } from '../../platform/RefreshControl';
 import { t } from '../../i18n';
 import { images } from '../images';
 import { OvanterUserManageBridge, type ScaleInfo } from '../../native';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, type ScreenClassProps, type ScreenName } from '../../platform/navigation';
 import { globals } from '../../app/globals';
 import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
 import { permissionPair } from '../componetSources/permissions';
-import { deviceScreen, devicePicture, needsGoodsSync, newestGoodsTime } from './deviceRecord';
+import { deviceScreen, devicePicture, needsGoodsSync, newestGoodsTime, type DeviceScreenProps } from './deviceRecord';
 import { addImages, deviceBarImages, deviceImages } from './deviceImages';
 import { BTScaleCtlView } from './BTScaleCtlView';
 import { PrintCtlView } from './PrintCtlView';
@@ -22,7 +22,7 @@ import { SearchDevicesView } from './SearchDevicesView';
 import { QuestionCtlView } from '../mineSources/QuestionCtlView';
 import { HelpUserInfo } from '../mineSources/HelpUserInfo';
 
-const register = (name: string, screen: React.ComponentType<any>) => {
+const register = <N extends ScreenName>(name: N, screen: React.ComponentType<ScreenClassProps<N>>) => {
   if (!Navigation.isRegistered(name)) Navigation.registerComponent(name, () => screen);
 };
 register('BTScaleCtlView', BTScaleCtlView);
@@ -159,7 +159,8 @@ export class DeviceListView extends React.Component<{ componentId: string }, Sta
   _openDevice(rec: Device, agress?: boolean) {
     const name = deviceScreen({ scaleType: rec.scaleType ?? '' });
     if (!name) return;
-    const passProps: Record<string, unknown> = { scaleInfo: rec, goodsUpdateTime: this.state.goodsUpdateTime };
+    // The list holds what the host gave for the device: the record the device's screen takes.
+    const passProps: DeviceScreenProps = { scaleInfo: rec as ScaleInfo, goodsUpdateTime: this.state.goodsUpdateTime };
     if (agress) passProps.agress = true;
     void Navigation.push(this.props.componentId, {
       component: {
@@ -301,3 +302,7 @@ const styles = StyleSheet.create({
   helpIcon: { width: 40, height: 40 },
   helpText: { marginTop: 8, fontSize: 15, color: '#333' },
 });
+
+declare module '../../platform/navigation/types' {
+  interface Screens { DeviceListView: object; }
+}

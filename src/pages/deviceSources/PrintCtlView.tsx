@@ -1,4 +1,9 @@
 // Placeholder until this screen is built: shows its title.
 import { plainScreen } from '../componetSources/PlainScreen';
+import type { DeviceScreenProps } from './deviceRecord';
 
-export class PrintCtlView extends plainScreen(() => 'PrintCtlView') {}
+export class PrintCtlView extends plainScreen<DeviceScreenProps>(() => 'PrintCtlView') {}
+
+declare module '../../platform/navigation/types' {
+  interface Screens { PrintCtlView: DeviceScreenProps; }
+}

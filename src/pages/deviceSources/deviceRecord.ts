@@ -182,3 +182,12 @@ export function parseScaleQr(text: unknown): ScaleQr | null {
   if (!(scaleKinds as readonly string[]).includes(kind)) return null;
   return { scaleType: kind as ScaleKind, scaleMac, info, def_name: scaleMac.slice(-6) };
 }
+
+/** What the device list hands the screen of a device it opens. */
+export interface DeviceScreenProps {
+  scaleInfo: ScaleInfo;
+  /** The newest goods change the list knows of, in seconds. */
+  goodsUpdateTime?: unknown;
+  /** Opened from the goods-update prompt: the screen sends the changed goods to the scale. */
+  agress?: unknown;
+}

@@ -3,9 +3,9 @@ import { screen, fireEvent, act } from '@testing-library/react';
 import { AddGoodsView } from './AddGoodsView';
 import { Navigation } from '../../platform/navigation';
 import { setImagePickerLayer, PickerCancelledError, type ImagePickerLayer } from '../../platform/imagePicker';
-import { answer, goods, hudText, mountScreen, press, pressTopButton, resetApp, settle, topScreen, typeInto, valueOf, type Calls } from './testSupport';
+import { registerTestScreen, answer, goods, hudText, mountScreen, press, pressTopButton, resetApp, settle, topScreen, typeInto, valueOf, type Calls } from '../../../test/screenKit';
 
-Navigation.registerComponent('Under', () => () => null);
+registerTestScreen('Under', () => null);
 Navigation.registerComponent('AddGoodsView', () => AddGoodsView);
 
 let calls: Calls;

@@ -23,6 +23,7 @@ import {
   barcodeInputOk, buildGoodsRecord, emptyGoodsForm, firstFormError, isPictureAddress, nameInputOk,
   nextGoodsNumber, priceInputOk, stockInputOk, trimTrailingPoint, type GoodsForm,
 } from './goodsRules';
+import type { PassProps } from '../../platform/navigation/types';
 
 Navigation.registerComponent('DefGoodsListView', () => DefGoodsListView);
 Navigation.registerComponent('GoodsKeywordsView', () => GoodsKeywordsView);
@@ -433,3 +434,7 @@ const styles = StyleSheet.create({
   saveText: { color: '#fff', fontSize: 16 },
   continueText: { color: '#fff', fontSize: 16 },
 });
+
+declare module '../../platform/navigation/types' {
+  interface Screens { AddGoodsView: PassProps<Props>; }
+}

@@ -2,9 +2,9 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { screen, fireEvent, act } from '@testing-library/react';
 import { DefGoodsListView } from './DefGoodsListView';
 import { Navigation } from '../../platform/navigation';
-import { answer, hudText, mountScreen, resetApp, settle, topScreen, type Calls } from './testSupport';
+import { registerTestScreen, answer, hudText, mountScreen, resetApp, settle, topScreen, type Calls } from '../../../test/screenKit';
 
-Navigation.registerComponent('Under', () => () => null);
+registerTestScreen('Under', () => null);
 Navigation.registerComponent('DefGoodsListView', () => DefGoodsListView);
 
 let calls: Calls;

@@ -7,6 +7,7 @@ import { OvanterUserManageBridge, type DefGoodsItem, type DefGoodsLibrary } from
 import { Navigation } from '../../platform/navigation';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { goodsImages } from './goodsImages';
+import type { PassProps } from '../../platform/navigation/types';
 
 const ACCENT = '#E95513';
 const ROW_HEIGHT = 70;
@@ -148,3 +149,7 @@ const styles = StyleSheet.create({
   picture: { width: 50, height: 50, borderRadius: 4, backgroundColor: '#34343f' },
   goodsName: { color: '#fff', fontSize: 15, marginLeft: 12, flex: 1 },
 });
+
+declare module '../../platform/navigation/types' {
+  interface Screens { DefGoodsListView: PassProps<Props>; }
+}

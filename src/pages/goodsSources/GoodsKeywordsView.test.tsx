@@ -2,9 +2,9 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { screen, fireEvent } from '@testing-library/react';
 import { GoodsKeywordsView } from './GoodsKeywordsView';
 import { Navigation } from '../../platform/navigation';
-import { answer, mountScreen, press, pressTopButton, resetApp, settle, topScreen, typeInto, type Calls } from './testSupport';
+import { registerTestScreen, answer, mountScreen, press, pressTopButton, resetApp, settle, topScreen, typeInto, type Calls } from '../../../test/screenKit';
 
-Navigation.registerComponent('Under', () => () => null);
+registerTestScreen('Under', () => null);
 Navigation.registerComponent('GoodsKeywordsView', () => GoodsKeywordsView);
 
 let calls: Calls;

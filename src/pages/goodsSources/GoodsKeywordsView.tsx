@@ -6,6 +6,7 @@ import { OvanterUserManageBridge, type GoodsKeyword } from '../../native';
 import { Navigation } from '../../platform/navigation';
 import { RNTextInput_QX } from '../componetSources/RNTextInput_QX';
 import { goodsImages } from './goodsImages';
+import type { PassProps } from '../../platform/navigation/types';
 
 /** The entry of its own that stands for no category. */
 export const NO_CATEGORY = '未分类(系统默认)';
@@ -149,3 +150,7 @@ const styles = StyleSheet.create({
   addButton: { margin: 16, height: 46, borderRadius: 23, backgroundColor: '#E95513', alignItems: 'center', justifyContent: 'center' },
   addText: { color: '#fff', fontSize: 16 },
 });
+
+declare module '../../platform/navigation/types' {
+  interface Screens { GoodsKeywordsView: PassProps<Props>; }
+}

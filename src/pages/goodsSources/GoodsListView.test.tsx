@@ -4,7 +4,7 @@ import { GoodsListView } from './GoodsListView';
 import { Navigation } from '../../platform/navigation';
 import { globals } from '../../app/globals';
 import { goodsTabOptions } from '../../app/roots';
-import { answer, resetApp, settle, goods, hudText, mountScreen, press, pressTopButton, topScreen, typeInto, valueOf, type Calls } from './testSupport';
+import { answer, resetApp, settle, goods, hudText, mountScreen, press, pressTopButton, topScreen, typeInto, valueOf, type Calls } from '../../../test/screenKit';
 import type { Goods } from '../../native';
 
 Navigation.registerComponent('GoodsListView', () => GoodsListView);

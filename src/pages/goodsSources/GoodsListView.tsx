@@ -19,6 +19,7 @@ import { AddGoodsView } from './AddGoodsView';
 import { GoodsEditView } from './GoodsEditView';
 import { GoodsInfoView } from './GoodsInfoView';
 import { GoodsKeywordsView } from './GoodsKeywordsView';
+import type { PassProps } from '../../platform/navigation/types';
 
 Navigation.registerComponent('GoodsEditView', () => GoodsEditView);
 Navigation.registerComponent('AddGoodsView', () => AddGoodsView);
@@ -350,3 +351,7 @@ const styles = StyleSheet.create({
   emptyPicture: { width: 96, height: 96 },
   emptyText: { color: '#777788', fontSize: 14, marginTop: 12 },
 });
+
+declare module '../../platform/navigation/types' {
+  interface Screens { GoodsListView: PassProps<Props>; }
+}

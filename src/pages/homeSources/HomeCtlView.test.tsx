@@ -8,6 +8,7 @@ import { AppRoot } from '../../app/AppRoot';
 import { globals } from '../../app/globals';
 import { setLang } from '../../i18n';
 import { HomeCtlView } from './HomeCtlView';
+import { registerTestScreen, testScreen } from '../../../test/screenKit';
 
 const scaleInfo = () => ({ id: 1, scaleType: 'wifiScale', scaleMac: '2c01', info: '2c01', def_name: 'S', nike_name: '一号秤' });
 
@@ -49,9 +50,9 @@ async function openCounter(before?: () => void) {
   resetApp();
   fakeBridge();
   before?.();
-  Navigation.registerComponent('RootStub', () => RootStub);
+  registerTestScreen('RootStub', RootStub);
   Navigation.registerComponent('HomeCtlView', () => HomeCtlView);
-  await Navigation.setRoot({ root: { stack: { id: 'S', children: [{ component: { id: 'root', name: 'RootStub' } }] } } });
+  await Navigation.setRoot({ root: { stack: { id: 'S', children: [testScreen('RootStub', {}, { id: 'root' })] } } });
   render(<AppRoot />);
   await act(async () => {
     await Navigation.push('root', { component: { id: 'counter', name: 'HomeCtlView', passProps: { scaleInfo: scaleInfo() } } });

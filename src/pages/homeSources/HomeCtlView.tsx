@@ -30,6 +30,7 @@ import { ShopCarView } from './ShopCarView';
 import { counterImages } from './counterImages';
 import { EasySacleView } from './EasySacleView';
 import { ClientCtlView } from '../mineSources/ClientCtlView';
+import type { PassProps } from '../../platform/navigation/types';
 
 Navigation.registerComponent('EasySacleView', () => EasySacleView);
 Navigation.registerComponent('ClientCtlView', () => ClientCtlView);
@@ -648,3 +649,7 @@ const styles = StyleSheet.create({
   keyBadge: { position: 'absolute', top: 4, right: 6, minWidth: 18, height: 18, borderRadius: 9, backgroundColor: '#e02020', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 3 },
   badgeText: { color: '#fff', fontSize: 11 },
 });
+
+declare module '../../platform/navigation/types' {
+  interface Screens { HomeCtlView: PassProps<Props>; }
+}

@@ -76,3 +76,7 @@ const styles = StyleSheet.create({
   submit: { height: 46, borderRadius: 23, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center', marginTop: 30 },
   submitText: { color: '#fff', fontSize: 17 },
 });
+
+declare module '../../platform/navigation/types' {
+  interface Screens { ChangePassView: object; }
+}

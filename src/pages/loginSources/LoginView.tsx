@@ -232,3 +232,7 @@ const styles = StyleSheet.create({
   dialogBtn: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
   dialogBtnText: { fontSize: 16, color: '#666' },
 });
+
+declare module '../../platform/navigation/types' {
+  interface Screens { LoginView: object; }
+}

@@ -4,6 +4,7 @@
 import { Navigation } from '../../platform/navigation';
 import { PrivacyCtlView } from '../mineSources/PrivacyCtlView';
 import { SmsCodeForm, type SmsFormProps } from './SmsCodeForm';
+import type { PassProps } from '../../platform/navigation/types';
 
 if (!Navigation.isRegistered('PrivacyCtlView')) Navigation.registerComponent('PrivacyCtlView', () => PrivacyCtlView);
 
@@ -17,4 +18,8 @@ export class RegisterView extends SmsCodeForm<RegisterViewProps> {
   protected override onRegistered(phoneNo: string, password: string) {
     this.props.callback?.(phoneNo, password);
   }
+}
+
+declare module '../../platform/navigation/types' {
+  interface Screens { register: PassProps<RegisterViewProps>; }
 }

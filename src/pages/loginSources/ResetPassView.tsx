@@ -5,3 +5,7 @@ import { SmsCodeForm } from './SmsCodeForm';
 export class ResetPassView extends SmsCodeForm {
   protected readonly kind = 'reset' as const;
 }
+
+declare module '../../platform/navigation/types' {
+  interface Screens { resetPass: object; }
+}

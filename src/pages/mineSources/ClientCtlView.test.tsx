@@ -3,7 +3,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { screen, fireEvent, act } from '@testing-library/react';
 import { Linking, Text } from 'react-native';
 import { settle } from '../../../test/harness';
-import { answer, hudText, mountScreen, press, pressTopButton, topScreen, typeInto, valueOf, type Calls } from '../goodsSources/testSupport';
+import { registerTestScreen, answer, hudText, mountScreen, press, pressTopButton, topScreen, typeInto, valueOf, type Calls } from '../../../test/screenKit';
 import { Navigation } from '../../platform/navigation';
 import { globals } from '../../app/globals';
 import type { Guest } from '../../native';
@@ -116,7 +116,7 @@ describe('the client list', () => {
       override state = { name: '选择客户' };
       override render() { return <Text testID="opener-client">{this.state.name}</Text>; }
     }
-    Navigation.registerComponent('PickOpener', () => Opener);
+    registerTestScreen('PickOpener', Opener);
     await mountClientScreen('PickOpener');
     const picked: Guest[] = [];
     const openerId = topScreen()!.id;

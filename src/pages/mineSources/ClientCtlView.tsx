@@ -14,6 +14,7 @@ import { RNActionSheet_WZ, type ActionSheetItem } from '../componetSources/RNAct
 import { maskPhoneNo } from '../loginSources/rules';
 import { ClientDetailView } from './ClientDetailView';
 import { clientImages } from './clientImages';
+import type { PassProps } from '../../platform/navigation/types';
 
 Navigation.registerComponent('ClientDetailView', () => ClientDetailView);
 
@@ -294,3 +295,7 @@ const styles = StyleSheet.create({
   emptyText: { marginTop: 12, fontSize: 15, color: '#999', textAlign: 'center', paddingHorizontal: 24 },
   retry: { marginTop: 8, fontSize: 13, color: '#E95513' },
 });
+
+declare module '../../platform/navigation/types' {
+  interface Screens { ClientCtlView: PassProps<Props>; }
+}

@@ -11,6 +11,7 @@ import { RNAreaPickerView, type AreaValue } from '../componetSources/RNAreaPicke
 import { gb2312Length } from '../componetSources/gbkText';
 import { mobilePhonePattern } from '../loginSources/rules';
 import { joinAddress, splitAddress } from './addressSplit';
+import type { PassProps } from '../../platform/navigation/types';
 
 export const NAME_LIMIT = 10;
 export const NOTE_LIMIT = 16;
@@ -267,3 +268,7 @@ const styles = StyleSheet.create({
   saveBtn: { backgroundColor: '#E95513' },
   saveText: { color: '#fff', fontSize: 16 },
 });
+
+declare module '../../platform/navigation/types' {
+  interface Screens { ClientDetailView: PassProps<Props>; }
+}

@@ -12,3 +12,7 @@ export class HelpUserInfo extends plainScreen(() => '新手引导') {
     if (buttonId === 'back') void Navigation.pop(this.props.componentId);
   }
 }
+
+declare module '../../platform/navigation/types' {
+  interface Screens { HelpUserInfo: object; }
+}

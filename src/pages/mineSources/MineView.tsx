@@ -58,3 +58,7 @@ const styles = StyleSheet.create({
   entryText: { flex: 1, fontSize: 16, color: '#333' },
   entryArrow: { width: 16, height: 16 },
 });
+
+declare module '../../platform/navigation/types' {
+  interface Screens { MineView: object; }
+}

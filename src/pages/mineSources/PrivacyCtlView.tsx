@@ -18,3 +18,7 @@ export class PrivacyCtlView extends React.Component<{ componentId: string }> {
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
+
+declare module '../../platform/navigation/types' {
+  interface Screens { PrivacyCtlView: object; }
+}

@@ -1,3 +1,7 @@
 import { plainScreen } from '../componetSources/PlainScreen';
 
 export class ShopOrder extends plainScreen(() => 'ShopOrder') {}
+
+declare module '../../platform/navigation/types' {
+  interface Screens { ShopOrder: object; }
+}

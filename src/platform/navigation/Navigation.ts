@@ -1,8 +1,10 @@
 // The screen-navigation framework: screens registered by name, a root of one
 // stack or of bottom tabs of stacks, pushes with passProps and options,
 // overlays, and the events screens listen to.
+import type React from 'react';
 import type {
-  ComponentLayout, NavigationButtonPressedEvent, NavigationListener, Options, RootLayout, ScreenClass, StackLayout,
+  ComponentLayout, NavigationButtonPressedEvent, NavigationListener, Options, RootLayout, ScreenClass, ScreenClassProps,
+  ScreenLayout, ScreenName, StackLayout,
 } from './types';
 import { BackButton } from '../backHandler';
 
@@ -56,7 +58,7 @@ function ownOptions(cls: ScreenClass | undefined, props: Record<string, unknown>
 function screenFrom(c: ComponentLayout): ScreenNode {
   const cls = registry.get(c.component.name);
   if (!cls) throw new Error(`screen "${c.component.name}" is not registered`);
-  const passProps = c.component.passProps ?? {};
+  const passProps = (c.component.passProps ?? {}) as Record<string, unknown>;
   return { id: c.component.id ?? newId('Component'), name: c.component.name, passProps, options: deepMerge(ownOptions(cls, passProps), c.component.options) };
 }
 
@@ -75,8 +77,9 @@ function emitTo(componentId: string, fn: (l: NavigationListener) => void) {
 }
 
 export const Navigation = {
-  registerComponent(name: string, provider: () => ScreenClass) {
-    registry.set(name, provider());
+  /** Registers a screen of the map of screens; its class must take that entry's props. */
+  registerComponent<N extends ScreenName>(name: N, provider: () => React.ComponentType<ScreenClassProps<N>>) {
+    registry.set(name, provider() as ScreenClass);
   },
   isRegistered(name: string) { return registry.has(name); },
   getComponent(name: string) { return registry.get(name); },
@@ -95,10 +98,10 @@ export const Navigation = {
     changed();
   },
 
-  async push(componentId: string, layout: ComponentLayout) {
+  async push<N extends ScreenName>(componentId: string, layout: ScreenLayout<N>) {
     const stack = findStack(componentId);
     if (!stack) throw new Error(`no stack holds ${componentId}`);
-    const node = screenFrom(layout);
+    const node = screenFrom(layout as unknown as ComponentLayout);
     stack.screens = [...stack.screens, node];
     changed();
     return node.id;
@@ -137,8 +140,8 @@ export const Navigation = {
     changed();
   },
 
-  async showOverlay(layout: ComponentLayout) {
-    const node = screenFrom(layout);
+  async showOverlay<N extends ScreenName>(layout: ScreenLayout<N>) {
+    const node = screenFrom(layout as unknown as ComponentLayout);
     overlays = [...overlays.filter((o) => o.id !== node.id), node];
     changed();
     return node.id;

@@ -31,9 +31,38 @@ export interface Options {
   overlay?: { interceptTouchOutside?: boolean };
 }
 
-export interface ComponentLayout {
-  component: { id?: string; name: string; passProps?: Record<string, unknown>; options?: Options };
-}
+/**
+ * Every registered screen's name and the passProps it takes. The module of a
+ * screen adds its own entry beside the class:
+ *
+ *   declare module '../../platform/navigation/types' {
+ *     interface Screens { GoodsInfoView: { item: Partial<Goods> } }
+ *   }
+ *
+ * `Navigation.push`, `setRoot`, `showOverlay` and `registerComponent` then
+ * refuse a name without an entry, and passProps that do not match it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Screens {}
+
+export type ScreenName = keyof Screens;
+
+/** passProps may be left out where the screen needs none of them. */
+type PassPropsField<P> = object extends P ? { passProps?: P } : { passProps: P };
+
+/** One screen of a layout, by name, with that screen's passProps. */
+export type ScreenLayout<N extends ScreenName> = {
+  component: { id?: string; name: N; options?: Options } & PassPropsField<Screens[N]>;
+};
+
+/** Any registered screen with its own passProps. */
+export type ComponentLayout = { [N in ScreenName]: ScreenLayout<N> }[ScreenName];
+
+/** A screen class's props without the id the navigation adds: its map entry. */
+export type PassProps<P> = Omit<P, 'componentId'>;
+
+/** The props a registered screen's class receives: its passProps and its id. */
+export type ScreenClassProps<N extends ScreenName> = Screens[N] & ScreenProps;
 export interface StackLayout { stack: { id?: string; children: ComponentLayout[]; options?: Options } }
 export interface BottomTabsLayout { bottomTabs: { id?: string; children: StackLayout[]; options?: Options } }
 export type RootLayout = { root: StackLayout | BottomTabsLayout };

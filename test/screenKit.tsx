@@ -1,12 +1,12 @@
-// Shared by the goods screens' tests: a screen mounted alone on a stack,
-// answering bridge operations from the test, and small lookups.
+// The screen tests' kit: a screen mounted alone on a stack with no host
+// behind the bridge, operations answered by the test, and small lookups.
 import React from 'react';
 import { act, cleanup, render, screen, fireEvent } from '@testing-library/react';
-import { resetApp, settle } from '../../../test/harness';
-import { AppRoot } from '../../app/AppRoot';
-import { configureBridge, overrideOperation, type Goods } from '../../native';
-import { Navigation, type Options } from '../../platform/navigation';
-import { setLang } from '../../i18n';
+import { resetApp, settle } from './harness';
+import { AppRoot } from '../src/app/AppRoot';
+import { configureBridge, overrideOperation, type Goods } from '../src/native';
+import { Navigation, type ComponentLayout, type Options, type ScreenClass } from '../src/platform/navigation';
+import { setLang } from '../src/i18n';
 
 export { resetApp, settle };
 
@@ -17,6 +17,16 @@ export function answer(calls: Calls, table: Record<string, (arg: any) => unknown
   for (const [name, fn] of Object.entries(table)) {
     overrideOperation(name, async (arg: unknown) => { calls.push([name, arg]); return fn(arg); });
   }
+}
+
+/** Registers a screen only a test uses (a stub under the screen being tried), outside the app's map of screens. */
+export function registerTestScreen(name: string, screen: ScreenClass) {
+  (Navigation.registerComponent as (n: string, p: () => ScreenClass) => void)(name, () => screen);
+}
+
+/** A layout entry for any registered screen, a test's own stubs included. */
+export function testScreen(name: string, passProps: Record<string, unknown> = {}, more: { id?: string; options?: Options } = {}): ComponentLayout {
+  return { component: { name, passProps, ...more } } as unknown as ComponentLayout;
 }
 
 /** Mounts one screen as the root of a stack, with no host behind the bridge; `setup` answers operations first. */
@@ -30,7 +40,7 @@ export async function mountScreen(name: string, passProps: Record<string, unknow
     clearSession: () => {},
   });
   setup?.();
-  await Navigation.setRoot({ root: { stack: { children: [{ component: { name, passProps, options } }] } } });
+  await Navigation.setRoot({ root: { stack: { children: [testScreen(name, passProps, { options })] } } });
   const view = render(<AppRoot />);
   await settle();
   return view;
