@@ -2,84 +2,10 @@
 // the order screens. Everything here is pure: no state besides the lazily built
 // code table, no native calls, nothing thrown for odd user text.
 //
-// The GBK codec is only imported here, so its table stays in this module's chunk.
-import { gbk } from 'iconv-lite/codecs';
+// The GBK code table lives with the shared text rules, which the host checks too.
+import { gbkCharOf } from '../../native/contract/rules';
 
-/** First and last character of the CJK block held in the GBK table. */
-const CJK_FIRST = 0x4e00;
-const CJK_LAST = 0x9fa5;
-
-interface GbkTable {
-  /** GBK code (lead byte << 8 | trail byte) of U+4E00 + i. */
-  codes: Uint16Array;
-  /** Four upper-case hex digits of a GBK code -> the character it stands for. */
-  chars: Map<string, string>;
-}
-
-let table: GbkTable | null = null;
-
-function hex2(byte: number): string {
-  return byte.toString(16).toUpperCase().padStart(2, '0');
-}
-
-/**
- * Built on first use from the GBK code page: every character U+4E00..U+9FA5
- * has a two-byte GBK code, in code-point order.
- */
-function gbkTable(): GbkTable {
-  if (table) return table;
-  const count = CJK_LAST - CJK_FIRST + 1;
-  const units = new Uint16Array(count);
-  for (let i = 0; i < count; i++) units[i] = CJK_FIRST + i;
-  // Encode the block in slices; String.fromCharCode takes its arguments on the stack.
-  let text = '';
-  for (let i = 0; i < count; i += 4096) {
-    text += String.fromCharCode(...units.subarray(i, i + 4096));
-  }
-  const bytes = gbk.encode(text);
-  if (bytes.length !== count * 2) {
-    throw new Error('GBK code page does not cover U+4E00..U+9FA5 with two-byte codes');
-  }
-  const codes = new Uint16Array(count);
-  const chars = new Map<string, string>();
-  for (let i = 0; i < count; i++) {
-    const lead = bytes[2 * i]!;
-    const trail = bytes[2 * i + 1]!;
-    codes[i] = (lead << 8) | trail;
-    chars.set(hex2(lead) + hex2(trail), String.fromCharCode(CJK_FIRST + i));
-  }
-  table = { codes, chars };
-  return table;
-}
-
-/**
- * Escaped GBK form of a text: the space as "+", a character U+4E00..U+9FA5 as
- * its two GBK bytes ("%D2%BB"), any other UTF-16 code unit as "%" and its code
- * in lower-case hex, at least two digits ("%41", "%0a", "%ff0c").
- */
-export function encodeToGb2312(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    if (unit === 0x20) {
-      out += '+';
-    } else if (unit >= CJK_FIRST && unit <= CJK_LAST) {
-      const code = gbkTable().codes[unit - CJK_FIRST]!;
-      out += '%' + hex2(code >> 8) + '%' + hex2(code & 0xff);
-    } else {
-      out += '%' + unit.toString(16).padStart(2, '0');
-    }
-  }
-  return out;
-}
-
-/**
- * Byte length of a text as the name fields measure it: one third of the
- * length of its escaped GBK form (a CJK character 2, a letter 1, a space 1/3).
- */
-export function gb2312Length(text: string): number {
-  return encodeToGb2312(text).length / 3;
-}
+export { encodeToGb2312, gb2312Length } from '../../native/contract/rules';
 
 /**
  * Turns a goods name stored as GBK hex digits ("D2BB41") into escaped form
@@ -129,7 +55,7 @@ export function decodeFromGb2312(text: string): string {
       }
       // Lead byte: the "%" of the trail byte is skipped, its two digits complete the code.
       if (i + 6 > text.length) break;
-      const found = gbkTable().chars.get(pair + text.slice(i + 4, i + 6));
+      const found = gbkCharOf(pair + text.slice(i + 4, i + 6));
       if (found !== undefined) out += found;
       i += 6;
     }

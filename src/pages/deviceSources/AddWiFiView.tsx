@@ -8,9 +8,10 @@ import { Navigation } from '../../platform/navigation';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { tapOutsideField } from '../../platform/keyboard';
 import { checkPairingCode, toPairingCode } from './deviceRecord';
+import { deviceNamePattern } from '../../native/contract/rules';
 
 /** A device name: CJK ideographs, ASCII letters, digits and "_". */
-export const deviceNamePattern = /^[\u4e00-\u9fa5a-zA-Z0-9_]+$/;
+export { deviceNamePattern };
 
 const Q = '"';
 /** Where the code is found on the indicator. */

@@ -3,6 +3,7 @@
 // goods's price, stock and picture are shown.
 import type { Goods } from '../../native';
 import { gb2312Length, toFixedHalfAway } from '../componetSources/gbkText';
+import { BARCODE_MESSAGE, COMMENTS_MAX_LENGTH } from '../../native/contract/rules';
 
 /** A picture address the screens load; anything else shows the default picture. */
 export const pictureAddressPattern = /^((https|http)?:\/\/)/;
@@ -39,7 +40,7 @@ export const STOCK_MAX_LENGTH = 10;
 export const NAME_MAX_LENGTH = 16;
 export const NAME_MAX_BYTES = 16;
 export const BARCODE_MAX_LENGTH = 13;
-export const COMMENTS_MAX_LENGTH = 200;
+export { COMMENTS_MAX_LENGTH };
 
 /** A price field takes the text when it is empty or a price being typed. */
 export const priceInputOk = (text: string) => text === '' || pricePatterns.some((p) => p.test(text));
@@ -103,7 +104,7 @@ export function emptyGoodsForm(orderNo: number): GoodsForm {
   };
 }
 
-export const BARCODE_MESSAGE = '商品条形码只能是5位数字或者13位数字';
+export { BARCODE_MESSAGE };
 
 /** The text of the first failing save check, or null when the form may be saved. */
 export function firstFormError(form: Pick<GoodsForm, 'goodsName' | 'price' | 'barCode'>, tr: (key: string) => string): string | null {

@@ -1,0 +1,124 @@
+// Rules both sides enforce: the screens check them as the user types, the
+// host checks them again before anything is stored. Pure functions and
+// patterns only; the GBK code table is built on first use.
+//
+// Not re-exported from the contract's index: the GBK codec stays out of the
+// bridge's own chunk, and only code that measures text pulls it in.
+import { gbk } from 'iconv-lite/codecs';
+
+// ---- accounts ----
+
+/** A mainland mobile number: 13x to 19x and eight more digits. */
+export const mobilePhonePattern = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
+/** 6 to 18 of letters, digits and ~!@$^*?_, not of one kind only. */
+export const passwordPattern = /(?!^(\d+|[a-zA-Z]+|[~!@$^*?_]+)$)^[\w~!@$^*?_]{6,18}$/;
+export const smsCodePattern = /^\d{6}$/;
+
+/** The first three digits, "****" and the last four. */
+export function maskPhoneNo(phone: string): string {
+  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone;
+}
+
+// ---- goods ----
+
+/** Longest goods name, in characters, that a goods may be saved with. */
+export const GOODS_NAME_MAX_CHARS = 18;
+/** Longest goods comment, in characters. */
+export const COMMENTS_MAX_LENGTH = 200;
+/** A goods barcode: five digits or thirteen. */
+export const goodsBarcodePattern = /^(\d{5}|\d{13})$/;
+export const BARCODE_MESSAGE = '商品条形码只能是5位数字或者13位数字';
+
+// ---- clients ----
+
+/** A client's name and comment, in GBK bytes (a CJK character is 2). */
+export const GUEST_NAME_MAX_BYTES = 10;
+export const GUEST_COMMENT_MAX_BYTES = 16;
+
+// ---- devices ----
+
+/** A device name: CJK ideographs, letters, digits and "_". */
+export const deviceNamePattern = /^[\u4e00-\u9fa5a-zA-Z0-9_]+$/;
+
+// ---- GBK text length ----
+
+/** First and last character of the CJK block held in the GBK table. */
+const CJK_FIRST = 0x4e00;
+const CJK_LAST = 0x9fa5;
+
+interface GbkTable {
+  /** GBK code (lead byte << 8 | trail byte) of U+4E00 + i. */
+  codes: Uint16Array;
+  /** Four upper-case hex digits of a GBK code -> the character it stands for. */
+  chars: Map<string, string>;
+}
+
+let table: GbkTable | null = null;
+
+function hex2(byte: number): string {
+  return byte.toString(16).toUpperCase().padStart(2, '0');
+}
+
+/**
+ * Built on first use from the GBK code page: every character U+4E00..U+9FA5
+ * has a two-byte GBK code, in code-point order.
+ */
+function gbkTable(): GbkTable {
+  if (table) return table;
+  const count = CJK_LAST - CJK_FIRST + 1;
+  const units = new Uint16Array(count);
+  for (let i = 0; i < count; i++) units[i] = CJK_FIRST + i;
+  // Encode the block in slices; String.fromCharCode takes its arguments on the stack.
+  let text = '';
+  for (let i = 0; i < count; i += 4096) {
+    text += String.fromCharCode(...units.subarray(i, i + 4096));
+  }
+  const bytes = gbk.encode(text);
+  if (bytes.length !== count * 2) {
+    throw new Error('GBK code page does not cover U+4E00..U+9FA5 with two-byte codes');
+  }
+  const codes = new Uint16Array(count);
+  const chars = new Map<string, string>();
+  for (let i = 0; i < count; i++) {
+    const lead = bytes[2 * i]!;
+    const trail = bytes[2 * i + 1]!;
+    codes[i] = (lead << 8) | trail;
+    chars.set(hex2(lead) + hex2(trail), String.fromCharCode(CJK_FIRST + i));
+  }
+  table = { codes, chars };
+  return table;
+}
+
+/** The character U+4E00..U+9FA5 of a GBK code in four upper-case hex digits, if any. */
+export function gbkCharOf(code: string): string | undefined {
+  return gbkTable().chars.get(code);
+}
+
+/**
+ * Escaped GBK form of a text: the space as "+", a character U+4E00..U+9FA5 as
+ * its two GBK bytes ("%D2%BB"), any other UTF-16 code unit as "%" and its code
+ * in lower-case hex, at least two digits ("%41", "%0a", "%ff0c").
+ */
+export function encodeToGb2312(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit === 0x20) {
+      out += '+';
+    } else if (unit >= CJK_FIRST && unit <= CJK_LAST) {
+      const code = gbkTable().codes[unit - CJK_FIRST]!;
+      out += '%' + hex2(code >> 8) + '%' + hex2(code & 0xff);
+    } else {
+      out += '%' + unit.toString(16).padStart(2, '0');
+    }
+  }
+  return out;
+}
+
+/**
+ * Byte length of a text as the name fields measure it: one third of the
+ * length of its escaped GBK form (a CJK character 2, a letter 1, a space 1/3).
+ */
+export function gb2312Length(text: string): number {
+  return encodeToGb2312(text).length / 3;
+}
