@@ -23,4 +23,27 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  // The host shares only the bridge contract with the app (the rules both
+  // sides check live in it); the app never reaches into the host. Tests may.
+  {
+    files: ['host/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          regex: '^(\\.\\./)+src(/(?!native/contract(/|$)).*)?$',
+          message: 'The host imports from src/ only the contract (src/native/contract/**).',
+        }],
+      }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ regex: '^(\\.\\./)+host(/.*)?$', message: 'The app reaches the host only through the bridge.' }],
+      }],
+    },
+  },
 );

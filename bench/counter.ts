@@ -3,7 +3,7 @@
 import WebSocket from 'ws';
 import type { RunningServer } from '../host/server';
 import { createOwner } from '../host/services/accounts';
-import { wifiScalesOf } from '../host/services/wifiScaleSim';
+import { wifiScalesOf } from '../host/services/wifiScales';
 
 function quantile(sorted: number[], q: number) {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;

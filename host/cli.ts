@@ -5,8 +5,8 @@ import path from 'node:path';
 import { loadSettings } from './settings';
 import { openDb } from './core/db';
 import { allDomains } from './domains';
-import { createOwner, createEmployee } from './services/accounts';
-import { mobilePhonePattern } from '../src/pages/loginSources/rules';
+import { createOwner, createEmployee, shopOfOwnerPhone } from './services/accounts';
+import { mobilePhonePattern } from '../src/native/contract/rules';
 
 async function main() {
   const [cmd, ...args] = process.argv.slice(2);
@@ -20,9 +20,9 @@ async function main() {
     console.log(`owner ${phone} created (shop ${r.shopId})`);
   } else if (cmd === 'add-employee' && args.length >= 3) {
     const [phone, username, password, nickname] = args as [string, string, string, string?];
-    const shop = db.prepare('SELECT s.id FROM shops s JOIN users u ON u.id = s.owner_id WHERE u.phone = ?').get(phone) as { id: number } | undefined;
-    if (!shop) throw new Error('no owner with that phone');
-    await createEmployee(db, shop.id, username, nickname ?? username, password);
+    const shopId = shopOfOwnerPhone(db, phone);
+    if (shopId === undefined) throw new Error('no owner with that phone');
+    await createEmployee(db, shopId, username, nickname ?? username, password);
     console.log(`employee ${username} created`);
   } else {
     console.log('usage: add-owner PHONE PASSWORD | add-employee OWNER_PHONE USERNAME PASSWORD [NICKNAME]');

@@ -6,9 +6,10 @@ import { sms } from './services/sms';
 import { clients } from './services/clients';
 import { devices } from './services/devices';
 import { orders } from './services/orders';
-import { wifiScales } from './services/wifiScaleSim';
+import { wifiScales } from './services/wifiScales';
+import { uploads } from './services/uploads';
 import { simulator } from './sim';
 
 export function allDomains(): Domain[] {
-  return [accounts, sms, goods, clients, devices, orders, wifiScales, simulator];
+  return [accounts, sms, goods, clients, devices, orders, wifiScales, uploads, simulator];
 }

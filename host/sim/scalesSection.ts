@@ -3,7 +3,7 @@
 // seen yet is made by its first setting, so a load can be put on before a
 // counter connects.
 import type { SimSection } from './section';
-import { wifiScalesOf, type ScaleSettings } from '../services/wifiScaleSim';
+import { wifiScalesOf, type ScaleSettings } from '../services/wifiScales';
 
 const MAX_GRAMS = 1_000_000;
 

@@ -2,23 +2,8 @@
 // WebSocket transport is the app's; tests use the in-process one.
 import type { BridgeResult } from './contract';
 
-export interface CallMessage { t: 'call'; id: number; op: string; arg: unknown; token: string | null }
-export interface HelloMessage {
-  t: 'hello'; token: string | null; lang: string;
-  /** The phone's offset from UTC in minutes (east positive): order times are the phone's local time. */
-  tz?: number;
-}
-export type ClientMessage = CallMessage | HelloMessage;
-
-export interface ResultMessage {
-  t: 'result';
-  id: number;
-  result: BridgeResult<Record<string, unknown>>;
-  /** A new session token (sign-in), or null when the session has ended. */
-  session?: string | null;
-}
-export interface EventMessage { t: 'event'; name: string; payload: unknown }
-export type ServerMessage = ResultMessage | EventMessage;
+export type { CallMessage, HelloMessage, ClientMessage, ResultMessage, EventMessage, ServerMessage } from './contract/messages';
+import type { ClientMessage, HelloMessage, ServerMessage } from './contract/messages';
 
 export interface Transport {
   call(op: string, arg: unknown): Promise<BridgeResult<Record<string, unknown>>>;

@@ -1,68 +1,19 @@
-// Orders: numbers handed out to the counters, the stored sale records with
-// their profit, and the counter's own settings (speech, printer state).
+// Orders as stored: the numbers handed out to the counters, the sale records
+// with their profit, and the counters' speech setting.
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
 import utc from 'dayjs/plugin/utc.js';
-import { OpError, sessionOf, type Domain, type Session } from '../core/service';
-import type { Db, Migration } from '../core/db';
-import { connectedPrinter, findPrinter } from './devices';
+import { OpError, type Session } from '../../core/service';
+import type { Db } from '../../core/db';
+import { columnList, insertSql } from '../../core/sql';
+import { goodsCostLookup, type CostLookup } from '../goods';
+import { orderProfit, wholeOf, type ProfitLine } from './profit';
 
 dayjs.extend(customParseFormat);
 dayjs.extend(utc);
 
-export const orderMigrations: Migration[] = [
-  {
-    id: 'orders-1',
-    up: `
-      CREATE TABLE order_numbers (
-        shop_id INTEGER NOT NULL REFERENCES shops(id),
-        order_no TEXT NOT NULL,
-        stamp TEXT NOT NULL,
-        seq INTEGER NOT NULL,
-        issued_at INTEGER NOT NULL,
-        PRIMARY KEY (shop_id, order_no),
-        UNIQUE (shop_id, stamp, seq)
-      );
-      CREATE TABLE orders (
-        id INTEGER PRIMARY KEY,
-        shop_id INTEGER NOT NULL REFERENCES shops(id),
-        order_no TEXT NOT NULL,
-        order_fee INTEGER NOT NULL,
-        order_discount_price INTEGER NOT NULL,
-        discount INTEGER NOT NULL DEFAULT 100,
-        order_type INTEGER NOT NULL,
-        order_status INTEGER NOT NULL,
-        operate_type TEXT NOT NULL DEFAULT 'add',
-        preferential_price INTEGER NOT NULL DEFAULT 0,
-        profit INTEGER,
-        update_time INTEGER NOT NULL,
-        order_name TEXT NOT NULL DEFAULT '',
-        from_platform INTEGER NOT NULL DEFAULT 0,
-        employee_id INTEGER,
-        guest_id INTEGER,
-        guest_name TEXT,
-        guest_address TEXT,
-        guest_phone TEXT,
-        guest_comment TEXT,
-        order_details TEXT NOT NULL,
-        created_at INTEGER NOT NULL,
-        UNIQUE (shop_id, order_no)
-      );
-      CREATE INDEX orders_time ON orders (shop_id, update_time);
-      CREATE INDEX orders_guest ON orders (shop_id, guest_id);
-      CREATE TABLE voice_settings (
-        account TEXT PRIMARY KEY,
-        speak INTEGER NOT NULL
-      );
-    `,
-  },
-  {
-    id: 'orders-2',
-    up: 'CREATE UNIQUE INDEX order_numbers_unique ON order_numbers (order_no)',
-  },
-];
-
-export const T = {
+/** Why an order operation was refused, as told to the user. */
+export const orderRefusals = {
   badNumber: '订单号无效',
   badTime: '订单时间格式不正确',
   badAmount: '订单金额格式不正确',
@@ -95,58 +46,6 @@ export function issueOrderNo(db: Db, shopId: number, nowMs: number): string {
   })();
 }
 
-// ---- profit ----
-
-/** The cost price in fen of a goods by its goods number, or null when it has none. */
-export type CostLookup = (goodsNumber: number) => number | null;
-
-/** Costs from the shop's goods table. */
-export function goodsCostLookup(db: Db, shopId: number): CostLookup {
-  const q = db.prepare('SELECT cost FROM goods WHERE shop_id = ? AND order_no = ?').pluck();
-  return (no) => {
-    const c = q.get(shopId, no) as number | null | undefined;
-    return typeof c === 'number' && Number.isFinite(c) ? c : null;
-  };
-}
-
-/** A whole number from a number or a decimal integer text, else null. */
-function wholeOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isInteger(v) ? v || 0 : null;
-  if (typeof v === 'string' && /^\s*-?\d{1,15}\s*$/.test(v)) return Number(v.trim()) || 0;
-  return null;
-}
-
-/** Half away from zero, to a whole number. */
-function roundAway(n: number): number {
-  return n < 0 ? -Math.round(-n) : Math.round(n);
-}
-
-export interface ProfitLine { goodsId: unknown; money: unknown; unit: unknown; count?: unknown; weight?: unknown }
-
-/**
- * Profit in fen: each line's money less its goods' cost times the quantity
- * (kilograms for a line by weight, pieces by piece). A line whose goods has
- * no cost, or that is not of a known goods, adds nothing. Null when no line
- * has a cost.
- */
-export function orderProfit(lines: ProfitLine[], costOf: CostLookup): number | null {
-  // In thousandths of a fen, so that grams times fen per kilogram stay exact.
-  let milli = 0;
-  let any = false;
-  for (const l of lines) {
-    const no = wholeOf(l.goodsId);
-    if (no === null || no <= 0) continue;
-    const cost = costOf(no);
-    if (cost === null) continue;
-    const money = wholeOf(l.money) ?? 0;
-    const byPiece = Number(l.unit) === 5;
-    const qtyMilli = byPiece ? (wholeOf(l.count) ?? 0) * 1000 : (wholeOf(l.weight) ?? 0);
-    milli += money * 1000 - cost * qtyMilli;
-    any = true;
-  }
-  return any ? roundAway(milli / 1000) : null;
-}
-
 // ---- the stored order ----
 
 /**
@@ -170,7 +69,7 @@ function itemOf(raw: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const k of ITEM_KEYS) if (raw[k] !== undefined) out[k] = raw[k];
   for (const [k, v] of Object.entries(raw)) if (!(k in out) && v !== undefined) out[k] = v;
-  if (wholeOf(out.money) === null) throw new OpError(T.badLine);
+  if (wholeOf(out.money) === null) throw new OpError(orderRefusals.badLine);
   return out;
 }
 
@@ -205,8 +104,14 @@ interface OrderRow {
   guest_address: string | null; guest_phone: string | null; guest_comment: string | null; order_details: string;
 }
 
-const ORDER_COLS = `order_no, order_fee, order_discount_price, discount, order_type, order_status, operate_type, preferential_price,
-  profit, update_time, order_name, from_platform, employee_id, guest_id, guest_name, guest_address, guest_phone, guest_comment, order_details`;
+/** Every stored field of an order as the app reads it, in the table's order. */
+const orderColumns = [
+  'order_no', 'order_fee', 'order_discount_price', 'discount', 'order_type', 'order_status', 'operate_type', 'preferential_price',
+  'profit', 'update_time', 'order_name', 'from_platform', 'employee_id', 'guest_id', 'guest_name', 'guest_address', 'guest_phone',
+  'guest_comment', 'order_details',
+] as const satisfies ReadonlyArray<keyof OrderRow>;
+const ORDER_COLS = columnList(orderColumns);
+const INSERT = insertSql('orders', ['shop_id', ...orderColumns, 'created_at']);
 
 export function toStoredOrder(r: OrderRow): StoredOrder {
   const o: StoredOrder = {
@@ -251,11 +156,11 @@ export function storeOrder(
 ): { stored: boolean } {
   const orderNo = String(rec.orderNo ?? '');
   const updateTime = orderTimeToUnix(String(rec.updateTime ?? ''), tzMinutes);
-  if (updateTime === null) throw new OpError(T.badTime);
+  if (updateTime === null) throw new OpError(orderRefusals.badTime);
   const fee = wholeOf(rec.orderFee);
   const paid = wholeOf(rec.orderDiscountPrice);
   const preferential = rec.preferentialPrice === undefined ? 0 : wholeOf(rec.preferentialPrice);
-  if (fee === null || paid === null || preferential === null) throw new OpError(T.badAmount);
+  if (fee === null || paid === null || preferential === null) throw new OpError(orderRefusals.badAmount);
   const lines = (Array.isArray(rec.orderDetails) ? rec.orderDetails : []) as Record<string, unknown>[];
   const items = lines.map(itemOf);
   const guestId = rec.guestId === undefined || rec.guestId === null || rec.guestId === '' ? null : wholeOf(rec.guestId);
@@ -265,21 +170,19 @@ export function storeOrder(
   return db.transaction(() => {
     if (db.prepare('SELECT 1 FROM orders WHERE shop_id = ? AND order_no = ?').get(s.shopId, orderNo)) return { stored: false };
     // Only numbers this shop was given are taken: an order can't land in another shop.
-    if (!db.prepare('SELECT 1 FROM order_numbers WHERE shop_id = ? AND order_no = ?').get(s.shopId, orderNo)) throw new OpError(T.badNumber);
+    if (!db.prepare('SELECT 1 FROM order_numbers WHERE shop_id = ? AND order_no = ?').get(s.shopId, orderNo)) throw new OpError(orderRefusals.badNumber);
     const profit = orderProfit(items as unknown as ProfitLine[], costOf ?? goodsCostLookup(db, s.shopId));
-    db.prepare(
-      `INSERT INTO orders (shop_id, order_no, order_fee, order_discount_price, discount, order_type, order_status, operate_type,
-         preferential_price, profit, update_time, order_name, from_platform, employee_id, guest_id, guest_name, guest_address,
-         guest_phone, guest_comment, order_details, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      s.shopId, orderNo, fee, paid, intOr(rec.discount, 100), intOr(rec.orderType, 1), intOr(rec.orderStatus, 2),
-      textOrNull(rec.operateType, 16) ?? 'add', preferential, profit, updateTime, textOrNull(rec.orderName, 20000) ?? '',
-      intOr(rec.fromPlatform, 0), s.kind === 'employee' ? s.employeeId : null, guestId,
-      guestId === null ? null : textOrNull(rec.name, 64), guestId === null ? null : textOrNull(rec.address, 256),
-      guestId === null ? null : textOrNull(rec.phoneNumber, 32), guestId === null ? null : textOrNull(rec.comment, 128),
-      JSON.stringify(items), Math.floor(nowMs / 1000),
-    );
+    const guest = guestId !== null;
+    const row: OrderRow & { shop_id: number; created_at: number } = {
+      shop_id: s.shopId, order_no: orderNo, order_fee: fee, order_discount_price: paid, discount: intOr(rec.discount, 100),
+      order_type: intOr(rec.orderType, 1), order_status: intOr(rec.orderStatus, 2), operate_type: textOrNull(rec.operateType, 16) ?? 'add',
+      preferential_price: preferential, profit, update_time: updateTime, order_name: textOrNull(rec.orderName, 20000) ?? '',
+      from_platform: intOr(rec.fromPlatform, 0), employee_id: s.kind === 'employee' ? s.employeeId : null, guest_id: guestId,
+      guest_name: guest ? textOrNull(rec.name, 64) : null, guest_address: guest ? textOrNull(rec.address, 256) : null,
+      guest_phone: guest ? textOrNull(rec.phoneNumber, 32) : null, guest_comment: guest ? textOrNull(rec.comment, 128) : null,
+      order_details: JSON.stringify(items), created_at: Math.floor(nowMs / 1000),
+    };
+    db.prepare(INSERT).run(row);
     return { stored: true };
   })();
 }
@@ -287,7 +190,7 @@ export function storeOrder(
 // ---- speech setting ----
 
 /** Speech is kept per account: the owner's, or each employee's own. */
-function voiceAccount(s: Session) {
+export function voiceAccount(s: Session) {
   return s.kind === 'employee' ? `e${s.employeeId}` : `u${s.userId}`;
 }
 
@@ -296,46 +199,7 @@ export function voiceOn(db: Db, s: Session): boolean {
   return v === undefined ? true : v === 1;
 }
 
-export const orders: Domain = {
-  name: 'orders',
-  migrations: orderMigrations,
-  handlers: {
-    getOrderNo: {
-      auth: 'user',
-      run: (_a, ctx) => ({ data: issueOrderNo(ctx.db, sessionOf(ctx).shopId, ctx.now()) }),
-    },
-    uploadOrder: {
-      auth: 'user',
-      run: (arg, ctx) => { storeOrder(ctx.db, sessionOf(ctx), arg as Record<string, unknown>, ctx.now(), undefined, ctx.conn.tzMinutes); },
-    },
-    sendPrintDataWithOrder: {
-      auth: 'user',
-      run: (_a, ctx) => {
-        const shopId = sessionOf(ctx).shopId;
-        // Tickets can't be printed from the host yet: say why rather than pretend one was printed.
-        if (!findPrinter(ctx.db, shopId)) throw new OpError(T.noPrinter);
-        if (!connectedPrinter(ctx.db, shopId)) throw new OpError(T.printerOffline);
-        throw new OpError(T.printingUnavailable);
-      },
-    },
-    getPrintStatues: {
-      auth: 'user',
-      run: (arg, ctx) => {
-        const connected = connectedPrinter(ctx.db, sessionOf(ctx).shopId);
-        return { statue: connected !== null && typeof arg?.scaleMac === 'string' && arg.scaleMac.trim() === connected ? 1 : 0 };
-      },
-    },
-    getVoiceStatues: {
-      auth: 'user',
-      run: (_a, ctx) => ({ statues: voiceOn(ctx.db, sessionOf(ctx)) ? 1 : 0 }),
-    },
-    setVoiceStatues: {
-      auth: 'user',
-      run: (arg, ctx) => {
-        const on = arg.statues === true || arg.statues === 1;
-        ctx.db.prepare('INSERT INTO voice_settings (account, speak) VALUES (?, ?) ON CONFLICT (account) DO UPDATE SET speak = excluded.speak')
-          .run(voiceAccount(sessionOf(ctx)), on ? 1 : 0);
-      },
-    },
-  },
-};
+export function setVoiceOn(db: Db, s: Session, on: boolean) {
+  db.prepare('INSERT INTO voice_settings (account, speak) VALUES (?, ?) ON CONFLICT (account) DO UPDATE SET speak = excluded.speak')
+    .run(voiceAccount(s), on ? 1 : 0);
+}

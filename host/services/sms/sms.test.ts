@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import type { Host } from '../core/host';
-import { makeTestHost } from '../../test/hostClient';
-import { createEmployee, createOwner } from './accounts';
-import { clearChangeFailures, listOutbox, setSmsGateway, CODE_TTL_MS, SEND_GAP_MS } from './sms';
+import type { Host } from '../../core/host';
+import { makeTestHost } from '../../../test/hostClient';
+import { createEmployee, createOwner } from '../accounts';
+import { clearChangeFailures, listOutbox, setSmsGateway, CODE_TTL_MS, SEND_GAP_MS } from '.';
 
 let clock = 1_800_000_000_000;
 let host: Host;

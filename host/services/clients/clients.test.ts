@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { makeTestHost, signedInClient, type HostClient } from '../../test/hostClient';
-import type { Host } from '../core/host';
-import { buildRegionText, GUEST_PAGE_SIZE, nationalRegionText } from './clients';
-import { parseRegionText, lookupArea } from '../../src/pages/componetSources/regionTree';
+import { makeTestHost, signedInClient, type HostClient } from '../../../test/hostClient';
+import type { Host } from '../../core/host';
+import { buildRegionText, GUEST_PAGE_SIZE, nationalRegionText } from '.';
+import { parseRegionText, lookupArea } from '../../../src/pages/componetSources/regionTree';
 
 let host: Host;
 let owner: HostClient;

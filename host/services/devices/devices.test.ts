@@ -2,11 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import os from 'node:os';
 import path from 'node:path';
-import { makeTestHost, signedInClient, type HostClient } from '../../test/hostClient';
-import type { Host } from '../core/host';
-import { startServer, type RunningServer } from '../server';
-import { loadSettings } from '../settings';
-import { T } from './devices';
+import { makeTestHost, signedInClient, type HostClient } from '../../../test/hostClient';
+import type { Host } from '../../core/host';
+import { startServer, type RunningServer } from '../../server';
+import { loadSettings } from '../../settings';
+import { deviceTexts as T } from '.';
 
 let host: Host;
 let owner: HostClient;

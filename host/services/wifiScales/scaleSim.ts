@@ -1,9 +1,9 @@
 // Wi-Fi scales, simulated: each scale holds a load that the simulator page
 // sets, its zero point and its tare. While a counter is connected to a scale
 // the host streams its weight frames to that app five times a second.
-import type { WeightFrame } from '../../src/native/contract';
-import { OpError, sessionOf, type Connection, type Domain } from '../core/service';
-import type { Host } from '../core/host';
+import type { WeightFrame } from '../../../src/native/contract';
+import { OpError, type Connection } from '../../core/service';
+import type { Host } from '../../core/host';
 
 /** Frames per second of a connected scale. */
 export const FRAME_INTERVAL_MS = 200;
@@ -159,25 +159,3 @@ export function wifiScalesOf(host: Host): WifiScaleSim {
   }
   return sim;
 }
-
-export const wifiScales: Domain = {
-  name: 'wifiScales',
-  // Streams end with their connection; a closing host ends its connections first.
-  start(host) { wifiScalesOf(host); },
-  handlers: {
-    connectWifiScale: {
-      auth: 'user',
-      run: ({ code, scaleMac }, ctx) => {
-        const shopId = sessionOf(ctx).shopId;
-        const bound = ctx.db.prepare("SELECT scale_mac FROM devices WHERE shop_id = ? AND scale_mac = ? AND scale_type = 'wifiScale'")
-          .pluck().get(shopId, scaleMac.trim().toLowerCase()) as string | undefined;
-        if (!bound) throw new OpError('该电子秤未绑定');
-        wifiScalesOf(ctx.host).connect(ctx.conn, code.trim().toLowerCase(), bound);
-      },
-    },
-    // Only ever ends the caller's own stream, so it works after the sign-in has ended too.
-    disConnectWifiScale: { auth: 'none', run: (_a, ctx) => { wifiScalesOf(ctx.host).disconnect(ctx.conn); } },
-    sendZhiling: { auth: 'user', run: (_a, ctx) => { wifiScalesOf(ctx.host).zero(ctx.conn); } },
-    sendQupi: { auth: 'user', run: (_a, ctx) => { wifiScalesOf(ctx.host).tare(ctx.conn); } },
-  },
-};

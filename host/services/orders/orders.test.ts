@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeTestHost, signedInClient, type HostClient } from '../../test/hostClient';
-import type { Host } from '../core/host';
-import { findOrder, listOrders, orderProfit, orderTimeToUnix, T, type CostLookup } from './orders';
+import { makeTestHost, signedInClient, type HostClient } from '../../../test/hostClient';
+import type { Host } from '../../core/host';
+import { findOrder, listOrders, orderProfit, orderTimeToUnix, orderRefusals as T, type CostLookup } from '.';
 
 // 2027-01-01 08:00:00 local time.
 const NOW = new Date(2027, 0, 1, 8, 0, 0).getTime();
@@ -67,7 +67,7 @@ describe('order numbers', () => {
   });
 
   it('go to five digits past 9999 in one second, still not 20 characters', async () => {
-    const { issueOrderNo } = await import('./orders');
+    const { issueOrderNo } = await import('.');
     let last = '';
     for (let i = 0; i < 10001; i++) last = issueOrderNo(host.db, owner.shopId, NOW);
     expect(last).toBe('2027010108000010001');
@@ -204,9 +204,9 @@ describe('counter settings', () => {
 
 describe('order numbers across shops', () => {
   it('are never given twice on one host, so a kept order cannot pass for another shop\'s', async () => {
-    const { issueOrderNo } = await import('./orders');
-    const { makeTestHost } = await import('../../test/hostClient');
-    const { createOwner } = await import('./accounts');
+    const { issueOrderNo } = await import('.');
+    const { makeTestHost } = await import('../../../test/hostClient');
+    const { createOwner } = await import('../accounts');
     const host = makeTestHost();
     const a = await createOwner(host.db, '13800000011', 'abc123');
     const b = await createOwner(host.db, '13800000012', 'abc123');
@@ -225,7 +225,7 @@ describe('order times in the phone\'s own offset', () => {
     ['20270101120000', -300, Date.UTC(2027, 0, 1, 17, 0, 0) / 1000],
     ['20270230120000', 480, null],
   ])('%s at UTC%+d min', async (text, tz, want) => {
-    const { orderTimeToUnix } = await import('./orders');
+    const { orderTimeToUnix } = await import('.');
     expect(orderTimeToUnix(text, tz)).toBe(want);
   });
 });

@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
-import { makeTestHost, signedInClient, type HostClient } from '../../test/hostClient';
-import type { Host } from '../core/host';
-import { loadSettings } from '../settings';
-import { startServer, type RunningServer } from '../server';
-import { createOwner } from './accounts';
-import { frameOf, wifiScalesOf, type SimScale } from './wifiScaleSim';
+import { makeTestHost, signedInClient, type HostClient } from '../../../test/hostClient';
+import type { Host } from '../../core/host';
+import { loadSettings } from '../../settings';
+import { startServer, type RunningServer } from '../../server';
+import { createOwner } from '../accounts';
+import { frameOf, wifiScalesOf, type SimScale } from '.';
 
 /** The kilograms a counter reads from a frame. */
 function kgOf(f: { wight: number; point: number; sign: number }) {

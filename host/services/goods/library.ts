@@ -1,8 +1,8 @@
-// The goods library as the app receives it, its barcodes, and its pictures
+// The goods library served to the app: its entries, its barcodes, and its pictures
 // (small JPEGs drawn here, kept in memory once made).
 import jpeg from 'jpeg-js';
-import type { DefGoodsItem, DefGoodsLibrary } from '../../src/native/contract/goods';
-import { libraryCategories, LIBRARY_BARCODE_PREFIX } from '../data/goodsLibrary';
+import type { DefGoodsItem, DefGoodsLibrary } from '../../../src/native/contract/goods';
+import { libraryCategories, LIBRARY_BARCODE_PREFIX } from '../../data/goodsLibraryCatalogue';
 
 /** The EAN-13 check digit of 12 digits. */
 export function ean13CheckDigit(first12: string): number {

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { makeHost } from '../../test/harness';
-import { createOwner, createEmployee } from './accounts';
-import type { Host } from '../core/host';
-import type { Connection } from '../core/service';
-import { OpError } from '../core/service';
+import { makeHost } from '../../../test/harness';
+import { createOwner, createEmployee } from '.';
+import type { Host } from '../../core/host';
+import type { Connection } from '../../core/service';
+import { OpError } from '../../core/service';
 
 let host: Host;
 let clock: number;
@@ -136,7 +136,7 @@ describe('malformed calls', () => {
 
 describe('log-out on the phone', () => {
   it('forgets the session even when the host cannot be reached', async () => {
-    const { configureBridge, OvanterUserManageBridge, memoryTokenStore } = await import('../../src/native');
+    const { configureBridge, OvanterUserManageBridge, memoryTokenStore } = await import('../../../src/native');
     const tokens = memoryTokenStore();
     tokens.set('some-token');
     configureBridge({ call: () => Promise.reject(new Error('down')), onEvent: () => {}, clearSession: () => tokens.set(null) });

@@ -3,41 +3,19 @@
 // `scaleMac` in every update and unbind; the store keeps its own rules
 // (known kinds, one printer, unique identities, who may bind and unbind)
 // whatever the app checked.
-import { OpError, sessionOf, type Ctx, type Domain } from '../core/service';
-import type { Db, Migration } from '../core/db';
-import type { ScaleInfo } from '../../src/native/contract/devices';
+import { OpError, sessionOf, type Ctx, type Domain } from '../../core/service';
+import type { Db } from '../../core/db';
+import { deviceNamePattern as namePattern } from '../../../src/native/contract/rules';
+import { deviceMigrations } from './schema';
+import {
+  codeTaken, deleteDevice, deletePrinter, findDevice, findPrinter, insertDevice, listDevices, updateDevice,
+} from './store';
 
-export const deviceMigrations: Migration[] = [
-  {
-    id: 'devices-1',
-    up: `
-      CREATE TABLE devices (
-        id INTEGER PRIMARY KEY,
-        shop_id INTEGER NOT NULL REFERENCES shops(id),
-        scale_type TEXT NOT NULL,
-        scale_mac TEXT NOT NULL,
-        def_name TEXT NOT NULL DEFAULT '',
-        nike_name TEXT NOT NULL DEFAULT '',
-        -- JSON of the record's info: a number, a text, or null.
-        info TEXT,
-        manufacturer TEXT NOT NULL DEFAULT '0',
-        market_manager_id INTEGER,
-        secret_id TEXT NOT NULL DEFAULT '',
-        -- JSON of the reported protocol flag, or null.
-        protocol_flag TEXT,
-        disable INTEGER NOT NULL DEFAULT 0,
-        double INTEGER NOT NULL DEFAULT 0,
-        created_at INTEGER NOT NULL,
-        UNIQUE (shop_id, scale_mac)
-      );
-      CREATE UNIQUE INDEX devices_one_printer ON devices (shop_id) WHERE scale_type = 'btPrint';
-    `,
-  },
-];
+export { deviceMigrations } from './schema';
+export { listDevices, findPrinter, allShopDevices, boundWifiScale, type DeviceRow } from './store';
 
-// ---- texts told to the user ----
-
-export const T = {
+/** What the device operations tell the user: their successes and refusals. */
+export const deviceTexts = {
   added: '添加成功',
   saved: '修改成功',
   removed: '解绑成功',
@@ -58,61 +36,12 @@ export const T = {
   locked: '不可解绑',
 } as const;
 
+const T = deviceTexts;
+
 const SCALE_KINDS = ['btScale', 'customScale', 'netScale'];
-/** A device name as the add form takes it: CJK ideographs, letters, digits, "_". */
-const namePattern = /^[\u4e00-\u9fa5a-zA-Z0-9_]+$/;
 const MAX_NAME = 32;
 /** The pairing-code form: four lower-case hexadecimal digits, low byte first. */
 const pairingForm = /^[0-9a-f]{4}$/;
-
-// ---- reading a record ----
-
-interface DeviceRow {
-  id: number; shop_id: number; scale_type: string; scale_mac: string; def_name: string; nike_name: string;
-  info: string | null; manufacturer: string; market_manager_id: number | null; secret_id: string;
-  protocol_flag: string | null; disable: number; double: number;
-}
-
-function fromJson(v: string | null): unknown {
-  if (v === null) return undefined;
-  try { return JSON.parse(v); } catch { return undefined; }
-}
-
-function toRecord(r: DeviceRow): ScaleInfo {
-  const rec: ScaleInfo = {
-    id: r.id, scaleType: r.scale_type, scaleMac: r.scale_mac, def_name: r.def_name, nike_name: r.nike_name,
-    manufacturer: r.manufacturer, marketManagerId: r.market_manager_id,
-  };
-  const info = fromJson(r.info);
-  if (typeof info === 'number' || typeof info === 'string') rec.info = info;
-  if (r.secret_id) rec.secretId = r.secret_id;
-  const flag = fromJson(r.protocol_flag);
-  if (typeof flag === 'number' || typeof flag === 'string') rec.protocolFlag = flag;
-  if (r.scale_type === 'btPrint') { rec.disable = r.disable === 1; rec.double = r.double === 1; }
-  return rec;
-}
-
-export function listDevices(db: Db, shopId: number): ScaleInfo[] {
-  return (db.prepare('SELECT * FROM devices WHERE shop_id = ? ORDER BY id').all(shopId) as DeviceRow[]).map(toRecord);
-}
-
-function findDevice(db: Db, shopId: number, scaleMac: string): DeviceRow | undefined {
-  return db.prepare('SELECT * FROM devices WHERE shop_id = ? AND scale_mac = ?').get(shopId, scaleMac) as DeviceRow | undefined;
-}
-
-/** The shop's bound ticket printer, if any. */
-export function findPrinter(db: Db, shopId: number): DeviceRow | undefined {
-  return db.prepare("SELECT * FROM devices WHERE shop_id = ? AND scale_type = 'btPrint'").get(shopId) as DeviceRow | undefined;
-}
-
-/** Every shop's bound devices, for the simulator page. */
-export function allShopDevices(db: Db): Array<{ shopId: number; phoneNo: string; devices: ScaleInfo[] }> {
-  const shops = db.prepare(`
-    SELECT DISTINCT d.shop_id AS shopId, COALESCE(u.phone, '') AS phoneNo
-    FROM devices d JOIN shops s ON s.id = d.shop_id LEFT JOIN users u ON u.id = s.owner_id
-    ORDER BY d.shop_id`).all() as Array<{ shopId: number; phoneNo: string }>;
-  return shops.map((s) => ({ ...s, devices: listDevices(db, s.shopId) }));
-}
 
 // ---- checks ----
 
@@ -173,17 +102,11 @@ function addScale(ctx: Ctx, arg: AddScaleArg) {
   const info = cleanWord(arg.scaleName.info);
   const flag = cleanFlag(arg.protocolFlag ?? arg.scaleName.protocolFlag);
   insertOrRefuse(() => {
-    ctx.db.prepare(`INSERT INTO devices (shop_id, scale_type, scale_mac, def_name, nike_name, info, manufacturer,
-      secret_id, protocol_flag, created_at) VALUES (?, ?, ?, ?, ?, ?, '0', ?, ?, ?)`)
-      .run(shopId, arg.scaleType, scaleMac, defName, nikeName, JSON.stringify(info),
-        (arg.secretId ?? '').trim().slice(0, 128), flag, ctx.now());
+    insertDevice(ctx.db, shopId, {
+      scale_type: arg.scaleType, scale_mac: scaleMac, def_name: defName, nike_name: nikeName, info: JSON.stringify(info),
+      secret_id: (arg.secretId ?? '').trim().slice(0, 128), protocol_flag: flag,
+    }, ctx.now());
   }, T.alreadyBound);
-}
-
-/** Whether another Wi-Fi scale of the shop answers to this pairing-code form. */
-function codeTaken(db: Db, shopId: number, form: string, exceptId = 0): boolean {
-  return !!db.prepare(`SELECT 1 FROM devices WHERE shop_id = ? AND scale_type = 'wifiScale' AND id <> ?
-    AND (scale_mac = ? OR info = ?)`).get(shopId, exceptId, form, JSON.stringify(form));
 }
 
 function addWifiScale(ctx: Ctx, defNameIn: string, scaleMacIn: string) {
@@ -195,8 +118,9 @@ function addWifiScale(ctx: Ctx, defNameIn: string, scaleMacIn: string) {
   ctx.db.transaction(() => {
     if (codeTaken(ctx.db, shopId, form)) throw new OpError(T.codeTaken);
     insertOrRefuse(() => {
-      ctx.db.prepare(`INSERT INTO devices (shop_id, scale_type, scale_mac, def_name, nike_name, info, manufacturer, created_at)
-        VALUES (?, 'wifiScale', ?, ?, ?, ?, '0', ?)`).run(shopId, form, defName, defName, JSON.stringify(form), ctx.now());
+      insertDevice(ctx.db, shopId, {
+        scale_type: 'wifiScale', scale_mac: form, def_name: defName, nike_name: defName, info: JSON.stringify(form),
+      }, ctx.now());
     }, T.codeTaken);
   })();
 }
@@ -212,8 +136,7 @@ function updateWifiScale(ctx: Ctx, arg: { nikeName: string; scaleMac: string; in
   if (form && !pairingForm.test(form)) throw new OpError(T.codeBad);
   ctx.db.transaction(() => {
     if (form && codeTaken(ctx.db, shopId, form, row.id)) throw new OpError(T.codeTaken);
-    if (name) ctx.db.prepare('UPDATE devices SET nike_name = ? WHERE id = ?').run(name, row.id);
-    if (form) ctx.db.prepare('UPDATE devices SET info = ? WHERE id = ?').run(JSON.stringify(form), row.id);
+    updateDevice(ctx.db, row.id, { nike_name: name || undefined, info: form ? JSON.stringify(form) : undefined });
   })();
 }
 
@@ -230,11 +153,11 @@ function updateDeviceWithScale(ctx: Ctx, arg: UpdateScaleArg) {
     // A rename is the owner's; a goods transfer's stamp may come from anyone.
     if (isEmployee(ctx)) throw new OpError(T.notAllowed);
     const name = cleanName(arg.scaleName.nike_name, T.nameBad);
-    ctx.db.prepare('UPDATE devices SET nike_name = ? WHERE id = ?').run(name, row.id);
+    updateDevice(ctx.db, row.id, { nike_name: name });
     return;
   }
   if (arg.manufacturer === undefined) throw new OpError(T.stampBad);
-  ctx.db.prepare('UPDATE devices SET manufacturer = ? WHERE id = ?').run(cleanStamp(arg.manufacturer), row.id);
+  updateDevice(ctx.db, row.id, { manufacturer: cleanStamp(arg.manufacturer) });
 }
 
 function deleteBtScale(ctx: Ctx, scaleMac: string, scaleType: string | undefined) {
@@ -243,7 +166,7 @@ function deleteBtScale(ctx: Ctx, scaleMac: string, scaleType: string | undefined
   const row = findDevice(ctx.db, shopId, scaleMac.trim());
   if (!row || !SCALE_KINDS.includes(row.scale_type) || (scaleType && scaleType !== row.scale_type)) throw new OpError(T.missing);
   if (row.market_manager_id !== null && row.market_manager_id !== 0) throw new OpError(T.locked);
-  ctx.db.prepare('DELETE FROM devices WHERE id = ?').run(row.id);
+  deleteDevice(ctx.db, row.id);
 }
 
 function deleteWifiScale(ctx: Ctx, scaleMac: string) {
@@ -251,7 +174,7 @@ function deleteWifiScale(ctx: Ctx, scaleMac: string) {
   const row = findDevice(ctx.db, shopId, scaleMac.trim());
   if (!row || row.scale_type !== 'wifiScale') throw new OpError(T.missing);
   if (row.market_manager_id !== null && row.market_manager_id !== 0) throw new OpError(T.locked);
-  ctx.db.prepare('DELETE FROM devices WHERE id = ?').run(row.id);
+  deleteDevice(ctx.db, row.id);
 }
 
 interface PrinterArg { scaleMac: string; def_name: string; nike_name: string; disable?: boolean; double?: boolean }
@@ -266,13 +189,11 @@ function savePrinter(ctx: Ctx, arg: PrinterArg) {
     const current = findPrinter(ctx.db, shopId);
     if (current && current.scale_mac !== scaleMac) throw new OpError(T.printerBound);
     if (current) {
-      ctx.db.prepare('UPDATE devices SET def_name = ?, nike_name = ?, disable = ?, double = ? WHERE id = ?')
-        .run(defName, nikeName, arg.disable ? 1 : 0, arg.double ? 1 : 0, current.id);
+      updateDevice(ctx.db, current.id, { def_name: defName, nike_name: nikeName, disable: arg.disable ? 1 : 0, double: arg.double ? 1 : 0 });
       return;
     }
     insertOrRefuse(() => {
-      ctx.db.prepare(`INSERT INTO devices (shop_id, scale_type, scale_mac, def_name, nike_name, manufacturer, disable, double, created_at)
-        VALUES (?, 'btPrint', ?, ?, ?, '0', 0, 0, ?)`).run(shopId, scaleMac, defName, nikeName, ctx.now());
+      insertDevice(ctx.db, shopId, { scale_type: 'btPrint', scale_mac: scaleMac, def_name: defName, nike_name: nikeName, info: null }, ctx.now());
     }, T.alreadyBound);
   })();
 }
@@ -316,8 +237,7 @@ export const devices: Domain = {
       auth: 'user',
       run: (_a, ctx) => {
         const shopId = sessionOf(ctx).shopId;
-        const r = ctx.db.prepare("DELETE FROM devices WHERE shop_id = ? AND scale_type = 'btPrint'").run(shopId);
-        if (r.changes === 0) throw new OpError(T.noPrinter);
+        if (!deletePrinter(ctx.db, shopId)) throw new OpError(T.noPrinter);
         printerLinks.delete(shopId);
         return { message: T.removed };
       },

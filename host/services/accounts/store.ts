@@ -1,0 +1,122 @@
+// Owners, shops, employees and sessions as stored. Other domains read and
+// change accounts only through these functions.
+import { OpError, type Ctx } from '../../core/service';
+import type { Db } from '../../core/db';
+import type { Host } from '../../core/host';
+import { hashPassword, hashToken, newToken } from '../../core/crypto';
+
+export interface OwnerRow { id: number; phone: string; password_hash: string; nickname: string; avatar: string; gender: number }
+
+/** Creates an owner account with its shop; refuses a phone that has one. */
+export async function createOwner(db: Db, phone: string, password: string, now = Date.now()): Promise<{ userId: number; shopId: number }> {
+  const hash = await hashPassword(password);
+  return db.transaction(() => {
+    if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) throw new OpError('该手机号已注册');
+    const userId = Number(db.prepare('INSERT INTO users (phone, password_hash, nickname, created_at) VALUES (?, ?, ?, ?)')
+      .run(phone, hash, phone, Math.floor(now / 1000)).lastInsertRowid);
+    const shopId = Number(db.prepare('INSERT INTO shops (owner_id) VALUES (?)').run(userId).lastInsertRowid);
+    return { userId, shopId };
+  })();
+}
+
+export async function createEmployee(db: Db, shopId: number, username: string, nickname: string, password: string, now = Date.now()): Promise<number> {
+  const hash = await hashPassword(password);
+  return Number(db.prepare('INSERT INTO employees (shop_id, username, nickname, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(shopId, username, nickname, hash, Math.floor(now / 1000)).lastInsertRowid);
+}
+
+export function shopOfOwner(db: Db, userId: number): number {
+  const row = db.prepare('SELECT id FROM shops WHERE owner_id = ?').get(userId) as { id: number } | undefined;
+  if (!row) throw new OpError('店铺不存在');
+  return row.id;
+}
+
+/** The owner's user id of a phone number, if it has an account. */
+export function ownerIdByPhone(db: Db, phone: string): number | undefined {
+  return (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined)?.id;
+}
+
+/** The shop of the owner with that phone number, if any. */
+export function shopOfOwnerPhone(db: Db, phone: string): number | undefined {
+  return (db.prepare('SELECT s.id FROM shops s JOIN users u ON u.id = s.owner_id WHERE u.phone = ?').get(phone) as { id: number } | undefined)?.id;
+}
+
+/** The owner's phone number of a shop ('' when the shop has none). */
+export function ownerPhoneOfShop(db: Db, shopId: number): string {
+  return (db.prepare('SELECT u.phone FROM shops s JOIN users u ON u.id = s.owner_id WHERE s.id = ?').pluck().get(shopId) as string | undefined) ?? '';
+}
+
+/** An owner's (employeeId null) or an employee's sign-in. */
+export interface Account { userId: number; employeeId: number | null }
+
+const accountTable = (a: Account) => (a.employeeId === null ? { table: 'users', id: a.userId } : { table: 'employees', id: a.employeeId });
+
+export function passwordHashOf(db: Db, a: Account): string | undefined {
+  const { table, id } = accountTable(a);
+  return (db.prepare(`SELECT password_hash FROM ${table} WHERE id = ?`).get(id) as { password_hash: string } | undefined)?.password_hash;
+}
+
+export function setPasswordHash(db: Db, a: Account, hash: string) {
+  const { table, id } = accountTable(a);
+  db.prepare(`UPDATE ${table} SET password_hash = ? WHERE id = ?`).run(hash, id);
+}
+
+export function ownerLogin(db: Db, phone: string): Pick<OwnerRow, 'id' | 'password_hash'> | undefined {
+  return db.prepare('SELECT id, password_hash FROM users WHERE phone = ?').get(phone) as OwnerRow | undefined;
+}
+
+export function employeeLogin(db: Db, ownerPhone: string, username: string) {
+  return db.prepare(
+    `SELECT e.id AS eid, e.password_hash, s.id AS shop_id, u.id AS uid
+       FROM users u JOIN shops s ON s.owner_id = u.id JOIN employees e ON e.shop_id = s.id
+      WHERE u.phone = ? AND e.username = ?`,
+  ).get(ownerPhone, username) as { eid: number; password_hash: string; shop_id: number; uid: number } | undefined;
+}
+
+/** Opens a session and hands its token to the app. */
+export function openSession(ctx: Ctx, s: { kind: 'owner' | 'employee'; userId: number; employeeId: number | null; shopId: number }) {
+  const token = newToken();
+  const now = ctx.now();
+  ctx.db.prepare('INSERT INTO sessions (token_hash, kind, user_id, employee_id, shop_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(hashToken(token), s.kind, s.userId, s.employeeId, s.shopId, now, now + ctx.settings.sessionLifetimeSeconds * 1000);
+  ctx.setSession(token);
+}
+
+export function revokeSession(db: Db, tokenHash: string) {
+  db.prepare('UPDATE sessions SET revoked = 1 WHERE token_hash = ?').run(tokenHash);
+}
+
+/**
+ * Ends sessions (all of a user, or all but one; `kind: 'owner'` leaves the
+ * shop's employees signed in) and tells the apps at once.
+ */
+export function revokeSessions(host: Host, where: { userId?: number; employeeId?: number; kind?: 'owner' | 'employee'; exceptTokenHash?: string }) {
+  const cond: string[] = [];
+  const args: unknown[] = [];
+  if (where.employeeId !== undefined) { cond.push('employee_id = ?'); args.push(where.employeeId); }
+  else if (where.userId !== undefined) { cond.push('user_id = ?'); args.push(where.userId); }
+  else return;
+  if (where.kind) { cond.push('kind = ?'); args.push(where.kind); }
+  if (where.exceptTokenHash) { cond.push('token_hash <> ?'); args.push(where.exceptTokenHash); }
+  host.db.prepare(`UPDATE sessions SET revoked = 1 WHERE ${cond.join(' AND ')}`).run(...args);
+  host.sweepSessions();
+}
+
+/** Makes every session of a user run out now (tests and the admin command). */
+export function expireSessions(host: Host, userId: number) {
+  host.db.prepare('UPDATE sessions SET expires_at = ? WHERE user_id = ?').run(host.now() - 1, userId);
+  host.sweepSessions();
+}
+
+/** What the app shows of the signed-in account and its shop. */
+export function userInfo(db: Db, s: { userId: number; employeeId: number | null; shopId: number }) {
+  const u = db.prepare('SELECT phone, nickname, avatar, gender FROM users WHERE id = ?').get(s.userId) as any;
+  const shop = db.prepare('SELECT shop_name, shop_telephone, shop_address FROM shops WHERE id = ?').get(s.shopId) as any;
+  const base = {
+    nickname: u?.nickname ?? '', avatar: u?.avatar ?? '', phoneNo: u?.phone ?? '', gender: u?.gender ?? 0,
+    shopName: shop?.shop_name ?? '', shopTelephoneNo: shop?.shop_telephone ?? '', shopAddress: shop?.shop_address ?? '',
+  };
+  if (s.employeeId === null) return base;
+  const e = db.prepare('SELECT nickname, username, phone FROM employees WHERE id = ?').get(s.employeeId) as any;
+  return { ...base, nickname: e?.nickname || e?.username || '', employeeId: s.employeeId, userId: e?.username ?? '' };
+}

@@ -1,0 +1,22 @@
+// The clients table of each shop.
+import type { Migration } from '../../core/db';
+
+export const clientMigrations: Migration[] = [
+  {
+    id: 'clients-1',
+    up: `
+      CREATE TABLE guests (
+        id INTEGER PRIMARY KEY,
+        shop_id INTEGER NOT NULL REFERENCES shops(id),
+        name TEXT NOT NULL,
+        phone_number TEXT NOT NULL DEFAULT '',
+        address TEXT NOT NULL DEFAULT '',
+        comment TEXT NOT NULL DEFAULT '',
+        gender INTEGER NOT NULL DEFAULT 1,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX guests_shop ON guests (shop_id, id);
+    `,
+  },
+];

@@ -1,0 +1,54 @@
+// The tables of order numbers, orders and the counters' speech setting.
+import type { Migration } from '../../core/db';
+
+export const orderMigrations: Migration[] = [
+  {
+    id: 'orders-1',
+    up: `
+      CREATE TABLE order_numbers (
+        shop_id INTEGER NOT NULL REFERENCES shops(id),
+        order_no TEXT NOT NULL,
+        stamp TEXT NOT NULL,
+        seq INTEGER NOT NULL,
+        issued_at INTEGER NOT NULL,
+        PRIMARY KEY (shop_id, order_no),
+        UNIQUE (shop_id, stamp, seq)
+      );
+      CREATE TABLE orders (
+        id INTEGER PRIMARY KEY,
+        shop_id INTEGER NOT NULL REFERENCES shops(id),
+        order_no TEXT NOT NULL,
+        order_fee INTEGER NOT NULL,
+        order_discount_price INTEGER NOT NULL,
+        discount INTEGER NOT NULL DEFAULT 100,
+        order_type INTEGER NOT NULL,
+        order_status INTEGER NOT NULL,
+        operate_type TEXT NOT NULL DEFAULT 'add',
+        preferential_price INTEGER NOT NULL DEFAULT 0,
+        profit INTEGER,
+        update_time INTEGER NOT NULL,
+        order_name TEXT NOT NULL DEFAULT '',
+        from_platform INTEGER NOT NULL DEFAULT 0,
+        employee_id INTEGER,
+        guest_id INTEGER,
+        guest_name TEXT,
+        guest_address TEXT,
+        guest_phone TEXT,
+        guest_comment TEXT,
+        order_details TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        UNIQUE (shop_id, order_no)
+      );
+      CREATE INDEX orders_time ON orders (shop_id, update_time);
+      CREATE INDEX orders_guest ON orders (shop_id, guest_id);
+      CREATE TABLE voice_settings (
+        account TEXT PRIMARY KEY,
+        speak INTEGER NOT NULL
+      );
+    `,
+  },
+  {
+    id: 'orders-2',
+    up: 'CREATE UNIQUE INDEX order_numbers_unique ON order_numbers (order_no)',
+  },
+];

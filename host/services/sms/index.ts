@@ -1,0 +1,132 @@
+// SMS codes for owner registration and the password reset, and the
+// password change of a signed-in user.
+//
+// A code is six random digits bound to one number and one purpose, kept only
+// as a salted hash, valid five minutes, used once, and dead after five wrong
+// tries. The host limits sends itself (the picture code lives only on the
+// phone): 60 s apart per number and at most 10 per number in 24 hours.
+// Messages go through one gateway; the default one is an outbox table that
+// the simulator page shows.
+import { OpError, sessionOf, type Ctx, type Domain } from '../../core/service';
+import { hashPassword, verifyPassword } from '../../core/crypto';
+import { mobilePhonePattern, passwordPattern, smsCodePattern } from '../../../src/native/contract/rules';
+import {
+  createOwner, revokeSessions, clearOwnerLoginFailures, ownerIdByPhone, passwordHashOf, setPasswordHash,
+} from '../accounts';
+import { smsMigrations } from './schema';
+import { consumeCode, issueCode } from './store';
+
+export { smsMigrations } from './schema';
+export {
+  CODE_TTL_MS, MAX_WRONG_TRIES, SEND_GAP_MS, SENDS_PER_DAY, outboxGateway, setSmsGateway, listOutbox, issueCode, consumeCode,
+  type SmsPurpose, type SmsMessage, type SmsGateway, type OutboxEntry,
+} from './store';
+
+// ---- rules ----
+
+function checkPhone(phone: string) {
+  if (!mobilePhonePattern.test(phone)) throw new OpError('请输入正确的手机号');
+}
+function checkPassword(password: string) {
+  if (!passwordPattern.test(password)) throw new OpError('请输入正确的密码');
+}
+function checkCodeForm(code: string) {
+  if (!smsCodePattern.test(code)) throw new OpError('请输入6位验证码');
+}
+function checkTemplate(given: string, configured: string) {
+  if (given !== configured) throw new OpError('短信模板错误');
+}
+
+// Wrong old passwords on the change screen: a few tries, then a pause.
+const CHANGE_MAX_FAILS = 5;
+const CHANGE_LOCK_MS = 5 * 60 * 1000;
+const changeFails = new Map<string, { n: number; until: number }>();
+export function clearChangeFailures() { changeFails.clear(); }
+
+async function changePassword(ctx: Ctx, oldPassword: string, newPassword: string) {
+  const s = sessionOf(ctx);
+  const key = s.employeeId === null ? `o:${s.userId}` : `e:${s.employeeId}`;
+  const now = ctx.now();
+  const f = changeFails.get(key);
+  if (f && f.n >= CHANGE_MAX_FAILS && f.until > now) throw new OpError('原密码错误次数过多，请5分钟后再试');
+  checkPassword(newPassword);
+  const stored = passwordHashOf(ctx.db, s);
+  if (stored === undefined || !(await verifyPassword(oldPassword, stored))) {
+    const next = f && f.until > now ? f : { n: 0, until: 0 };
+    next.n++;
+    next.until = now + CHANGE_LOCK_MS;
+    changeFails.set(key, next);
+    throw new OpError('原密码错误');
+  }
+  changeFails.delete(key);
+  const hash = await hashPassword(newPassword);
+  setPasswordHash(ctx.db, s, hash);
+  if (s.employeeId === null) revokeSessions(ctx.host, { userId: s.userId, kind: 'owner', exceptTokenHash: s.tokenHash });
+  else revokeSessions(ctx.host, { employeeId: s.employeeId, exceptTokenHash: s.tokenHash });
+}
+
+export const sms: Domain = {
+  name: 'sms',
+  migrations: smsMigrations,
+  handlers: {
+    sendRegisterCodeWithPhoneNo: {
+      auth: 'none',
+      async run({ phoneNo, templateId }, ctx) {
+        checkPhone(phoneNo);
+        checkTemplate(templateId, ctx.settings.smsTemplateRegister);
+        if (ownerIdByPhone(ctx.db, phoneNo) !== undefined) throw new OpError('该手机号已注册');
+        await issueCode(ctx.host, phoneNo, 'register', templateId, true);
+        return { message: '验证码已发送' };
+      },
+    },
+    sendResetPasswordSmsCodeWithPhoneNo: {
+      auth: 'none',
+      async run({ phoneNo, templateId }, ctx) {
+        checkPhone(phoneNo);
+        checkTemplate(templateId, ctx.settings.smsTemplateReset);
+        await issueCode(ctx.host, phoneNo, 'reset', templateId, ownerIdByPhone(ctx.db, phoneNo) !== undefined);
+        return { message: '验证码已发送' };
+      },
+    },
+    registerUserWithPhoneNo: {
+      auth: 'none',
+      async run({ phoneNo, password, smsCode }, ctx) {
+        checkPhone(phoneNo);
+        checkPassword(password);
+        checkCodeForm(smsCode);
+        if (ownerIdByPhone(ctx.db, phoneNo) !== undefined) throw new OpError('该手机号已注册');
+        consumeCode(ctx.host, phoneNo, 'register', smsCode);
+        await createOwner(ctx.db, phoneNo, password, ctx.now());
+        return { message: '注册成功' };
+      },
+    },
+    resetPasswordWihtPhoneNo: {
+      auth: 'none',
+      async run({ phoneNo, password, smsCode }, ctx) {
+        checkPhone(phoneNo);
+        checkPassword(password);
+        checkCodeForm(smsCode);
+        consumeCode(ctx.host, phoneNo, 'reset', smsCode);
+        const hash = await hashPassword(password);
+        const userId = ownerIdByPhone(ctx.db, phoneNo);
+        // Only an owner can have received the code, so this is not reached
+        // for unknown numbers but by a guessed code; answer as for a wrong one.
+        if (userId === undefined) throw new OpError('验证码错误');
+        setPasswordHash(ctx.db, { userId, employeeId: null }, hash);
+        clearOwnerLoginFailures(phoneNo);
+        revokeSessions(ctx.host, {
+          userId, kind: 'owner',
+          exceptTokenHash: ctx.session?.kind === 'owner' && ctx.session.userId === userId ? ctx.session.tokenHash : undefined,
+        });
+        return { message: '修改密码成功' };
+      },
+    },
+    resetPasswordWihtOldPassword: {
+      auth: 'user',
+      async run({ oldPassword, newPassword }, ctx) {
+        await changePassword(ctx, oldPassword, newPassword);
+        return { message: '修改密码成功' };
+      },
+    },
+  },
+};

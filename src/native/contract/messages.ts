@@ -1,0 +1,21 @@
+// The messages of the bridge's one WebSocket: calls and the hello from the app,
+// results and events from the host.
+import type { BridgeResult } from './define';
+
+export interface CallMessage { t: 'call'; id: number; op: string; arg: unknown; token: string | null }
+export interface HelloMessage {
+  t: 'hello'; token: string | null; lang: string;
+  /** The phone's offset from UTC in minutes (east positive): order times are the phone's local time. */
+  tz?: number;
+}
+export type ClientMessage = CallMessage | HelloMessage;
+
+export interface ResultMessage {
+  t: 'result';
+  id: number;
+  result: BridgeResult<Record<string, unknown>>;
+  /** A new session token (sign-in), or null when the session has ended. */
+  session?: string | null;
+}
+export interface EventMessage { t: 'event'; name: string; payload: unknown }
+export type ServerMessage = ResultMessage | EventMessage;
