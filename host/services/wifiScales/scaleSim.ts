@@ -33,15 +33,16 @@ interface Link { conn: Connection; scaleMac: string; timer: ReturnType<typeof se
 export function frameOf(s: SimScale): WeightFrame {
   const point = Math.min(3, Math.max(0, Math.trunc(s.point)));
   const step = 10 ** (3 - point);
-  const gross = s.grams - s.zeroOffset;
-  const net = gross - s.tare;
+  const net = s.grams - s.zeroOffset - s.tare;
   const wight = Math.round(Math.abs(net) / step);
   return {
     wight,
     sign: net < 0 && wight > 0 ? 1 : 0,
     point,
     stable: s.stable ? 1 : 0,
-    zero: Math.round(Math.abs(gross) / step) === 0 ? 1 : 0,
+    // The zero lamp follows the shown weight, as a real scale's does: lit
+    // whenever the display reads 0, with or without a tare.
+    zero: wight === 0 ? 1 : 0,
     tabe: s.tare !== 0 ? 1 : 0,
   };
 }

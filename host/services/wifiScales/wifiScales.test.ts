@@ -26,9 +26,11 @@ describe('weight frames', () => {
     ['no decimals', { grams: 5000, point: 0 }, { wight: 5, point: 0 }, 5],
     ['empty platform at zero', { grams: 0 }, { wight: 0, sign: 0, zero: 1 }, 0],
     ['after zeroing a load', { grams: 300, zeroOffset: 300 }, { wight: 0, zero: 1 }, 0],
-    ['tared container on', { grams: 300, tare: 300 }, { wight: 0, zero: 0, tabe: 1 }, 0],
+    ['tared container on', { grams: 300, tare: 300 }, { wight: 0, zero: 1, tabe: 1 }, 0],
     ['goods in a tared container', { grams: 1550, tare: 300 }, { wight: 1250, tabe: 1, sign: 0 }, 1.25],
-    ['tared container taken off', { grams: 0, tare: 250 }, { wight: 250, sign: 1, zero: 1, tabe: 1 }, -0.25],
+    ['tared container taken off', { grams: 0, tare: 250 }, { wight: 250, sign: 1, zero: 0, tabe: 1 }, -0.25],
+    ['a load below the last digit', { grams: 0.4 }, { wight: 0, zero: 1 }, 0],
+    ['a load just off zero', { grams: 1 }, { wight: 1, zero: 0 }, 0.001],
     ['unstable', { grams: 100, stable: false }, { stable: 0 }, 0.1],
   ])('%s', (_name, over, frame, kg) => {
     const f = frameOf({ ...base, ...over });
@@ -79,7 +81,7 @@ describe('a connected counter', () => {
     const sim = wifiScalesOf(host);
     sim.set('2c01', { grams: 300 });
     await app.call('sendQupi');
-    expect(frames().at(-1)).toMatchObject({ wight: 0, tabe: 1, zero: 0, sign: 0 });
+    expect(frames().at(-1)).toMatchObject({ wight: 0, tabe: 1, zero: 1, sign: 0 });
     sim.set('2c01', { grams: 1550 });
     expect(frames().at(-1)).toMatchObject({ wight: 1250, tabe: 1, sign: 0 });
     sim.set('2c01', { grams: 0 });
@@ -92,6 +94,17 @@ describe('a connected counter', () => {
     expect(frames().at(-1)).toMatchObject({ wight: 0, zero: 1, tabe: 0 });
     sim.set('2c01', { grams: 1040 });
     expect(frames().at(-1)).toMatchObject({ wight: 1000, zero: 0 });
+  });
+
+  it('lights the zero flag in the first frame of a tared scale that shows 0, so the counter takes it as live', async () => {
+    const sim = wifiScalesOf(host);
+    sim.set('2c01', { grams: 300 });
+    await app.call('connectWifiScale', { code: '2c01', scaleMac: '2c01' });
+    await app.call('sendQupi');
+    await app.call('disConnectWifiScale');
+    got = [];
+    await app.call('connectWifiScale', { code: '2c01', scaleMac: '2c01' });
+    expect(frames()[0]).toMatchObject({ wight: 0, zero: 1, tabe: 1 });
   });
 
   it('sends nothing while the scale is silent', async () => {
