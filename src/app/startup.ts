@@ -2,8 +2,9 @@
 // sets the default look and, once the app has launched, chooses the root.
 import { Navigation } from '../platform/navigation';
 import { Alert } from '../platform/Alert';
-import { OvanterUserManageBridge, bridgeEvents, orderOutbox } from '../native';
+import { bridgeEvents, orderOutbox } from '../native';
 import { ProgressHUDQX } from '../pages/componetSources/ProgressHUDQX';
+import { callBridge } from '../pages/componetSources/callBridge';
 import { globals } from './globals';
 import { switchRoot, signInRoot } from './roots';
 import { images } from '../pages/images';
@@ -12,25 +13,18 @@ import { rootScreens } from './screens';
 /** Chooses the root from the stored sign-in, then learns the role. */
 export async function getloginFun(): Promise<void> {
   globals.isVersion = false;
-  let signedIn: unknown;
-  try {
-    const res = await OvanterUserManageBridge.getLoginStatue();
-    signedIn = res.data;
-  } catch (e) {
-    console.warn('getLoginStatue failed', e);
+  const status = await callBridge('getLoginStatue', undefined, { refusal: 'return' });
+  if (!status) {
     // With no root at all the app would show nothing: sign-in it is.
     if (!Navigation.getRoot()) await signInRoot();
     return;
   }
+  const signedIn: unknown = status.data;
   await switchRoot(signedIn);
   // Orders kept while signed out go up as soon as someone is signed in again.
   if (signedIn == true && orderOutbox.pending().length) void orderOutbox.flush();
-  try {
-    const res = await OvanterUserManageBridge.getEmployeeLoginStatue();
-    globals.isEmp = res.data;
-  } catch (e) {
-    console.warn('getEmployeeLoginStatue failed', e);
-  }
+  const role = await callBridge('getEmployeeLoginStatue', undefined, { refusal: 'return' });
+  if (role) globals.isEmp = role.data;
 }
 
 export function onTokenTimeout(e: { message: string }) {
@@ -46,8 +40,8 @@ export function startApp() {
   started = true;
   // Loading ./screens (imported above) has registered every screen the roots open.
   bridgeEvents.addListener('TokenTimeout', onTokenTimeout);
-  OvanterUserManageBridge.setIsDebug(false).catch(() => {});
-  OvanterUserManageBridge.initUserManageWithAppkey({ appName: 'kavroscale' }).catch(() => {});
+  void callBridge('setIsDebug', false, { refusal: 'silent' });
+  void callBridge('initUserManageWithAppkey', { appName: 'kavroscale' }, { refusal: 'silent' });
   for (const [name, cls] of rootScreens()) Navigation.registerComponent(name, () => cls);
   Navigation.events().registerAppLaunchedListener(() => { void getloginFun(); });
   Navigation.setDefaultOptions({

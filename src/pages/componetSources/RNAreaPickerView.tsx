@@ -2,7 +2,7 @@
 // form itself: `showModal` opens the wheel panel over the screen. The region
 // table is loaded once, when the picker is created.
 import React from 'react';
-import { OvanterUserManageBridge } from '../../native';
+import { callBridge } from './callBridge';
 import { WheelPicker } from '../../platform/WheelPicker';
 import { lookupArea, parseRegionText, wheelData, type AreaValue, type Province } from './regionTree';
 
@@ -24,9 +24,10 @@ export class RNAreaPickerView extends React.Component<Props> {
   override componentWillUnmount() { this.alive = false; }
 
   async _loadCityData() {
+    const res = await callBridge('getCityData', undefined, { refusal: 'return' });
+    if (!res) return;
     try {
-      const res = await OvanterUserManageBridge.getCityData();
-      const tree = parseRegionText(res?.data);
+      const tree = parseRegionText(res.data);
       if (this.alive) this.tree = tree;
     } catch (e) {
       console.warn('region table not loaded', e);

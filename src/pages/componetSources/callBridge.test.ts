@@ -35,6 +35,7 @@ describe('callBridge', () => {
     ['the text "1" is a refusal unless told', () => ({ codeId: '1', message: '已注册' }), {}, undefined, [['已注册', 'error']]],
     ['the text "1" is a success when told', () => ({ codeId: '1', message: '' }), { textOne: true }, { codeId: '1', message: '' }, []],
     ['an answer of nothing is a refusal', () => undefined, {}, undefined, [[undefined, 'error']]],
+    ['an answer of nothing comes back as a bare refusal to read', () => undefined, { refusal: 'return' }, { codeId: 0, message: '' }, []],
     ['an outright failure shows the screen\'s own text', unreachable, { failText: '网络连接错误' }, undefined, [['网络连接错误', 'error']]],
     ['an outright failure without a text is only logged', unreachable, {}, undefined, []],
     ['an outright failure is not a refusal', unreachable, { refusal: 'return' }, undefined, []],
@@ -44,6 +45,18 @@ describe('callBridge', () => {
     const res = await callBridge('checkGoodsName', { goodsName: '苹果', barCode: '' }, options);
     expect(res).toEqual(want);
     expect(shown.mock.calls).toEqual(shows);
+  });
+
+  it('tells nothing and gives back nothing once the screen has gone', async () => {
+    const { shown } = watch();
+    const hooks = { onRefused: vi.fn(), onFailed: vi.fn(), alive: () => false };
+    for (const reply of [() => ({ codeId: 1, message: '' }), () => refused, unreachable]) {
+      overrideOperation('getGoodsArray', reply);
+      expect(await callBridge('getGoodsArray', undefined, { ...hooks, failText: '网络连接错误' })).toBeUndefined();
+    }
+    expect(shown).not.toHaveBeenCalled();
+    expect(hooks.onRefused).not.toHaveBeenCalled();
+    expect(hooks.onFailed).not.toHaveBeenCalled();
   });
 
   it('tells the screen which way a call went wrong, after the overlay', async () => {

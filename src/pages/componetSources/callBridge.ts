@@ -19,7 +19,11 @@ export type Refusal =
   | 'silent'
   /** Writes it to the log only. */
   | 'log'
-  /** Gives the refused answer back as it is, for a screen that reads it itself (an empty list, say). */
+  /**
+   * Gives the refused answer back, for a screen that reads it itself (an
+   * empty list, say): then only a call that failed outright gives back
+   * nothing, and an answer that is no record at all comes back as a bare refusal.
+   */
   | 'return'
   /** Shows this fixed text in the error overlay in place of the answer's message. */
   | { text: string };
@@ -30,6 +34,8 @@ export interface CallOptions<K extends OpName> {
   refusal?: Refusal;
   /** Counts the text "1" as success too, where a screen has always read the answer that way. */
   textOne?: boolean;
+  /** False once the call has settled (the screen has gone): then nothing is told and nothing given back. */
+  alive?: () => boolean;
   /** Runs after a refusal has been told (not with `refusal: 'return'`). */
   onRefused?: (answer: OpAnswer<K>) => void;
   /** Runs after an outright failure has been told. */
@@ -54,13 +60,15 @@ export async function callBridge<K extends OpName>(name: K, ...[arg, options = {
     answer = await run(arg);
   } catch (e) {
     console.warn(`${name} failed`, e);
+    if (options.alive && !options.alive()) return undefined;
     if (options.failText !== undefined) ProgressHUDQX.show(options.failText, 'error');
     options.onFailed?.(e);
     return undefined;
   }
+  if (options.alive && !options.alive()) return undefined;
   if (answered(answer, options.textOne)) return answer;
   const refusal = options.refusal ?? 'message';
-  if (refusal === 'return') return answer;
+  if (refusal === 'return') return answer && typeof answer === 'object' ? answer : ({ codeId: 0, message: '' } as OpAnswer<K>);
   if (refusal === 'message') ProgressHUDQX.show(answer?.message, 'error');
   else if (refusal === 'log') console.warn(`${name} refused`, answer?.message);
   else if (typeof refusal === 'object') ProgressHUDQX.show(refusal.text, 'error');

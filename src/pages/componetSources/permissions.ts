@@ -8,7 +8,7 @@
 //   _checkPermissinons = this.perms._checkPermissinons;
 //   _requestPermissions = this.perms._requestPermissions;
 //   ... if (!(await this._checkPermissinons('需要使用相机功能来获取商品图片', 'Camera'))) return;
-import { OvanterUserManageBridge } from '../../native';
+import { answered, callBridge } from './callBridge';
 import type { PermissionKind } from '../../native/contract/system';
 import { isAndroid } from '../../platform/os';
 import type { RNAlertView_QX } from './RNAlertView_QX';
@@ -42,28 +42,19 @@ export function permissionPair(getAlert: () => AlertLike | null | undefined, opt
   const failureText = opts.failureText ?? CAMERA_PERMISSION_FAILED;
 
   const _requestPermissions = async (kind: PermissionKind): Promise<void> => {
-    try {
-      const res = await OvanterUserManageBridge.requestPermissions({ Permission: kind });
-      if (res?.codeId !== 1 || res.all === false) getAlert()?.showModal(failureText, null);
-    } catch (e) {
-      console.warn('permission request failed', e);
-    }
+    const res = await callBridge('requestPermissions', { Permission: kind }, { refusal: 'return' });
+    if (res && (!answered(res) || res.all === false)) getAlert()?.showModal(failureText, null);
   };
 
   const _checkPermissinons = async (reason: string, kind: PermissionKind): Promise<boolean> => {
     if (!isAndroid()) return true;
-    try {
-      const res = await OvanterUserManageBridge.isPermissionsGranted({ Permission: kind });
-      if (res?.codeId !== 1) return false;
-      if (res.all === false) {
-        getAlert()?.showModal(reason, () => { void _requestPermissions(kind); });
-        return false;
-      }
-      return opts.passUnlessDenied ? true : res.all === true;
-    } catch (e) {
-      console.warn('permission check failed', e);
+    const res = await callBridge('isPermissionsGranted', { Permission: kind }, { refusal: 'silent' });
+    if (!res) return false;
+    if (res.all === false) {
+      getAlert()?.showModal(reason, () => { void _requestPermissions(kind); });
       return false;
     }
+    return opts.passUnlessDenied ? true : res.all === true;
   };
 
   return { _checkPermissinons, _requestPermissions };

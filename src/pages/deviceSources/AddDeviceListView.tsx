@@ -3,7 +3,8 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { t } from '../../i18n';
-import { OvanterUserManageBridge, type ScaleInfo } from '../../native';
+import type { ScaleInfo } from '../../native';
+import { answered, callBridge } from '../componetSources/callBridge';
 import { Navigation } from '../../platform/navigation';
 import { isEmployee } from '../../app/globals';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
@@ -51,12 +52,8 @@ export class AddDeviceListView extends React.Component<{ componentId: string }, 
   override componentWillUnmount() { this.alive = false; }
 
   async _loadDatabase() {
-    try {
-      const res = await OvanterUserManageBridge.getDevicesArray();
-      if (this.alive) this.setState({ deviceList: res?.codeId === 1 && Array.isArray(res.data) ? res.data : [] });
-    } catch (e) {
-      console.warn('getDevicesArray failed', e);
-    }
+    const res = await callBridge('getDevicesArray', undefined, { refusal: 'return' });
+    if (res && this.alive) this.setState({ deviceList: answered(res) && Array.isArray(res.data) ? res.data : [] });
   }
 
   _rowAction = async (row: Row) => {
@@ -107,21 +104,14 @@ export class AddDeviceListView extends React.Component<{ componentId: string }, 
       ProgressHUDQX.show(BAD_QR, 'error');
       return;
     }
-    try {
-      const res = await OvanterUserManageBridge.addScale({
-        scaleType: qr.scaleType,
-        scaleMac: qr.scaleMac,
-        scaleName: { def_name: qr.def_name, nike_name: qr.def_name, info: qr.info },
-      });
-      if (res?.codeId === 1) {
-        ProgressHUDQX.show('添加成功', 'success');
-        void Navigation.popToRoot(this.props.componentId);
-      } else {
-        ProgressHUDQX.show(res?.message ?? '', 'error');
-      }
-    } catch (e) {
-      console.warn('addScale failed', e);
-    }
+    const res = await callBridge('addScale', {
+      scaleType: qr.scaleType,
+      scaleMac: qr.scaleMac,
+      scaleName: { def_name: qr.def_name, nike_name: qr.def_name, info: qr.info },
+    });
+    if (!res) return;
+    ProgressHUDQX.show('添加成功', 'success');
+    void Navigation.popToRoot(this.props.componentId);
   }
 
   override render() {

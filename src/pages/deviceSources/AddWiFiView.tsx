@@ -3,7 +3,7 @@
 import React from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../../i18n';
-import { OvanterUserManageBridge } from '../../native';
+import { callBridge } from '../componetSources/callBridge';
 import { Navigation } from '../../platform/navigation';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { tapOutsideField } from '../../platform/keyboard';
@@ -41,15 +41,10 @@ export class AddWiFiView extends React.Component<{ componentId: string }, State>
     }
     this.adding = true;
     try {
-      const res = await OvanterUserManageBridge.addWifiScale({ def_name, scaleMac: toPairingCode(code) });
-      if (res?.codeId === 1) {
-        void Navigation.popToRoot(this.props.componentId);
-        ProgressHUDQX.show(res.message ?? '', 'success');
-      } else {
-        ProgressHUDQX.show(res?.message ?? '', 'error');
-      }
-    } catch (e) {
-      console.warn('addWifiScale failed', e);
+      const res = await callBridge('addWifiScale', { def_name, scaleMac: toPairingCode(code) });
+      if (!res) return;
+      void Navigation.popToRoot(this.props.componentId);
+      ProgressHUDQX.show(res.message ?? '', 'success');
     } finally {
       this.adding = false;
     }

@@ -6,7 +6,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { RefreshControl } from '../../platform/RefreshControl';
 import { t } from '../../i18n';
 import { images } from '../images';
-import { OvanterUserManageBridge, type ScaleInfo } from '../../native';
+import type { ScaleInfo } from '../../native';
+import { answered, callBridge } from '../componetSources/callBridge';
 import { Navigation, type ScreenClassProps, type ScreenName } from '../../platform/navigation';
 import { globals } from '../../app/globals';
 import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
@@ -89,13 +90,9 @@ export class DeviceListView extends React.Component<{ componentId: string }, Sta
   }
 
   async _loadDatabase() {
-    let loaded: Device[] | null = null;
-    try {
-      const res = await OvanterUserManageBridge.getDevicesArray();
-      loaded = res?.codeId === 1 && Array.isArray(res.data) ? res.data : [];
-    } catch (e) {
-      console.warn('getDevicesArray failed', e);
-    }
+    const res = await callBridge('getDevicesArray', undefined, { refusal: 'return' });
+    // A refusal is an empty list; a call that failed outright keeps the list shown.
+    const loaded: Device[] | null = res ? (answered(res) && Array.isArray(res.data) ? res.data : []) : null;
     if (!this.alive) return;
     if (loaded) {
       this.devices = loaded;
@@ -110,19 +107,13 @@ export class DeviceListView extends React.Component<{ componentId: string }, Sta
   async _connectPrinter(rec: Device) {
     if (!(await this._checkBluetooth()) || !this.alive) return;
     globals.printAddress = rec.scaleMac;
-    void OvanterUserManageBridge.connectPrint({ def_name: rec.def_name ?? '', scaleMac: rec.scaleMac ?? '' })
-      .catch((e: unknown) => console.warn('connectPrint failed', e));
+    void callBridge('connectPrint', { def_name: rec.def_name ?? '', scaleMac: rec.scaleMac ?? '' }, { refusal: 'silent' });
   }
 
   async _loadGoods() {
-    let newest: number;
-    try {
-      const res = await OvanterUserManageBridge.getGoodsArray();
-      newest = newestGoodsTime(Array.isArray(res?.data) ? res.data : []);
-    } catch (e) {
-      console.warn('getGoodsArray failed', e);
-      return;
-    }
+    const res = await callBridge('getGoodsArray', undefined, { refusal: 'return' });
+    if (!res) return;
+    const newest = newestGoodsTime(Array.isArray(res.data) ? res.data : []);
     if (!this.alive) return;
     this.setState({ goodsUpdateTime: newest });
     this._checkUpdate(newest);
@@ -140,11 +131,10 @@ export class DeviceListView extends React.Component<{ componentId: string }, Sta
   }
 
   async _syncDatabase() {
-    try {
-      await OvanterUserManageBridge.reloadDevicesWithResolver();
-      await OvanterUserManageBridge.reloadGoodsWithService();
-    } catch (e) {
-      console.warn('cloud refresh failed', e);
+    // Refusals are not told here: the lists are loaded again either way.
+    const reached = (await callBridge('reloadDevicesWithResolver', undefined, { refusal: 'return' }))
+      && (await callBridge('reloadGoodsWithService', undefined, { refusal: 'return' }));
+    if (!reached) {
       if (this.alive) this.setState({ isRefreshing: false });
       return;
     }

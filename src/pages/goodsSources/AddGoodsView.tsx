@@ -7,7 +7,8 @@ import {
   Image, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View, type KeyboardTypeOptions,
 } from 'react-native';
 import { t } from '../../i18n';
-import { OvanterUserManageBridge, type OpArg } from '../../native';
+import type { OpArg } from '../../native';
+import { callBridge } from '../componetSources/callBridge';
 import { Navigation } from '../../platform/navigation';
 import { openCamera, openPicker, isPickerCancelled, type PickedImage } from '../../platform/imagePicker';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
@@ -160,14 +161,12 @@ export class AddGoodsView extends React.Component<Props, State> {
 
   async _upload(base64: string) {
     ProgressHUDQX.show();
-    try {
-      const res = await OvanterUserManageBridge.uploadImageToServiceWithImage({ base64 });
-      if (res.codeId === 1 && typeof res.data === 'string' && this.alive) this.setForm({ goodsUrl: res.data });
-      ProgressHUDQX.dismiss();
-    } catch (e) {
-      console.warn('picture upload failed', e);
-      ProgressHUDQX.show('网络连接错误', 'error');
-    }
+    const res = await callBridge('uploadImageToServiceWithImage', { base64 }, {
+      failText: '网络连接错误', refusal: 'silent', onRefused: () => ProgressHUDQX.dismiss(),
+    });
+    if (!res) return;
+    if (typeof res.data === 'string' && this.alive) this.setForm({ goodsUrl: res.data });
+    ProgressHUDQX.dismiss();
   }
 
   _unitChoice = (id: unknown) => {
@@ -189,35 +188,15 @@ export class AddGoodsView extends React.Component<Props, State> {
     this.saving = true;
     try {
       const record = buildGoodsRecord(form, Date.now() / 1000);
-      let check;
-      try {
-        check = await OvanterUserManageBridge.checkGoodsName({ goodsName: form.goodsName, barCode: form.barCode });
-      } catch (e) {
-        console.warn('checkGoodsName failed', e);
-        return;
-      }
-      if (check.codeId !== 1) { ProgressHUDQX.show(check.message, 'error'); return; }
-      let added;
-      try {
-        added = await OvanterUserManageBridge.addGoods(record as OpArg<'addGoods'>);
-      } catch (e) {
-        console.warn('addGoods failed', e);
-        return;
-      }
-      if (added.codeId !== 1) { ProgressHUDQX.show(added.message, 'error'); return; }
+      if (!(await callBridge('checkGoodsName', { goodsName: form.goodsName, barCode: form.barCode }))) return;
+      if (!(await callBridge('addGoods', record as OpArg<'addGoods'>))) return;
       if (!andContinue) {
         this.closed = true;
         void Navigation.pop(this.props.componentId);
         return;
       }
-      let list;
-      try {
-        list = await OvanterUserManageBridge.getGoodsArray();
-      } catch (e) {
-        console.warn('getGoodsArray failed', e);
-        return;
-      }
-      if (!this.alive) return;
+      const list = await callBridge('getGoodsArray', undefined, { refusal: 'return' });
+      if (!list || !this.alive) return;
       this.setState({ form: emptyGoodsForm(nextGoodsNumber(Array.isArray(list.data) ? list.data : [])) });
       ProgressHUDQX.show(t('message_goods_add_success'), 'success');
     } finally {

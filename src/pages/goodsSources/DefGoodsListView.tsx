@@ -3,9 +3,9 @@
 // to the opener through `getItem` as name, barcode, picture and category.
 import React from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { OvanterUserManageBridge, type DefGoodsItem, type DefGoodsLibrary } from '../../native';
+import type { DefGoodsItem, DefGoodsLibrary } from '../../native';
+import { callBridge } from '../componetSources/callBridge';
 import { Navigation } from '../../platform/navigation';
-import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { goodsImages } from './goodsImages';
 import type { PassProps } from '../../platform/navigation/types';
 
@@ -59,15 +59,8 @@ export class DefGoodsListView extends React.Component<Props, State> {
   }
 
   async _loadDatabase() {
-    let res;
-    try {
-      res = await OvanterUserManageBridge.getDefGoodsJson();
-    } catch (e) {
-      console.warn('getDefGoodsJson failed', e);
-      return;
-    }
-    if (!this.alive) return;
-    if (res.codeId !== 1) { ProgressHUDQX.show(res.message, 'error'); return; }
+    const res = await callBridge('getDefGoodsJson', undefined, { alive: () => this.alive });
+    if (!res) return;
     const entries = libraryEntries(res.data?.data);
     this.setState({ url: String(res.data?.url ?? ''), entries, selected: 0, goods: entries[0]?.goods ?? [] });
   }
@@ -82,21 +75,14 @@ export class DefGoodsListView extends React.Component<Props, State> {
     if (this.picking) return;
     this.picking = true;
     const category = this.state.entries[this.state.selected]?.title ?? '';
-    let res;
-    try {
-      res = await OvanterUserManageBridge.checkGoodsName({ goodsName: item.name, barCode: item.number });
-    } catch (e) {
-      console.warn('checkGoodsName failed', e);
-      this.picking = false;
-      return;
-    }
-    // The user left the library while the check ran: nothing is handed back.
-    if (!this.alive) return;
-    if (res.codeId !== 1) {
-      this.picking = false;
-      ProgressHUDQX.show(res.message, 'error');
-      return;
-    }
+    const again = () => { this.picking = false; };
+    const res = await callBridge('checkGoodsName', { goodsName: item.name, barCode: item.number }, {
+      // The user left the library while the check ran: nothing is handed back.
+      alive: () => this.alive,
+      onRefused: again,
+      onFailed: again,
+    });
+    if (!res) return;
     this.props.getItem?.(item.name, item.number, `${this.state.url}${item.code}.jpg`, category);
     void Navigation.pop(this.props.componentId);
   }

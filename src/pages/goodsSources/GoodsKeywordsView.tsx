@@ -2,7 +2,8 @@
 // picked for the goods being edited, with a switch between the two modes.
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { OvanterUserManageBridge, type GoodsKeyword } from '../../native';
+import type { GoodsKeyword } from '../../native';
+import { answered, callBridge } from '../componetSources/callBridge';
 import { Navigation } from '../../platform/navigation';
 import { RNTextInput_QX } from '../componetSources/RNTextInput_QX';
 import { goodsImages } from './goodsImages';
@@ -53,25 +54,15 @@ export class GoodsKeywordsView extends React.Component<Props, State> {
   }
 
   async _loadDatabase() {
-    let res;
-    try {
-      res = await OvanterUserManageBridge.getGoodsKeywords();
-    } catch (e) {
-      console.warn('getGoodsKeywords failed', e);
-      return;
-    }
-    if (!this.alive) return;
-    const list = res.codeId === 1 && Array.isArray(res.list) ? res.list : [];
+    const res = await callBridge('getGoodsKeywords', undefined, { refusal: 'return' });
+    if (!res || !this.alive) return;
+    const list = answered(res) && Array.isArray(res.list) ? res.list : [];
     this.setState({ list: withSystemEntry(list) });
   }
 
   async _delete(keywords: string) {
-    try {
-      await OvanterUserManageBridge.deleteGoodsKeywords({ keywords });
-    } catch (e) {
-      console.warn('deleteGoodsKeywords failed', e);
-      return;
-    }
+    // A refusal is not told: the list shown again says what is left.
+    if (!(await callBridge('deleteGoodsKeywords', { keywords }, { refusal: 'return' }))) return;
     if (this.alive) void this._loadDatabase();
   }
 
@@ -87,13 +78,8 @@ export class GoodsKeywordsView extends React.Component<Props, State> {
   _openAdd = () => { this.input.current?.showModal('新增商品分类', '', '0'); };
 
   _add = async (_row: unknown, text: string) => {
-    let res;
-    try {
-      res = await OvanterUserManageBridge.addGoodsKeywords({ keywords: text });
-    } catch {
-      return;
-    }
-    if (res.codeId !== 1 || !this.alive) return;
+    const res = await callBridge('addGoodsKeywords', { keywords: text }, { refusal: 'silent' });
+    if (!res || !this.alive) return;
     this.input.current?.cancelModal();
     void this._loadDatabase();
   };

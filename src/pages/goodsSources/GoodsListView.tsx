@@ -8,7 +8,8 @@ import {
 } from 'react-native';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { t } from '../../i18n';
-import { OvanterUserManageBridge, type Goods } from '../../native';
+import type { Goods } from '../../native';
+import { answered, callBridge } from '../componetSources/callBridge';
 import { Navigation } from '../../platform/navigation';
 import { isEmployee } from '../../app/globals';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
@@ -94,17 +95,14 @@ export class GoodsListView extends React.Component<Props, State> {
 
   /** Loads the goods; resolves true once the store has answered. */
   async _loadDatabase(): Promise<boolean> {
-    let res;
-    try {
-      res = await OvanterUserManageBridge.getGoodsArray();
-    } catch (e) {
-      console.warn('getGoodsArray failed', e);
+    const res = await callBridge('getGoodsArray', undefined, { refusal: 'return' });
+    if (!res) {
       if (this.alive) this.setState({ refreshing: false });
       return false;
     }
     if (!this.alive) return true;
     this.loaded = true;
-    if (res.codeId !== 1) {
+    if (!answered(res)) {
       this.newNumber = 1;
       this.setState({ goodsList: [], searchResults: [], categoryGoods: [], refreshing: false });
       return true;
@@ -122,10 +120,8 @@ export class GoodsListView extends React.Component<Props, State> {
 
   /** Asks the store to refresh from the cloud, then loads. */
   async _cloudRefresh() {
-    try {
-      await OvanterUserManageBridge.reloadGoodsWithService();
-    } catch (e) {
-      console.warn('reloadGoodsWithService failed', e);
+    // A refusal is not told: the list is loaded again either way.
+    if (!(await callBridge('reloadGoodsWithService', undefined, { refusal: 'return' }))) {
       if (this.alive) this.setState({ refreshing: false });
       return;
     }
@@ -201,14 +197,9 @@ export class GoodsListView extends React.Component<Props, State> {
   };
 
   _openFilter = async () => {
-    let res;
-    try {
-      res = await OvanterUserManageBridge.getGoodsKeywords();
-    } catch (e) {
-      console.warn('getGoodsKeywords failed', e);
-      return;
-    }
-    if (!Array.isArray(res?.list)) { console.warn('getGoodsKeywords gave no list', res); return; }
+    const res = await callBridge('getGoodsKeywords', undefined, { refusal: 'return' });
+    if (!res) return;
+    if (!Array.isArray(res.list)) { console.warn('getGoodsKeywords gave no list', res); return; }
     if (!this.alive) return;
     this.filter.current?.showModal([...res.list.map((k) => k.keywords), ALL_CATEGORIES]);
   };

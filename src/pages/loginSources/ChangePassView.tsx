@@ -2,9 +2,9 @@
 // password and the new one twice. The native module checks the old one.
 import React from 'react';
 import { Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { OvanterUserManageBridge } from '../../native';
 import { Navigation } from '../../platform/navigation';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
+import { callBridge } from '../componetSources/callBridge';
 import { passwordHint, passwordPattern } from './rules';
 import { tapOutsideField } from '../../platform/keyboard';
 import { ACCENT } from './SmsCodeForm';
@@ -22,18 +22,12 @@ export class ChangePassView extends React.Component<{ componentId: string }, Sta
     const { oldPass, newPass, checkPass } = this.state;
     if (newPass !== checkPass) return fail('两次密码不相同');
     if (!passwordPattern.test(newPass)) return fail('请输入正确的密码');
-    try {
-      const res = await OvanterUserManageBridge.resetPasswordWihtOldPassword({ oldPassword: oldPass, newPassword: newPass });
-      if (res.codeId === 1 || (res.codeId as unknown) === '1') {
-        ProgressHUDQX.show('修改密码成功', 'success');
-        void Navigation.pop(this.props.componentId);
-      } else {
-        fail(res.message);
-      }
-    } catch (e) {
-      console.warn('password change failed', e);
-      fail('网络连接错误');
-    }
+    const res = await callBridge('resetPasswordWihtOldPassword', { oldPassword: oldPass, newPassword: newPass }, {
+      failText: '网络连接错误', textOne: true,
+    });
+    if (!res) return;
+    ProgressHUDQX.show('修改密码成功', 'success');
+    void Navigation.pop(this.props.componentId);
   };
 
   private _field(key: keyof State, placeholder: string) {

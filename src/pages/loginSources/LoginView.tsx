@@ -4,7 +4,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../../i18n';
 import { images } from '../images';
-import { OvanterUserManageBridge } from '../../native';
+import { callBridge } from '../componetSources/callBridge';
 import { Navigation } from '../../platform/navigation';
 import { ModalLayer } from '../../platform/ModalLayer';
 import { isAndroid } from '../../platform/os';
@@ -53,15 +53,11 @@ export class LoginView extends React.Component<{ componentId: string }, State> {
 
   async _loadDatabase() {
     if (!isAndroid()) return;
-    try {
-      const res = await OvanterUserManageBridge.getPrivacyStatues();
-      // Only a consent reported as not given (false or 0) is asked for; an
-      // answer without the flag is no answer.
-      const statues: unknown = res.statues;
-      if (this.alive && res.codeId === 1 && (statues === false || statues === 0)) this.setState({ modalVisible: true });
-    } catch (e) {
-      console.warn('getPrivacyStatues failed', e);
-    }
+    const res = await callBridge('getPrivacyStatues', undefined, { refusal: 'silent' });
+    // Only a consent reported as not given (false or 0) is asked for; an
+    // answer without the flag is no answer.
+    const statues: unknown = res?.statues;
+    if (this.alive && res && (statues === false || statues === 0)) this.setState({ modalVisible: true });
   }
 
   loginAction = () => {
@@ -82,20 +78,13 @@ export class LoginView extends React.Component<{ componentId: string }, State> {
   async _iosUserAction() {
     const { empLogin, account, phoneNo, password } = this.state;
     ProgressHUDQX.show();
-    try {
-      const res = empLogin
-        ? await OvanterUserManageBridge.loginEmpWithPhoneNo({ phoneNo, userId: account, password })
-        : await OvanterUserManageBridge.loginUserWithPhoneNo({ phoneNo, password });
-      if (res.codeId === 1) {
-        ProgressHUDQX.dismiss();
-        void getloginFun();
-      } else {
-        ProgressHUDQX.show(res.message, 'error');
-      }
-    } catch (e) {
-      console.warn('sign-in failed', e);
-      ProgressHUDQX.show('网络连接错误', 'error');
-    }
+    const failText = '网络连接错误';
+    const res = empLogin
+      ? await callBridge('loginEmpWithPhoneNo', { phoneNo, userId: account, password }, { failText })
+      : await callBridge('loginUserWithPhoneNo', { phoneNo, password }, { failText });
+    if (!res) return;
+    ProgressHUDQX.dismiss();
+    void getloginFun();
   }
 
   _registerAction = () => {
@@ -122,11 +111,11 @@ export class LoginView extends React.Component<{ componentId: string }, State> {
   };
 
   _quitApp = () => {
-    if (isAndroid()) OvanterUserManageBridge.appQuit().catch(() => {});
+    if (isAndroid()) void callBridge('appQuit', undefined, { refusal: 'silent' });
   };
 
   _agreePrivacy = () => {
-    if (isAndroid()) OvanterUserManageBridge.setPrivacyStatues({ statues: true }).catch(() => {});
+    if (isAndroid()) void callBridge('setPrivacyStatues', { statues: true }, { refusal: 'silent' });
     this.setState({ modalVisible: false });
   };
 

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import { t } from '../../i18n';
 import { images } from '../images';
-import { OvanterUserManageBridge } from '../../native';
+import { callBridge } from '../componetSources/callBridge';
 import { Navigation } from '../../platform/navigation';
 import { appConfig } from '../../app/config';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
@@ -33,7 +33,7 @@ export interface SmsFormState {
 export interface SmsFormProps { componentId: string }
 
 const fail = (text: string) => ProgressHUDQX.show(text, 'error');
-const isOne = (v: unknown) => v === 1 || v === '1';
+const NETWORK_ERROR = '网络连接错误';
 
 function templateId(key: 'smsTemplateRegister' | 'smsTemplateReset', fallback: string): string {
   const v = appConfig()[key];
@@ -77,23 +77,17 @@ export abstract class SmsCodeForm<P extends SmsFormProps = SmsFormProps> extends
     if (smsTime > 0) return;
     if (phoneNo.length === 0) return fail(t('login_phone'));
     if (!mobilePhonePattern.test(phoneNo)) return fail('请输入正确的手机号');
-    try {
-      if (this.kind === 'register') {
-        const res = await OvanterUserManageBridge.sendRegisterCodeWithPhoneNo({
-          phoneNo, templateId: templateId('smsTemplateRegister', 'SMS_REGISTER'),
-        });
-        if (res.codeId === 1) this._startCountDownTimer();
-        else fail(res.message);
-      } else {
-        const res = await OvanterUserManageBridge.sendResetPasswordSmsCodeWithPhoneNo({
-          phoneNo, templateId: templateId('smsTemplateReset', 'SMS_RESET'),
-        });
-        if (res.codeId !== 1) fail(res.message);
-        this._startCountDownTimer();
-      }
-    } catch (e) {
-      console.warn('sms code request failed', e);
-      fail('网络连接错误');
+    if (this.kind === 'register') {
+      const res = await callBridge('sendRegisterCodeWithPhoneNo', {
+        phoneNo, templateId: templateId('smsTemplateRegister', 'SMS_REGISTER'),
+      }, { failText: NETWORK_ERROR });
+      if (res) this._startCountDownTimer();
+    } else {
+      // A refused reset code still starts the countdown.
+      const res = await callBridge('sendResetPasswordSmsCodeWithPhoneNo', {
+        phoneNo, templateId: templateId('smsTemplateReset', 'SMS_RESET'),
+      }, { failText: NETWORK_ERROR, onRefused: () => this._startCountDownTimer() });
+      if (res) this._startCountDownTimer();
     }
   };
 
@@ -132,22 +126,17 @@ export abstract class SmsCodeForm<P extends SmsFormProps = SmsFormProps> extends
   };
 
   private async _submit(phoneNo: string, password: string, smsCode: string) {
-    try {
-      if (this.kind === 'register') {
-        const res = await OvanterUserManageBridge.registerUserWithPhoneNo({ phoneNo, password, smsCode });
-        if (res.codeId !== 1) return fail(res.message);
-        ProgressHUDQX.show(res.message, 'success');
-        this.onRegistered(phoneNo, password);
-      } else {
-        const res = await OvanterUserManageBridge.resetPasswordWihtPhoneNo({ phoneNo, password, smsCode });
-        if (!isOne(res.codeId)) return fail(res.message);
-        ProgressHUDQX.show('修改密码成功', 'success');
-      }
-      void Navigation.pop(this.props.componentId);
-    } catch (e) {
-      console.warn('submit failed', e);
-      fail('网络连接错误');
+    if (this.kind === 'register') {
+      const res = await callBridge('registerUserWithPhoneNo', { phoneNo, password, smsCode }, { failText: NETWORK_ERROR });
+      if (!res) return;
+      ProgressHUDQX.show(res.message, 'success');
+      this.onRegistered(phoneNo, password);
+    } else {
+      const res = await callBridge('resetPasswordWihtPhoneNo', { phoneNo, password, smsCode }, { failText: NETWORK_ERROR, textOne: true });
+      if (!res) return;
+      ProgressHUDQX.show('修改密码成功', 'success');
     }
+    void Navigation.pop(this.props.componentId);
   }
 
   /** Registration hands the new number and password back before it closes. */

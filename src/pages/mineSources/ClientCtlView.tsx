@@ -5,7 +5,8 @@ import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { t } from '../../i18n';
-import { OvanterUserManageBridge, type Guest } from '../../native';
+import type { Guest } from '../../native';
+import { answered, callBridge } from '../componetSources/callBridge';
 import { Navigation, type Options } from '../../platform/navigation';
 import { openDialer } from '../../platform/dialer';
 import { isEmployee } from '../../app/globals';
@@ -109,9 +110,14 @@ export class ClientCtlView extends React.Component<Props, State> {
     let page = startPage;
     try {
       for (;;) {
-        const res = await OvanterUserManageBridge.getOvanterGuestByPage({ page });
+        const res = await callBridge('getOvanterGuestByPage', { page }, { refusal: 'return' });
         if (seq !== this.loadSeq) return;
-        if (res.codeId !== 1) {
+        if (!res) {
+          ProgressHUDQX.dismiss();
+          this._loadFailed('网络连接错误');
+          return;
+        }
+        if (!answered(res)) {
           this._loadFailed(res.message || '客户列表加载失败');
           return;
         }
@@ -126,11 +132,6 @@ export class ClientCtlView extends React.Component<Props, State> {
         if (!more) return;
         page++;
       }
-    } catch (e) {
-      console.warn('getOvanterGuestByPage failed', e);
-      if (seq !== this.loadSeq) return;
-      ProgressHUDQX.dismiss();
-      this._loadFailed('网络连接错误');
     } finally {
       if (seq === this.loadSeq) this.loading = false;
     }
@@ -205,18 +206,10 @@ export class ClientCtlView extends React.Component<Props, State> {
 
   async _deleteAction(item: Guest) {
     ProgressHUDQX.show();
-    try {
-      const res = await OvanterUserManageBridge.deleteOvanterGuestWithGuestId({ id: item.id });
-      if (res.codeId !== 1) {
-        ProgressHUDQX.show(res.message, 'error');
-        return;
-      }
-      ProgressHUDQX.show('删除成功', 'success');
-      if (this.alive) void this._loadDatabase(1, true);
-    } catch (e) {
-      console.warn('deleteOvanterGuestWithGuestId failed', e);
-      ProgressHUDQX.dismiss();
-    }
+    const res = await callBridge('deleteOvanterGuestWithGuestId', { id: item.id }, { onFailed: () => ProgressHUDQX.dismiss() });
+    if (!res) return;
+    ProgressHUDQX.show('删除成功', 'success');
+    if (this.alive) void this._loadDatabase(1, true);
   }
 
   _getRenderItem = ({ item }: { item: Guest }) => (

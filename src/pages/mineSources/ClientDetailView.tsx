@@ -2,7 +2,8 @@
 // read-only (an employee). The address is an area from the picker and a detail.
 import React from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { OvanterUserManageBridge, type Guest } from '../../native';
+import type { Guest } from '../../native';
+import { callBridge } from '../componetSources/callBridge';
 import { Navigation } from '../../platform/navigation';
 import { isEmployee } from '../../app/globals';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
@@ -124,23 +125,21 @@ export class ClientDetailView extends React.Component<Props, State> {
     if (this.saving || !this._check()) return;
     const { name, phoneNumber, comment } = this.state;
     this.saving = true;
+    const failText = '网络连接错误';
     try {
       if (this.mode === 'add') {
-        const res = await OvanterUserManageBridge.addOvanterGuestWithInfo({ name, phoneNumber, address: this._address(), comment, gender: 1 });
-        if (res.codeId !== 1) { ProgressHUDQX.show(res.message, 'error'); return; }
+        const res = await callBridge('addOvanterGuestWithInfo', { name, phoneNumber, address: this._address(), comment, gender: 1 }, { failText });
+        if (!res) return;
         this.props.block?.();
         ProgressHUDQX.show('添加成功', 'success');
       } else {
         const id = this.state.id;
         if (id === '') return;
-        const res = await OvanterUserManageBridge.updateOvanterGuestWithInfo({ name, phoneNumber, address: this._address(), comment, id });
-        if (res.codeId !== 1) { ProgressHUDQX.show(res.message, 'error'); return; }
+        const res = await callBridge('updateOvanterGuestWithInfo', { name, phoneNumber, address: this._address(), comment, id }, { failText });
+        if (!res) return;
         ProgressHUDQX.show('保存成功', 'success');
       }
       if (this.alive) void Navigation.pop(this.props.componentId);
-    } catch (e) {
-      console.warn('client save failed', e);
-      ProgressHUDQX.show('网络连接错误', 'error');
     } finally {
       this.saving = false;
     }
@@ -154,15 +153,10 @@ export class ClientDetailView extends React.Component<Props, State> {
     const id = this.state.id;
     if (id === '') return;
     ProgressHUDQX.show();
-    try {
-      const res = await OvanterUserManageBridge.deleteOvanterGuestWithGuestId({ clientId: id, id });
-      if (res.codeId !== 1) { ProgressHUDQX.show(res.message, 'error'); return; }
-      ProgressHUDQX.show('删除成功', 'success');
-      if (this.alive) void Navigation.pop(this.props.componentId);
-    } catch (e) {
-      console.warn('deleteOvanterGuestWithGuestId failed', e);
-      ProgressHUDQX.dismiss();
-    }
+    const res = await callBridge('deleteOvanterGuestWithGuestId', { clientId: id, id }, { onFailed: () => ProgressHUDQX.dismiss() });
+    if (!res) return;
+    ProgressHUDQX.show('删除成功', 'success');
+    if (this.alive) void Navigation.pop(this.props.componentId);
   }
 
   private _limited(field: 'name' | 'comment', limit: number) {

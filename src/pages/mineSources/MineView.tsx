@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n';
 import { images } from '../images';
-import { OvanterUserManageBridge } from '../../native';
+import { callBridge } from '../componetSources/callBridge';
 import { globals } from '../../app/globals';
 import { Navigation } from '../../platform/navigation';
 import { ClientCtlView } from './ClientCtlView';
@@ -26,13 +26,10 @@ export class MineView extends React.Component<{ componentId: string }, { isEmp: 
   componentDidAppear() { void this._loadDatabase(); }
 
   async _loadDatabase() {
-    try {
-      const res = await OvanterUserManageBridge.getEmployeeLoginStatue();
-      globals.isEmp = res.data;
-      this.setState({ isEmp: res.data });
-    } catch (e) {
-      console.warn('getEmployeeLoginStatue failed', e);
-    }
+    const res = await callBridge('getEmployeeLoginStatue', undefined, { refusal: 'return' });
+    if (!res) return;
+    globals.isEmp = res.data;
+    this.setState({ isEmp: res.data });
   }
 
   override render() {
