@@ -6,6 +6,7 @@ import { installBrowserBack } from './platform/backHandler';
 import { currentLang } from './i18n';
 import { startApp } from './app/startup';
 import { AppRoot } from './app/AppRoot';
+import { installFrameDimensions } from './platform/frameDimensions';
 
 const wsUrl = `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/bridge`;
 configureBridge(new WebSocketTransport(wsUrl, localTokenStore(), currentLang()));
@@ -16,6 +17,8 @@ const rootEl = document.getElementById('root')!;
 const frame = document.createElement('div');
 frame.className = 'phone-frame';
 rootEl.appendChild(frame);
+// The frame is the phone's window: sizes the app reads are the frame's.
+installFrameDimensions(frame);
 
 AppRegistry.registerComponent('KavroScale', () => AppRoot);
 AppRegistry.runApplication('KavroScale', {

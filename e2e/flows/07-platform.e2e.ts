@@ -1,4 +1,4 @@
-import { assert, ownerCalls, ownerPhone, shot, type E2eTest } from '../support';
+import { acceptPrivacy, assert, ensureOwner, openApp, ownerCalls, ownerPhone, shot, signIn, type E2eTest } from '../support';
 
 export const tests: E2eTest[] = [
   {
@@ -42,6 +42,62 @@ export const tests: E2eTest[] = [
       await page.keyboard.press('Escape');
       await page.getByRole('heading', { name: '管理商品分类' }).waitFor({ state: 'detached' });
       await context.close();
+    },
+  },
+  {
+    name: 'on a desktop the sizes the app reads are the phone frame\'s: the filter grid lies in it and its first category is tapped',
+    async run(ctx) {
+      const owner = await ensureOwner(ctx);
+      const call = await ownerCalls(ctx, owner.phone, owner.password);
+      const added = await call('addGoods', { goodsName: '框内香蕉', costPrice: 500, pricingType: 1, isShortcut: 0, keywords: '框内水果' });
+      assert(added.codeId === 1, `addGoods: ${added.message}`);
+      const context = await ctx.browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+      try {
+        const page = await context.newPage();
+        await openApp(page, ctx);
+        await acceptPrivacy(page);
+        await signIn(page, owner.phone, owner.password);
+        await page.getByRole('tab', { name: '商品' }).click();
+        await page.getByTestId('screen-GoodsListView').waitFor();
+        const frame = (await page.locator('.phone-frame').boundingBox())!;
+        assert(frame.width === 390, `the phone frame is ${frame.width} wide`);
+        await page.getByTestId('goods-category').click();
+        await page.getByTestId('filter-grid').waitFor();
+        await page.waitForTimeout(300);
+        await shot(page, ctx, 'desktop-filter-grid');
+        const panel = (await page.getByTestId('filter-grid-panel').boundingBox())!;
+        const first = page.getByTestId('filter-chip-0');
+        const chip = (await first.boundingBox())!;
+        assert(panel.width === frame.width - 40 && panel.x >= frame.x && panel.x + panel.width <= frame.x + frame.width,
+          `panel ${panel.width} at ${panel.x}, frame at ${frame.x}`);
+        assert(chip.x >= frame.x && chip.x + chip.width <= frame.x + frame.width, `first chip at ${chip.x}`);
+        const name = await first.innerText();
+        assert(name !== '全部类别', 'the first chip is a category');
+        await first.click();
+        await page.getByTestId('filter-grid').waitFor({ state: 'detached' });
+        await page.getByTestId('goods-row').filter({ hasText: '框内香蕉' }).first().waitFor();
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: 'a small control takes a finger-sized touch: a tap just beside the consent box ticks it',
+    async run(ctx) {
+      const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+      try {
+        const page = await context.newPage();
+        await openApp(page, ctx);
+        await acceptPrivacy(page);
+        const consent = page.getByTestId('login-consent');
+        const box = (await consent.boundingBox())!;
+        assert(box.height < 44, `the consent box is ${box.height} high`);
+        // Twelve pixels above its drawn box, inside a finger's area.
+        await page.mouse.click(box.x + 9, box.y - 12);
+        assert(await consent.getAttribute('aria-checked') === 'true', 'ticked by a tap beside it');
+      } finally {
+        await context.close();
+      }
     },
   },
 ];

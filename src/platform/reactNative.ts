@@ -1,0 +1,5 @@
+// What the app gets when it imports 'react-native' in the browser:
+// react-native-web, with the platform's own touch areas for pressable
+// controls and links.
+export * from 'react-native-web';
+export { Pressable, Text } from './touchArea';
