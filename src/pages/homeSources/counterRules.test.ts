@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll } from 'vitest';
 import { setLang } from '../../i18n';
 import { applyFrame, applyOnline, applySilence, decodeWeight, initialLink, removeTrailingZeros, type LinkState } from './weightLink';
 import { cartTotal, emptyEntry, lineOf, pendingMoney, type CartLine, type PendingEntry } from './cart';
-import { buildOrder, orderTime, orderTimeToUnix, printCopyOf, spokenClose, spokenRunningTotal } from './orders';
+import { buildOrder, orderTime, orderTimeToUnix, printCopyOf, spokenClose, spokenRunningTotal } from './orderRecords';
 import { filterCount, keypadPress, type KeypadKey } from './keypad';
 import { pagesOf, pictureOf, priceLabel, splitShortcutGoods } from './goodsPicker';
 import type { Goods } from '../../native';

@@ -3,6 +3,7 @@
 import { toFixedHalfAway } from '../componetSources/gbkText';
 import type { CartLine } from './cart';
 import type { Order, OrderItem } from '../../native';
+import type { PrintForm } from './cartClose';
 import { removeTrailingZeros } from './weightLink';
 
 /** A line as the counter writes it. */
@@ -104,8 +105,8 @@ export function buildOrder({ lines, orderNo, status, refund, client, now }: Orde
 }
 
 /** The copy for the printer: lines as JSON text, time in Unix seconds, the seller. */
-export function printCopyOf(order: OrderRecord, seller: { isEmp: boolean; employeeId?: unknown }): Record<string, unknown> {
-  const copy: Record<string, unknown> = JSON.parse(JSON.stringify(order));
+export function printCopyOf(order: OrderRecord, seller: { isEmp: boolean; employeeId?: PrintForm['employeeId'] }): PrintForm {
+  const copy: PrintForm = JSON.parse(JSON.stringify(order));
   if (seller.isEmp && seller.employeeId !== undefined) copy.employeeId = seller.employeeId;
   copy.orderDetails = JSON.stringify(order.orderDetails);
   copy.updateTime = String(orderTimeToUnix(order.updateTime));

@@ -1,0 +1,205 @@
+// The counter's display and keys: the easy-mode button and the two online
+// marks, the goods and price row, the weight (or count) and money rows, the
+// scale's flags, the cart bar and the twelve selling keys. It draws the
+// counter's state and reports every touch to its owner.
+import React from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { t } from '../../i18n';
+import { tapOutsideField } from '../../platform/keyboard';
+import { formatAmount, toFixedHalfAway } from '../componetSources/gbkText';
+import { badgeText, byCount, cartTotal, listPrice, pendingMoney, typedPriceOf } from './cart';
+import { pictureOf } from './goodsPicker';
+import { counterImages } from './counterImages';
+import type { CounterKey, CounterState } from './counterModel';
+
+export const ORANGE = '#E95513';
+
+interface Props {
+  state: CounterState;
+  onEasy(): void;
+  onPrice(): void;
+  onSelectGoods(): void;
+  onCount(text: string): void;
+  onCart(): void;
+  onClient(): void;
+  onKey(key: CounterKey): void;
+}
+
+/** One selling key, with its badge when it has one. */
+export function CounterKeyButton({ label, onPress, testID, badge = 0, fill }: {
+  label: string; onPress(): void; testID: string; badge?: number; fill?: boolean;
+}) {
+  const text = badgeText(badge);
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label.replace('\n', '')}
+      style={({ pressed }) => [styles.key, fill && styles.keyFill, pressed && styles.keyPressed]} onPress={onPress}>
+      <Text style={styles.keyText} numberOfLines={2}>{label}</Text>
+      {text ? <View style={styles.keyBadge}><Text style={styles.badgeText} testID={`${testID}-badge`}>{text}</Text></View> : null}
+    </Pressable>
+  );
+}
+
+/** A scale flag: a check mark while it is 1, an empty circle otherwise. */
+export function FlagMark({ label, on, testID, textStyle }: { label: string; on: number; testID: string; textStyle?: object }) {
+  return (
+    <View style={styles.mark} testID={testID} accessibilityLabel={`${label} ${on === 1 ? 'on' : 'off'}`}>
+      <Image source={on === 1 ? counterImages.icon_mark_on : counterImages.icon_mark_off} style={styles.markIcon} />
+      <Text style={[styles.markText, textStyle]}>{label}</Text>
+    </View>
+  );
+}
+
+export class CounterDisplay extends React.PureComponent<Props> {
+  override render() {
+    const { state: s, onKey } = this.props;
+    const goods = s.goods;
+    const counting = byCount(s);
+    const typed = typedPriceOf(s.price);
+    const priceText = typed !== 0 ? String(s.price) : goods ? String(listPrice(goods)) : null;
+    const picture = goods ? pictureOf(goods.goodsUrl) : null;
+    const unit = counting ? t('goods_price_piece') : t('goods_price_kg');
+    const cartBadge = badgeText(s.shopCar1.length);
+    const money = formatAmount(pendingMoney(s, s.weight));
+    const key = (label: string, k: CounterKey, testID: string, opts: { badge?: number; fill?: boolean } = {}) => (
+      <CounterKeyButton label={label} onPress={() => onKey(k)} testID={testID} {...opts} />
+    );
+    return (
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <View style={styles.body} onStartShouldSetResponder={tapOutsideField} onResponderRelease={() => Keyboard.dismiss()}>
+          <View style={styles.topRow}>
+            <Pressable testID="home-easy" accessibilityRole="button" style={styles.easy} onPress={this.props.onEasy}>
+              <Image source={counterImages.icon_easy} style={styles.easyIcon} />
+              <Text style={styles.easyText}>{t('easy_mode')}</Text>
+            </Pressable>
+            <View style={styles.topIcons}>
+              <Image testID="home-print-state" accessibilityLabel={s.printOnline ? 'printer connected' : 'printer not connected'}
+                source={s.printOnline ? counterImages.icon_print_on : counterImages.icon_print_off} style={styles.stateIcon} />
+              <Image testID="home-link-state" accessibilityLabel={s.isOnline ? 'scale online' : 'scale offline'}
+                source={s.isOnline ? counterImages.icon_link_on : counterImages.icon_link_off} style={styles.stateIcon} />
+            </View>
+          </View>
+
+          <View style={styles.priceRow}>
+            <Image source={goods ? (picture ? { uri: picture } : counterImages.icon_goods_def) : counterImages.icon_goods_none}
+              style={[styles.goodsPic, !goods && styles.dim]} />
+            <View style={styles.priceMid}>
+              <Text style={styles.goodsName} numberOfLines={1} testID="home-goods-name">{goods ? goods.goodsName : t('goods_others')}</Text>
+              <Pressable testID="home-price" accessibilityRole="button" onPress={this.props.onPrice} style={styles.priceLine}>
+                <Text style={styles.priceUnit}>{t('goods_price_money')} </Text>
+                <Text style={[styles.priceText, priceText === null && styles.placeholder]} testID="home-price-text">
+                  {priceText ?? t('price_p')}
+                </Text>
+                <Text style={styles.priceUnit}> {t('shop_price_money')}/{unit}</Text>
+              </Pressable>
+            </View>
+            <Pressable testID="home-select-goods" accessibilityRole="button" style={styles.selectBtn} onPress={this.props.onSelectGoods}>
+              <Text style={styles.selectText}>{t('scale_select_goods')}</Text>
+            </Pressable>
+          </View>
+
+          <View style={styles.valueRow}>
+            <View style={styles.labelBox}>
+              <Text style={styles.label}>{counting ? t('shop_price_peace') : t('shop_price_weight')}</Text>
+              <Text style={styles.labelUnit}>{counting ? t('goods_price_piece') : t('goods_price_kg')}</Text>
+            </View>
+            {counting ? (
+              <TextInput testID="home-count" style={[styles.value, styles.countField]} value={String(s.count)} maxLength={7}
+                keyboardType="numeric" onChangeText={this.props.onCount} />
+            ) : (
+              <Text testID="home-weight" style={styles.value}>{toFixedHalfAway(s.weight, 2)}</Text>
+            )}
+          </View>
+
+          <View style={styles.valueRow}>
+            <View style={styles.labelBox}>
+              <Text style={styles.label}>{t('shop_price_amount')}</Text>
+              <Text style={styles.labelUnit}>{t('shop_price_money')}</Text>
+            </View>
+            <Text testID="home-money" style={[styles.value, styles.moneyValue]}>{money}</Text>
+          </View>
+
+          <View style={styles.marks}>
+            <FlagMark label={t('btn_shop_peel')} on={s.qupiStatue} testID="home-mark-tare" />
+            <FlagMark label={t('btn_shop_zero')} on={s.zhilinStatue} testID="home-mark-zero" />
+            <FlagMark label={t('btn_shop_stable')} on={s.wendingStatue} testID="home-mark-stable" />
+          </View>
+
+          <View style={styles.keyboard}>
+            <Pressable testID="home-cart" accessibilityRole="button" style={styles.cartBar} onPress={this.props.onCart}>
+              <View>
+                <Image source={counterImages.icon_cart} style={styles.cartIcon} />
+                {cartBadge ? <View style={styles.cartBadge}><Text style={styles.badgeText} testID="home-cart-badge">{cartBadge}</Text></View> : null}
+              </View>
+              <Text style={styles.cartTotal} testID="home-cart-total">{t('goods_price_money')}{formatAmount(cartTotal(s.shopCar1))}</Text>
+              <Image source={counterImages.icon_chevron} style={styles.chevron} />
+            </Pressable>
+            <View style={styles.keyRow}>
+              <CounterKeyButton label={s.clientInfo ? String(s.clientInfo.name ?? '') : '选择\n客户'} onPress={this.props.onClient} testID="key-client" />
+              {key('退货', 'tuihuo', 'key-tuihuo')}
+              {key('A+', 'guadanA', 'key-a', { badge: s.shopCar2.length })}
+              {key('B+', 'guadanB', 'key-b', { badge: s.shopCar3.length })}
+            </View>
+            <View style={styles.keyRow}>
+              {key('置零', 'zhilin', 'key-zhilin')}
+              {key(t('btn_shop_peel'), 'qupi', 'key-qupi')}
+              {key(t('btn_shop_clear'), 'qingchu', 'key-qingchu')}
+              {key(t('btn_shop_leiji'), 'leiji', 'key-leiji')}
+            </View>
+            <View style={styles.keyRow}>
+              {key('返回', 'fanhui', 'key-fanhui')}
+              {key('计件', 'jijian', 'key-jijian')}
+              {key('挂账', 'guazhang', 'key-guazhang')}
+              {key('确认', 'xianjin', 'key-xianjin', { fill: true })}
+            </View>
+          </View>
+        </View>
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1 },
+  body: { flex: 1, paddingHorizontal: 12, paddingBottom: 10 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
+  easy: { flexDirection: 'row', alignItems: 'center', height: 30, paddingHorizontal: 12, borderRadius: 15, backgroundColor: '#33333d' },
+  easyIcon: { width: 18, height: 18, marginRight: 6 },
+  easyText: { color: '#fff', fontSize: 13 },
+  topIcons: { flexDirection: 'row' },
+  stateIcon: { width: 24, height: 24, marginLeft: 14 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#26262e', borderRadius: 8, padding: 10 },
+  goodsPic: { width: 56, height: 56, borderRadius: 6 },
+  dim: { opacity: 0.5 },
+  priceMid: { flex: 1, marginHorizontal: 10 },
+  goodsName: { color: '#fff', fontSize: 17, fontWeight: '600' },
+  priceLine: { flexDirection: 'row', alignItems: 'baseline', marginTop: 6 },
+  priceUnit: { color: '#aaa', fontSize: 14 },
+  priceText: { color: '#fff', fontSize: 20, textDecorationLine: 'underline' },
+  placeholder: { color: '#777', fontSize: 15 },
+  selectBtn: { width: 64, height: 56, borderRadius: 6, backgroundColor: ORANGE, alignItems: 'center', justifyContent: 'center' },
+  selectText: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  valueRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, backgroundColor: '#26262e', borderRadius: 8, paddingHorizontal: 12, height: 78 },
+  labelBox: { width: 60 },
+  label: { color: '#ddd', fontSize: 15 },
+  labelUnit: { color: '#888', fontSize: 12, marginTop: 2 },
+  value: { flex: 1, textAlign: 'right', color: '#4cd964', fontSize: 44, fontVariant: ['tabular-nums'] },
+  countField: { textDecorationLine: 'underline', padding: 0, borderWidth: 0 },
+  moneyValue: { color: ORANGE },
+  marks: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 14, marginBottom: 4 },
+  mark: { flexDirection: 'row', alignItems: 'center' },
+  markIcon: { width: 18, height: 18, marginRight: 5 },
+  markText: { color: '#ccc', fontSize: 14 },
+  keyboard: { marginTop: 10 },
+  cartBar: { flexDirection: 'row', alignItems: 'center', height: 50, backgroundColor: '#26262e', borderRadius: 8, paddingHorizontal: 12, marginBottom: 6 },
+  cartIcon: { width: 30, height: 30 },
+  cartBadge: { position: 'absolute', top: -4, right: -8, minWidth: 18, height: 18, borderRadius: 9, backgroundColor: '#e02020', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 3 },
+  cartTotal: { flex: 1, color: ORANGE, fontSize: 20, marginLeft: 16 },
+  chevron: { width: 20, height: 20 },
+  keyRow: { flexDirection: 'row', marginTop: 6 },
+  key: { flex: 1, height: 66, marginHorizontal: 3, borderRadius: 6, backgroundColor: '#33333d', alignItems: 'center', justifyContent: 'center' },
+  keyFill: { backgroundColor: ORANGE },
+  keyPressed: { opacity: 0.7 },
+  keyText: { color: '#fff', fontSize: 16, textAlign: 'center' },
+  keyBadge: { position: 'absolute', top: 4, right: 6, minWidth: 18, height: 18, borderRadius: 9, backgroundColor: '#e02020', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 3 },
+  badgeText: { color: '#fff', fontSize: 11 },
+});

@@ -1,0 +1,103 @@
+// The Wi-Fi scale's own menu on the counter: rename, a new pairing code and
+// unbinding, from the top bar's two buttons.
+import React from 'react';
+import { OvanterUserManageBridge, type ScaleInfo } from '../../native';
+import { t } from '../../i18n';
+import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
+import { RNActionSheet_WZ } from '../componetSources/RNActionSheet_WZ';
+import { RNTextInput_QX } from '../componetSources/RNTextInput_QX';
+import { checkPairingCode, toPairingCode } from '../deviceSources/deviceRecord';
+
+const NAME_PATTERN = /^[一-龥a-zA-Z0-9_]+$/;
+
+interface Props {
+  /** The counter's scale record; a rename and a code change update it in place. */
+  scaleInfo: ScaleInfo;
+  onRenamed(name: string): void;
+  /** The scale has a new pairing code: the counter connects again with it. */
+  onCodeChanged(): void;
+  /** The scale is unbound: the counter closes. */
+  onUnbound(): Promise<void>;
+}
+
+export class ScaleMenu extends React.Component<Props> {
+  private sheet = React.createRef<RNActionSheet_WZ>();
+  private nameInput = React.createRef<RNTextInput_QX>();
+  private codeInput = React.createRef<RNTextInput_QX>();
+
+  openRename() { this.nameInput.current?.showModal(t('message_device_name_edit'), '', '0'); }
+  openMenu() { this.sheet.current?.showModal(); }
+
+  sheetAction = (id: unknown) => {
+    this.sheet.current?.cancelModal();
+    if (id === '1') void this.unbind();
+    else if (id === '3') this.codeInput.current?.showModal(t('message_device_code_edit'), '', '1');
+  };
+
+  nameChange = async (tag: unknown, text: string) => {
+    const s = this.props.scaleInfo;
+    if (tag === '0') {
+      if (!NAME_PATTERN.test(text ?? '')) { ProgressHUDQX.show('请输入正确的昵称', 'error'); return; }
+      try {
+        const res = await OvanterUserManageBridge.updateWifiScale({ nikeName: text, scaleMac: s.scaleMac, info: '' });
+        if (res?.codeId === 1) {
+          s.nike_name = text;
+          this.nameInput.current?.cancelModal();
+          ProgressHUDQX.show(res.message, 'success');
+          this.props.onRenamed(text);
+        } else {
+          ProgressHUDQX.show(res?.message, 'error');
+        }
+      } catch (e) {
+        console.warn('rename failed', e);
+        ProgressHUDQX.show('网络错误', 'error');
+      }
+      return;
+    }
+    if (tag === '1') {
+      const refused = checkPairingCode(text);
+      if (refused) { ProgressHUDQX.show(refused, 'error'); return; }
+      const form = toPairingCode(text);
+      try {
+        const res = await OvanterUserManageBridge.updateWifiScale({ nikeName: '', scaleMac: s.scaleMac, info: form });
+        if (res?.codeId === 1) {
+          s.info = form;
+          this.props.onCodeChanged();
+          this.codeInput.current?.cancelModal();
+          ProgressHUDQX.show(res.message, 'success');
+        } else {
+          ProgressHUDQX.show(res?.message, 'error');
+        }
+      } catch (e) {
+        console.warn('pairing code change failed', e);
+      }
+    }
+  };
+
+  async unbind() {
+    try {
+      const res = await OvanterUserManageBridge.deleteWifiScale({ scaleMac: this.props.scaleInfo.scaleMac });
+      if (res?.codeId === 1) {
+        await this.props.onUnbound();
+        ProgressHUDQX.show(res.message, 'success');
+      } else {
+        ProgressHUDQX.show(res?.message, 'error');
+      }
+    } catch (e) {
+      console.warn('unbinding failed', e);
+      ProgressHUDQX.show('网络错误', 'error');
+    }
+  }
+
+  override render() {
+    return (
+      <>
+        <RNActionSheet_WZ ref={this.sheet} testID="scale-menu"
+          items={[{ title: '更改配对码', id: '3' }, { title: '解除绑定', id: '1', itemStyle: { color: '#e02020' } }]}
+          actionsheetItemClick={this.sheetAction} />
+        <RNTextInput_QX ref={this.nameInput} testID="scale-name-input" actionsheetItemClick={this.nameChange} />
+        <RNTextInput_QX ref={this.codeInput} testID="scale-code-input" keyboardType="numeric" actionsheetItemClick={this.nameChange} />
+      </>
+    );
+  }
+}
