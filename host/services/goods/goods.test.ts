@@ -1,14 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import jpeg from 'jpeg-js';
 import { WebSocket } from 'ws';
 import { makeTestHost, signedInClient, type HostClient } from '../../../test/hostClient';
 import type { Host } from '../../core/host';
-import { startServer, type RunningServer } from '../../server';
-import { loadSettings } from '../../settings';
+import type { RunningServer } from '../../server';
+import { startServedHost, type ServedHost } from '../../testing/servedHost';
 import { goodsRefusals as T, pinyinOf } from '.';
 import { ean13CheckDigit, isValidEan13 } from './library';
 
@@ -249,17 +246,12 @@ describe('employee sessions', () => {
 });
 
 describe('the goods library', () => {
+  let served: ServedHost;
   let server: RunningServer;
   let client: HostClient;
-  let dataDir: string;
 
-  beforeEach(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-goods-'));
-    server = await startServer(loadSettings({}, { dataDir, port: 0, host: '127.0.0.1' }), { dbFile: ':memory:', distDir: dataDir });
-    client = await signedInClient(server.host, 'owner');
-    client.conn.httpHost = new URL(server.url).host;
-  });
-  afterEach(async () => { await server.close(); fs.rmSync(dataDir, { recursive: true, force: true }); });
+  beforeEach(async () => { served = await startServedHost('goods'); ({ server, client } = served); });
+  afterEach(() => served.close());
 
   it('answers the goods library with pictures at url + code + ".jpg"', async () => {
     const r = await client.call('getDefGoodsJson');

@@ -1,12 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import jpeg from 'jpeg-js';
-import { signedInClient, type HostClient } from '../../../test/hostClient';
-import { startServer, type RunningServer } from '../../server';
-import { loadSettings } from '../../settings';
+import type { HostClient } from '../../../test/hostClient';
+import type { RunningServer } from '../../server';
+import { startServedHost, type ServedHost } from '../../testing/servedHost';
 import { uploadRefusals as T } from '.';
 
 function jpegBase64(w = 8, h = 8) {
@@ -22,17 +21,13 @@ function pngBytes() {
 }
 
 describe('uploaded pictures', () => {
+  let served: ServedHost;
   let server: RunningServer;
   let client: HostClient;
   let dataDir: string;
 
-  beforeEach(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-uploads-'));
-    server = await startServer(loadSettings({}, { dataDir, port: 0, host: '127.0.0.1' }), { dbFile: ':memory:', distDir: dataDir });
-    client = await signedInClient(server.host, 'owner');
-    client.conn.httpHost = new URL(server.url).host;
-  });
-  afterEach(async () => { await server.close(); fs.rmSync(dataDir, { recursive: true, force: true }); });
+  beforeEach(async () => { served = await startServedHost('uploads'); ({ server, client, dataDir } = served); });
+  afterEach(() => served.close());
 
   it('stores an uploaded JPEG or PNG and serves it at the address it answers', async () => {
     const r = await client.call('uploadImageToServiceWithImage', { base64: jpegBase64() });
