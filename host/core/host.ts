@@ -151,7 +151,7 @@ export class Host {
       const parsed = (ops as any)[op].arg.safeParse(arg === null ? undefined : arg);
       if (!parsed.success) {
         const first = parsed.error.issues[0];
-        return { result: { codeId: 0, message: `参数错误: ${first ? `${first.path.join('.') || 'arg'} ${first.message}` : ''}` } };
+        return { result: { codeId: 0, message: `参数错误: ${first ? `${first.path.join('.') || 'arg'} ${first.message}` : ''}`, argumentRefused: true } };
       }
       const session = this.findSession(token);
       if (session) { conn.token = token ?? null; conn.shopId = session.shopId; }

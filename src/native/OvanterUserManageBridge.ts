@@ -1,6 +1,10 @@
 // The one interface the screens use to reach the native services module.
-// Host operations go over the transport; phone-side ones are answered here.
-import { ops, type OpArg, type OpAnswer, type OpName, type BridgeEvents, type BridgeEventName } from './contract';
+// Each operation is routed as the contract declares it: host operations go
+// over the transport (through the order outbox where declared so),
+// phone-side ones are answered here.
+import {
+  ops, type OpArg, type OpAnswer, type OpDef, type OpName, type OutboxOpName, type PhoneOpName, type BridgeEvents, type BridgeEventName,
+} from './contract';
 import type { Transport } from './transport';
 import { phoneHandlers } from './phone';
 
@@ -12,11 +16,17 @@ export type Bridge = { [K in OpName]: OpFn<K> };
 
 export type OpHandler = (arg: any) => Promise<any> | any;
 
+/** An operation answered on this side: typed by its name, argument and answer. */
+export type TypedOpHandler<K extends OpName> = (arg: OpArg<K>) => Promise<OpAnswer<K>> | OpAnswer<K>;
+
+/** One handler for each operation the contract declares `side: 'phone'`: a missing one fails the type check. */
+export type PhoneHandlers = { [K in PhoneOpName]: TypedOpHandler<K> };
+
 let transport: Transport | null = null;
 let transportFactory: (() => Transport) | null = null;
 const overrides = new Map<string, OpHandler>();
-/** Host operations that go through a module of this side first (the order outbox). */
-const routes = new Map<string, OpHandler>();
+/** The module that keeps the operations the contract sends through the order outbox. */
+let outboxRoute: ((name: OutboxOpName, arg: unknown) => Promise<any>) | null = null;
 const openListeners: Array<() => void> = [];
 
 /** Points the bridge at the host. */
@@ -55,9 +65,9 @@ export function callHost(name: OpName | string, arg: unknown): Promise<any> {
   return currentTransport().call(name, arg);
 }
 
-/** Lets a module of this side handle a host operation (it reaches the host with `callHost`). */
-export function routeHostOperation(name: OpName, handler: OpHandler | null) {
-  if (handler) routes.set(name, handler); else routes.delete(name);
+/** Lets the order outbox take the operations the contract declares `outbox` (it reaches the host with `callHost`). */
+export function routeOutbox(handler: ((name: OutboxOpName, arg: unknown) => Promise<any>) | null) {
+  outboxRoute = handler;
 }
 
 /** Runs each time the bridge's connection to the host opens (and when a transport is first used). */
@@ -69,18 +79,16 @@ export function onBridgeOpen(fn: () => void): Subscription {
 async function dispatch(name: string, arg: unknown): Promise<any> {
   const o = overrides.get(name);
   if (o) return o(arg);
-  const def = (ops as Record<string, { side: string }>)[name];
+  const def = (ops as Record<string, OpDef>)[name];
   if (def?.side === 'phone') {
-    const h = phoneHandlers[name];
+    const h = (phoneHandlers as Record<string, OpHandler | undefined>)[name];
     if (!h) return { codeId: 0, message: 'not available on this phone' };
     return h(arg);
   }
-  const route = routes.get(name);
-  if (route) return route(arg);
+  if (def?.outbox && outboxRoute) return outboxRoute(name as OutboxOpName, arg);
   const t = currentTransport();
   const answer = t.call(name, arg);
-  // Signing out must hold on this phone at once, whether or not the host hears it.
-  if (name === 'ovanterUserManageLoginOut') t.clearSession();
+  if (def?.endsSession) t.clearSession();
   return answer;
 }
 

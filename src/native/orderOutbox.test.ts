@@ -77,7 +77,7 @@ describe('the order outbox', () => {
     expect(box.pending()).toHaveLength(0);
     expect(sent).toHaveLength(2);
 
-    const strict = new OrderOutbox(async () => ({ codeId: 0, message: '参数错误: orderNo expected string' }), localOutboxStore('t.outbox'));
+    const strict = new OrderOutbox(async () => ({ codeId: 0, message: '参数错误: orderNo expected string', argumentRefused: true as const }), localOutboxStore('t.outbox'));
     await strict.submit({ ...order('x'), orderNo: undefined });
     expect(strict.pending()).toHaveLength(0);
     box.stop(); strict.stop();

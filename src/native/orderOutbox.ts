@@ -4,8 +4,8 @@
 // after a dropped connection, a reload or a refusal it may get over (an
 // ended sign-in). The host stores an order once per order number, so
 // sending one twice is harmless.
-import type { BridgeResult } from './contract';
-import { callHost, onBridgeOpen, routeHostOperation } from './OvanterUserManageBridge';
+import type { BridgeResult, OutboxOpName } from './contract';
+import { callHost, onBridgeOpen, routeOutbox } from './OvanterUserManageBridge';
 
 export interface OutboxEntry {
   /** The order number, or a made-up key for an order without one. */
@@ -51,9 +51,12 @@ export function localOutboxStore(key = OUTBOX_KEY): OutboxStore {
 type Send = (order: unknown) => Promise<BridgeResult<Record<string, unknown>>>;
 
 /** A host answer that says the record can never be stored as it is. */
-function malformed(answer: { message?: unknown }) {
-  return typeof answer.message === 'string' && answer.message.startsWith('参数错误');
+function malformed(answer: { argumentRefused?: unknown }) {
+  return answer.argumentRefused === true;
 }
+
+/** The one operation the contract sends through this outbox. */
+const ORDER_OP: OutboxOpName = 'uploadOrder';
 
 const QUEUED = '订单已保存，网络恢复后自动上传';
 
@@ -144,8 +147,8 @@ let installed: OrderOutbox | null = null;
 /** Puts `uploadOrder` of the bridge through the outbox; flushes it whenever the host connection opens. */
 export function installOrderOutbox(store: OutboxStore = localOutboxStore()): OrderOutbox {
   if (installed) return installed;
-  const outbox = new OrderOutbox((order) => callHost('uploadOrder', order), store);
-  routeHostOperation('uploadOrder', (order) => outbox.submit(order));
+  const outbox = new OrderOutbox((order) => callHost(ORDER_OP, order), store);
+  routeOutbox((_name, order) => outbox.submit(order));
   onBridgeOpen(() => { if (outbox.pending().length) void outbox.flush(); });
   installed = outbox;
   return outbox;

@@ -24,7 +24,8 @@ export const accountOps = {
   getEmployeeLoginStatue: op<{ data: boolean }>()(none),
   loginUserWithPhoneNo: op()(phoneLogin),
   loginEmpWithPhoneNo: op()(phoneLogin.extend({ userId: z.string().max(64) })),
-  ovanterUserManageLoginOut: op()(none),
+  /** Signing out holds on this phone at once, whether or not the host hears it. */
+  ovanterUserManageLoginOut: op()(none, { endsSession: true }),
   getUserInfo: op<{ data: UserInfo }>()(none),
   getPrivacyStatues: op<{ statues: boolean }>()(none, { side: 'phone' }),
   setPrivacyStatues: op()(z.object({ statues: z.boolean() }), { side: 'phone' }),

@@ -149,8 +149,8 @@ export const counterOps = {
   sendQupi: op()(none),
   /** `data`: a new order number, unique in the shop. */
   getOrderNo: op<{ data: string }>()(none),
-  /** Stores an order; the same order number twice is stored once. */
-  uploadOrder: op()(orderSchema),
+  /** Stores an order; the same order number twice is stored once. Kept on the phone until the host has it. */
+  uploadOrder: op()(orderSchema, { outbox: true }),
   /** Prints the ticket of an order on the bound printer. */
   sendPrintDataWithOrder: op()(printSchema),
   /** `statues`: 1 when speech is on. */

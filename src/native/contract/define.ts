@@ -1,23 +1,38 @@
 // How an operation of the native services module is declared: the schema of
-// its argument (checked by the host before any handler runs) and, as a type
-// only, the payload fields of its answer.
+// its argument (checked by the host before any handler runs), as a type only
+// the payload fields of its answer, and how the phone routes the call.
 import { z } from 'zod';
 
 /** Where an operation is answered: by the host over the bridge, or on the phone itself. */
 export type OpSide = 'host' | 'phone';
 
-export interface OpDef<A extends z.ZodType = z.ZodType, R = unknown> {
-  readonly arg: A;
-  readonly side: OpSide;
-  /** Phantom: the answer's payload fields. */
-  readonly __answer?: R;
+/** How the bridge on the phone routes a call, declared once beside the operation. */
+export interface OpRouting {
+  /** Answered by the host (the default) or on the phone itself. */
+  side?: OpSide;
+  /** Kept in the order outbox on this phone until the host has confirmed it. */
+  outbox?: true;
+  /** Ends the session on this phone at once, whether or not the host hears it. */
+  endsSession?: true;
 }
 
-/** `op<Payload>()(argSchema)` declares a host operation; `{ side: 'phone' }` one answered in the app. */
+export interface OpDef<A extends z.ZodType = z.ZodType, R = unknown, W extends OpRouting = OpRouting> {
+  readonly arg: A;
+  readonly side: OpSide;
+  readonly outbox?: true;
+  readonly endsSession?: true;
+  /** Phantom: the answer's payload fields. */
+  readonly __answer?: R;
+  /** Phantom: the routing exactly as declared. */
+  readonly __routing?: W;
+}
+
+/** `op<Payload>()(argSchema)` declares a host operation; `op()(schema, { side: 'phone' })` one answered in the app. */
 export function op<R = object>() {
-  return <A extends z.ZodType>(arg: A, opts: { side?: OpSide } = {}): OpDef<A, R> => ({
+  return <A extends z.ZodType, const W extends OpRouting = object>(arg: A, routing?: W): OpDef<A, R, W> => ({
+    ...routing,
     arg,
-    side: opts.side ?? 'host',
+    side: routing?.side ?? 'host',
   });
 }
 
@@ -28,6 +43,11 @@ export const none = z.undefined().or(z.null()).optional();
 export interface BridgeResultBase {
   codeId: number;
   message: string;
+  /**
+   * Set when the host refused the argument itself, before any service ran:
+   * the same call can never succeed as it is.
+   */
+  argumentRefused?: true;
 }
 
 export type BridgeResult<P = object> = BridgeResultBase & P;

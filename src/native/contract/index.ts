@@ -25,6 +25,11 @@ export type OpName = keyof Ops;
 export type OpArg<K extends OpName> = z.input<Ops[K]['arg']>;
 export type OpPayload<K extends OpName> = Ops[K] extends OpDef<any, infer R> ? R : never;
 export type OpAnswer<K extends OpName> = BridgeResult<Partial<OpPayload<K>>>;
+type Routing<K extends OpName> = Ops[K] extends OpDef<any, any, infer W> ? W : never;
+/** The operations the phone answers itself: each must have a handler there. */
+export type PhoneOpName = { [K in OpName]: Routing<K> extends { side: 'phone' } ? K : never }[OpName];
+/** The operations kept in the order outbox until the host confirms them. */
+export type OutboxOpName = { [K in OpName]: Routing<K> extends { outbox: true } ? K : never }[OpName];
 
 export function isOpName(name: unknown): name is OpName {
   return typeof name === 'string' && Object.prototype.hasOwnProperty.call(ops, name);

@@ -1,6 +1,6 @@
 // What the phone does for the counter itself: speaking texts aloud, keeping
 // the screen on, and telling the app when it goes to the background.
-import { emitBridgeEvent } from '../OvanterUserManageBridge';
+import { emitBridgeEvent, type PhoneHandlers } from '../OvanterUserManageBridge';
 
 const ok = { codeId: 1, message: '' };
 
@@ -80,7 +80,7 @@ export function installLifecycle() {
   });
 }
 
-export const counterPhoneHandlers = {
+export const counterPhoneHandlers: Pick<PhoneHandlers, 'speakString' | 'keepScreenOn'> = {
   speakString,
   keepScreenOn,
 };

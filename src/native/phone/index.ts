@@ -1,5 +1,5 @@
 // Operations the phone answers itself: settings kept per install, quitting.
-import type { OpHandler } from '../OvanterUserManageBridge';
+import type { PhoneHandlers } from '../OvanterUserManageBridge';
 import { appQuit } from './appQuit';
 import { permissionHandlers } from './permissions';
 import { counterPhoneHandlers } from './counter';
@@ -13,9 +13,9 @@ function writeFlag(key: string, on: boolean) {
   try { localStorage.setItem(key, on ? '1' : '0'); } catch { /* private mode */ }
 }
 
-export const phoneHandlers: Record<string, OpHandler> = {
+export const phoneHandlers: PhoneHandlers = {
   getPrivacyStatues: () => ({ codeId: 1, message: '', statues: readFlag(PRIVACY_KEY) }),
-  setPrivacyStatues: (arg: { statues: boolean }) => {
+  setPrivacyStatues: (arg) => {
     writeFlag(PRIVACY_KEY, !!arg?.statues);
     return { codeId: 1, message: '' };
   },
@@ -23,8 +23,3 @@ export const phoneHandlers: Record<string, OpHandler> = {
   ...counterPhoneHandlers,
   ...permissionHandlers,
 };
-
-/** Lets later groups add their phone-side operations. */
-export function addPhoneHandlers(more: Record<string, OpHandler>) {
-  Object.assign(phoneHandlers, more);
-}

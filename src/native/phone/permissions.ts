@@ -1,7 +1,7 @@
 // The phone's permissions. The camera is the browser's camera permission;
 // the photo library (and file writing) and Bluetooth need no permission in
 // the browser and are always granted.
-import type { OpHandler } from '../OvanterUserManageBridge';
+import type { PhoneHandlers } from '../OvanterUserManageBridge';
 import { permissionKinds, type PermissionKind } from '../contract/system';
 
 function kindOf(arg: unknown): PermissionKind | null {
@@ -45,7 +45,7 @@ export async function requestCamera(): Promise<boolean> {
 
 const unknownKind = { codeId: 0, message: 'unknown permission', all: false };
 
-export const permissionHandlers: Record<string, OpHandler> = {
+export const permissionHandlers: Pick<PhoneHandlers, 'isPermissionsGranted' | 'requestPermissions'> = {
   isPermissionsGranted: async (arg: unknown) => {
     const kind = kindOf(arg);
     if (!kind) return unknownKind;

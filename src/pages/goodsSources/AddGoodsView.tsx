@@ -7,7 +7,6 @@ import {
   Image, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View, type KeyboardTypeOptions,
 } from 'react-native';
 import { t } from '../../i18n';
-import type { OpArg } from '../../native';
 import { callBridge } from '../componetSources/callBridge';
 import { Navigation } from '../../platform/navigation';
 import { openCamera, openPicker, isPickerCancelled, type PickedImage } from '../../platform/imagePicker';
@@ -189,7 +188,7 @@ export class AddGoodsView extends React.Component<Props, State> {
     try {
       const record = buildGoodsRecord(form, Date.now() / 1000);
       if (!(await callBridge('checkGoodsName', { goodsName: form.goodsName, barCode: form.barCode }))) return;
-      if (!(await callBridge('addGoods', record as OpArg<'addGoods'>))) return;
+      if (!(await callBridge('addGoods', record))) return;
       if (!andContinue) {
         this.closed = true;
         void Navigation.pop(this.props.componentId);

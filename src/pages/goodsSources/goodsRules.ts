@@ -1,7 +1,7 @@
 // Rules the goods screens share: the next free goods number, the input
 // patterns of the form fields, the record the add form builds, and how a
 // goods's price, stock and picture are shown.
-import type { Goods } from '../../native';
+import type { Goods, OpArg } from '../../native';
 import { gb2312Length, toFixedHalfAway } from '../componetSources/gbkText';
 import { BARCODE_MESSAGE, COMMENTS_MAX_LENGTH } from '../../native/contract/rules';
 
@@ -126,8 +126,8 @@ function stockValue(text: string, pricingType: number) {
 }
 
 /** The record the add form hands to `addGoods`, in its fixed key order. */
-export function buildGoodsRecord(form: GoodsForm, nowSeconds: number): Record<string, unknown> {
-  const record: Record<string, unknown> = {
+export function buildGoodsRecord(form: GoodsForm, nowSeconds: number): OpArg<'addGoods'> {
+  const record: OpArg<'addGoods'> = {
     orderNo: form.orderNo,
     goodsName: form.goodsName,
     costPrice: scaled(form.price, 100),
