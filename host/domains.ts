@@ -8,8 +8,9 @@ import { devices } from './services/devices';
 import { orders } from './services/orders';
 import { wifiScales } from './services/wifiScales';
 import { uploads } from './services/uploads';
+import { bluetooth } from './services/bluetooth';
 import { simulator } from './sim';
 
 export function allDomains(): Domain[] {
-  return [accounts, sms, goods, clients, devices, orders, wifiScales, uploads, simulator];
+  return [accounts, sms, goods, clients, devices, orders, wifiScales, uploads, bluetooth, simulator];
 }

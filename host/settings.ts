@@ -23,6 +23,8 @@ export interface Settings {
   simulator: boolean;
   /** Extra origins allowed to open the bridge (besides the host's own). */
   allowedOrigins: string[];
+  /** Pause between the progress reports of a transfer to a simulated Bluetooth scale, ms (0: none). */
+  btTransferStepMs: number;
 }
 
 export const defaultSettings: Omit<Settings, 'port' | 'host' | 'dataDir'> = {
@@ -35,6 +37,7 @@ export const defaultSettings: Omit<Settings, 'port' | 'host' | 'dataDir'> = {
   sessionLifetimeSeconds: 30 * 24 * 3600,
   simulator: true,
   allowedOrigins: [],
+  btTransferStepMs: 120,
 };
 
 function fromEnv(name: string, env: NodeJS.ProcessEnv): string | undefined {

@@ -4,7 +4,8 @@ import type { SimSection } from './section';
 import { smsSection } from './smsSection';
 import { devicesSection } from './devicesSection';
 import { scalesSection } from './scalesSection';
+import { bluetoothSection } from './bluetoothSection';
 
 export function simSections(): SimSection[] {
-  return [devicesSection, scalesSection, smsSection];
+  return [devicesSection, scalesSection, smsSection, bluetoothSection];
 }

@@ -12,7 +12,7 @@ import {
 } from './store';
 
 export { deviceMigrations } from './schema';
-export { listDevices, findPrinter, allShopDevices, boundWifiScale, type DeviceRow } from './store';
+export { listDevices, findPrinter, allShopDevices, boundWifiScale, boundScale, type DeviceRow } from './store';
 
 /** What the device operations tell the user: their successes and refusals. */
 export const deviceTexts = {

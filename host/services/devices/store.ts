@@ -101,3 +101,9 @@ export function deleteDevice(db: Db, id: number) {
 export function deletePrinter(db: Db, shopId: number): boolean {
   return db.prepare("DELETE FROM devices WHERE shop_id = ? AND scale_type = 'btPrint'").run(shopId).changes > 0;
 }
+
+/** The shop's Bluetooth, 4G or network scale of that identity, if it is bound. */
+export function boundScale(db: Db, shopId: number, scaleMac: string): { scale_mac: string; scale_type: string } | undefined {
+  return db.prepare(`SELECT scale_mac, scale_type FROM devices WHERE shop_id = ? AND scale_mac = ?
+    AND scale_type IN ('btScale', 'customScale', 'netScale')`).get(shopId, scaleMac) as { scale_mac: string; scale_type: string } | undefined;
+}

@@ -9,6 +9,7 @@ import { clientOps } from './clients';
 import { systemOps } from './system';
 import { counterOps } from './counter';
 import { deviceOps } from './devices';
+import { bluetoothOps } from './bluetooth';
 
 export const ops = {
   ...accountOps,
@@ -18,6 +19,7 @@ export const ops = {
   ...systemOps,
   ...counterOps,
   ...deviceOps,
+  ...bluetoothOps,
 };
 
 export type Ops = typeof ops;
@@ -42,3 +44,4 @@ export type { Guest } from './clients';
 export type { WeightFrame, Order, OrderItem } from './counter';
 export type { Goods, GoodsKeyword, DefGoodsItem, DefGoodsLibrary } from './goods';
 export type { ScaleInfo, DeviceCapability, ScaleOperation, ScaleOperationId } from './devices';
+export { transferReports, type TransferKind } from './bluetooth';

@@ -22,4 +22,6 @@ export const phoneHandlers: PhoneHandlers = {
   appQuit: () => { appQuit(); return { codeId: 1, message: '' }; },
   ...counterPhoneHandlers,
   ...permissionHandlers,
+  // A browser is never told the name of the Wi-Fi network it is on.
+  getWifiSsid: () => ({ codeId: 0, message: '无法读取当前WiFi名称' }),
 };
