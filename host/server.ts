@@ -81,6 +81,7 @@ export async function startServer(settings: Settings, opts: { distDir?: string; 
   wss.on('connection', (ws: WebSocket, req: http.IncomingMessage) => {
     const conn = host.connect((msg) => { if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(msg)); });
     conn.httpHost = req.headers.host;
+    conn.remoteAddress = req.socket.remoteAddress ?? '';
     ws.on('message', (data) => { void host.receive(conn, data.toString()); });
     ws.on('close', () => host.disconnect(conn));
     ws.on('error', () => host.disconnect(conn));

@@ -5,7 +5,7 @@ import { Host } from '../host/core/host';
 import type { Connection } from '../host/core/service';
 import { allDomains } from '../host/domains';
 import { loadSettings, type Settings } from '../host/settings';
-import { clearLoginFailures, createEmployee, createOwner } from '../host/services/accounts';
+import { createEmployee, createOwner } from '../host/services/accounts';
 import type { OpArg, OpName } from '../src/native/contract';
 
 export interface HostClient {
@@ -25,7 +25,6 @@ export function testSettings(over: Partial<Settings> = {}): Settings {
 
 /** A host on an in-memory database, without the app (host tests need no screens). */
 export function makeTestHost(over: Partial<Settings> = {}, now?: () => number): Host {
-  clearLoginFailures();
   return new Host({ settings: testSettings(over), domains: allDomains(), dbFile: ':memory:', now, sweepMs: 60_000 });
 }
 let seq = 0;

@@ -21,6 +21,15 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return got.length === want.length && crypto.timingSafeEqual(got, want);
 }
 
-export function newToken(): string { return crypto.randomBytes(32).toString('base64url'); }
+const TOKEN_BYTES = 32;
+
+export function newToken(): string { return crypto.randomBytes(TOKEN_BYTES).toString('base64url'); }
+
+const TOKEN_FORM = new RegExp(`^[A-Za-z0-9_-]{${Math.ceil((TOKEN_BYTES * 4) / 3)}}$`);
+
+/** Text of the form of the tokens this host issues; anything longer is never looked at. */
+export function isTokenForm(token: unknown): token is string {
+  return typeof token === 'string' && token.length <= 64 && TOKEN_FORM.test(token);
+}
 
 export function hashToken(token: string): string { return crypto.createHash('sha256').update(token).digest('hex'); }

@@ -7,7 +7,8 @@ import type { ClientMessage, ServerMessage } from '../../src/native/contract/mes
 import { openDb, type Db } from './db';
 import { OpError, type Connection, type Ctx, type Domain, type HostOp, type Session } from './service';
 import type { Settings } from '../settings';
-import { hashToken } from './crypto';
+import { hashToken, isTokenForm } from './crypto';
+import { limitMigrations, sweepLimits } from './limits';
 
 export interface HostOptions {
   settings: Settings;
@@ -20,6 +21,8 @@ export interface HostOptions {
 }
 
 const EXPIRED = { zh: '登录已过期，请重新登录', en: 'Your sign-in has expired, please sign in again' };
+/** Ended sessions remembered per connection, so each is told once. */
+const ENDED_PER_CONNECTION = 8;
 
 export class Host {
   readonly db: Db;
@@ -36,7 +39,7 @@ export class Host {
     this.settings = opts.settings;
     this.domains = opts.domains;
     this.now = opts.now ?? Date.now;
-    this.db = openDb(opts.dbFile ?? path.join(opts.settings.dataDir, 'kavroscale.db'), opts.domains.flatMap((d) => d.migrations ?? []));
+    this.db = openDb(opts.dbFile ?? path.join(opts.settings.dataDir, 'kavroscale.db'), [...limitMigrations, ...opts.domains.flatMap((d) => d.migrations ?? [])]);
     for (const d of opts.domains) {
       for (const [name, h] of Object.entries(d.handlers ?? {})) {
         if (this.handlers.has(name)) throw new Error(`operation ${name} is handled twice`);
@@ -44,7 +47,7 @@ export class Host {
       }
     }
     for (const d of opts.domains) d.start?.(this);
-    this.sweepTimer = setInterval(() => this.sweepSessions(), opts.sweepMs ?? 2000);
+    this.sweepTimer = setInterval(() => this.sweep(), opts.sweepMs ?? 2000);
     this.sweepTimer.unref?.();
   }
 
@@ -88,12 +91,31 @@ export class Host {
   // ---- sessions ----
 
   findSession(token: string | null | undefined): Session | null {
-    if (!token || typeof token !== 'string' || token.length > 200) return null;
-    const row = this.db.prepare(
-      'SELECT token_hash, kind, user_id, employee_id, shop_id, expires_at FROM sessions WHERE token_hash = ? AND revoked = 0',
-    ).get(hashToken(token)) as any;
-    if (!row || row.expires_at <= this.now()) return null;
+    const row = this.sessionRow(token);
+    if (!row || row.revoked || row.expires_at <= this.now()) return null;
     return { tokenHash: row.token_hash, kind: row.kind, userId: row.user_id, employeeId: row.employee_id, shopId: row.shop_id, expiresAt: row.expires_at };
+  }
+
+  /** The stored session of a token, ended or not; nothing for text that is no token of this host. */
+  private sessionRow(token: unknown): any {
+    if (!isTokenForm(token)) return undefined;
+    return this.db.prepare(
+      'SELECT token_hash, kind, user_id, employee_id, shop_id, expires_at, revoked FROM sessions WHERE token_hash = ?',
+    ).get(hashToken(token));
+  }
+
+  private lastStoreSweep = 0;
+
+  /** The timer's round: ended sessions told, and once a minute the stores' expired rows dropped. */
+  sweep() {
+    this.sweepSessions();
+    const now = this.now();
+    if (now - this.lastStoreSweep < 60_000) return;
+    this.lastStoreSweep = now;
+    try {
+      sweepLimits(this.db, now);
+      for (const d of this.domains) d.sweep?.(this.db, now);
+    } catch (e) { console.warn('sweep failed', e); }
   }
 
   /** Tells every app whose session has ended, once. */
@@ -103,12 +125,25 @@ export class Host {
     }
   }
 
-  /** Tells an app once per token that its session has ended. */
+  /**
+   * Tells an app once per session that it has ended. Only sessions this host
+   * opened are remembered, a few per connection; a token it never issued
+   * (say, from a wiped data directory) is told once while it is the last one
+   * seen, and text that is no token at all is never kept.
+   */
   private tellExpired(conn: Connection, token: string) {
     conn.token = null;
     conn.shopId = null;
-    if (conn.expiredTokens?.has(token)) return;
-    (conn.expiredTokens ??= new Set()).add(token);
+    if (!isTokenForm(token)) return;
+    const known = this.sessionRow(token) !== undefined;
+    const seen = conn.expiredTokens ??= new Set();
+    if (known ? seen.has(token) : conn.unknownToken === token) return;
+    if (known) {
+      seen.add(token);
+      if (seen.size > ENDED_PER_CONNECTION) seen.delete(seen.values().next().value!);
+    } else {
+      conn.unknownToken = token;
+    }
     this.emit(conn, 'TokenTimeout', { message: this.expiredMessage(conn) });
   }
 
@@ -119,9 +154,10 @@ export class Host {
     try {
       msg = (typeof raw === 'string' ? JSON.parse(raw) : raw) as ClientMessage;
     } catch {
+      this.refuseFrame(conn, 'a frame must be JSON');
       return;
     }
-    if (!msg || typeof msg !== 'object') return;
+    if (!msg || typeof msg !== 'object' || Array.isArray(msg)) { this.refuseFrame(conn, 'a frame must be a JSON object'); return; }
     if (msg.t === 'hello') {
       conn.lang = typeof msg.lang === 'string' ? msg.lang.slice(0, 16) : 'zh';
       const tz = (msg as { tz?: unknown }).tz;
@@ -131,7 +167,8 @@ export class Host {
       conn.shopId = s ? s.shopId : null;
       return;
     }
-    if (msg.t !== 'call' || typeof msg.id !== 'number') return;
+    if (msg.t !== 'call') { this.refuseFrame(conn, 'a frame is a hello or a call'); return; }
+    if (typeof msg.id !== 'number' || !Number.isSafeInteger(msg.id)) { this.refuseFrame(conn, 'a call needs a whole number id'); return; }
     const reply = (result: any, session?: string | null) => {
       const out: ServerMessage = { t: 'result', id: msg.id, result };
       if (session !== undefined) out.session = session;
@@ -139,6 +176,11 @@ export class Host {
     };
     const { result, session } = await this.call(conn, msg.op, msg.arg, msg.token);
     reply(result, session);
+  }
+
+  /** Answers a frame that is no call the host can answer: there is no id to answer it by. */
+  private refuseFrame(conn: Connection, why: string) {
+    try { conn.send({ t: 'error', message: why }); } catch (e) { console.warn('send failed', e); }
   }
 
   /** Runs one operation for a connection; never throws. */

@@ -26,8 +26,12 @@ export interface Connection {
   shopId: number | null;
   /** The phone's offset from UTC in minutes, as its hello said. */
   tzMinutes?: number;
-  /** Tokens this app has been told have ended. */
+  /** Sessions of this host that this app has been told have ended (a few, oldest dropped). */
   expiredTokens?: Set<string>;
+  /** The last token of no session of this host that the app was told about. */
+  unknownToken?: string;
+  /** The address the app's connection comes from ('' in process: tests, the command line). */
+  remoteAddress?: string;
   /** The Host header of the request that opened the app's connection. */
   httpHost?: string;
 }
@@ -75,6 +79,8 @@ export interface Domain {
   /** Runs once the host is up (timers, simulators). */
   start?(host: Host): void;
   stop?(): void;
+  /** Drops rows that have run out (by an indexed time); runs about once a minute. */
+  sweep?(db: Db, now: number): void;
   /** Serves a request of its own; answers true when it did. */
   http?(req: http.IncomingMessage, res: http.ServerResponse, url: URL, host: Host): boolean | Promise<boolean>;
 }

@@ -1,8 +1,13 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { makeHost } from '../../../test/harness';
+import { testSettings } from '../../../test/hostClient';
+import { Host } from '../../core/host';
+import { allDomains } from '../../domains';
 import { createOwner, createEmployee } from '.';
-import type { Host } from '../../core/host';
 import type { Connection } from '../../core/service';
 import { OpError } from '../../core/service';
 
@@ -156,5 +161,120 @@ describe('the end of a session', () => {
     await host.call(a.conn, 'getUserInfo', undefined, old);
     await host.call(a.conn, 'getUserInfo', undefined, old);
     expect(a.events.filter((e) => e.name === 'TokenTimeout')).toHaveLength(1);
+  });
+});
+
+describe('forged and ended tokens', () => {
+  it('a token longer than any the host issues is never looked at nor kept', async () => {
+    const a = app();
+    const huge = 'A'.repeat(4 * 1024 * 1024);
+    for (let i = 0; i < 3; i++) {
+      expect((await a.call('getUserInfo', undefined as never)).codeId).toBe(0);
+      await host.call(a.conn, 'getUserInfo', undefined, huge + i);
+    }
+    expect(a.conn.expiredTokens?.size ?? 0).toBe(0);
+    expect(a.conn.unknownToken).toBeUndefined();
+    expect(a.events).toEqual([]);
+  });
+
+  it('remembers only this host\'s ended sessions, a few per connection, and a stranger token in one slot', async () => {
+    await createOwner(host.db, '13800000001', 'abc123');
+    const a = app();
+    const ended: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await a.call('loginUserWithPhoneNo', { phoneNo: '13800000001', password: 'abc123' });
+      ended.push(a.token!);
+      await a.call('ovanterUserManageLoginOut');
+    }
+    for (const t of ended) await host.call(a.conn, 'getUserInfo', undefined, t);
+    expect(a.conn.expiredTokens!.size).toBeLessThanOrEqual(8);
+    // 200 forged tokens of the right form: each is told, none piles up.
+    for (let i = 0; i < 200; i++) await host.call(a.conn, 'getUserInfo', undefined, `${String(i).padStart(3, '0')}${'x'.repeat(40)}`);
+    expect(a.conn.expiredTokens!.size).toBeLessThanOrEqual(8);
+    const told = a.events.length;
+    // The same stranger token again is not told again.
+    await host.call(a.conn, 'getUserInfo', undefined, `199${'x'.repeat(40)}`);
+    expect(a.events.length).toBe(told);
+  });
+
+  it.each([
+    ['not JSON', '{', 'a frame must be JSON'],
+    ['a call without an id', '{"t":"call","op":"getLoginStatue"}', 'a call needs a whole number id'],
+    ['a call with a text id', '{"t":"call","id":"1","op":"getLoginStatue"}', 'a call needs a whole number id'],
+    ['no kind', '{"op":"getLoginStatue"}', 'a frame is a hello or a call'],
+  ])('a frame that is %s is answered with an error', async (_what, frame, message) => {
+    const seen: unknown[] = [];
+    const conn = host.connect((m) => seen.push(m));
+    await host.receive(conn, frame);
+    expect(seen).toEqual([{ t: 'error', message }]);
+  });
+});
+
+describe('sign-in limits', () => {
+  const PHONE = '13800000001';
+
+  it('a burst of guesses sent at once is checked only up to the limit, and the right one does not slip through', async () => {
+    await createOwner(host.db, PHONE, 'abc123');
+    const a = app();
+    const guesses = Array.from({ length: 60 }, (_, i) => (i === 59 ? 'abc123' : `bad${String(i).padStart(3, '0')}`));
+    const answers = await Promise.all(guesses.map((password) => host.call(a.conn, 'loginUserWithPhoneNo', { phoneNo: PHONE, password }, null)));
+    const messages = answers.map((r) => r.result.message);
+    expect(messages.filter((m) => m === '账号或密码错误')).toHaveLength(5);
+    expect(messages.filter((m) => /次数过多/.test(m))).toHaveLength(55);
+    expect(answers.every((r) => r.result.codeId === 0)).toBe(true);
+    // Every try was counted in the database, those refused by the address's limit included.
+    const counts = Object.fromEntries((host.db.prepare('SELECT key, points FROM rate_limits').all() as any[]).map((r) => [r.key, r.points]));
+    expect(counts).toEqual({ 'pw-account:o:13800000001': 30, 'pw-address:local': 60 });
+  });
+
+  it('the pause outlives a restart of the host', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-limits-'));
+    const file = path.join(dir, 'db.sqlite');
+    const settings = testSettings({ dataDir: dir });
+    let h = new Host({ settings, domains: allDomains(), dbFile: file, now: () => clock, sweepMs: 60_000 });
+    try {
+      await createOwner(h.db, PHONE, 'abc123');
+      const c = h.connect(() => {});
+      for (let i = 0; i < 5; i++) await h.call(c, 'loginUserWithPhoneNo', { phoneNo: PHONE, password: 'bad123' }, null);
+      h.close();
+      h = new Host({ settings, domains: allDomains(), dbFile: file, now: () => clock, sweepMs: 60_000 });
+      const r = await h.call(h.connect(() => {}), 'loginUserWithPhoneNo', { phoneNo: PHONE, password: 'abc123' }, null);
+      expect(r.result.message).toMatch(/次数过多/);
+    } finally {
+      h.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('one address is paused after many wrong passwords over many accounts; right ones do not count', async () => {
+    const a = app();
+    a.conn.remoteAddress = '127.0.0.9';
+    await createOwner(host.db, PHONE, 'abc123');
+    for (let i = 0; i < 10; i++) expect((await a.call('loginUserWithPhoneNo', { phoneNo: PHONE, password: 'abc123' })).codeId).toBe(1);
+    for (let i = 0; i < 30; i++) await a.call('loginUserWithPhoneNo', { phoneNo: `1390000${String(i).padStart(4, '0')}`, password: 'bad123' });
+    expect((await a.call('loginUserWithPhoneNo', { phoneNo: PHONE, password: 'abc123' })).message).toBe('尝试次数过多，请稍后再试');
+    const other = app();
+    other.conn.remoteAddress = '127.0.0.10';
+    expect((await other.call('loginUserWithPhoneNo', { phoneNo: PHONE, password: 'abc123' })).codeId).toBe(1);
+  });
+
+  it('employee sign-in and the old-password check count the same way', async () => {
+    const shop = await createOwner(host.db, PHONE, 'abc123');
+    await createEmployee(host.db, shop.shopId, 'clerk', '小王', 'kpw519');
+    const a = app();
+    await Promise.all(Array.from({ length: 8 }, () => a.call('loginEmpWithPhoneNo', { phoneNo: PHONE, userId: 'clerk', password: 'bad123' })));
+    expect((await a.call('loginEmpWithPhoneNo', { phoneNo: PHONE, userId: 'clerk', password: 'kpw519' })).message).toMatch(/次数过多/);
+    await a.call('loginUserWithPhoneNo', { phoneNo: PHONE, password: 'abc123' });
+    const tries = await Promise.all(Array.from({ length: 8 }, () => a.call('resetPasswordWihtOldPassword', { oldPassword: 'bad123', newPassword: 'new123' })));
+    expect(tries.filter((r) => r.message === '原密码错误')).toHaveLength(5);
+    expect((await a.call('resetPasswordWihtOldPassword', { oldPassword: 'abc123', newPassword: 'new123' })).message).toMatch(/次数过多/);
+  });
+
+  it('expired counts are swept', async () => {
+    await createOwner(host.db, PHONE, 'abc123');
+    await app().call('loginUserWithPhoneNo', { phoneNo: PHONE, password: 'bad123' });
+    clock += 60 * 60 * 1000;
+    host.sweep();
+    expect(host.db.prepare('SELECT count(*) FROM rate_limits').pluck().get()).toBe(0);
   });
 });

@@ -8,10 +8,11 @@
 // Messages go through one gateway; the default one is an outbox table that
 // the simulator page shows.
 import { OpError, sessionOf, type Ctx, type Domain } from '../../core/service';
-import { hashPassword, verifyPassword } from '../../core/crypto';
+import { hashPassword } from '../../core/crypto';
 import { mobilePhonePattern, passwordPattern, smsCodePattern } from '../../../src/native/contract/rules';
 import {
-  createOwner, revokeSessions, clearOwnerLoginFailures, ownerIdByPhone, passwordHashOf, setPasswordHash,
+  createOwner, revokeSessions, ownerIdByPhone, passwordHashOf, setPasswordHash, checkPassword as checkOldPassword, clearTries,
+  guardRefusals, ownerTriesKey,
 } from '../accounts';
 import { smsMigrations } from './schema';
 import { consumeCode, issueCode } from './store';
@@ -37,28 +38,11 @@ function checkTemplate(given: string, configured: string) {
   if (given !== configured) throw new OpError('短信模板错误');
 }
 
-// Wrong old passwords on the change screen: a few tries, then a pause.
-const CHANGE_MAX_FAILS = 5;
-const CHANGE_LOCK_MS = 5 * 60 * 1000;
-const changeFails = new Map<string, { n: number; until: number }>();
-export function clearChangeFailures() { changeFails.clear(); }
-
 async function changePassword(ctx: Ctx, oldPassword: string, newPassword: string) {
   const s = sessionOf(ctx);
-  const key = s.employeeId === null ? `o:${s.userId}` : `e:${s.employeeId}`;
-  const now = ctx.now();
-  const f = changeFails.get(key);
-  if (f && f.n >= CHANGE_MAX_FAILS && f.until > now) throw new OpError('原密码错误次数过多，请5分钟后再试');
+  const key = s.employeeId === null ? `change:o:${s.userId}` : `change:e:${s.employeeId}`;
   checkPassword(newPassword);
-  const stored = passwordHashOf(ctx.db, s);
-  if (stored === undefined || !(await verifyPassword(oldPassword, stored))) {
-    const next = f && f.until > now ? f : { n: 0, until: 0 };
-    next.n++;
-    next.until = now + CHANGE_LOCK_MS;
-    changeFails.set(key, next);
-    throw new OpError('原密码错误');
-  }
-  changeFails.delete(key);
+  if (!(await checkOldPassword(ctx, key, oldPassword, passwordHashOf(ctx.db, s), guardRefusals.changeLocked))) throw new OpError('原密码错误');
   const hash = await hashPassword(newPassword);
   setPasswordHash(ctx.db, s, hash);
   if (s.employeeId === null) revokeSessions(ctx.host, { userId: s.userId, kind: 'owner', exceptTokenHash: s.tokenHash });
@@ -113,7 +97,7 @@ export const sms: Domain = {
         // for unknown numbers but by a guessed code; answer as for a wrong one.
         if (userId === undefined) throw new OpError('验证码错误');
         setPasswordHash(ctx.db, { userId, employeeId: null }, hash);
-        clearOwnerLoginFailures(phoneNo);
+        clearTries(ctx, ownerTriesKey(phoneNo));
         revokeSessions(ctx.host, {
           userId, kind: 'owner',
           exceptTokenHash: ctx.session?.kind === 'owner' && ctx.session.userId === userId ? ctx.session.tokenHash : undefined,

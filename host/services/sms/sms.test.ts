@@ -3,7 +3,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import type { Host } from '../../core/host';
 import { makeTestHost } from '../../../test/hostClient';
 import { createEmployee, createOwner } from '../accounts';
-import { clearChangeFailures, listOutbox, setSmsGateway, CODE_TTL_MS, SEND_GAP_MS } from '.';
+import { listOutbox, setSmsGateway, CODE_TTL_MS, SEND_GAP_MS } from '.';
 
 let clock = 1_800_000_000_000;
 let host: Host;
@@ -11,7 +11,6 @@ let events: Array<{ conn: number; name: string; payload: any }>;
 
 beforeEach(() => {
   clock = 1_800_000_000_000;
-  clearChangeFailures();
   host = makeTestHost({}, () => clock);
   events = [];
 });

@@ -18,4 +18,6 @@ export interface ResultMessage {
   session?: string | null;
 }
 export interface EventMessage { t: 'event'; name: string; payload: unknown }
-export type ServerMessage = ResultMessage | EventMessage;
+/** The answer to a frame the host could not read as a call (no id to answer by). */
+export interface ErrorMessage { t: 'error'; message: string }
+export type ServerMessage = ResultMessage | EventMessage | ErrorMessage;
