@@ -51,4 +51,9 @@ export const orderMigrations: Migration[] = [
     id: 'orders-2',
     up: 'CREATE UNIQUE INDEX order_numbers_unique ON order_numbers (order_no)',
   },
+  {
+    // The running number within a second is looked up by its second alone.
+    id: 'orders-3',
+    up: 'CREATE INDEX order_numbers_stamp ON order_numbers (stamp, seq)',
+  },
 ];
