@@ -8,7 +8,7 @@ import { deleteGuest, guestPage, insertGuest, ownGuest, writeGuest, type GuestFi
 import { nationalRegionText } from './regions';
 
 export { clientMigrations } from './schema';
-export { GUEST_PAGE_SIZE, guestsOfShop } from './store';
+export { GUEST_PAGE_SIZE, guestsOfShop, ownGuest } from './store';
 export { buildRegionText, nationalRegionText } from './regions';
 
 interface GuestInput { name: string; phoneNumber?: string | null; address?: string | null; comment?: string | null }

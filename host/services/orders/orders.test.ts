@@ -78,20 +78,24 @@ describe('order numbers', () => {
 describe('uploading an order', () => {
   it('stores the order once in the form the statistics read', async () => {
     const no = await newNo();
+    const guest = await owner.call('addOvanterGuestWithInfo', { name: '张三', phoneNumber: '13800000000', address: '北京 朝阳', comment: '老客户', gender: 1 });
+    const guestId = guest.data.id;
     const rec = order(no, {
-      guestId: 7, name: '张三', address: '北京 朝阳', phoneNumber: '13800000000', comment: '老客户', orderStatus: 3,
+      guestId, name: '张三', address: '北京 朝阳', phoneNumber: '13800000000', comment: '老客户', orderStatus: 3,
       orderDetails: [line(), line({ goodsId: '2', goodsName: '矿泉水', unit: 5, count: '3', weight: 0, money: '600', closePrices: '200', prices: '200' })],
       orderFee: '1850', orderDiscountPrice: '1850', orderName: '苹果 矿泉水 ',
     });
     // Sent twice, as the outbox does after a lost answer: both succeed, one record.
     expect((await owner.call('uploadOrder', rec)).codeId).toBe(1);
-    expect((await owner.call('uploadOrder', { ...rec, orderFee: '1' })).codeId).toBe(1);
+    expect((await owner.call('uploadOrder', rec)).codeId).toBe(1);
+    // Another order under the same number is refused, and the first stays.
+    expect(await owner.call('uploadOrder', { ...rec, orderStatus: 2 })).toEqual({ codeId: 0, message: T.numberTaken });
     const all = listOrders(host.db, owner.shopId);
     expect(all).toHaveLength(1);
     const o = all[0]!;
     expect(o).toMatchObject({
       orderNo: no, orderFee: 1850, orderDiscountPrice: 1850, orderType: 1, orderStatus: 3, preferentialPrice: 0,
-      fromPlatform: 0, employeeId: null, guestId: 7, name: '张三', address: '北京 朝阳', phoneNumber: '13800000000', comment: '老客户',
+      fromPlatform: 0, employeeId: null, guestId, name: '张三', address: '北京 朝阳', phoneNumber: '13800000000', comment: '老客户',
       orderName: '苹果 矿泉水 ',
       updateTime: Math.floor(new Date(2027, 0, 1, 7, 59, 59).getTime() / 1000),
       // 12.50 − 6.00 × 1.25 kg = 5.00; 6.00 − 1.50 × 3 = 1.50.
@@ -149,11 +153,63 @@ describe('uploading an order', () => {
     // One warm-up so the first run's statement compilation isn't counted.
     await owner.call('uploadOrder', order(await newNo()));
     const t0 = performance.now();
-    const a = await owner.call('uploadOrder', order(no, { orderDetails: lines }));
+    const fee = String(lines.reduce((n, l) => n + Number(l.money), 0));
+    const a = await owner.call('uploadOrder', order(no, { orderDetails: lines, orderFee: fee, orderDiscountPrice: fee }));
     const ms = performance.now() - t0;
     expect(a.codeId).toBe(1);
     expect(JSON.parse(findOrder(host.db, owner.shopId, no)!.orderDetails)).toHaveLength(20);
     expect(ms).toBeLessThan(50);
+  });
+});
+
+describe('an upload form checked to its meaning', () => {
+  const bad: Array<[string, (no: string, ctx: { otherGuest: number }) => Record<string, unknown>, string]> = [
+    ['a fee of 1e308', (no) => order(no, { orderFee: 1e308 }), T.badAmount],
+    ['a fee past 2^53', (no) => order(no, { orderFee: 2 ** 53 + 1, orderDiscountPrice: 2 ** 53 + 1 }), T.badAmount],
+    ['a fee as text past the bound', (no) => order(no, { orderFee: '99999999999' }), T.badAmount],
+    ['a discount over 100', (no) => order(no, { discount: 250 }), T.badAmount],
+    ['a negative preferential price', (no) => order(no, { preferentialPrice: -5 }), T.badAmount],
+    ['an order type of no kind', (no) => order(no, { orderType: 2 }), T.badKind],
+    ['an order type as text', (no) => order(no, { orderType: '1' }), T.badKind],
+    ['a status of no kind', (no) => order(no, { orderStatus: 7 }), T.badStatus],
+    ['a client id that is no number', (no) => order(no, { guestId: 'abc' }), T.badClient],
+    ['a client of another shop', (no, c) => order(no, { guestId: c.otherGuest }), T.noClient],
+    ['a client that does not exist', (no) => order(no, { guestId: 424242 }), T.noClient],
+    ['credit without a client', (no) => order(no, { orderStatus: 3 }), T.creditWithoutClient],
+    ['a line with a key of its own', (no) => order(no, { orderDetails: [line({ blob: 'x'.repeat(1000) })] }), T.badLine],
+    ['a line of unit 3', (no) => order(no, { orderDetails: [line({ unit: 3 })] }), T.badLine],
+    ['a line weighing a hundred tonnes and more', (no) => order(no, { orderDetails: [line({ weight: '100000001' })] }), T.badLine],
+    ['a line price below zero', (no) => order(no, { orderDetails: [line({ closePrices: '-1000' })] }), T.badLine],
+    ['a goods name with a right-to-left override', (no) => order(no, { orderDetails: [line({ goodsName: '苹果\u202e' })] }), T.badLine],
+    ['a fee that is not the sum of the lines', (no) => order(no, { orderFee: '1251', orderDiscountPrice: '1251' }), T.totalsMismatch],
+    ['an amount received other than the fee less the discount', (no) => order(no, { orderDiscountPrice: '1000' }), T.totalsMismatch],
+  ];
+
+  it.each(bad)('refuses %s and stores nothing', async (_what, make, message) => {
+    const other = await signedInClient(host, 'owner');
+    const otherGuest = (await other.call('addOvanterGuestWithInfo', { name: '李四', phoneNumber: '', address: '', comment: '', gender: 1 })).data.id;
+    expect(await owner.call('uploadOrder', make(await newNo(), { otherGuest }))).toEqual({ codeId: 0, message });
+    expect(listOrders(host.db, owner.shopId)).toHaveLength(0);
+  });
+
+  it('takes every order the counter\'s own builder makes: sales, refunds, credit, by weight and by piece', async () => {
+    const { buildOrder } = await import('../../../src/pages/homeSources/orderRecords');
+    const guest = (await owner.call('addOvanterGuestWithInfo', { name: '张三', phoneNumber: '13800000000', address: '', comment: '', gender: 1 })).data;
+    const apple = { goodsId: 1, orderNo: 1, goodsName: '苹果', costPrice: '1000', pricingType: 1, goodsUrl: '' } as any;
+    const water = { goodsId: 2, orderNo: 2, goodsName: '矿泉水', costPrice: '200', pricingType: 5, goodsUrl: '' } as any;
+    const other = { goodsName: '其他', orderNo: '0', goodsUrl: 'null', pricingType: 1, costPrice: 333 };
+    const lines = [
+      { goods: apple, price: 10, money: 2.5, unit: 'weight', weight: 0.2504 },
+      { goods: apple, price: '9.99', money: 0.01, unit: 'weight', weight: 0.001 },
+      { goods: water, price: 2, money: 6, unit: 'count', count: '3' },
+      { goods: other, price: '3.33', money: 0.1, unit: 'weight', weight: 0.03 },
+      { goods: apple, price: 10, money: -0.3, unit: 'weight', weight: -0.03 },
+    ] as any[];
+    for (const [status, refund, client] of [[2, false, null], [3, false, guest], [2, true, guest], [2, true, null]] as const) {
+      const rec = buildOrder({ lines, orderNo: await newNo(), status, refund, client, now: new Date(2027, 0, 1, 7, 59, 59) });
+      expect(await owner.call('uploadOrder', rec), `${status} ${refund}`).toMatchObject({ codeId: 1 });
+      expect(findOrder(host.db, owner.shopId, rec.orderNo)!.orderFee).toBe(refund ? -831 : 831);
+    }
   });
 });
 

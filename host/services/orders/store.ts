@@ -8,6 +8,9 @@ import type { Db } from '../../core/db';
 import { columnList, insertSql } from '../../core/sql';
 import { goodsCostLookup, type CostLookup } from '../goods';
 import { orderProfit, wholeOf, type ProfitLine } from './profit';
+import { orderUploadForm } from '../../../src/native/contract/counter';
+import { orderFeeOfLines } from '../../../src/native/contract/rules';
+import { ownGuest } from '../clients';
 
 dayjs.extend(customParseFormat);
 dayjs.extend(utc);
@@ -18,6 +21,14 @@ export const orderRefusals = {
   badTime: '订单时间格式不正确',
   badAmount: '订单金额格式不正确',
   badLine: '订单明细格式不正确',
+  badKind: '订单类型不正确',
+  badStatus: '订单状态不正确',
+  badClient: '客户编号不正确',
+  noClient: '客户不存在',
+  creditWithoutClient: '挂账订单必须选择客户',
+  tooLarge: '订单明细过多',
+  totalsMismatch: '订单金额与明细不符',
+  numberTaken: '订单号已用于另一笔不同的订单',
   noPrinter: '还没有绑定打印机',
   printerOffline: '未连接打印机',
   printingUnavailable: '暂不支持打印小票',
@@ -64,13 +75,27 @@ export function orderTimeToUnix(text: string, tzMinutes?: number): number | null
 
 const ITEM_KEYS = ['goodsId', 'goodsName', 'goodsImg', 'oldPrices', 'closePrices', 'prices', 'money', 'unit', 'count', 'weight'] as const;
 
-/** A line as stored: the known keys in their order, then any others the counter sent. */
+/** A line as stored: its keys in their order. */
 function itemOf(raw: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const k of ITEM_KEYS) if (raw[k] !== undefined) out[k] = raw[k];
-  for (const [k, v] of Object.entries(raw)) if (!(k in out) && v !== undefined) out[k] = v;
-  if (wholeOf(out.money) === null) throw new OpError(orderRefusals.badLine);
   return out;
+}
+
+/** Longest JSON text of an order's lines that is stored. */
+const MAX_DETAILS_CHARS = 600_000;
+
+/** The refusal of the first field of an upload form that is not to its meaning. */
+function formRefusal(path: readonly PropertyKey[]): string {
+  switch (path[0]) {
+    case 'orderFee': case 'orderDiscountPrice': case 'preferentialPrice': case 'discount': return orderRefusals.badAmount;
+    case 'orderType': return orderRefusals.badKind;
+    case 'orderStatus': return orderRefusals.badStatus;
+    case 'guestId': return orderRefusals.badClient;
+    case 'orderDetails': return orderRefusals.badLine;
+    case 'updateTime': return orderRefusals.badTime;
+    default: return `订单格式不正确: ${path.map(String).join('.')}`;
+  }
 }
 
 export interface StoredOrder {
@@ -154,37 +179,57 @@ const textOrNull = (v: unknown, max: number) => (v === undefined || v === null ?
 export function storeOrder(
   db: Db, s: Session, rec: Record<string, unknown>, nowMs: number, costOf?: CostLookup, tzMinutes?: number,
 ): { stored: boolean } {
-  const orderNo = String(rec.orderNo ?? '');
-  const updateTime = orderTimeToUnix(String(rec.updateTime ?? ''), tzMinutes);
+  const form = orderUploadForm.safeParse(rec);
+  if (!form.success) throw new OpError(formRefusal(form.error.issues[0]?.path ?? []));
+  const o = form.data;
+  const orderNo = o.orderNo;
+  const updateTime = orderTimeToUnix(o.updateTime, tzMinutes);
   if (updateTime === null) throw new OpError(orderRefusals.badTime);
-  const fee = wholeOf(rec.orderFee);
-  const paid = wholeOf(rec.orderDiscountPrice);
-  const preferential = rec.preferentialPrice === undefined ? 0 : wholeOf(rec.preferentialPrice);
-  if (fee === null || paid === null || preferential === null) throw new OpError(orderRefusals.badAmount);
-  const lines = (Array.isArray(rec.orderDetails) ? rec.orderDetails : []) as Record<string, unknown>[];
-  const items = lines.map(itemOf);
-  const guestId = rec.guestId === undefined || rec.guestId === null || rec.guestId === '' ? null : wholeOf(rec.guestId);
-  if (rec.guestId !== undefined && rec.guestId !== null && rec.guestId !== '' && guestId === null) throw new OpError('客户编号不正确');
-  const intOr = (v: unknown, d: number) => wholeOf(v) ?? d;
+  const fee = wholeOf(o.orderFee)!;
+  const paid = wholeOf(o.orderDiscountPrice)!;
+  const preferential = o.preferentialPrice === undefined ? 0 : wholeOf(o.preferentialPrice)!;
+  const items = o.orderDetails.map((l) => itemOf(l));
+  // The totals are those of the lines, added up as the counter does.
+  if (fee !== orderFeeOfLines(items.map((l) => wholeOf(l.money)!)) || paid !== fee - preferential) {
+    throw new OpError(orderRefusals.totalsMismatch);
+  }
+  const details = JSON.stringify(items);
+  if (details.length > MAX_DETAILS_CHARS) throw new OpError(orderRefusals.tooLarge);
+  const guestId = o.guestId === undefined || o.guestId === null || o.guestId === '' || wholeOf(o.guestId) === 0 ? null : wholeOf(o.guestId);
+  if (o.orderStatus === 3 && guestId === null) throw new OpError(orderRefusals.creditWithoutClient);
 
   return db.transaction(() => {
-    if (db.prepare('SELECT 1 FROM orders WHERE shop_id = ? AND order_no = ?').get(s.shopId, orderNo)) return { stored: false };
-    // Only numbers this shop was given are taken: an order can't land in another shop.
-    if (!db.prepare('SELECT 1 FROM order_numbers WHERE shop_id = ? AND order_no = ?').get(s.shopId, orderNo)) throw new OpError(orderRefusals.badNumber);
-    const profit = orderProfit(items as unknown as ProfitLine[], costOf ?? goodsCostLookup(db, s.shopId));
+    if (guestId !== null) ownGuest(db, s.shopId, guestId);
     const guest = guestId !== null;
     const row: OrderRow & { shop_id: number; created_at: number } = {
-      shop_id: s.shopId, order_no: orderNo, order_fee: fee, order_discount_price: paid, discount: intOr(rec.discount, 100),
-      order_type: intOr(rec.orderType, 1), order_status: intOr(rec.orderStatus, 2), operate_type: textOrNull(rec.operateType, 16) ?? 'add',
-      preferential_price: preferential, profit, update_time: updateTime, order_name: textOrNull(rec.orderName, 20000) ?? '',
-      from_platform: intOr(rec.fromPlatform, 0), employee_id: s.kind === 'employee' ? s.employeeId : null, guest_id: guestId,
-      guest_name: guest ? textOrNull(rec.name, 64) : null, guest_address: guest ? textOrNull(rec.address, 256) : null,
-      guest_phone: guest ? textOrNull(rec.phoneNumber, 32) : null, guest_comment: guest ? textOrNull(rec.comment, 128) : null,
-      order_details: JSON.stringify(items), created_at: Math.floor(nowMs / 1000),
+      shop_id: s.shopId, order_no: orderNo, order_fee: fee, order_discount_price: paid,
+      discount: o.discount === undefined ? 100 : wholeOf(o.discount)!,
+      order_type: o.orderType, order_status: o.orderStatus, operate_type: textOrNull(o.operateType, 16) ?? 'add',
+      preferential_price: preferential, profit: null, update_time: updateTime, order_name: textOrNull(o.orderName, 20000) ?? '',
+      from_platform: o.fromPlatform === undefined ? 0 : wholeOf(o.fromPlatform)!,
+      employee_id: s.kind === 'employee' ? s.employeeId : null, guest_id: guestId,
+      guest_name: guest ? textOrNull(o.name, 64) : null, guest_address: guest ? textOrNull(o.address, 256) : null,
+      guest_phone: guest ? textOrNull(o.phoneNumber, 32) : null, guest_comment: guest ? textOrNull(o.comment, 128) : null,
+      order_details: details, created_at: Math.floor(nowMs / 1000),
     };
+    const stored = db.prepare(`SELECT ${ORDER_COLS} FROM orders WHERE shop_id = ? AND order_no = ?`).get(s.shopId, orderNo) as OrderRow | undefined;
+    if (stored) {
+      // The same order sent again is stored once; another under its number is refused, and the first stays.
+      if (!sameOrder(stored, row)) throw new OpError(orderRefusals.numberTaken);
+      return { stored: false };
+    }
+    // Only numbers this shop was given are taken: an order can't land in another shop.
+    if (!db.prepare('SELECT 1 FROM order_numbers WHERE shop_id = ? AND order_no = ?').get(s.shopId, orderNo)) throw new OpError(orderRefusals.badNumber);
+    row.profit = orderProfit(items as unknown as ProfitLine[], costOf ?? goodsCostLookup(db, s.shopId));
     db.prepare(INSERT).run(row);
     return { stored: true };
   })();
+}
+
+/** What the counter sent is the same (the seller and the profit are the host's own). */
+const contentColumns = orderColumns.filter((c) => c !== 'profit' && c !== 'employee_id');
+function sameOrder(a: OrderRow, b: OrderRow): boolean {
+  return contentColumns.every((c) => a[c] === b[c]);
 }
 
 // ---- speech setting ----

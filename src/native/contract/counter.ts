@@ -2,6 +2,7 @@
 // state for the counter, speech and the screen.
 import { z } from 'zod';
 import { none, op } from './define';
+import { HIDDEN_CHAR_MESSAGE, ORDER_AMOUNT_MAX_FEN, ORDER_LINE_MAX_GRAMS, ORDER_MAX_LINES, hasHiddenChars } from './rules';
 
 /**
  * The `data` of a `ScaleBtValue` event with `CMD` "wightData". The weight in
@@ -79,6 +80,15 @@ export interface Order {
 const num = z.union([z.number(), z.string().max(32)]);
 const text = (max: number) => z.string().max(max);
 
+/** A whole number within ±max, as a number or a decimal integer text. */
+const whole = (max: number, min = -max) => z.union([
+  z.number().int().min(min).max(max),
+  z.string().regex(/^-?\d{1,15}$/, 'must be a whole number').refine((v) => Number(v) >= min && Number(v) <= max, `must be within ${min} to ${max}`),
+]);
+const fen = whole(ORDER_AMOUNT_MAX_FEN);
+const price = whole(ORDER_AMOUNT_MAX_FEN, 0);
+
+/** One line as a stored order keeps it: its own keys, and any others an older form had. */
 const orderItemSchema = z
   .object({
     goodsId: num,
@@ -94,6 +104,22 @@ const orderItemSchema = z
   })
   .passthrough();
 
+/** One line as the counter writes it (`OrderItem`): these keys only, each to its meaning. */
+const uploadItemSchema = z
+  .object({
+    goodsId: whole(Number.MAX_SAFE_INTEGER, 0),
+    goodsName: text(128).refine((v) => !hasHiddenChars(v), HIDDEN_CHAR_MESSAGE),
+    goodsImg: text(1024).nullable().optional(),
+    oldPrices: price.nullable().optional(),
+    closePrices: price,
+    prices: price,
+    money: fen,
+    unit: z.union([z.literal(1), z.literal(5)]),
+    count: whole(1_000_000).nullable().optional(),
+    weight: whole(ORDER_LINE_MAX_GRAMS).nullable().optional(),
+  })
+  .strict();
+
 const clientFields = {
   guestId: num.nullable().optional(),
   name: text(64).nullable().optional(),
@@ -102,7 +128,7 @@ const clientFields = {
   comment: text(128).nullable().optional(),
 };
 
-/** The upload form: the record the counter builds, unknown keys kept. */
+/** The upload form as the operation takes it: the record the counter builds, bounded. */
 const orderSchema = z
   .object({
     orderNo: text(40).min(1),
@@ -117,7 +143,33 @@ const orderSchema = z
     orderName: text(20000).optional(),
     fromPlatform: num.optional(),
     ...clientFields,
-    orderDetails: z.array(orderItemSchema).max(1000),
+    orderDetails: z.array(orderItemSchema).max(ORDER_MAX_LINES),
+  })
+  .passthrough();
+
+/**
+ * The upload form with each field to its meaning, as the host stores it:
+ * whole fen within bounds, the kinds and statuses of an order, lines of
+ * their own keys only.
+ */
+export const orderUploadForm = z
+  .object({
+    orderNo: text(40).min(1),
+    orderFee: fen,
+    orderDiscountPrice: fen,
+    discount: whole(100, 0).optional(),
+    /** 1 sale, 3 refund. */
+    orderType: z.union([z.literal(1), z.literal(3)]),
+    /** 2 paid, 3 credit. */
+    orderStatus: z.union([z.literal(2), z.literal(3)]),
+    operateType: text(16).optional(),
+    preferentialPrice: price.optional(),
+    updateTime: text(14),
+    orderName: text(20000).optional(),
+    fromPlatform: whole(99, 0).optional(),
+    ...clientFields,
+    guestId: whole(Number.MAX_SAFE_INTEGER, 0).or(z.literal('')).nullable().optional(),
+    orderDetails: z.array(uploadItemSchema).max(ORDER_MAX_LINES),
   })
   .passthrough();
 

@@ -40,6 +40,39 @@ export const GUEST_COMMENT_MAX_BYTES = 16;
 /** A device name: CJK ideographs, letters, digits and "_". */
 export const deviceNamePattern = /^[\u4e00-\u9fa5a-zA-Z0-9_]+$/;
 
+// ---- text the user types ----
+
+/**
+ * Characters no name or note may hold: control characters (NUL and the other
+ * C0 and C1 codes, tab and line breaks included), the bidirectional
+ * embeddings, overrides and isolates that reorder what is shown, and the
+ * zero-width and other invisible format characters.
+ */
+// eslint-disable-next-line no-control-regex -- control characters are what it finds
+export const hiddenCharPattern = /[\u0000-\u001f\u007f-\u009f\u00ad\u061c\u180e\u200b-\u200f\u2028-\u202e\u2060-\u206f\ufeff\ufff9-\ufffb]/u;
+export const HIDDEN_CHAR_MESSAGE = '不能包含控制字符或不可见字符';
+
+/** Whether a text holds a character of `hiddenCharPattern`. */
+export function hasHiddenChars(text: string): boolean {
+  return hiddenCharPattern.test(text);
+}
+
+// ---- orders ----
+
+/** Largest amount, in fen, of an order or one of its lines (ten million yuan). */
+export const ORDER_AMOUNT_MAX_FEN = 1_000_000_000;
+/** Largest weight of one line, in grams. */
+export const ORDER_LINE_MAX_GRAMS = 100_000_000;
+/** Most lines of one order. */
+export const ORDER_MAX_LINES = 1000;
+
+/** An order's fee in fen: the sum of its lines' money in fen, as the counter adds them up. */
+export function orderFeeOfLines(lineMoneyFen: readonly number[]): number {
+  let fen = 0;
+  for (const m of lineMoneyFen) fen += m;
+  return fen;
+}
+
 // ---- GBK text length ----
 
 /** First and last character of the CJK block held in the GBK table. */

@@ -5,6 +5,7 @@ import type { CartLine } from './cart';
 import type { Order, OrderItem } from '../../native';
 import type { PrintForm } from './cartClose';
 import { removeTrailingZeros } from './weightLink';
+import { orderFeeOfLines } from '../../native/contract/rules';
 
 /** A line as the counter writes it. */
 export type OrderItemRecord = OrderItem;
@@ -73,15 +74,13 @@ export interface OrderInput {
 
 /** The upload form of a closed cart. */
 export function buildOrder({ lines, orderNo, status, refund, client, now }: OrderInput): OrderRecord {
-  let total = 0;
   let orderName = '';
   const orderDetails: OrderItemRecord[] = [];
   for (const line of lines) {
-    total += line.money;
     orderName += `${line.goods.goodsName} `;
     orderDetails.push(orderItemOf(line, refund));
   }
-  const fee = whole(total * 100 * (refund ? -1 : 1));
+  const fee = String(orderFeeOfLines(orderDetails.map((d) => Number(d.money))));
   const order: OrderRecord = {
     orderNo,
     orderFee: fee,
