@@ -4,7 +4,7 @@ import React from 'react';
 import { act, cleanup, render, screen, fireEvent } from '@testing-library/react';
 import { resetApp, settle } from './harness';
 import { AppRoot } from '../src/app/AppRoot';
-import { configureBridge, overrideOperation, type Goods } from '../src/native';
+import { configureBridge, overrideOperation, type Goods, type OpArg, type OpName } from '../src/native';
 import { Navigation, type ComponentLayout, type Options, type ScreenClass } from '../src/platform/navigation';
 import { setLang } from '../src/i18n';
 
@@ -12,9 +12,13 @@ export { resetApp, settle };
 
 export type Calls = Array<[string, unknown]>;
 
-/** Answers each named operation with `fn`, recording every call; anything else fails. */
-export function answer(calls: Calls, table: Record<string, (arg: any) => unknown>) {
-  for (const [name, fn] of Object.entries(table)) {
+/** Test doubles of operations, by name, each taking that operation's argument. */
+export type Answers = { [K in OpName]?: (arg: OpArg<K>) => unknown };
+
+/** Answers each named operation with its double, recording every call; anything else fails. */
+export function answer(calls: Calls, table: Answers) {
+  for (const name of Object.keys(table) as OpName[]) {
+    const fn = table[name] as (arg: unknown) => unknown;
     overrideOperation(name, async (arg: unknown) => { calls.push([name, arg]); return fn(arg); });
   }
 }

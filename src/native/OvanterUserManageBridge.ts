@@ -35,8 +35,12 @@ export function configureBridge(t: Transport | (() => Transport)) {
   wired = null;
 }
 
-/** Tests answer single operations themselves; `null` restores the real one. */
-export function overrideOperation(name: OpName | string, handler: OpHandler | null) {
+/**
+ * Tests answer single operations themselves, typed by the operation's name
+ * and argument; the answer is left free, so a test may give a malformed one.
+ * `null` restores the real one.
+ */
+export function overrideOperation<K extends OpName>(name: K, handler: ((arg: OpArg<K>) => unknown) | null) {
   if (handler) overrides.set(name, handler); else overrides.delete(name);
 }
 

@@ -1,13 +1,11 @@
-import React from 'react';
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { render, screen, act, cleanup } from '@testing-library/react';
-import { AppRoot } from '../../app/AppRoot';
+import { screen, act, cleanup } from '@testing-library/react';
 import { Navigation } from '../../platform/navigation';
 import { setCameraLayer, type CameraDevice, type CameraLayer, type CodeScannerViewProps, type ScannedCode } from '../../platform/camera';
 import { plainScreen } from './PlainScreen';
 import { ScannerScreen } from './ScannerScreen';
 import { resetApp, settle } from '../../../test/harness';
-import { registerTestScreen, testScreen } from '../../../test/screenKit';
+import { mountScreen, registerTestScreen, topScreen } from '../../../test/screenKit';
 
 // A camera whose reports the test makes.
 let shownView: CodeScannerViewProps | null = null;
@@ -22,9 +20,8 @@ const hudMessage = () => Navigation.getOverlays().map((o) => o.passProps.message
 async function openScanner(type: string, callback = vi.fn()) {
   registerTestScreen('Base', plainScreen(() => 'base'));
   Navigation.registerComponent('ScannerScreen', () => ScannerScreen);
-  await Navigation.setRoot({ root: { stack: { children: [testScreen('Base', {}, { id: 'base' })] } } });
-  render(<AppRoot />);
-  await act(async () => { await Navigation.push('base', { component: { name: 'ScannerScreen', passProps: { type, callback } } }); });
+  await mountScreen('Base');
+  await act(async () => { await Navigation.push(topScreen()!.id, { component: { name: 'ScannerScreen', passProps: { type, callback } } }); });
   await settle();
   return callback;
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { bootApp, makeHost, resetApp, settle } from '../../../test/harness';
-import { OvanterUserManageBridge, overrideOperation } from '../../native';
+import { OvanterUserManageBridge, overrideOperation, type OpName } from '../../native';
 import { Navigation } from '../../platform/navigation';
 import { globals } from '../../app/globals';
 import { createOwner } from '../../../host/services/accounts';
@@ -49,7 +49,7 @@ describe('the Devices tab', () => {
 
   it('loads the list, connects the printer, then reads the goods; the cloud refresh follows after a second', async () => {
     const calls: string[] = [];
-    const track = (name: string, answer: (arg: any) => unknown) => overrideOperation(name, (arg: any) => { calls.push(name); return answer(arg); });
+    const track = (name: OpName, answer: (arg: any) => unknown) => overrideOperation(name, (arg: any) => { calls.push(name); return answer(arg); });
     await openTab();
     track('getDevicesArray', () => ok({ data: [printer, scale({ scaleType: 'wifiScale', nike_name: '柜台' })] }));
     track('getGoodsArray', () => ok({ data: [] }));

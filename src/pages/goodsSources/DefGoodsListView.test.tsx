@@ -33,7 +33,7 @@ afterEach(() => resetApp());
 async function open(getItem?: (...a: string[]) => void) {
   await mountScreen('Under', {}, {}, () => answer(calls, {
     getDefGoodsJson: () => library,
-    checkGoodsName: ({ goodsName }) => (taken.includes(goodsName) ? { codeId: 0, message: '商品名称已存在' } : { codeId: 1, message: '' }),
+    checkGoodsName: ({ goodsName }) => (taken.includes(goodsName ?? '') ? { codeId: 0, message: '商品名称已存在' } : { codeId: 1, message: '' }),
   }));
   await Navigation.push(topScreen()!.id, { component: { name: 'DefGoodsListView', passProps: { getItem } } });
   await settle();

@@ -2,7 +2,7 @@ import React from 'react';
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { resetApp } from '../../../test/harness';
-import { overrideOperation, emitBridgeEvent, bridgeEvents, type Goods } from '../../native';
+import { overrideOperation, emitBridgeEvent, bridgeEvents, type Goods, type OpName } from '../../native';
 import { Navigation } from '../../platform/navigation';
 import { AppRoot } from '../../app/AppRoot';
 import { globals } from '../../app/globals';
@@ -24,7 +24,7 @@ let calls: Array<[string, unknown]>;
 let answers: Record<string, (arg: unknown) => unknown>;
 const named = (op: string) => calls.filter(([n]) => n === op).map(([, a]) => a);
 
-const OPS = ['connectWifiScale', 'disConnectWifiScale', 'sendZhiling', 'sendQupi', 'getOrderNo', 'uploadOrder', 'sendPrintDataWithOrder',
+const OPS: OpName[] = ['connectWifiScale', 'disConnectWifiScale', 'sendZhiling', 'sendQupi', 'getOrderNo', 'uploadOrder', 'sendPrintDataWithOrder',
   'getVoiceStatues', 'getPrintStatues', 'speakString', 'keepScreenOn', 'getUserInfo', 'getGoodsArray', 'updateWifiScale', 'deleteWifiScale',
   'getOvanterGuestByPage'];
 

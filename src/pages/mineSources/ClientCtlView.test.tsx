@@ -3,7 +3,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { screen, fireEvent, act } from '@testing-library/react';
 import { Linking, Text } from 'react-native';
 import { settle } from '../../../test/harness';
-import { registerTestScreen, answer, hudText, mountScreen, press, pressTopButton, topScreen, typeInto, valueOf, type Calls } from '../../../test/screenKit';
+import { registerTestScreen, answer, hudText, mountScreen, press, pressTopButton, topScreen, typeInto, valueOf, type Answers, type Calls } from '../../../test/screenKit';
 import { Navigation } from '../../platform/navigation';
 import { globals } from '../../app/globals';
 import type { Guest } from '../../native';
@@ -22,14 +22,14 @@ let calls: Calls;
 let store: Guest[];
 
 /** A native side of pages of two clients. */
-function nativeSide(over: Record<string, (arg: any) => unknown> = {}) {
+function nativeSide(over: Answers = {}) {
   answer(calls, {
     getOvanterGuestByPage: ({ page }) => ({
       codeId: 1, message: '',
       dataObject: { data: store.slice((page - 1) * 2, page * 2), pageTotal: Math.ceil(store.length / 2) },
     }),
     deleteOvanterGuestWithGuestId: ({ id }) => { store = store.filter((g) => g.id !== id); return { codeId: 1, message: '' }; },
-    addOvanterGuestWithInfo: (g) => { store = [...store, { ...g, id: 100 + store.length }]; return { codeId: 1, message: '' }; },
+    addOvanterGuestWithInfo: (g) => { store = [...store, { ...g, id: 100 + store.length } as Guest]; return { codeId: 1, message: '' }; },
     updateOvanterGuestWithInfo: () => ({ codeId: 1, message: '' }),
     getCityData: () => ({ codeId: 1, message: '', data: REGIONS }),
     ...over,
