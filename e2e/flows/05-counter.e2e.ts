@@ -38,7 +38,68 @@ async function waitSpoken(page: Page, text: string) {
 }
 
 
+/** Opens the counter of the set-up scale on a signed-in page. */
+async function openCounter(ctx: E2eContext, page: Page, scaleName: string) {
+  await page.locator('[data-testid^="device-tile-"]', { hasText: scaleName }).first().click();
+  await page.getByTestId('home-counter').waitFor();
+  await page.getByTestId('home-link-state').and(page.getByLabel('scale online')).waitFor();
+}
+
+/** Nothing of the page is scrolled sideways, and nothing is wider than the app's frame. */
+async function noSidewaysScroll(page: Page) {
+  const out = await page.evaluate(() => {
+    const frame = document.querySelector('.phone-frame')!.getBoundingClientRect();
+    const scrolled = [document.scrollingElement!, ...document.querySelectorAll('*')].filter((el) => el.scrollLeft !== 0).map((el) => `${el.tagName}.${el.getAttribute('data-testid') ?? ''}`);
+    return { scrolled, pageWide: document.documentElement.scrollWidth > window.innerWidth, frameRight: frame.right, frameLeft: frame.left };
+  });
+  assert(out.scrolled.length === 0 && !out.pageWide, `scrolled sideways: ${JSON.stringify(out)}`);
+  return out;
+}
+
+/** Piece mode: the count field shows its count in its own row, inside the frame, and a tap scrolls nothing sideways. */
+async function pieceMode(ctx: E2eContext, page: Page, name: string) {
+  await page.getByTestId('key-jijian').click();
+  const field = page.getByTestId('home-count');
+  await field.click();
+  await field.fill('12');
+  await shot(page, ctx, name);
+  await noSidewaysScroll(page);
+  const box = (await field.boundingBox())!;
+  const row = (await page.getByTestId('home-money').boundingBox())!;
+  const frame = (await page.locator('.phone-frame').boundingBox())!;
+  assert(box.x >= frame.x && box.x + box.width <= frame.x + frame.width && box.x + box.width <= row.x + row.width + 1,
+    `count field ${JSON.stringify(box)} outside its row (money ${JSON.stringify(row)}, frame ${JSON.stringify(frame)})`);
+  assert(await field.inputValue() === '12', 'the count typed');
+  await shot(page, ctx, name);
+  await page.getByTestId('key-fanhui').click();
+}
+
 export const tests: E2eTest[] = [
+  {
+    name: 'counter: piece mode shows the count in its row and never scrolls sideways, on a phone page and in the desktop frame',
+    async run(ctx) {
+      const { owner, scale } = await setUp(ctx);
+      await setLoad(ctx, scale.scaleMac, { grams: 0, stable: true, silent: false });
+      const { context, page } = await newPhone(ctx);
+      await openApp(page, ctx);
+      await acceptPrivacy(page);
+      await signIn(page, owner.phone, owner.password);
+      await page.getByRole('tab', { name: '设备' }).waitFor();
+      await openCounter(ctx, page, scale.nike_name);
+      await pieceMode(ctx, page, 'counter-piece-phone');
+      await context.close();
+
+      const desk = await ctx.browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+      const dp = await desk.newPage();
+      await openApp(dp, ctx);
+      await acceptPrivacy(dp);
+      await signIn(dp, owner.phone, owner.password);
+      await dp.getByRole('tab', { name: '设备' }).waitFor();
+      await openCounter(ctx, dp, scale.nike_name);
+      await pieceMode(ctx, dp, 'counter-piece-desktop');
+      await desk.close();
+    },
+  },
   {
     name: 'counter: live weight, a cash sale and a refund are spoken and stored',
     async run(ctx) {

@@ -4,6 +4,7 @@
 import React from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { Navigation } from '../../platform/navigation';
+import { TOP_BARS_HEIGHT } from '../../platform/navigation/NavigationHost';
 import { globals } from '../../app/globals';
 import { images } from '../images';
 
@@ -13,12 +14,19 @@ export const HUD_AUTO_HIDE_MS = 2000;
 type HudType = 'success' | 'error' | string | undefined;
 const isNote = (type: HudType) => type === 'success' || type === 'error';
 
-export class RNNProgressHUD extends React.Component<{ componentId: string; message?: unknown; type?: HudType }> {
+interface HudProps {
+  message?: unknown;
+  type?: HudType;
+  /** The veil leaves the status and top bars free, so the screen's back stays usable. */
+  spareTopBar?: boolean;
+}
+
+export class RNNProgressHUD extends React.Component<{ componentId: string } & HudProps> {
   override render() {
-    const { message, type } = this.props;
+    const { message, type, spareTopBar } = this.props;
     return (
       // Swallows every touch on the screen beneath.
-      <View style={styles.veil} testID="progress-hud" accessibilityLiveRegion="polite" onStartShouldSetResponder={() => true}>
+      <View style={[styles.veil, spareTopBar && { top: TOP_BARS_HEIGHT }]} testID="progress-hud" accessibilityLiveRegion="polite" onStartShouldSetResponder={() => true}>
         <View style={styles.box}>
           {type === 'success' ? <Image source={images.hudSuccess} style={styles.icon} accessibilityLabel="success" />
             : type === 'error' ? <Image source={images.hudError} style={styles.icon} accessibilityLabel="error" />
@@ -33,21 +41,21 @@ export class RNNProgressHUD extends React.Component<{ componentId: string; messa
 Navigation.registerComponent(HUD_ID, () => RNNProgressHUD);
 
 declare module '../../platform/navigation/types' {
-  interface Screens { RNNProgressHUD: { message?: unknown; type?: HudType } }
+  interface Screens { RNNProgressHUD: HudProps }
 }
 
 let timer: ReturnType<typeof setTimeout> | null = null;
 
 export class ProgressHUDQX {
-  static show(message?: string, type?: HudType) {
+  static show(message?: string, type?: HudType, opts: { spareTopBar?: boolean } = {}) {
     try {
       if (timer !== null) clearTimeout(timer);
       if (globals.hudshow === true) {
         if (isNote(type)) timer = setTimeout(() => ProgressHUDQX.dismiss(), HUD_AUTO_HIDE_MS);
-        ProgressHUDQX.setProgress(message, type);
+        Navigation.updateProps(HUD_ID, { message, type, spareTopBar: opts.spareTopBar });
       } else {
         void Navigation.showOverlay({
-          component: { id: HUD_ID, name: HUD_ID, passProps: { message, type }, options: { overlay: { interceptTouchOutside: true } } },
+          component: { id: HUD_ID, name: HUD_ID, passProps: { message, type, spareTopBar: opts.spareTopBar }, options: { overlay: { interceptTouchOutside: true } } },
         });
         globals.hudshow = true;
         if (isNote(type)) timer = setTimeout(() => ProgressHUDQX.dismiss(), HUD_AUTO_HIDE_MS);

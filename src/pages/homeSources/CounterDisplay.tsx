@@ -160,7 +160,7 @@ export class CounterDisplay extends React.PureComponent<Props> {
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
-  body: { flex: 1, paddingHorizontal: 12, paddingBottom: 10 },
+  body: { flex: 1, paddingHorizontal: 12, paddingBottom: 10, overflow: 'hidden' },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
   easy: { flexDirection: 'row', alignItems: 'center', height: 30, paddingHorizontal: 12, borderRadius: 15, backgroundColor: '#33333d' },
   easyIcon: { width: 18, height: 18, marginRight: 6 },
@@ -183,7 +183,8 @@ const styles = StyleSheet.create({
   label: { color: '#ddd', fontSize: 15 },
   labelUnit: { color: '#888', fontSize: 12, marginTop: 2 },
   value: { flex: 1, textAlign: 'right', color: '#4cd964', fontSize: 44, fontVariant: ['tabular-nums'] },
-  countField: { textDecorationLine: 'underline', padding: 0, borderWidth: 0 },
+  // A text field sizes itself by its characters; in its row it takes the row's width.
+  countField: { textDecorationLine: 'underline', padding: 0, borderWidth: 0, minWidth: 0, width: '100%' },
   moneyValue: { color: ORANGE },
   marks: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 14, marginBottom: 4 },
   mark: { flexDirection: 'row', alignItems: 'center' },

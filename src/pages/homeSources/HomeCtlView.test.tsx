@@ -8,6 +8,7 @@ import { AppRoot } from '../../app/AppRoot';
 import { globals } from '../../app/globals';
 import { setLang } from '../../i18n';
 import { HomeCtlView } from './HomeCtlView';
+import { NEGATIVE_CLOSE } from './counterModel';
 import { registerTestScreen, testScreen } from '../../../test/screenKit';
 
 const scaleInfo = () => ({ id: 1, scaleType: 'wifiScale', scaleMac: '2c01', info: '2c01', def_name: 'S', nike_name: '一号秤' });
@@ -82,6 +83,7 @@ beforeEach(() => {
   resetApp();
   setLang('zh');
   calls = [];
+  orderSeq = 0;
   answers = defaults();
 });
 afterEach(() => { cleanup(); resetApp(); vi.useRealTimers(); });
@@ -128,6 +130,16 @@ describe('the weight link', () => {
     await flush();
     expect(hud()).toBeNull();
     expect(screen.getByTestId('home-link-state').getAttribute('aria-label')).toBe('scale online');
+  });
+
+  it('"初始化" leaves the top bar free: its back leaves the counter and takes the spinner along', async () => {
+    await openCounter();
+    await frame(0, { zero: 0, stable: 0 });
+    await flush();
+    expect(getComputedStyle(hud()!).top).toBe('72px');
+    await press('back');
+    expect(Navigation.topScreen()?.name).toBe('RootStub');
+    expect(hud()).toBeNull();
   });
 
   it('gives up the spinner after 15 seconds without a live frame, and when the counter closes', async () => {
@@ -227,13 +239,30 @@ describe('selling', () => {
     expect(named('speakString').at(-1)).toEqual({ speakStr: '累计金额12.5元' });
   });
 
-  it('takes no line from a negative net weight', async () => {
+  it('a negative net weight gives a negative line that lowers the total; a cash close below zero is refused', async () => {
     await openCounter();
-    await frame(500, { sign: 1 });
+    await frame(2000);
     await pick(apple);
     await press('key-leiji');
-    expect(screen.queryByTestId('home-cart-badge')).toBeNull();
+    await frame(500, { sign: 1 });
+    await pick(apple);
+    expect(text('home-money')).toBe('-5.00');
+    await press('key-leiji');
+    expect(text('home-cart-badge')).toBe('2');
+    expect(text('home-cart-total')).toBe('￥15.00');
+    await frame(2000, { sign: 1 });
+    await pick(apple);
+    await press('key-xianjin');
+    expect(hudText()).toBe(NEGATIVE_CLOSE);
+    expect(named('getOrderNo')).toEqual([]);
+    expect(text('home-cart-badge')).toBe('2');
     expect(text('home-goods-name')).toBe('苹果');
+    // At a positive total the negative line is sold with the cart.
+    await frame(0);
+    await press('key-xianjin');
+    const [order] = named('uploadOrder') as Array<Record<string, any>>;
+    expect(order).toMatchObject({ orderFee: '1500' });
+    expect(order!.orderDetails.map((d: any) => d.weight)).toEqual(['2000', '-500']);
   });
 
   it('count mode sells by count and the count field filters its text', async () => {

@@ -9,6 +9,7 @@ import { OvanterUserManageBridge, bridgeEvents, type Subscription } from '../../
 import type { BridgeEvents, Goods, Guest, ScaleInfo, UserInfo } from '../../native';
 import { globals, isEmployee } from '../../app/globals';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
+import { callBridge } from '../componetSources/callBridge';
 import { INIT_GIVE_UP_MS, SILENCE_MS, type WeightFrameData } from './weightLink';
 import { lineOf, type CartLine } from './cart';
 import { buildOrder, printCopyOf, spokenClose, STATUS_PAID } from './orderRecords';
@@ -96,7 +97,7 @@ export class HomeCtlView extends React.Component<Props, CounterState> {
     switch (e.type) {
       case 'speak': this._speakAction(e.text); break;
       case 'showSpinner':
-        ProgressHUDQX.show('初始化');
+        ProgressHUDQX.show('初始化', undefined, { spareTopBar: true });
         this.clearInitGiveUp();
         this.initGiveUp = setTimeout(() => { this.initGiveUp = null; this.dispatch({ type: 'spinnerGiveUp' }); }, INIT_GIVE_UP_MS);
         break;
@@ -147,13 +148,8 @@ export class HomeCtlView extends React.Component<Props, CounterState> {
   }
 
   private async askPrinterThenConnect() {
-    let printOnline = false;
-    try {
-      const res = await OvanterUserManageBridge.getPrintStatues({ scaleMac: globals.printAddress });
-      printOnline = res?.codeId === 1 && (res.statue === 1 || res.statue === true);
-    } catch (e) {
-      console.warn('getPrintStatues failed', e);
-    }
+    const res = await callBridge('getPrintStatues', { scaleMac: globals.printAddress }, { refusal: 'silent' });
+    const printOnline = !!res && (res.statue === 1 || res.statue === true);
     if (!this.mounted) return;
     this.dispatch({ type: 'printer', online: printOnline });
     // The scale is connected whatever the printer query gave.
@@ -161,16 +157,14 @@ export class HomeCtlView extends React.Component<Props, CounterState> {
   }
 
   async _loadDatabase() {
-    try {
-      const v = await OvanterUserManageBridge.getVoiceStatues();
-      const voice = v?.codeId === 1 && (Number(v.statues) === 1 || (v.statues as unknown) === true);
-      const u = await OvanterUserManageBridge.getUserInfo();
-      const g = await OvanterUserManageBridge.getGoodsArray();
-      const { weightList, countList } = splitShortcutGoods(g?.data);
-      this.dispatch({ type: 'loaded', userInfo: (u?.data as UserInfo) ?? null, weightList, countList, voice });
-    } catch (e) {
-      console.warn('loading the counter failed', e);
-    }
+    // Only the speech switch reads success; the user and the goods are read as they come.
+    const v = await callBridge('getVoiceStatues', undefined, { refusal: 'silent' });
+    const voice = !!v && (Number(v.statues) === 1 || (v.statues as unknown) === true);
+    const u = await callBridge('getUserInfo', undefined, { refusal: 'return' });
+    const g = await callBridge('getGoodsArray', undefined, { refusal: 'return' });
+    if (!u || !g) return;
+    const { weightList, countList } = splitShortcutGoods(g.data);
+    this.dispatch({ type: 'loaded', userInfo: (u.data as UserInfo) ?? null, weightList, countList, voice });
   }
 
   _connectBTScale() {

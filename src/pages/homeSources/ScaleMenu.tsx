@@ -1,7 +1,8 @@
 // The Wi-Fi scale's own menu on the counter: rename, a new pairing code and
 // unbinding, from the top bar's two buttons.
 import React from 'react';
-import { OvanterUserManageBridge, type ScaleInfo } from '../../native';
+import type { ScaleInfo } from '../../native';
+import { callBridge } from '../componetSources/callBridge';
 import { t } from '../../i18n';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNActionSheet_WZ } from '../componetSources/RNActionSheet_WZ';
@@ -38,55 +39,33 @@ export class ScaleMenu extends React.Component<Props> {
     const s = this.props.scaleInfo;
     if (tag === '0') {
       if (!NAME_PATTERN.test(text ?? '')) { ProgressHUDQX.show('请输入正确的昵称', 'error'); return; }
-      try {
-        const res = await OvanterUserManageBridge.updateWifiScale({ nikeName: text, scaleMac: s.scaleMac, info: '' });
-        if (res?.codeId === 1) {
-          s.nike_name = text;
-          this.nameInput.current?.cancelModal();
-          ProgressHUDQX.show(res.message, 'success');
-          this.props.onRenamed(text);
-        } else {
-          ProgressHUDQX.show(res?.message, 'error');
-        }
-      } catch (e) {
-        console.warn('rename failed', e);
-        ProgressHUDQX.show('网络错误', 'error');
-      }
+      const res = await callBridge('updateWifiScale', { nikeName: text, scaleMac: s.scaleMac, info: '' }, { failText: '网络错误' });
+      if (!res) return;
+      s.nike_name = text;
+      this.nameInput.current?.cancelModal();
+      ProgressHUDQX.show(res.message, 'success');
+      this.props.onRenamed(text);
       return;
     }
     if (tag === '1') {
       const refused = checkPairingCode(text);
       if (refused) { ProgressHUDQX.show(refused, 'error'); return; }
       const form = toPairingCode(text);
-      try {
-        const res = await OvanterUserManageBridge.updateWifiScale({ nikeName: '', scaleMac: s.scaleMac, info: form });
-        if (res?.codeId === 1) {
-          s.info = form;
-          this.props.onCodeChanged();
-          this.codeInput.current?.cancelModal();
-          ProgressHUDQX.show(res.message, 'success');
-        } else {
-          ProgressHUDQX.show(res?.message, 'error');
-        }
-      } catch (e) {
-        console.warn('pairing code change failed', e);
-      }
+      // A failure outright is only logged.
+      const res = await callBridge('updateWifiScale', { nikeName: '', scaleMac: s.scaleMac, info: form });
+      if (!res) return;
+      s.info = form;
+      this.props.onCodeChanged();
+      this.codeInput.current?.cancelModal();
+      ProgressHUDQX.show(res.message, 'success');
     }
   };
 
   async unbind() {
-    try {
-      const res = await OvanterUserManageBridge.deleteWifiScale({ scaleMac: this.props.scaleInfo.scaleMac });
-      if (res?.codeId === 1) {
-        await this.props.onUnbound();
-        ProgressHUDQX.show(res.message, 'success');
-      } else {
-        ProgressHUDQX.show(res?.message, 'error');
-      }
-    } catch (e) {
-      console.warn('unbinding failed', e);
-      ProgressHUDQX.show('网络错误', 'error');
-    }
+    const res = await callBridge('deleteWifiScale', { scaleMac: this.props.scaleInfo.scaleMac }, { failText: '网络错误' });
+    if (!res) return;
+    await this.props.onUnbound();
+    ProgressHUDQX.show(res.message, 'success');
   }
 
   override render() {

@@ -85,9 +85,9 @@ export function otherGoods(typedPrice: number, countMode: boolean): OtherGoods {
 }
 
 /**
- * The line the pending entry makes, or null when it makes none. A line whose
- * money is not above zero is no line: a negative net weight after a tare
- * must not turn a sale into a refund.
+ * The line the pending entry makes, or null when it makes none. A line of
+ * 0.00 is no line; a negative weight gives a line with negative weight and
+ * money, which lowers the cart's total.
  */
 export function lineOf(e: PendingEntry, weight: number): CartLine | null {
   const typed = typedPriceOf(e.price);
@@ -103,7 +103,7 @@ export function lineOf(e: PendingEntry, weight: number): CartLine | null {
     return null;
   }
   const money = pendingMoney(e, weight);
-  if (!(money > 0)) return null;
+  if (money === 0 || !Number.isFinite(money)) return null;
   return byCount(e)
     ? { goods, price, money, unit: 'count', count: e.count }
     : { goods, price, money, unit: 'weight', weight };
@@ -114,3 +114,6 @@ export const cartTotal = (lines: readonly CartLine[]) => lines.reduce((sum, l) =
 
 /** A badge's text: none at 0, "9+" above 9. */
 export const badgeText = (n: number) => (n <= 0 ? '' : n > 9 ? '9+' : String(n));
+
+/** The cart's total is below zero (to whole fen): only a refund may close it. */
+export const belowZero = (lines: readonly CartLine[]) => Math.round(cartTotal(lines) * 100) < 0;

@@ -4,6 +4,7 @@
 // record builder and says when it speaks.
 import { OvanterUserManageBridge, type OpArg } from '../../native';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
+import { callBridge } from '../componetSources/callBridge';
 
 export type UploadForm = OpArg<'uploadOrder'>;
 export type PrintForm = OpArg<'sendPrintDataWithOrder'>;
@@ -62,18 +63,13 @@ function guarded(what: string, fn: () => unknown) {
 export async function closeCart<O extends UploadForm>(plan: ClosePlan<O>): Promise<O | null> {
   let order: O;
   try {
-    let res;
-    try {
-      res = await OvanterUserManageBridge.getOrderNo();
-    } catch (e) {
-      console.warn('getOrderNo failed', e);
-      plan.stopped();
-      return null;
-    }
-    const orderNo = res?.data;
-    if (res?.codeId !== 1 || orderNo === undefined || orderNo === null || String(orderNo) === '') {
-      console.warn('getOrderNo refused', res?.message);
-      ProgressHUDQX.show(res?.message || '网络错误', 'error');
+    // A failure outright is only logged; a refusal is shown.
+    const res = await callBridge('getOrderNo', undefined, { refusal: 'return' });
+    if (!res) { plan.stopped(); return null; }
+    const orderNo = res.data;
+    if (res.codeId !== 1 || orderNo === undefined || orderNo === null || String(orderNo) === '') {
+      console.warn('getOrderNo refused', res.message);
+      ProgressHUDQX.show(res.message || '网络错误', 'error');
       plan.stopped();
       return null;
     }
@@ -89,12 +85,15 @@ export async function closeCart<O extends UploadForm>(plan: ClosePlan<O>): Promi
   guarded('uploadOrder', () => OvanterUserManageBridge.uploadOrder(order));
   guarded('emptying the cart', () => plan.handedOver(order));
   if (!plan.speakFirst) say();
+  let copy: PrintForm;
   try {
-    const p = await OvanterUserManageBridge.sendPrintDataWithOrder(plan.printCopy(order));
-    if (p?.codeId === 1) console.info('ticket sent to the printer', order.orderNo);
-    else console.info('ticket not printed:', p?.message);
+    copy = plan.printCopy(order);
   } catch (e) {
-    console.info('ticket not printed', e);
+    console.warn('making the print copy failed', e);
+    return order;
   }
+  // The printer's answer is only noted in the log.
+  const p = await callBridge('sendPrintDataWithOrder', copy, { refusal: 'log' });
+  if (p) console.info('ticket sent to the printer', order.orderNo);
   return order;
 }

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll } from 'vitest';
 import { setLang } from '../../i18n';
 import type { Goods } from '../../native';
-import { counterStep, initialCounter, type CounterEvent, type CounterKey, type CounterState } from './counterModel';
+import { counterStep, initialCounter, NEGATIVE_CLOSE, type CounterEvent, type CounterKey, type CounterState } from './counterModel';
 import { freeLock, releaseLock, takeLock } from './cartClose';
 import type { CartLine } from './cart';
 
@@ -43,6 +43,11 @@ describe('keys', () => {
     ['guazhang without a client is refused', at({ ...priced }), key('guazhang'), { cart: 0, goods: apple }, [{ type: 'error', text: '请先选择客户' }]],
     ['xianjin on an empty cart with nothing priced closes nothing', at({}), key('xianjin'), { cart: 0 }, []],
     ['zero and tare go to the scale even while a close waits', at({ close: locked }), key('qupi'), {}, [{ type: 'command', command: 'tare' }]],
+    ['A+ parks a negative line instead of swapping', at({ goods: apple, weight: -0.5, shopCar2: [line(1)] }), key('guadanA'), { cart: 0, parkedA: 2 }, []],
+    ['a cash close below zero is refused and keeps the cart', at({ goods: apple, weight: -2, shopCar1: [line(5)] }), key('xianjin'),
+      { cart: 1, goods: apple, weight: -2 }, [{ type: 'error', text: NEGATIVE_CLOSE }]],
+    ['a credit close below zero is refused', at({ shopCar1: [line(5), line(-6)], clientInfo: { id: 1 } as never }), key('guazhang'),
+      { cart: 2 }, [{ type: 'error', text: NEGATIVE_CLOSE }]],
     ['keys do nothing while a close waits', at({ ...priced, close: locked, shopCar1: [line(5)] }), key('leiji'), { cart: 1, goods: apple }, []],
     ['a picked goods is refused while a close waits', at({ close: locked }), { type: 'goods', goods: apple } as CounterEvent, { goods: null }, []],
   ] as const)('%s', (_, state, ev, want, effects) => {
@@ -74,6 +79,11 @@ describe('a close', () => {
     expect(run(waiting.state, { type: 'handedOver', id: effect.close.id + 1 }).state.shopCar1).toHaveLength(2);
     const done = run(waiting.state, { type: 'handedOver', id: effect.close.id }).state;
     expect(done).toMatchObject({ shopCar1: [], clientInfo: null, goods: null, price: 0, count: 1, weight: 0, close: { holder: 0 } });
+  });
+
+  it('a refund closes a cart below zero', () => {
+    const out = run(at({ shopCar1: [line(-5)] }), key('tuihuo'));
+    expect(out.effects).toMatchObject([{ type: 'close', close: { refund: true, lines: [{ money: -5 }] } }]);
   });
 
   it('stopped before the hand-over keeps the cart with the line it took', () => {

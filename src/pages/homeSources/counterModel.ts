@@ -5,7 +5,7 @@
 // scale uses the same rules.
 import type { Goods, Guest, UserInfo } from '../../native';
 import { applyFrame, applyOnline, applySilence, initialLink, type LinkState, type WeightFrameData } from './weightLink';
-import { cartTotal, emptyEntry, lineOf, type CartLine, type PendingEntry } from './cart';
+import { belowZero, cartTotal, emptyEntry, lineOf, type CartLine, type PendingEntry } from './cart';
 import { spokenRunningTotal, STATUS_CREDIT, STATUS_PAID } from './orderRecords';
 import { filterCount } from './keypad';
 import { freeLock, isLocked, releaseLock, takeLock, type CloseLock } from './cartClose';
@@ -88,6 +88,9 @@ export type CounterEffect =
 
 export interface CounterStep { state: CounterState; effects: CounterEffect[] }
 
+/** Shown when a cash or credit close would total below zero. */
+export const NEGATIVE_CLOSE = '合计金额小于0，退款请用"退货"';
+
 const resetEntry = { goods: null, conutSelect: false, price: 0, count: 1, weight: 0 } as const;
 
 const same = (state: CounterState): CounterStep => ({ state, effects: [] });
@@ -118,6 +121,8 @@ function startClose(state: CounterState, status: number, refund: boolean): Count
   const took = takeLine(state);
   const lines = took.state.shopCar1;
   if (lines.length === 0) return same(took.state);
+  // A sale or a credit below zero would be a refund in disguise: the cart stays as it was.
+  if (!refund && belowZero(lines)) return { state, effects: [{ type: 'error', text: NEGATIVE_CLOSE }] };
   const close = takeLock(took.state.close);
   if (!close) return same(state);
   const next = { ...took.state, close };

@@ -90,9 +90,10 @@ describe('pricing and taking lines', () => {
     expect(pendingMoney(e, kg)).toBe(money);
   });
 
-  it('takes no line whose money is not above zero', () => {
+  it('takes no line of 0.00; a negative weight gives a negative line', () => {
     expect(lineOf(entry({ price: '1' }), 0.004)).toBeNull();
-    expect(lineOf(entry({ goods: goods() }), -0.5)).toBeNull();
+    expect(lineOf(entry({ price: '1' }), -0.004)).toBeNull();
+    expect(lineOf(entry({ goods: goods() }), -0.5)).toMatchObject({ unit: 'weight', weight: -0.5, money: -6.25 });
     expect(lineOf(entry({ price: '5', conutSelect: true, count: '' }), 0)).toBeNull();
     expect(lineOf(entry({}), 3)).toBeNull();
   });

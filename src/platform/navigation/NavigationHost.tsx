@@ -10,6 +10,8 @@ import { AlertHost } from '../Alert';
 
 const STATUS_H = 24;
 const TOPBAR_H = 48;
+/** Height of the status and top bars above a screen. */
+export const TOP_BARS_HEIGHT = STATUS_H + TOPBAR_H;
 const TABBAR_H = 56;
 
 class ScreenBoundary extends React.Component<{ name: string; children: React.ReactNode }, { error: Error | null }> {
