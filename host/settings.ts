@@ -25,6 +25,8 @@ export interface Settings {
   allowedOrigins: string[];
   /** Pause between the progress reports of a transfer to a simulated Bluetooth scale, ms (0: none). */
   btTransferStepMs: number;
+  /** How long the app waits for the answer to a call before it counts as failed, in seconds. */
+  callTimeoutSeconds: number;
 }
 
 export const defaultSettings: Omit<Settings, 'port' | 'host' | 'dataDir'> = {
@@ -38,6 +40,7 @@ export const defaultSettings: Omit<Settings, 'port' | 'host' | 'dataDir'> = {
   simulator: true,
   allowedOrigins: [],
   btTransferStepMs: 120,
+  callTimeoutSeconds: 15,
 };
 
 function fromEnv(name: string, env: NodeJS.ProcessEnv): string | undefined {
@@ -75,5 +78,6 @@ export function publicSettings(s: Settings) {
     defaultEmployeePassword: s.defaultEmployeePassword,
     smsTemplateRegister: s.smsTemplateRegister,
     smsTemplateReset: s.smsTemplateReset,
+    callTimeoutSeconds: s.callTimeoutSeconds,
   };
 }

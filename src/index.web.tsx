@@ -6,10 +6,12 @@ import { installBrowserBack } from './platform/backHandler';
 import { currentLang } from './i18n';
 import { startApp } from './app/startup';
 import { AppRoot } from './app/AppRoot';
+import { appConfig } from './app/config';
 import { installFrameDimensions } from './platform/frameDimensions';
 
 const wsUrl = `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/bridge`;
-configureBridge(new WebSocketTransport(wsUrl, localTokenStore(), currentLang()));
+const callTimeoutMs = Number(appConfig().callTimeoutSeconds) * 1000;
+configureBridge(new WebSocketTransport(wsUrl, localTokenStore(), currentLang(), { callTimeoutMs: callTimeoutMs > 0 ? callTimeoutMs : undefined }));
 installBrowserBack(() => Navigation.back());
 startApp();
 

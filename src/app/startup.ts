@@ -9,6 +9,7 @@ import { globals } from './globals';
 import { switchRoot, signInRoot } from './roots';
 import { images } from '../pages/images';
 import { rootScreens } from './screens';
+import { t } from '../i18n';
 
 /** Chooses the root from the stored sign-in, then learns the role. */
 export async function getloginFun(): Promise<void> {
@@ -34,12 +35,16 @@ export function onTokenTimeout(e: { message: string }) {
 }
 
 let started = false;
+let refusals: { remove(): void } | null = null;
 
 export function startApp() {
   if (started) return;
   started = true;
   // Loading ./screens (imported above) has registered every screen the roots open.
   bridgeEvents.addListener('TokenTimeout', onTokenTimeout);
+  // An order the host will never store is kept on this phone and told once.
+  refusals?.remove();
+  refusals = orderOutbox.onRefused((r) => Alert.alert(t('order_not_stored'), r.message));
   void callBridge('setIsDebug', false, { refusal: 'silent' });
   void callBridge('initUserManageWithAppkey', { appName: 'kavroscale' }, { refusal: 'silent' });
   for (const [name, cls] of rootScreens()) Navigation.registerComponent(name, () => cls);

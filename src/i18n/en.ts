@@ -349,5 +349,6 @@ export function buildEn(s: TableSettings): Record<string, string> {
     employee_ussername: 'Username',
     employee_password: `The default password is '${pw}'`,
     employee_save_share: 'Save and Share',
+    order_not_stored: 'The order could not be stored',
   };
 }

@@ -61,11 +61,13 @@ const ALL_KEYS = [
   'format_title_printName', 'format_title_space', 'format_title_line',
   'format_placeholder_barcode', 'format_placeholder_value', 'format_placeholder_qrcode',
   'format_title_tips',
+  // Texts of this app beyond the tables above.
+  'order_not_stored',
 ];
 
 describe('text tables', () => {
   it('hold every looked-up key in both languages, each as a text', () => {
-    expect(new Set(ALL_KEYS).size).toBe(246);
+    expect(new Set(ALL_KEYS).size).toBe(ALL_KEYS.length);
     for (const [name, table] of [['en', en], ['zh', zh]] as const) {
       const missing = ALL_KEYS.filter((k) => typeof table[k] !== 'string');
       expect(missing, name).toEqual([]);

@@ -69,6 +69,11 @@ export function callHost(name: OpName | string, arg: unknown): Promise<any> {
   return currentTransport().call(name, arg);
 }
 
+/** The account that signed in last on this phone (see `Transport.account`); null when unknown. */
+export function bridgeAccount(): string | null {
+  try { return currentTransport().account ?? null; } catch { return null; }
+}
+
 /** Lets the order outbox take the operations the contract declares `outbox` (it reaches the host with `callHost`). */
 export function routeOutbox(handler: ((name: OutboxOpName, arg: unknown) => Promise<any>) | null) {
   outboxRoute = handler;

@@ -67,7 +67,7 @@ describe('the order outbox', () => {
     }
   });
 
-  it('keeps an order the host refused for now (sign-in ended) and drops one it can never store', async () => {
+  it('keeps an order the host refused for now (sign-in ended) and sends it again', async () => {
     const answers = [{ codeId: 0, message: '登录已过期，请重新登录' }, { codeId: 1, message: '' }];
     const sent: unknown[] = [];
     const box = new OrderOutbox(async (o) => { sent.push(o); return answers.shift() ?? { codeId: 1, message: '' }; }, localOutboxStore('t.outbox'));
@@ -76,11 +76,98 @@ describe('the order outbox', () => {
     await box.flush();
     expect(box.pending()).toHaveLength(0);
     expect(sent).toHaveLength(2);
+    box.stop();
+  });
 
-    const strict = new OrderOutbox(async () => ({ codeId: 0, message: '参数错误: orderNo expected string', argumentRefused: true as const }), localOutboxStore('t.outbox'));
-    await strict.submit({ ...order('x'), orderNo: undefined });
-    expect(strict.pending()).toHaveLength(0);
-    box.stop(); strict.stop();
+  it.each([
+    [{ codeId: 0, message: '订单号无效' }],
+    [{ codeId: 0, message: '参数错误: orderNo expected string', argumentRefused: true as const }],
+    [{ codeId: 0, message: '订单金额格式不正确' }],
+  ])('keeps an order refused for good (%j) as refused, sends it no more and tells it once', async (refusal) => {
+    const { message } = refusal;
+    let sends = 0;
+    const box = new OrderOutbox(async () => { sends++; return refusal; }, localOutboxStore('t.outbox'), { retryMs: 5 });
+    const answer = await box.submit(order('77'));
+    expect(answer).toEqual(refusal);
+    await settle(30);
+    await box.flush();
+    expect(sends).toBe(1);
+    expect(box.pending()).toEqual([]);
+    // Kept in the browser's storage with the reason: a reload still has it.
+    const kept = new OrderOutbox(async () => ({ codeId: 1, message: '' }), localOutboxStore('t.outbox')).refused();
+    expect(kept.map((e) => [e.key, e.refused?.message, (e.order as { orderNo: string }).orderNo])).toEqual([['no:77', message, '77']]);
+
+    // Told to the first listener, once, even though it listened after the refusal.
+    const told: string[] = [];
+    box.onRefused((r) => told.push(`${r.key} ${r.message}`));
+    box.onRefused((r) => told.push(`again ${r.key}`));
+    await box.flush();
+    expect(told).toEqual([`no:77 ${message}`]);
+    box.stop();
+  });
+
+  it('sends an order only under the account it was kept under', async () => {
+    let account: string | null = '13900000055';
+    const sentAs: Array<string | null> = [];
+    let up = false;
+    const box = new OrderOutbox(async () => {
+      if (!up) throw new Error('down');
+      sentAs.push(account);
+      return { codeId: 1, message: '' };
+    }, localOutboxStore('t.outbox'), { account: () => account });
+    await box.submit(order('5'));
+    box.stop();
+    expect(box.pending()).toHaveLength(1);
+
+    // Another account signs in on this browser: the order waits.
+    up = true;
+    account = '13900000066/clerk';
+    await box.flush();
+    expect(sentAs).toEqual([]);
+    expect(box.pending()).toHaveLength(1);
+    // Its own account again: it goes up.
+    account = '13900000055';
+    await box.flush();
+    expect(sentAs).toEqual(['13900000055']);
+    expect(box.pending()).toHaveLength(0);
+    box.stop();
+  });
+});
+
+describe('the order outbox and the accounts of one browser', () => {
+  it('leaves an order kept under one account unsent while another is signed in, and sends it when its own signs in again', async () => {
+    const host = makeHost();
+    try {
+      const a = await createOwner(host.db, PHONE, PASSWORD);
+      const b = await createOwner(host.db, '13900000066', PASSWORD);
+      const tokens = memoryTokenStore();
+      configureBridge(connectApp(host, tokens));
+      expect((await Bridge.loginUserWithPhoneNo({ phoneNo: PHONE, password: PASSWORD })).codeId).toBe(1);
+      const no = String((await Bridge.getOrderNo()).data);
+      configureBridge({ ...down, account: PHONE });
+      await Bridge.uploadOrder(order(no) as any);
+      orderOutbox.stop();
+      // Signed out while the host could not be reached.
+      tokens.set(null);
+
+      // The same browser, another shop's owner: the order stays kept and unsent.
+      configureBridge(connectApp(host, tokens));
+      expect((await Bridge.loginUserWithPhoneNo({ phoneNo: '13900000066', password: PASSWORD })).codeId).toBe(1);
+      const sent = vi.spyOn(host, 'call');
+      await orderOutbox.flush();
+      expect(sent.mock.calls.filter((c) => c[1] === 'uploadOrder')).toEqual([]);
+      expect(orderOutbox.pending()).toHaveLength(1);
+      expect(orderOutbox.refused()).toHaveLength(0);
+
+      expect((await Bridge.loginUserWithPhoneNo({ phoneNo: PHONE, password: PASSWORD })).codeId).toBe(1);
+      await orderOutbox.flush();
+      expect(orderOutbox.pending()).toHaveLength(0);
+      expect(listOrders(host.db, a.shopId).map((o) => o.orderNo)).toEqual([no]);
+      expect(listOrders(host.db, b.shopId)).toEqual([]);
+    } finally {
+      orderOutbox.stop();
+      host.close();
+    }
   });
 });
 

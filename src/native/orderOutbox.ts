@@ -3,9 +3,12 @@
 // storage until the host has confirmed it (codeId 1), and sends it again
 // after a dropped connection, a reload or a refusal it may get over (an
 // ended sign-in). The host stores an order once per order number, so
-// sending one twice is harmless.
+// sending one twice is harmless. An order the host can never store as it
+// is stays kept, marked refused with the host's reason, and is told once;
+// an order kept under one account is sent only while that account is the
+// one signed in.
 import type { BridgeResult, OutboxOpName } from './contract';
-import { callHost, onBridgeOpen, routeOutbox } from './OvanterUserManageBridge';
+import { bridgeAccount, callHost, onBridgeOpen, routeOutbox } from './OvanterUserManageBridge';
 
 export interface OutboxEntry {
   /** The order number, or a made-up key for an order without one. */
@@ -14,6 +17,22 @@ export interface OutboxEntry {
   /** When it was handed over (ms). */
   at: number;
   tries: number;
+  /**
+   * The account signed in when it was kept (see `Transport.account`); null
+   * or absent when none was known, and then it goes under any account.
+   */
+  account?: string | null;
+  /** Set when the host refused it for good: it stays kept and is not sent again. */
+  refused?: OrderRefusal;
+}
+
+export interface OrderRefusal {
+  /** The host's message. */
+  message: string;
+  /** When it was refused (ms). */
+  at: number;
+  /** Whether a listener has been told. */
+  told: boolean;
 }
 
 /** Where the outbox lives between page loads. */
@@ -50,24 +69,64 @@ export function localOutboxStore(key = OUTBOX_KEY): OutboxStore {
 
 type Send = (order: unknown) => Promise<BridgeResult<Record<string, unknown>>>;
 
-/** A host answer that says the record can never be stored as it is. */
-function malformed(answer: { argumentRefused?: unknown }) {
-  return answer.argumentRefused === true;
+/**
+ * The host's refusals of an order that no later try can change: the record
+ * itself is wrong, or its number is not the shop's. Any other refusal (an
+ * ended sign-in, a host fault) may pass later, so the order is sent again.
+ */
+const LASTING_REFUSALS = ['订单号无效', '订单时间格式不正确', '订单金额格式不正确', '订单明细格式不正确', '客户编号不正确'];
+
+export function isLastingRefusal(answer: { codeId?: unknown; message?: unknown; argumentRefused?: unknown } | null | undefined): boolean {
+  if (!answer || answer.codeId === 1) return false;
+  // The host refused the argument itself, before any service ran.
+  if (answer.argumentRefused === true) return true;
+  return typeof answer.message === 'string' && LASTING_REFUSALS.includes(answer.message.trim());
 }
+
+/** A kept order the outbox tells its listeners about. */
+export interface RefusedOrder { key: string; order: unknown; message: string }
 
 /** The one operation the contract sends through this outbox. */
 const ORDER_OP: OutboxOpName = 'uploadOrder';
 
 const QUEUED = '订单已保存，网络恢复后自动上传';
 
+export interface OutboxOptions {
+  /** Ms between tries while orders wait. */
+  retryMs?: number;
+  /** The account signed in now (see `Transport.account`). */
+  account?: () => string | null;
+}
+
 export class OrderOutbox {
   private inFlight = new Set<string>();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private seq = 0;
+  private refusalListeners = new Set<(r: RefusedOrder) => void>();
+  private retryMs: number;
+  private account: () => string | null;
 
-  constructor(private send: Send, private store: OutboxStore, private retryMs = 15_000) {}
+  constructor(private send: Send, private store: OutboxStore, opts: OutboxOptions | number = {}) {
+    const o = typeof opts === 'number' ? { retryMs: opts } : opts;
+    this.retryMs = o.retryMs ?? 15_000;
+    this.account = o.account ?? (() => null);
+  }
 
-  pending(): OutboxEntry[] { return this.store.load(); }
+  /** Orders still to be stored (of any account). */
+  pending(): OutboxEntry[] { return this.store.load().filter((e) => !e.refused); }
+
+  /** Orders the host refused for good, kept with its reason. */
+  refused(): OutboxEntry[] { return this.store.load().filter((e) => e.refused); }
+
+  /**
+   * Tells `fn` of each order the host refused for good, once: those refused
+   * before it listened at once, later ones as they are refused.
+   */
+  onRefused(fn: (r: RefusedOrder) => void): { remove(): void } {
+    this.refusalListeners.add(fn);
+    this.tellRefusals();
+    return { remove: () => { this.refusalListeners.delete(fn); } };
+  }
 
   /** Keeps the order, then tries to send it; answers the host's answer, or a failure while it waits. */
   async submit(order: unknown): Promise<BridgeResult<Record<string, unknown>>> {
@@ -76,21 +135,21 @@ export class OrderOutbox {
     const entries = this.store.load();
     // The same order handed over twice is kept once: the host would store it once anyway.
     if (!entries.some((e) => e.key === key)) {
-      entries.push({ key, order: JSON.parse(JSON.stringify(order ?? null)), at: Date.now(), tries: 0 });
+      entries.push({ key, order: JSON.parse(JSON.stringify(order ?? null)), at: Date.now(), tries: 0, account: this.account() });
       this.store.save(entries);
     }
     const answer = await this.sendOne(key);
-    if (this.store.load().length) this.schedule();
+    this.scheduleIfWaiting();
     return answer ?? { codeId: 0, message: QUEUED };
   }
 
-  /** Sends every kept order once more; stops at the first one the host can't be reached for. */
+  /** Sends every order of the signed-in account once more; stops at the first one the host can't be reached for. */
   async flush(): Promise<void> {
-    for (const e of this.store.load()) {
+    for (const e of this.sendable()) {
       const answer = await this.sendOne(e.key);
       if (answer === null) break;
     }
-    if (this.store.load().length) this.schedule();
+    this.scheduleIfWaiting();
   }
 
   /** Clears the retry timer (the kept orders stay). */
@@ -99,20 +158,33 @@ export class OrderOutbox {
     this.timer = null;
   }
 
+  private mayGo(e: OutboxEntry, account = this.account()) {
+    return !e.refused && (e.account == null || e.account === account);
+  }
+
+  private sendable(): OutboxEntry[] {
+    const account = this.account();
+    return this.store.load().filter((e) => this.mayGo(e, account));
+  }
+
   /** Null when the host could not be reached. */
   private async sendOne(key: string): Promise<BridgeResult<Record<string, unknown>> | null> {
     if (this.inFlight.has(key)) return { codeId: 0, message: QUEUED };
     const entry = this.store.load().find((e) => e.key === key);
     if (!entry) return { codeId: 1, message: '' };
+    if (entry.refused) return { codeId: 0, message: entry.refused.message };
+    // Kept under another account: it waits for that account to sign in again.
+    if (!this.mayGo(entry)) return { codeId: 0, message: QUEUED };
     this.inFlight.add(key);
     try {
       this.update(key, (e) => ({ ...e, tries: e.tries + 1 }));
       const answer = await this.send(entry.order);
       if (answer?.codeId === 1) {
         this.remove(key);
-      } else if (answer && malformed(answer)) {
+      } else if (isLastingRefusal(answer)) {
         console.error('order outbox: the host refused an order for good', answer.message, entry.order);
-        this.remove(key);
+        this.update(key, (e) => ({ ...e, refused: { message: String(answer.message), at: Date.now(), told: false } }));
+        this.tellRefusals();
       } else {
         console.warn('order outbox: kept for later,', answer?.message);
       }
@@ -125,6 +197,19 @@ export class OrderOutbox {
     }
   }
 
+  private tellRefusals() {
+    if (!this.refusalListeners.size) return;
+    const untold = this.store.load().filter((e) => e.refused && !e.refused.told);
+    if (!untold.length) return;
+    const keys = new Set(untold.map((e) => e.key));
+    this.store.save(this.store.load().map((e) => (keys.has(e.key) && e.refused ? { ...e, refused: { ...e.refused, told: true } } : e)));
+    for (const e of untold) {
+      for (const fn of [...this.refusalListeners]) {
+        try { fn({ key: e.key, order: e.order, message: e.refused!.message }); } catch (err) { console.error('order refusal listener failed', err); }
+      }
+    }
+  }
+
   private update(key: string, fn: (e: OutboxEntry) => OutboxEntry) {
     this.store.save(this.store.load().map((e) => (e.key === key ? fn(e) : e)));
   }
@@ -133,8 +218,8 @@ export class OrderOutbox {
     this.store.save(this.store.load().filter((e) => e.key !== key));
   }
 
-  private schedule() {
-    if (this.timer) return;
+  private scheduleIfWaiting() {
+    if (this.timer || !this.sendable().length) return;
     this.timer = setTimeout(() => {
       this.timer = null;
       void this.flush();
@@ -147,7 +232,7 @@ let installed: OrderOutbox | null = null;
 /** Puts `uploadOrder` of the bridge through the outbox; flushes it whenever the host connection opens. */
 export function installOrderOutbox(store: OutboxStore = localOutboxStore()): OrderOutbox {
   if (installed) return installed;
-  const outbox = new OrderOutbox((order) => callHost(ORDER_OP, order), store);
+  const outbox = new OrderOutbox((order) => callHost(ORDER_OP, order), store, { account: bridgeAccount });
   routeOutbox((_name, order) => outbox.submit(order));
   onBridgeOpen(() => { if (outbox.pending().length) void outbox.flush(); });
   installed = outbox;

@@ -14,25 +14,60 @@ export interface Transport {
   onOpen?(fn: () => void): void;
   /** Whether the connection is open now, where the transport has one. */
   readonly connected?: boolean;
+  /**
+   * The account that signed in last on this phone (its phone number, and the
+   * employee's account after a slash), kept after its session has ended;
+   * null before any sign-in.
+   */
+  readonly account?: string | null;
+}
+
+/** How long a call may wait for its answer before it counts as failed, by default. */
+export const DEFAULT_CALL_TIMEOUT_MS = 15_000;
+
+export interface TransportOptions {
+  /** Ms; a call with no answer by then fails, as one over a lost connection does. */
+  callTimeoutMs?: number;
 }
 
 const TOKEN_KEY = 'kavroscale.session';
+const ACCOUNT_KEY = 'kavroscale.account';
 
-/** Where the session token is kept between page loads. */
-export interface TokenStore { get(): string | null; set(token: string | null): void }
+/** Where the session token, and the account it belongs to, are kept between page loads. */
+export interface TokenStore {
+  get(): string | null;
+  set(token: string | null): void;
+  getAccount?(): string | null;
+  setAccount?(account: string | null): void;
+}
 
-export function localTokenStore(): TokenStore {
+function localItem(key: string) {
   return {
-    get: () => { try { return localStorage.getItem(TOKEN_KEY); } catch { return null; } },
-    set: (token) => {
-      try { if (token) localStorage.setItem(TOKEN_KEY, token); else localStorage.removeItem(TOKEN_KEY); } catch { /* private mode */ }
+    get: (): string | null => { try { return localStorage.getItem(key); } catch { return null; } },
+    set: (v: string | null) => {
+      try { if (v) localStorage.setItem(key, v); else localStorage.removeItem(key); } catch { /* private mode */ }
     },
   };
 }
 
+export function localTokenStore(): TokenStore {
+  const token = localItem(TOKEN_KEY);
+  const account = localItem(ACCOUNT_KEY);
+  return { get: token.get, set: token.set, getAccount: account.get, setAccount: account.set };
+}
+
 export function memoryTokenStore(): TokenStore {
   let token: string | null = null;
-  return { get: () => token, set: (v) => { token = v; } };
+  let account: string | null = null;
+  return { get: () => token, set: (v) => { token = v; }, getAccount: () => account, setAccount: (v) => { account = v; } };
+}
+
+/** The account a sign-in call names: its phone number, and the employee's account after a slash. */
+export function accountOfSignIn(arg: unknown): string | null {
+  const a = arg as { phoneNo?: unknown; userId?: unknown } | null;
+  if (!a || typeof a.phoneNo !== 'string' || !a.phoneNo.trim()) return null;
+  const phone = a.phoneNo.trim();
+  return typeof a.userId === 'string' && a.userId.trim() ? `${phone}/${a.userId.trim()}` : phone;
 }
 
 /**
@@ -41,18 +76,45 @@ export function memoryTokenStore(): TokenStore {
  */
 abstract class BaseTransport implements Transport {
   private seq = 0;
-  private pending = new Map<number, { resolve: (r: any) => void; reject: (e: unknown) => void }>();
+  private pending = new Map<number, { resolve: (r: any) => void; reject: (e: unknown) => void; account: string | null; timer: ReturnType<typeof setTimeout> | null }>();
+  /** Sign-ins that timed out here: a late answer still opens their session, and names their account. */
+  private lateSignIns = new Map<number, string>();
   private eventHandlers: Array<(name: string, payload: unknown) => void> = [];
+  private memoryAccount: string | null = null;
+  private callTimeoutMs: number;
 
-  constructor(protected tokens: TokenStore, protected lang: string) {}
+  constructor(protected tokens: TokenStore, protected lang: string, opts: TransportOptions = {}) {
+    this.callTimeoutMs = opts.callTimeoutMs && opts.callTimeoutMs > 0 ? opts.callTimeoutMs : DEFAULT_CALL_TIMEOUT_MS;
+  }
 
   protected abstract send(msg: ClientMessage): boolean;
+
+  get account(): string | null {
+    return this.tokens.getAccount ? this.tokens.getAccount() : this.memoryAccount;
+  }
+
+  private setAccount(account: string) {
+    if (this.tokens.setAccount) this.tokens.setAccount(account); else this.memoryAccount = account;
+  }
 
   call(op: string, arg: unknown) {
     const id = ++this.seq;
     return new Promise<BridgeResult<Record<string, unknown>>>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      const account = accountOfSignIn(arg);
+      const timer = setTimeout(() => {
+        const p = this.pending.get(id);
+        if (!p) return;
+        this.pending.delete(id);
+        if (p.account) {
+          this.lateSignIns.set(id, p.account);
+          // Only a handful at a time: a sign-in that never answers is forgotten.
+          if (this.lateSignIns.size > 8) this.lateSignIns.delete(this.lateSignIns.keys().next().value!);
+        }
+        reject(new Error(`bridge call ${op} timed out`));
+      }, this.callTimeoutMs);
+      this.pending.set(id, { resolve, reject, account, timer });
       if (!this.send({ t: 'call', id, op, arg: arg === undefined ? null : arg, token: this.tokens.get() })) {
+        clearTimeout(timer);
         this.pending.delete(id);
         reject(new Error('bridge unreachable'));
       }
@@ -68,8 +130,15 @@ abstract class BaseTransport implements Transport {
   protected receive(msg: ServerMessage) {
     if (msg.t === 'result') {
       const p = this.pending.get(msg.id);
+      const account = p ? p.account : this.lateSignIns.get(msg.id) ?? null;
+      this.lateSignIns.delete(msg.id);
       if (msg.session !== undefined) this.tokens.set(msg.session);
-      if (p) { this.pending.delete(msg.id); p.resolve(msg.result); }
+      if (msg.session && account) this.setAccount(account);
+      if (p) {
+        this.pending.delete(msg.id);
+        if (p.timer) clearTimeout(p.timer);
+        p.resolve(msg.result);
+      }
     } else if (msg.t === 'event') {
       if (msg.name === 'TokenTimeout') this.tokens.set(null);
       for (const h of this.eventHandlers) h(msg.name, msg.payload);
@@ -79,7 +148,11 @@ abstract class BaseTransport implements Transport {
   protected failAll(err: Error) {
     const all = [...this.pending.values()];
     this.pending.clear();
-    for (const p of all) p.reject(err);
+    this.lateSignIns.clear();
+    for (const p of all) {
+      if (p.timer) clearTimeout(p.timer);
+      p.reject(err);
+    }
   }
 }
 
@@ -90,8 +163,8 @@ export class WebSocketTransport extends BaseTransport {
   private retry = 0;
   private onOpenHandlers: Array<() => void> = [];
 
-  constructor(private url: string, tokens: TokenStore, lang: string) {
-    super(tokens, lang);
+  constructor(private url: string, tokens: TokenStore, lang: string, opts: TransportOptions = {}) {
+    super(tokens, lang, opts);
     this.open();
   }
 
@@ -143,8 +216,11 @@ export interface InProcessPeer {
 export class InProcessTransport extends BaseTransport {
   private peer: InProcessPeer | null = null;
 
-  constructor(connect: (deliver: (msg: ServerMessage) => void) => InProcessPeer, tokens: TokenStore = memoryTokenStore(), lang = 'zh') {
-    super(tokens, lang);
+  constructor(
+    connect: (deliver: (msg: ServerMessage) => void) => InProcessPeer, tokens: TokenStore = memoryTokenStore(), lang = 'zh',
+    opts: TransportOptions = {},
+  ) {
+    super(tokens, lang, opts);
     // Answers arrive on a later turn, as they would over a socket.
     this.peer = connect((msg) => { queueMicrotask(() => this.receive(JSON.parse(JSON.stringify(msg)))); });
     this.peer.receive(this.hello());
