@@ -27,6 +27,8 @@ export interface Settings {
   btTransferStepMs: number;
   /** How long the app waits for the answer to a call before it counts as failed, in seconds. */
   callTimeoutSeconds: number;
+  /** Megabytes of uploaded pictures each shop may keep. */
+  pictureQuotaMB: number;
 }
 
 export const defaultSettings: Omit<Settings, 'port' | 'host' | 'dataDir'> = {
@@ -41,6 +43,7 @@ export const defaultSettings: Omit<Settings, 'port' | 'host' | 'dataDir'> = {
   allowedOrigins: [],
   btTransferStepMs: 120,
   callTimeoutSeconds: 15,
+  pictureQuotaMB: 200,
 };
 
 function fromEnv(name: string, env: NodeJS.ProcessEnv): string | undefined {

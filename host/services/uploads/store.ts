@@ -1,38 +1,84 @@
-// Uploaded pictures: checked by their own bytes, kept as files under the data
-// directory with random names, never a name the caller chose.
+// Uploaded pictures: the size read from the header and refused before any
+// decoding, then decoded, checked whole and re-encoded by sharp in libvips'
+// own threads (the host's event loop stays free), and kept as files under
+// the data directory with random names, never a name the caller chose. Only
+// what the host re-encoded is ever stored; each shop has a quota.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import jpeg from 'jpeg-js';
+import sharp, { type Metadata } from 'sharp';
 import { OpError } from '../../core/service';
+import type { Db, Migration } from '../../core/db';
 import type { Settings } from '../../settings';
 
 /** Why an upload was refused, as told to the user. */
 export const uploadRefusals = {
   imageBad: '图片格式不正确，仅支持JPG或PNG',
   imageTooLarge: '图片不能超过2MB',
+  imageTooManyPixels: '图片尺寸过大',
+  quotaFull: '店铺图片空间已满，请删除不用的商品图片后再试',
+  tooOften: '上传图片太频繁，请稍后再试',
 } as const;
 
 export const MAX_IMAGE_BYTES = 2 * 1024 * 1024;
+/** Most pixels a picture may have before it is decoded (a 24-megapixel photo). */
+export const MAX_IMAGE_PIXELS = 24_000_000;
+/** The longest side a stored picture keeps. */
+export const STORED_MAX_SIDE = 2048;
 
 export type PictureKind = 'jpg' | 'png';
 
-/** The kind of a picture by its first bytes, with its size checked; throws a refusal otherwise. */
-export function checkImage(bytes: Buffer): PictureKind {
+export const uploadMigrations: Migration[] = [
+  {
+    id: 'uploads-1',
+    up: `
+      CREATE TABLE pictures (
+        file TEXT PRIMARY KEY,
+        shop_id INTEGER NOT NULL REFERENCES shops(id),
+        bytes INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX pictures_shop ON pictures (shop_id);
+    `,
+  },
+];
+
+sharp.cache(false);
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const PNG_END = Buffer.from([0, 0, 0, 0, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82]);
+
+/** The kind of a picture by its first bytes, with its byte size checked; throws a refusal otherwise. */
+export function kindOf(bytes: Buffer): PictureKind {
   if (bytes.length > MAX_IMAGE_BYTES) throw new OpError(uploadRefusals.imageTooLarge);
-  if (bytes.length >= 24 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-    && bytes.subarray(12, 16).toString('latin1') === 'IHDR') {
-    const w = bytes.readUInt32BE(16), h = bytes.readUInt32BE(20);
-    if (w > 0 && h > 0 && w <= 8192 && h <= 8192) return 'png';
+  if (bytes.length >= 24 && bytes.subarray(0, 8).equals(PNG_SIGNATURE) && bytes.subarray(12, 16).toString('latin1') === 'IHDR') {
+    // A PNG ends with its IEND chunk: nothing may follow it.
+    if (!bytes.subarray(bytes.length - 12).equals(PNG_END)) throw new OpError(uploadRefusals.imageBad);
+    return 'png';
+  }
+  if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  throw new OpError(uploadRefusals.imageBad);
+}
+
+/**
+ * Checks a picture whole and re-encodes it: its header's size first (too
+ * many pixels is refused before decoding), then a full decode that fails on
+ * any damage, then a fresh JPEG or PNG no larger than STORED_MAX_SIDE.
+ */
+export async function reencodePicture(bytes: Buffer): Promise<{ kind: PictureKind; data: Buffer }> {
+  const kind = kindOf(bytes);
+  const input = { failOn: 'error' as const, limitInputPixels: MAX_IMAGE_PIXELS };
+  let meta: Metadata;
+  try { meta = await sharp(bytes, { limitInputPixels: false }).metadata(); } catch { throw new OpError(uploadRefusals.imageBad); }
+  if (meta.format !== (kind === 'png' ? 'png' : 'jpeg') || !meta.width || !meta.height) throw new OpError(uploadRefusals.imageBad);
+  if (meta.width * meta.height > MAX_IMAGE_PIXELS) throw new OpError(uploadRefusals.imageTooManyPixels);
+  try {
+    const img = sharp(bytes, input).rotate().resize({ width: STORED_MAX_SIDE, height: STORED_MAX_SIDE, fit: 'inside', withoutEnlargement: true });
+    const data = kind === 'png' ? await img.png({ compressionLevel: 9 }).toBuffer() : await img.jpeg({ quality: 85, mozjpeg: true }).toBuffer();
+    return { kind, data };
+  } catch {
     throw new OpError(uploadRefusals.imageBad);
   }
-  if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
-    try {
-      const img = jpeg.decode(bytes, { maxResolutionInMP: 40, maxMemoryUsageInMB: 256, formatAsRGBA: false });
-      if (img.width > 0 && img.height > 0) return 'jpg';
-    } catch {}
-  }
-  throw new OpError(uploadRefusals.imageBad);
 }
 
 /** The base64 text of the app, with or without a data: prefix. */
@@ -45,12 +91,21 @@ export function decodeBase64Image(text: string): Buffer {
 
 export function uploadsDir(settings: Settings) { return path.join(settings.dataDir, 'uploads'); }
 
-/** Keeps a checked picture; answers its file name. */
-export function savePicture(settings: Settings, bytes: Buffer, kind: PictureKind): string {
+/** Bytes of pictures the shop keeps. */
+export function shopPictureBytes(db: Db, shopId: number): number {
+  return (db.prepare('SELECT coalesce(sum(bytes), 0) FROM pictures WHERE shop_id = ?').pluck().get(shopId) as number);
+}
+
+/** Keeps a re-encoded picture of a shop within its quota; answers its file name. */
+export function savePicture(db: Db, settings: Settings, shopId: number, pic: { kind: PictureKind; data: Buffer }, nowMs: number): string {
   const dir = uploadsDir(settings);
   fs.mkdirSync(dir, { recursive: true });
-  const file = `${crypto.randomBytes(16).toString('hex')}.${kind}`;
-  fs.writeFileSync(path.join(dir, file), bytes, { flag: 'wx' });
+  const file = `${crypto.randomBytes(16).toString('hex')}.${pic.kind}`;
+  db.transaction(() => {
+    if (shopPictureBytes(db, shopId) + pic.data.length > settings.pictureQuotaMB * 1024 * 1024) throw new OpError(uploadRefusals.quotaFull);
+    db.prepare('INSERT INTO pictures (file, shop_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(file, shopId, pic.data.length, Math.floor(nowMs / 1000));
+    fs.writeFileSync(path.join(dir, file), pic.data, { flag: 'wx' });
+  })();
   return file;
 }
 

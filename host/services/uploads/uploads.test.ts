@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
 import fs from 'node:fs';
 import path from 'node:path';
 import jpeg from 'jpeg-js';
@@ -12,12 +13,17 @@ function jpegBase64(w = 8, h = 8) {
   return Buffer.from(jpeg.encode({ data: Buffer.alloc(w * h * 4, 200), width: w, height: h }, 80).data).toString('base64');
 }
 
-function pngBytes() {
-  // Signature and the start of an IHDR chunk of a 4 × 4 picture.
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]), Buffer.from('IHDR'),
-    Buffer.from([0, 0, 0, 4, 0, 0, 0, 4, 8, 6, 0, 0, 0]), Buffer.alloc(40),
-  ]);
+let png4: Buffer;
+beforeAll(async () => { png4 = await sharp({ create: { width: 4, height: 4, channels: 4, background: '#f008' } }).png().toBuffer(); });
+const pngBytes = () => png4;
+
+/** A small JPEG whose header claims `w` × `h` pixels. */
+function jpegClaiming(w: number, h: number) {
+  const bytes = Buffer.from(jpeg.encode({ data: Buffer.alloc(8 * 8 * 4, 90), width: 8, height: 8 }, 80).data);
+  for (let i = 2; i < bytes.length - 9; i++) {
+    if (bytes[i] === 0xff && bytes[i + 1] === 0xc0) { bytes.writeUInt16BE(h, i + 5); bytes.writeUInt16BE(w, i + 7); return bytes; }
+  }
+  throw new Error('no frame header');
 }
 
 describe('uploaded pictures', () => {
@@ -48,10 +54,35 @@ describe('uploaded pictures', () => {
     ['a GIF', () => Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;').toString('base64'), T.imageBad],
     ['a broken JPEG', () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]).toString('base64'), T.imageBad],
     ['not base64', () => '%%%not base64%%%', T.imageBad],
+    ['a PNG header followed by a page', () => Buffer.concat([png4.subarray(0, 33), Buffer.from('<html><script>alert(1)</script></html>')]).toString('base64'), T.imageBad],
+    ['a whole PNG with a page after it', () => Buffer.concat([png4, Buffer.from('<html></html>')]).toString('base64'), T.imageBad],
+    ['a PNG cut short', () => png4.subarray(0, png4.length - 20).toString('base64'), T.imageBad],
+    ['a JPEG whose header claims 100 megapixels', () => jpegClaiming(10_000, 10_000).toString('base64'), T.imageTooManyPixels],
     ['a picture over 2 MB', () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(2 * 1024 * 1024)]).toString('base64'), T.imageTooLarge],
   ])('refuses %s', async (_what, body, message) => {
     expect(await client.call('uploadImageToServiceWithImage', { base64: body() })).toEqual({ codeId: 0, message });
     expect(fs.existsSync(path.join(dataDir, 'uploads')) ? fs.readdirSync(path.join(dataDir, 'uploads')) : []).toEqual([]);
+  });
+
+  it('stores only what it re-encoded: no bytes the caller added survive', async () => {
+    const sent = Buffer.concat([Buffer.from(jpeg.encode({ data: Buffer.alloc(16 * 16 * 4, 120), width: 16, height: 16 }, 90).data), Buffer.from('<?php evil(); ?>')]);
+    const r = await client.call('uploadImageToServiceWithImage', { base64: sent.toString('base64') });
+    expect(r.codeId).toBe(1);
+    const kept = fs.readFileSync(path.join(dataDir, 'uploads', r.data.split('/').pop()));
+    expect(kept.includes(Buffer.from('evil'))).toBe(false);
+    expect((await sharp(kept).metadata()).width).toBe(16);
+  });
+
+  it('keeps each shop within its picture quota, and each account within its rate', async () => {
+    server.host.settings.pictureQuotaMB = 1500 / (1024 * 1024);
+    expect((await client.call('uploadImageToServiceWithImage', { base64: jpegBase64() })).codeId).toBe(1);
+    const big = await sharp({ create: { width: 64, height: 64, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 60 } } }).jpeg().toBuffer();
+    expect(await client.call('uploadImageToServiceWithImage', { base64: big.toString('base64') })).toEqual({ codeId: 0, message: T.quotaFull });
+    server.host.settings.pictureQuotaMB = 200;
+    const answers = [];
+    for (let i = 0; i < 21; i++) answers.push((await client.call('uploadImageToServiceWithImage', { base64: jpegBase64() })).message);
+    // Twenty a minute: two went up above.
+    expect(answers.filter((m) => m === T.tooOften)).toHaveLength(3);
   });
 
   it('serves nothing outside the uploads', async () => {
