@@ -76,7 +76,7 @@ describe('uploaded pictures', () => {
   it('keeps each shop within its picture quota, and each account within its rate', async () => {
     server.host.settings.pictureQuotaMB = 1500 / (1024 * 1024);
     expect((await client.call('uploadImageToServiceWithImage', { base64: jpegBase64() })).codeId).toBe(1);
-    const big = await sharp({ create: { width: 64, height: 64, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 60 } } }).jpeg().toBuffer();
+    const big = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#888', noise: { type: 'gaussian', mean: 128, sigma: 60 } } }).jpeg().toBuffer();
     expect(await client.call('uploadImageToServiceWithImage', { base64: big.toString('base64') })).toEqual({ codeId: 0, message: T.quotaFull });
     server.host.settings.pictureQuotaMB = 200;
     const answers = [];
