@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { resetApp } from '../../../test/harness';
 import { goods, registerTestScreen, testScreen } from '../../../test/screenKit';
-import { emitBridgeEvent, overrideOperation, type ScaleInfo } from '../../native';
+import { emitBridgeEvent, overrideOperation, type OpName, type ScaleInfo } from '../../native';
 import { Navigation } from '../../platform/navigation';
 import { AppRoot } from '../../app/AppRoot';
 import { globals } from '../../app/globals';
@@ -13,7 +13,7 @@ import { BTScaleCtlView, NO_BLUETOOTH, NO_CLIENTS, NOT_CONNECTED, TIMED_OUT } fr
 class RootStub extends React.Component { override render() { return null; } }
 
 const MAC = 'C8:47:8C:10:00:01';
-const OPS = [
+const OPS: OpName[] = [
   'keepScreenOn', 'getWifiSsid', 'isPermissionsGranted', 'requestPermissions', 'connectDevice', 'connectSocketService', 'getScaleConnectStatus',
   'disConnectDevice', 'stopFindDevice', 'disConnectSocketService', 'getGoodsArray', 'getOvanterGuestByPage', 'syncGoodsToBTScale',
   'updateDeviceWithScale', 'syncClientToBTScale', 'sendMcuWithSSID', 'sendMcuWithUserId', 'getUserInfo', 'syncPrintDataToBTScale',

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { resetApp } from '../../../test/harness';
 import { registerTestScreen, testScreen } from '../../../test/screenKit';
-import { emitBridgeEvent, overrideOperation, type BridgeEvents } from '../../native';
+import { emitBridgeEvent, overrideOperation, type OpName, type BridgeEvents } from '../../native';
 import { Navigation } from '../../platform/navigation';
 import { AppRoot } from '../../app/AppRoot';
 import { setLang } from '../../i18n';
@@ -11,7 +11,7 @@ import { SearchScaleView, NO_SECRET } from './SearchScaleView';
 
 class RootStub extends React.Component { override render() { return null; } }
 
-const OPS = ['findDeviceList', 'stopFindDevice', 'connectDevice', 'disConnectDevice', 'addScale'];
+const OPS: OpName[] = ['findDeviceList', 'stopFindDevice', 'connectDevice', 'disConnectDevice', 'addScale'];
 let calls: Array<[string, unknown]>;
 let answers: Record<string, (arg: any) => unknown>;
 const named = (op: string) => calls.filter(([n]) => n === op).map(([, a]) => a);
