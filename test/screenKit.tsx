@@ -1,11 +1,13 @@
 // The screen tests' kit: a screen mounted alone on a stack with no host
 // behind the bridge, operations answered by the test, and small lookups.
 import React from 'react';
-import { act, cleanup, render, screen, fireEvent } from '@testing-library/react';
+import { act, cleanup, render, screen, fireEvent, type RenderResult } from '@testing-library/react';
 import { resetApp, settle } from './harness';
 import { AppRoot } from '../src/app/AppRoot';
 import { configureBridge, overrideOperation, type Goods, type OpArg, type OpName } from '../src/native';
-import { Navigation, type ComponentLayout, type Options, type ScreenClass } from '../src/platform/navigation';
+import {
+  Navigation, type ComponentLayout, type Options, type ScreenClass, type ScreenName, type Screens,
+} from '../src/platform/navigation';
 import { setLang } from '../src/i18n';
 
 export { resetApp, settle };
@@ -23,9 +25,13 @@ export function answer(calls: Calls, table: Answers) {
   }
 }
 
+/** The name of a screen only a test registers. */
+export type TestScreenName = string & { readonly testScreen: true };
+
 /** Registers a screen only a test uses (a stub under the screen being tried), outside the app's map of screens. */
-export function registerTestScreen(name: string, screen: ScreenClass) {
+export function registerTestScreen(name: string, screen: ScreenClass): TestScreenName {
   (Navigation.registerComponent as (n: string, p: () => ScreenClass) => void)(name, () => screen);
+  return name as TestScreenName;
 }
 
 /** A layout entry for any registered screen, a test's own stubs included. */
@@ -33,8 +39,13 @@ export function testScreen(name: string, passProps: Record<string, unknown> = {}
   return { component: { name, passProps, ...more } } as unknown as ComponentLayout;
 }
 
-/** Mounts one screen as the root of a stack, with no host behind the bridge; `setup` answers operations first. */
-export async function mountScreen(name: string, passProps: Record<string, unknown> = {}, options: Options = {}, setup?: () => void) {
+/**
+ * Mounts one screen as the root of a stack, with no host behind the bridge;
+ * `setup` answers operations first. A screen of the app takes its own passProps.
+ */
+export function mountScreen<N extends ScreenName>(name: N, passProps?: Screens[N], options?: Options, setup?: () => void): Promise<RenderResult>;
+export function mountScreen(name: TestScreenName, passProps?: Record<string, unknown>, options?: Options, setup?: () => void): Promise<RenderResult>;
+export async function mountScreen(name: string, passProps: object = {}, options: Options = {}, setup?: () => void) {
   cleanup();
   resetApp();
   setLang('zh');
@@ -44,7 +55,7 @@ export async function mountScreen(name: string, passProps: Record<string, unknow
     clearSession: () => {},
   });
   setup?.();
-  await Navigation.setRoot({ root: { stack: { children: [testScreen(name, passProps, { options })] } } });
+  await Navigation.setRoot({ root: { stack: { children: [testScreen(name, passProps as Record<string, unknown>, { options })] } } });
   const view = render(<AppRoot />);
   await settle();
   return view;

@@ -18,9 +18,9 @@ const report = (...codes: ScannedCode[]) => act(() => { shownView!.onCodeScanned
 const hudMessage = () => Navigation.getOverlays().map((o) => o.passProps.message).join();
 
 async function openScanner(type: string, callback = vi.fn()) {
-  registerTestScreen('Base', plainScreen(() => 'base'));
+  const base = registerTestScreen('Base', plainScreen(() => 'base'));
   Navigation.registerComponent('ScannerScreen', () => ScannerScreen);
-  await mountScreen('Base');
+  await mountScreen(base);
   await act(async () => { await Navigation.push(topScreen()!.id, { component: { name: 'ScannerScreen', passProps: { type, callback } } }); });
   await settle();
   return callback;

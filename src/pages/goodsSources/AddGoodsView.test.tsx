@@ -5,7 +5,7 @@ import { Navigation } from '../../platform/navigation';
 import { setImagePickerLayer, PickerCancelledError, type ImagePickerLayer } from '../../platform/imagePicker';
 import { registerTestScreen, answer, goods, hudText, mountScreen, press, pressTopButton, resetApp, settle, topScreen, typeInto, valueOf, type Calls } from '../../../test/screenKit';
 
-registerTestScreen('Under', () => null);
+const UNDER = registerTestScreen('Under', () => null);
 Navigation.registerComponent('AddGoodsView', () => AddGoodsView);
 
 let calls: Calls;
@@ -22,7 +22,7 @@ beforeEach(() => {
 afterEach(() => { setImagePickerLayer(null); resetApp(); });
 
 async function open(newNumber = 7) {
-  await mountScreen('Under', {}, {}, () => answer(calls, {
+  await mountScreen(UNDER, {}, {}, () => answer(calls, {
     checkGoodsName: ({ goodsName }) => (goodsName === '苹果' ? { codeId: 0, message: '商品名称已存在' } : { codeId: 1, message: '' }),
     addGoods: () => addAnswer(),
     getGoodsArray: () => ({ codeId: 1, message: '', data: stored }),

@@ -4,7 +4,7 @@ import { DefGoodsListView } from './DefGoodsListView';
 import { Navigation } from '../../platform/navigation';
 import { registerTestScreen, answer, hudText, mountScreen, resetApp, settle, topScreen, type Calls } from '../../../test/screenKit';
 
-registerTestScreen('Under', () => null);
+const UNDER = registerTestScreen('Under', () => null);
 Navigation.registerComponent('DefGoodsListView', () => DefGoodsListView);
 
 let calls: Calls;
@@ -31,7 +31,7 @@ beforeEach(() => {
 afterEach(() => resetApp());
 
 async function open(getItem?: (...a: string[]) => void) {
-  await mountScreen('Under', {}, {}, () => answer(calls, {
+  await mountScreen(UNDER, {}, {}, () => answer(calls, {
     getDefGoodsJson: () => library,
     checkGoodsName: ({ goodsName }) => (taken.includes(goodsName ?? '') ? { codeId: 0, message: '商品名称已存在' } : { codeId: 1, message: '' }),
   }));

@@ -4,7 +4,7 @@ import { GoodsKeywordsView } from './GoodsKeywordsView';
 import { Navigation } from '../../platform/navigation';
 import { registerTestScreen, answer, mountScreen, press, pressTopButton, resetApp, settle, topScreen, typeInto, type Calls } from '../../../test/screenKit';
 
-registerTestScreen('Under', () => null);
+const UNDER = registerTestScreen('Under', () => null);
 Navigation.registerComponent('GoodsKeywordsView', () => GoodsKeywordsView);
 
 let calls: Calls;
@@ -26,7 +26,7 @@ afterEach(() => resetApp());
 
 /** The screen pushed over another one, as the openers do. */
 async function open(passProps: Record<string, unknown>, rightButtons?: Array<{ id: string; text: string }>) {
-  await mountScreen('Under', {}, {}, () => answer(calls, {
+  await mountScreen(UNDER, {}, {}, () => answer(calls, {
     getGoodsKeywords: () => loadAnswer(),
     addGoodsKeywords: (arg) => addAnswer(arg),
     deleteGoodsKeywords: ({ keywords }) => {

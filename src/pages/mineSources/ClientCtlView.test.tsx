@@ -40,12 +40,10 @@ const rows = () => screen.getAllByTestId(/^client-row-\d+$/);
 const names = () => screen.queryAllByTestId('client-row-name').map((e) => e.textContent);
 const pagesAsked = () => calls.filter(([op]) => op === 'getOvanterGuestByPage').map(([, a]) => (a as { page: number }).page);
 
-/** Mounts one screen alone on a stack; `native` answers the bridge from the start. */
-const mountClientScreen = (name: string, native: () => void = () => nativeSide()) => mountScreen(name, {}, {}, native);
-
 async function openList(isEmp = false, native?: () => void) {
   globals.isEmp = isEmp;
-  await mountClientScreen('ClientCtlView', native);
+  // `native` answers the bridge from the start; the usual answers unless told.
+  await mountScreen('ClientCtlView', {}, {}, native ?? (() => nativeSide()));
   globals.isEmp = isEmp;
 }
 
@@ -116,8 +114,7 @@ describe('the client list', () => {
       override state = { name: '选择客户' };
       override render() { return <Text testID="opener-client">{this.state.name}</Text>; }
     }
-    registerTestScreen('PickOpener', Opener);
-    await mountClientScreen('PickOpener');
+    await mountScreen(registerTestScreen('PickOpener', Opener), {}, {}, () => nativeSide());
     const picked: Guest[] = [];
     const openerId = topScreen()!.id;
     await act(async () => {
