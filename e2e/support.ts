@@ -134,3 +134,30 @@ export async function ownerPhone(ctx: E2eContext, opts: { locale?: string } = {}
   await page.getByRole('tab').first().waitFor();
   return { owner, context, page };
 }
+
+/** Speech is captured in the page instead of spoken. */
+export function stubSpeech(page: Page) {
+  // A plain script: the page runs it before the app, untouched by the test's compiler.
+  return page.addInitScript(`
+    window.__spoken = [];
+    window.SpeechSynthesisUtterance = function (text) { this.text = text; this.lang = ''; this.voice = null; };
+    Object.defineProperty(window, 'speechSynthesis', {
+      configurable: true,
+      value: {
+        speak: function (u) { window.__spoken.push({ text: u.text, lang: u.lang, voice: u.voice ? u.voice.lang : null }); },
+        getVoices: function () { return [{ lang: 'en-US', name: 'en' }, { lang: 'zh-CN', name: 'zh' }]; },
+        cancel: function () {},
+      },
+    });
+  `);
+}
+
+export const spoken = (page: Page) => page.evaluate(() => (window as any).__spoken as Array<{ text: string; lang: string; voice: string | null }>);
+
+export async function waitSpoken(page: Page, text: string) {
+  for (let i = 0; i < 50; i++) {
+    if ((await spoken(page)).some((s) => s.text === text)) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`"${text}" was not spoken; heard ${JSON.stringify((await spoken(page)).map((s) => s.text))}`);
+}

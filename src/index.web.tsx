@@ -8,6 +8,7 @@ import { startApp } from './app/startup';
 import { AppRoot } from './app/AppRoot';
 import { appConfig } from './app/config';
 import { installFrameDimensions } from './platform/frameDimensions';
+import { installOrientation } from './platform/orientation';
 
 const wsUrl = `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/bridge`;
 const callTimeoutMs = Number(appConfig().callTimeoutSeconds) * 1000;
@@ -25,7 +26,7 @@ installFrameDimensions(frame);
 AppRegistry.registerComponent('KavroScale', () => AppRoot);
 AppRegistry.runApplication('KavroScale', {
   rootTag: frame,
-  initialProps: { onOrientation: (landscape: boolean) => frame.classList.toggle('landscape', landscape) },
+  initialProps: { onOrientation: installOrientation(frame) },
 });
 // The view is up: the app has launched.
 setTimeout(() => Navigation.launch(), 0);

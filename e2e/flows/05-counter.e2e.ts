@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { listOrders } from '../../host/services/orders';
-import { acceptPrivacy, assert, counterSetUp, setLoad, waitOrder, newPhone, openApp, shot, signIn, type E2eContext, type E2eTest } from '../support';
+import { acceptPrivacy, assert, counterSetUp, setLoad, waitOrder, newPhone, openApp, shot, signIn, stubSpeech, spoken, waitSpoken, type E2eContext, type E2eTest } from '../support';
 
 /** The counter's scale and goods, and a client to sell to on credit. */
 async function setUp(ctx: E2eContext) {
@@ -9,34 +9,6 @@ async function setUp(ctx: E2eContext) {
   assert(client.codeId === 1 && client.data?.id, `addOvanterGuestWithInfo: ${client.message}`);
   return { owner, scale, goods, client: client.data as { id: number; name: string } };
 }
-
-/** Speech is captured in the page instead of spoken. */
-function stubSpeech(page: Page) {
-  // A plain script: the page runs it before the app, untouched by the test's compiler.
-  return page.addInitScript(`
-    window.__spoken = [];
-    window.SpeechSynthesisUtterance = function (text) { this.text = text; this.lang = ''; this.voice = null; };
-    Object.defineProperty(window, 'speechSynthesis', {
-      configurable: true,
-      value: {
-        speak: function (u) { window.__spoken.push({ text: u.text, lang: u.lang, voice: u.voice ? u.voice.lang : null }); },
-        getVoices: function () { return [{ lang: 'en-US', name: 'en' }, { lang: 'zh-CN', name: 'zh' }]; },
-        cancel: function () {},
-      },
-    });
-  `);
-}
-
-const spoken = (page: Page) => page.evaluate(() => (window as any).__spoken as Array<{ text: string; lang: string; voice: string | null }>);
-
-async function waitSpoken(page: Page, text: string) {
-  for (let i = 0; i < 50; i++) {
-    if ((await spoken(page)).some((s) => s.text === text)) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`"${text}" was not spoken; heard ${JSON.stringify((await spoken(page)).map((s) => s.text))}`);
-}
-
 
 /** Opens the counter of the set-up scale on a signed-in page. */
 async function openCounter(ctx: E2eContext, page: Page, scaleName: string) {

@@ -24,11 +24,32 @@ import { ShopCarView } from './ShopCarView';
 import { CounterDisplay } from './CounterDisplay';
 import { ScaleMenu } from './ScaleMenu';
 import { counterImages } from './counterImages';
-import { EasySacleView } from './EasySacleView';
+import type { EasyScaleProps } from './EasySacleView';
 import { ClientCtlView } from '../mineSources/ClientCtlView';
 import type { PassProps } from '../../platform/navigation/types';
 
-Navigation.registerComponent('EasySacleView', () => EasySacleView);
+/** Easy mode is loaded when a counter opens, not with the app. */
+const loadEasy = () => import('./EasySacleView');
+const EasyLoaded = React.lazy(() => loadEasy().then((m) => ({ default: m.EasySacleView })));
+
+/** Easy mode's screen: its options stand here, so they apply before its code has loaded. */
+class EasyScreen extends React.Component<EasyScaleProps & { componentId: string }> {
+  static options = () => ({
+    topBar: { visible: false },
+    bottomTabs: { visible: false },
+    layout: { orientation: ['landscape' as const] },
+  });
+
+  override render() {
+    return (
+      <React.Suspense fallback={<View style={styles.page} />}>
+        <EasyLoaded {...this.props} />
+      </React.Suspense>
+    );
+  }
+}
+
+Navigation.registerComponent('EasySacleView', () => EasyScreen);
 Navigation.registerComponent('ClientCtlView', () => ClientCtlView);
 
 interface Props {
@@ -119,6 +140,7 @@ export class HomeCtlView extends React.Component<Props, CounterState> {
 
   override componentDidMount() {
     this.mounted = true;
+    loadEasy().catch((e: unknown) => console.warn('loading easy mode failed', e));
     void this._loadDatabase();
     this.subs.push(
       bridgeEvents.addListener('applifecycleListener', this.onLifecycle),

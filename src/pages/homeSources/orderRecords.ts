@@ -4,6 +4,7 @@ import { toFixedHalfAway } from '../componetSources/gbkText';
 import type { CartLine } from './cart';
 import type { Order, OrderItem } from '../../native';
 import type { PrintForm } from './cartClose';
+import type { EasyLine } from './easyModel';
 import { removeTrailingZeros } from './weightLink';
 import { orderFeeOfLines } from '../../native/contract/rules';
 
@@ -101,6 +102,48 @@ export function buildOrder({ lines, orderNo, status, refund, client, now }: Orde
     return { ...head, guestId: client.id, name: client.name, address: client.address, phoneNumber: client.phoneNumber, comment: client.comment, orderDetails: details };
   }
   return order;
+}
+
+/**
+ * Easy mode's upload form: lines of the catch-all goods by weight, with the
+ * goods number 0 and no picture, no client and no employee.
+ */
+export function buildEasyOrder({ lines, orderNo, now }: { lines: readonly EasyLine[]; orderNo: string; now: Date }): OrderRecord {
+  let total = 0;
+  let orderName = '';
+  const orderDetails: OrderItemRecord[] = [];
+  for (const line of lines) {
+    total += Number(line.money);
+    orderName += `${line.goodsName} `;
+    const price = whole(line.price * 100);
+    orderDetails.push({
+      goodsId: line.orderNo,
+      goodsName: line.goodsName,
+      goodsImg: line.goodsImg,
+      oldPrices: 0,
+      closePrices: price,
+      prices: price,
+      money: whole(Number(line.money) * 100),
+      unit: 1,
+      count: 0,
+      weight: whole(line.weight * 1000),
+    });
+  }
+  const fee = whole(total * 100);
+  return {
+    orderNo,
+    orderFee: fee,
+    orderDiscountPrice: fee,
+    discount: 100,
+    orderType: 1,
+    orderStatus: STATUS_PAID,
+    operateType: 'add',
+    preferentialPrice: 0,
+    updateTime: orderTime(now),
+    orderName,
+    fromPlatform: 0,
+    orderDetails,
+  };
 }
 
 /** The copy for the printer: lines as JSON text, time in Unix seconds, the seller. */
