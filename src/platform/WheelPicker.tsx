@@ -122,7 +122,7 @@ export class WheelPicker extends React.Component<{ testID?: string }, State> {
   }
 }
 
-interface ColumnProps { items: WheelItem[]; index: number; onChoose(index: number): void; testID: string }
+interface ColumnProps { items: WheelItem[]; index: number; onChoose(index: number): void; testID: string; visible?: number }
 
 /** One wheel: scrolls freely and settles on the nearest entry; a tap chooses an entry too. */
 class WheelColumn extends React.Component<ColumnProps> {
@@ -151,12 +151,12 @@ class WheelColumn extends React.Component<ColumnProps> {
   };
 
   override render() {
-    const pad = ((VISIBLE - 1) / 2) * ITEM_H;
+    const pad = (((this.props.visible ?? VISIBLE) - 1) / 2) * ITEM_H;
     return (
       <ScrollView
         ref={this.scroll}
         testID={this.props.testID}
-        style={styles.column}
+        style={[styles.column, this.props.visible ? { height: ITEM_H * this.props.visible } : null]}
         contentContainerStyle={{ paddingVertical: pad }}
         showsVerticalScrollIndicator={false}
         onScroll={this.onScroll}
@@ -172,6 +172,61 @@ class WheelColumn extends React.Component<ColumnProps> {
           );
         })}
       </ScrollView>
+    );
+  }
+}
+
+export interface InlineWheelProps {
+  data: WheelItem[];
+  depth: number;
+  /** The start position, by name per column. */
+  selected?: ReadonlyArray<string | null | undefined>;
+  /** Rows shown; odd. */
+  visibleRows?: number;
+  /** The names on which the columns stand: once at once, then after every change. */
+  onChange(names: string[]): void;
+  testID?: string;
+}
+
+/** The same linked columns drawn in place, without a panel or buttons. */
+export class InlineWheel extends React.Component<InlineWheelProps, { indexes: number[] }> {
+  override state = { indexes: startIndexes(this.props.data, this.props.selected, this.props.depth) };
+
+  override componentDidMount() { this.report(); }
+
+  private report() {
+    const cols = columnsOf(this.props.data, this.state.indexes, this.props.depth);
+    this.props.onChange(cols.map((items, i) => items[this.state.indexes[i] ?? 0]?.name ?? ''));
+  }
+
+  private choose(column: number, index: number) {
+    if (this.state.indexes[column] === index) return;
+    const next = this.state.indexes.map((v, i) => (i < column ? v : i === column ? index : 0));
+    // A later column keeps its place when the new parent has it (the 15th stays the 15th).
+    const cols = columnsOf(this.props.data, this.state.indexes, this.props.depth);
+    let items = columnsOf(this.props.data, next, this.props.depth);
+    for (let i = column + 1; i < this.props.depth; i++) {
+      const was = cols[i]?.[this.state.indexes[i] ?? 0]?.name;
+      const at = items[i]?.findIndex((it) => it.name === was) ?? -1;
+      next[i] = at >= 0 ? at : Math.max(0, Math.min(this.state.indexes[i] ?? 0, (items[i]?.length ?? 1) - 1));
+      items = columnsOf(this.props.data, next, this.props.depth);
+    }
+    this.setState({ indexes: next }, () => this.report());
+  }
+
+  override render() {
+    const { indexes } = this.state;
+    const rows = this.props.visibleRows ?? 7;
+    const id = this.props.testID ?? 'inline-wheel';
+    const cols = columnsOf(this.props.data, indexes, this.props.depth);
+    return (
+      <View style={[styles.columns, { height: ITEM_H * rows }]} testID={id}>
+        {cols.map((items, i) => (
+          <WheelColumn key={`${i}:${items.length}`} testID={`${id}-col${i}`} items={items} index={indexes[i] ?? 0} visible={rows}
+            onChoose={(j) => this.choose(i, j)} />
+        ))}
+        <View pointerEvents="none" style={[styles.band, { top: ((rows - 1) / 2) * ITEM_H }]} />
+      </View>
     );
   }
 }

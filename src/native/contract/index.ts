@@ -10,6 +10,7 @@ import { systemOps } from './system';
 import { counterOps } from './counter';
 import { deviceOps } from './devices';
 import { bluetoothOps } from './bluetooth';
+import { statisticsOps } from './statistics';
 
 export const ops = {
   ...accountOps,
@@ -20,6 +21,7 @@ export const ops = {
   ...counterOps,
   ...deviceOps,
   ...bluetoothOps,
+  ...statisticsOps,
 };
 
 export type Ops = typeof ops;
@@ -45,3 +47,4 @@ export type { WeightFrame, Order, OrderItem } from './counter';
 export type { Goods, GoodsKeyword, DefGoodsItem, DefGoodsLibrary } from './goods';
 export type { ScaleInfo, DeviceCapability, ScaleOperation, ScaleOperationId } from './devices';
 export { transferReports, type TransferKind } from './bluetooth';
+export type { OrderTotals, GoodsCountRow, StoredOrder, OrderSort } from './statistics';

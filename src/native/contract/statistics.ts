@@ -1,0 +1,166 @@
+// Sales statistics and the stored orders: period figures, the order list and
+// the owner's changes to a stored order (price, delete, credit collection).
+import { z } from 'zod';
+import { op, type PagedList } from './define';
+import type { OrderItem } from './counter';
+
+/**
+ * The figures of a period, amounts in fen and counts in orders. Deleted orders
+ * count nowhere.
+ */
+export interface OrderTotals {
+  /** Paid sales made at the app's counter (`fromPlatform` 0). */
+  offline: number;
+  offlineCount: number;
+  /** Paid sales made elsewhere (`fromPlatform` not 0). */
+  online: number;
+  onlineCount: number;
+  /** Credit orders not yet collected. */
+  unPay: number;
+  unPayCount: number;
+  /** Profit of the paid orders. */
+  profit: number;
+  /** Profit of the uncollected credit orders. */
+  unPayProfit: number;
+  /** Refunds (`orderType` 3 or a negative amount), negative as stored; in no other figure. */
+  refund: number;
+  refundCount: number;
+  /** Extra figures to add to the period's; this host never sends it. */
+  todayResult?: Partial<Omit<OrderTotals, 'todayResult'>>;
+}
+
+/** One goods name's sales over a period; refund lines count negative. */
+export interface GoodsCountRow {
+  goodsName: string;
+  /** Pieces. */
+  count: number;
+  /** Fen. */
+  money: number;
+  /** Grams. */
+  weight: number;
+  /** Lines sold that are not refunds. */
+  sales: number;
+}
+
+/** An order as the store gives it back. */
+export interface StoredOrder {
+  /** 20 characters: goods names are stored as the hexadecimal digits of their GBK bytes. */
+  orderNo: string;
+  /** 3 credit, not yet collected; any other value paid. */
+  orderStatus: number;
+  /** 1 sale, 3 refund. */
+  orderType: number;
+  /** The amount received, fen; below 0 for a refund. */
+  orderDiscountPrice: number | string;
+  /** The total before discount, fen. */
+  orderFee: number | string;
+  /** The discount, fen. */
+  preferentialPrice: number | string;
+  /** Fen; null when no line had a cost. */
+  profit: number | string | null;
+  /** The sale time, Unix seconds. */
+  updateTime: number;
+  /** JSON text of the lines. */
+  orderDetails: string;
+  /** The seller; null when the owner sold. */
+  employeeId?: number | null;
+  /** The client; absent for a sale without one. */
+  guestId?: number | null;
+  /** 0: made at the app's counter. */
+  fromPlatform: number;
+  name?: string;
+  address?: string;
+  phoneNumber?: string | null;
+  comment?: string | null;
+  /** Unix seconds of the credit collection, once collected. */
+  payTime?: number | null;
+  [key: string]: unknown;
+}
+
+const MAX_TIME = 4_102_444_800; // 2100-01-01
+/** Unix seconds as a number or decimal text. */
+export const unixTime = z
+  .union([z.number().int().min(0).max(MAX_TIME), z.string().regex(/^\d{1,10}$/)])
+  .transform(Number)
+  .refine((n) => n <= MAX_TIME, 'time out of range');
+const period = { startTime: unixTime, endTime: unixTime };
+const employeeFilter = z.union([z.number().int().min(0).max(2 ** 31), z.string().regex(/^\d{1,10}$/)]).transform(Number);
+const num = z.union([z.number(), z.string().max(32)]);
+const orderNo = z.string().min(1).max(40);
+/** Local time "YYYYMMDDHHmmss". */
+const localStamp = z.string().regex(/^\d{14}$/);
+
+export const ORDER_SORTS = ['updateTimeDesc', 'updateTimeAsc', 'orderPriceDesc', 'orderPriceAsc'] as const;
+export type OrderSort = (typeof ORDER_SORTS)[number];
+
+const lineSchema = z
+  .object({
+    goodsId: num.optional(),
+    goodsName: z.string().max(128),
+    goodsImg: z.string().max(1024).nullable().optional(),
+    oldPrices: num.nullable().optional(),
+    closePrices: num.optional(),
+    prices: num.optional(),
+    money: num,
+    unit: num,
+    count: num.nullable().optional(),
+    weight: num.nullable().optional(),
+  })
+  .passthrough();
+
+export const statisticsOps = {
+  /** The figures of a period; `theEmployeeId` 0 for every seller. */
+  getAllOrderCountWithStartTime: op<{ dataObject: OrderTotals }>()(
+    z.object({ ...period, theEmployeeId: employeeFilter.optional() }),
+  ),
+  /** A row per goods name sold in the period. */
+  getListGoodsCountWithStartTime: op<{ dataObject: { goodsCount: GoodsCountRow[] } }>()(z.object(period)),
+  /** A page (20 orders, from 1) of the period's orders in the given order. */
+  getOrdersByStartTime: op<{ dataObject: PagedList<StoredOrder> }>()(
+    z.object({
+      ...period,
+      theEmployeeId: employeeFilter.optional(),
+      page: z.number().int().min(1).max(100000),
+      orderBy: z.enum(ORDER_SORTS),
+    }),
+  ),
+  /** The lines of one order of the shop. */
+  getOrderItemInfo: op<{ dataObject: OrderItem[] }>()(z.object({ orderNo })),
+  /** `data`: the nickname of an employee of the shop. */
+  getNickNameWithEmployeeId: op<{ data: string }>()(z.object({ paramEmployeeId: employeeFilter })),
+  /** Owner: new unit prices of a stored order's lines. */
+  updateOrder: op()(
+    z
+      .object({
+        orderDetails: z.array(lineSchema).min(1).max(1000),
+        orderDiscountPrice: num,
+        orderFee: num,
+        orderNo,
+        fromPlatform: num.optional(),
+        orderStatus: num.optional(),
+        orderType: num.optional(),
+        updateTime: localStamp.optional(),
+      })
+      .passthrough(),
+  ),
+  /** Owner: marks orders deleted; they leave every list and figure. */
+  deleteOrder: op()(
+    z.object({
+      orderList: z
+        .array(z.object({ operateType: z.literal('delete'), orderNo, updateTime: localStamp.optional() }).passthrough())
+        .min(1)
+        .max(100),
+    }),
+  ),
+  /** Owner: the credit orders among the entries become paid. */
+  payCreditOrders: op()(
+    z
+      .array(
+        z
+          .object({ createTime: unixTime.optional(), orderNo, fromPlatform: num.optional(), updateTime: localStamp.optional() })
+          .passthrough(),
+      )
+      .min(1)
+      .max(500),
+  ),
+} as const;
