@@ -9,8 +9,9 @@ import { orders } from './services/orders';
 import { wifiScales } from './services/wifiScales';
 import { uploads } from './services/uploads';
 import { bluetooth } from './services/bluetooth';
+import { statistics } from './services/statistics';
 import { simulator } from './sim';
 
 export function allDomains(): Domain[] {
-  return [accounts, sms, goods, clients, devices, orders, wifiScales, uploads, bluetooth, simulator];
+  return [accounts, sms, goods, clients, devices, orders, wifiScales, uploads, bluetooth, statistics, simulator];
 }

@@ -129,7 +129,8 @@ export const statisticsOps = {
   /** `data`: the nickname of an employee of the shop. */
   getNickNameWithEmployeeId: op<{ data: string }>()(z.object({ paramEmployeeId: employeeFilter })),
   /** Owner: new unit prices of a stored order's lines. */
-  updateOrder: op()(
+  /** `profit`: the order's profit worked out again from the goods' costs. */
+  updateOrder: op<{ profit: number | null }>()(
     z
       .object({
         orderDetails: z.array(lineSchema).min(1).max(1000),
@@ -153,7 +154,8 @@ export const statisticsOps = {
     }),
   ),
   /** Owner: the credit orders among the entries become paid. */
-  payCreditOrders: op()(
+  /** `data`: how many orders were collected. */
+  payCreditOrders: op<{ data: number }>()(
     z
       .array(
         z

@@ -1,0 +1,243 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { makeTestHost, signedInClient, type HostClient } from '../../../test/hostClient';
+import type { Host } from '../../core/host';
+import { setShopOffset, spanOf, statisticsRefusals as R, type Totals } from '.';
+
+const NOW = new Date(2027, 0, 15, 8, 0, 0).getTime();
+const unix = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) => Math.floor(new Date(y, m - 1, d, h, mi, s).getTime() / 1000);
+const pad = (n: number) => String(n).padStart(2, '0');
+const stamp = (t: number) => {
+  const d = new Date(t * 1000);
+  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
+};
+
+let host: Host;
+let owner: HostClient;
+let employee: HostClient;
+
+function line(over: Record<string, unknown> = {}) {
+  return { goodsId: 1, goodsName: '苹果', goodsImg: '', oldPrices: 0, closePrices: '1000', prices: '1000', money: '1250', unit: 1, count: 0, weight: '1250', ...over };
+}
+
+/** Sells through the counter's own operations; returns the order number. */
+async function sell(c: HostClient, time: number, over: Record<string, unknown> = {}, lines = [line()]): Promise<string> {
+  const no = (await c.call('getOrderNo')).data as string;
+  const money = lines.reduce((s, l) => s + Number(l.money), 0);
+  const res = await c.call('uploadOrder', {
+    orderNo: no, orderFee: String(money), orderDiscountPrice: String(money), discount: 100, orderType: 1, orderStatus: 2,
+    operateType: 'add', preferentialPrice: 0, updateTime: stamp(time), orderName: '', fromPlatform: 0, orderDetails: lines, ...over,
+  });
+  expect(res.codeId).toBe(1);
+  return no;
+}
+
+const refundLine = line({ money: '-500', weight: '-400' });
+
+async function totals(c: HostClient, startTime: number, endTime: number, theEmployeeId = 0): Promise<Totals> {
+  const r = await c.call('getAllOrderCountWithStartTime', { startTime, endTime, theEmployeeId });
+  expect(r.codeId).toBe(1);
+  return r.dataObject;
+}
+
+/** The same figures added up from the stored rows alone. */
+function plainTotals(shopId: number, startTime: number, endTime: number, tz?: number): Totals {
+  const { start, endEx } = spanOf(startTime, endTime, tz);
+  const rows = host.db.prepare(
+    'SELECT * FROM orders WHERE shop_id = ? AND update_time >= ? AND update_time < ? AND deleted = 0',
+  ).all(shopId, start, endEx) as any[];
+  const t: Totals = { offline: 0, offlineCount: 0, online: 0, onlineCount: 0, unPay: 0, unPayCount: 0, profit: 0, unPayProfit: 0, refund: 0, refundCount: 0 };
+  for (const o of rows) {
+    if (o.order_type === 3 || o.order_discount_price < 0) { t.refund += o.order_discount_price; t.refundCount++; }
+    else if (o.order_status === 3) { t.unPay += o.order_discount_price; t.unPayCount++; t.unPayProfit += o.profit ?? 0; }
+    else if (o.from_platform) { t.online += o.order_discount_price; t.onlineCount++; t.profit += o.profit ?? 0; }
+    else { t.offline += o.order_discount_price; t.offlineCount++; t.profit += o.profit ?? 0; }
+  }
+  return t;
+}
+
+function plainGoods(shopId: number, startTime: number, endTime: number, tz?: number) {
+  const { start, endEx } = spanOf(startTime, endTime, tz);
+  const rows = host.db.prepare(
+    'SELECT * FROM orders WHERE shop_id = ? AND update_time >= ? AND update_time < ? AND deleted = 0',
+  ).all(shopId, start, endEx) as any[];
+  const by = new Map<string, { goodsName: string; count: number; money: number; weight: number; sales: number }>();
+  for (const o of rows) {
+    const refund = o.order_type === 3 || o.order_discount_price < 0;
+    for (const l of JSON.parse(o.order_details)) {
+      const g = by.get(l.goodsName) ?? { goodsName: l.goodsName, count: 0, money: 0, weight: 0, sales: 0 };
+      g.count += Number(l.count); g.money += Number(l.money); g.weight += Number(l.weight); g.sales += refund ? 0 : 1;
+      by.set(l.goodsName, g);
+    }
+  }
+  return [...by.values()].sort((a, b) => a.goodsName.localeCompare(b.goodsName));
+}
+
+const sortRows = (rows: any[]) => [...rows].sort((a, b) => a.goodsName.localeCompare(b.goodsName));
+
+beforeEach(async () => {
+  host = makeTestHost({}, () => NOW);
+  owner = await signedInClient(host, 'owner');
+  employee = await signedInClient(host, 'employee', { phone: owner.phone });
+  const g = await owner.call('addGoods', {
+    goodsName: '苹果', costPrice: '1000', cost: '600', pricingType: 1, isShortcut: true, shortcutIndex: 0, updateTime: '1', goodsId: 0,
+    goodsUrl: '', keywords: '', storeQuantity: '0', lowQuantityAlert: '0', shelfLife: '', barCode: '', comments: '', orderNo: 1,
+  });
+  expect(g.codeId).toBe(1);
+});
+afterEach(() => host.close());
+
+describe('period figures', () => {
+  it('count each order once, by kind: a credit refund is a refund, a collected credit is paid, a deleted order is nowhere', async () => {
+    const day = unix(2027, 1, 10, 9);
+    await sell(owner, day);                                                    // cash 12.50, profit 5.00
+    await sell(employee, day + 60, { fromPlatform: 2 });                       // paid elsewhere
+    await sell(owner, day + 120, { orderStatus: 3, guestId: 7, name: '老王' });
+    const collected = await sell(owner, day + 180, { orderStatus: 3, guestId: 7 });
+    await sell(owner, day + 240, { orderStatus: 3, orderType: 3, guestId: 7 }, [refundLine]); // credit refund
+    await sell(owner, day + 300, { orderType: 3 }, [refundLine]);
+    const gone = await sell(owner, day + 360);
+    expect((await owner.call('payCreditOrders', [{ orderNo: collected, createTime: String(day) }])).codeId).toBe(1);
+    expect((await owner.call('deleteOrder', { orderList: [{ operateType: 'delete', orderNo: gone }] })).codeId).toBe(1);
+
+    const t = await totals(owner, unix(2027, 1, 10), unix(2027, 1, 10, 23, 59, 59));
+    expect(t).toMatchObject({
+      offline: 2500, offlineCount: 2, online: 1250, onlineCount: 1, unPay: 1250, unPayCount: 1,
+      profit: 1500, unPayProfit: 500, refund: -1000, refundCount: 2,
+    });
+    expect(t).not.toHaveProperty('todayResult');
+    // One seller's figures.
+    const empId = Number(host.db.prepare('SELECT id FROM employees').pluck().get());
+    expect(await totals(owner, unix(2027, 1, 10), unix(2027, 1, 11), empId))
+      .toMatchObject({ online: 1250, onlineCount: 1, offlineCount: 0, unPayCount: 0 });
+
+    const goods = (await owner.call('getListGoodsCountWithStartTime', { startTime: unix(2027, 1, 10), endTime: unix(2027, 1, 11) })).dataObject.goodsCount;
+    expect(goods).toEqual([{ goodsName: '苹果', count: 0, money: 4 * 1250 - 1000, weight: 4 * 1250 - 800, sales: 4 }]);
+  });
+
+  it('count the first second of a period and not the first second of the next one', async () => {
+    const firstOfFeb = unix(2027, 2, 1);
+    await sell(owner, unix(2027, 1, 1));            // 1 Jan 00:00:00
+    await sell(owner, firstOfFeb - 1);              // 31 Jan 23:59:59
+    await sell(owner, firstOfFeb);                  // 1 Feb 00:00:00
+    const jan = await totals(owner, unix(2027, 1, 1), firstOfFeb);
+    const feb = await totals(owner, firstOfFeb, unix(2027, 3, 1));
+    const lastDay = await totals(owner, unix(2027, 1, 31), unix(2027, 1, 31, 23, 59, 59));
+    expect([jan.offlineCount, feb.offlineCount, lastDay.offlineCount]).toEqual([2, 1, 1]);
+  });
+
+  it('equal plain sums of the rows for any period, phone offset and summary offset, after every kind of write', async () => {
+    // Sales every few hours over three months, of two sellers, with credit, refunds and a second goods.
+    const nos: string[] = [];
+    for (let t = unix(2026, 11, 20, 1); t < unix(2027, 2, 20); t += 3600 * 7 + 123) {
+      const k = nos.length % 7;
+      const seller = k % 2 ? employee : owner;
+      const lines = k === 5 ? [refundLine] : [line(), line({ goodsId: 2, goodsName: '矿泉水', unit: 5, count: '3', weight: 0, money: '600' })];
+      nos.push(await sell(seller, t, { orderStatus: k === 3 || k === 4 ? 3 : 2, orderType: k === 5 ? 3 : 1, fromPlatform: k === 6 ? 1 : 0, guestId: k }, lines));
+    }
+    const stored = host.db.prepare('SELECT order_no, update_time FROM orders WHERE shop_id = ? ORDER BY id').all(owner.shopId) as any[];
+    const lo = unix(2026, 11, 15);
+    const hi = unix(2027, 2, 25);
+    const check = async (seed: number) => {
+      await fc.assert(fc.asyncProperty(
+        fc.integer({ min: lo, max: hi }), fc.integer({ min: 0, max: 40 * 86400 }), fc.constantFrom(undefined, 480, -300, 0, 330),
+        fc.boolean(),
+        async (start, len, tz, dayEnd) => {
+          owner.conn.tzMinutes = tz;
+          // Whole-day ends as the screens send them, or any second.
+          const end = dayEnd ? start + len - (len % 86400) : start + len;
+          expect(await totals(owner, start, end)).toEqual(plainTotals(owner.shopId, start, end, tz));
+          const goods = (await owner.call('getListGoodsCountWithStartTime', { startTime: start, endTime: end })).dataObject.goodsCount;
+          expect(sortRows(goods)).toEqual(plainGoods(owner.shopId, start, end, tz).filter((g) => g.count || g.money || g.weight || g.sales));
+        },
+      ), { numRuns: 25, seed });
+    };
+    await check(1);
+    const repriced = stored[2].order_no;
+    const lines = (await owner.call('getOrderItemInfo', { orderNo: repriced })).dataObject;
+    lines[0] = { ...lines[0], oldPrices: lines[0].closePrices, closePrices: '800', prices: '800', money: '1000' };
+    expect((await owner.call('updateOrder', { orderNo: repriced, orderDetails: lines, orderFee: 1600, orderDiscountPrice: 1600 })).codeId).toBe(1);
+    expect((await owner.call('deleteOrder', { orderList: [{ operateType: 'delete', orderNo: stored[9].order_no }] })).codeId).toBe(1);
+    expect((await owner.call('payCreditOrders', [{ orderNo: stored[3].order_no }, { orderNo: stored[10].order_no }])).codeId).toBe(1);
+    await check(2);
+    setShopOffset(host.db, owner.shopId, 8 * 3600);
+    await check(3);
+  });
+});
+
+describe('the order list', () => {
+  it('pages by sale time or amount with the id breaking ties, and leaves deleted orders out for good', async () => {
+    const t0 = unix(2027, 1, 12, 10);
+    const nos: string[] = [];
+    for (let i = 0; i < 45; i++) nos.push(await sell(owner, t0 + i, {}, [line({ money: String(100 * (i % 5)) })]));
+    await owner.call('deleteOrder', { orderList: [{ operateType: 'delete', orderNo: nos[44] }] });
+    const page = async (p: number, orderBy: string) =>
+      (await owner.call('getOrdersByStartTime', { startTime: unix(2027, 1, 12), endTime: unix(2027, 1, 12, 23, 59, 59), page: p, orderBy })).dataObject;
+    const first = await page(1, 'orderPriceDesc');
+    expect(first.pageTotal).toBe(3);
+    expect(first.data).toHaveLength(20);
+    expect(first.data[0]).toMatchObject({ orderDiscountPrice: 400, orderNo: nos[39] });
+    const all = [...first.data, ...(await page(2, 'orderPriceDesc')).data, ...(await page(3, 'orderPriceDesc')).data];
+    expect(all.map((o: any) => o.orderNo)).not.toContain(nos[44]);
+    expect(new Set(all.map((o: any) => o.orderNo)).size).toBe(44);
+    const asc = (await page(1, 'updateTimeAsc')).data;
+    expect(asc[0]).toMatchObject({ orderNo: nos[0], updateTime: t0 });
+    expect(typeof asc[0].orderDetails).toBe('string');
+    // A late resend from the outbox does not bring the deleted order back.
+    const again = await owner.call('uploadOrder', {
+      orderNo: nos[44], orderFee: '0', orderDiscountPrice: '0', orderType: 1, orderStatus: 2, updateTime: stamp(t0), orderDetails: [line({ money: '0' })],
+    });
+    expect(again.codeId).toBe(1);
+    expect((await page(3, 'updateTimeDesc')).data).toHaveLength(4);
+  });
+});
+
+describe('changes to a stored order', () => {
+  it('take new prices only, recompute the profit, and keep time, seller, client and status', async () => {
+    const no = await sell(employee, unix(2027, 1, 5, 9), { orderStatus: 3, guestId: 4 });
+    const lines = (await owner.call('getOrderItemInfo', { orderNo: no })).dataObject;
+    const priced = [{ ...lines[0], oldPrices: '1000', closePrices: '1200', prices: '1200', money: '1500' }];
+    const ok = await owner.call('updateOrder', { orderNo: no, orderDetails: priced, orderFee: 1500, orderDiscountPrice: 1500, orderStatus: 3 });
+    expect(ok).toMatchObject({ codeId: 1, profit: 1500 - 750 });
+    const row = host.db.prepare('SELECT * FROM orders WHERE order_no = ?').get(no) as any;
+    expect(row).toMatchObject({ order_discount_price: 1500, order_fee: 1500, profit: 750, order_status: 3, guest_id: 4, update_time: unix(2027, 1, 5, 9) });
+    expect(row.employee_id).not.toBeNull();
+
+    const refusals: Array<[string, unknown[], number, string]> = [
+      ['a quantity changed', [{ ...priced[0], weight: '2000' }], 1500, R.linesChanged],
+      ['a line dropped', [], 0, ''],
+      ['totals not the sum', priced, 1400, R.totalsMismatch],
+      ['a price that is no whole fen', [{ ...priced[0], closePrices: '12.5' }], 1500, R.badPrice],
+    ];
+    for (const [, orderDetails, total, message] of refusals) {
+      const r = await owner.call('updateOrder', { orderNo: no, orderDetails, orderFee: total, orderDiscountPrice: total });
+      expect(r.codeId).not.toBe(1);
+      if (message) expect(r.message).toBe(message);
+    }
+    expect((await employee.call('updateOrder', { orderNo: no, orderDetails: priced, orderFee: 1500, orderDiscountPrice: 1500 })).codeId).not.toBe(1);
+    expect((await employee.call('deleteOrder', { orderList: [{ operateType: 'delete', orderNo: no }] })).codeId).not.toBe(1);
+    expect((await employee.call('payCreditOrders', [{ orderNo: no }])).codeId).not.toBe(1);
+  });
+
+  it('collects only the credit orders among the entries, and refuses when there is none', async () => {
+    const credit = await sell(owner, unix(2027, 1, 6, 9), { orderStatus: 3, guestId: 1 });
+    const paid = await sell(owner, unix(2027, 1, 6, 10));
+    expect((await owner.call('payCreditOrders', [{ orderNo: credit }, { orderNo: paid }])).data).toBe(1);
+    const rows = host.db.prepare('SELECT order_no, order_status, pay_time FROM orders ORDER BY id').all() as any[];
+    expect(rows).toEqual([
+      { order_no: credit, order_status: 2, pay_time: Math.floor(NOW / 1000) },
+      { order_no: paid, order_status: 2, pay_time: null },
+    ]);
+    expect(await owner.call('payCreditOrders', [{ orderNo: paid }])).toMatchObject({ codeId: 0, message: R.noCredit });
+    expect((await owner.call('deleteOrder', { orderList: [{ operateType: 'delete', orderNo: '12345' }] })).message).toBe(R.noOrder);
+  });
+
+  it('gives an employee nickname of the shop only', async () => {
+    const id = Number(host.db.prepare('SELECT id FROM employees').pluck().get());
+    expect((await owner.call('getNickNameWithEmployeeId', { paramEmployeeId: id })).codeId).toBe(1);
+    const other = await signedInClient(host, 'owner');
+    expect((await other.call('getNickNameWithEmployeeId', { paramEmployeeId: id })).codeId).not.toBe(1);
+    expect((await other.call('getOrderItemInfo', { orderNo: await sell(owner, unix(2027, 1, 6)) })).codeId).not.toBe(1);
+  });
+});

@@ -1,0 +1,284 @@
+// Period queries over the orders: whole days come from the daily summaries,
+// the part days at a period's ends from the order and line rows, so an
+// answer is exact for any phone's offset and fast over years of sales.
+import type { Db } from '../../core/db';
+import { OpError } from '../../core/service';
+import { goodsCostLookup } from '../goods';
+import { orderProfit, toStoredOrder, type ProfitLine, type StoredOrder } from '../orders';
+import { KIND, rebuildSummaries } from './schema';
+
+const DAY = 86_400;
+
+/** A whole number from a number or a decimal integer text, else null. */
+function wholeOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isInteger(v) ? v || 0 : null;
+  if (typeof v === 'string' && /^\s*-?\d{1,15}\s*$/.test(v)) return Number(v.trim()) || 0;
+  return null;
+}
+
+export const statisticsRefusals = {
+  noOrder: '订单不存在',
+  linesChanged: '只能修改商品单价，商品、单位和数量不能改变',
+  totalsMismatch: '订单金额与商品金额之和不符',
+  badPrice: '商品单价格式不正确',
+  refundPrice: '退单不能修改金额',
+  deletedOrder: '订单已删除',
+  noCredit: '所选订单中没有未结款的订单',
+  noEmployee: '员工不存在',
+};
+
+/** The phone's offset in seconds east of UTC at a time: as its hello told, else the host's own. */
+export function phoneOffset(unix: number, tzMinutes?: number): number {
+  return tzMinutes !== undefined ? tzMinutes * 60 : -new Date(unix * 1000).getTimezoneOffset() * 60;
+}
+
+/**
+ * The period as a half-open span [start, endEx): `endTime` counts unless it
+ * is the first second of a local day, which belongs to the next period.
+ */
+export function spanOf(startTime: number, endTime: number, tzMinutes?: number): { start: number; endEx: number } {
+  const midnight = (endTime + phoneOffset(endTime, tzMinutes)) % DAY === 0;
+  return { start: startTime, endEx: Math.max(startTime, midnight ? endTime : endTime + 1) };
+}
+
+export function shopOffset(db: Db, shopId: number): number {
+  const own = db.prepare('SELECT offset_s FROM stat_offsets WHERE shop_id = ?').pluck().get(shopId) as number | undefined;
+  if (own !== undefined) return own;
+  return (db.prepare('SELECT offset_s FROM stat_default_offset WHERE id = 1').pluck().get() as number | undefined) ?? 0;
+}
+
+/** Keeps a shop's summaries in days of another offset (seconds east of UTC), rebuilding them. */
+export function setShopOffset(db: Db, shopId: number, offsetSeconds: number) {
+  db.transaction(() => {
+    db.prepare('INSERT INTO stat_offsets (shop_id, offset_s) VALUES (?, ?) ON CONFLICT (shop_id) DO UPDATE SET offset_s = excluded.offset_s')
+      .run(shopId, offsetSeconds);
+    rebuildSummaries(db, shopId);
+  })();
+}
+
+export interface Split {
+  /** Whole summary days [fromDay, toDay); empty when fromDay >= toDay. */
+  fromDay: number;
+  toDay: number;
+  /** Spans read from the rows. */
+  parts: Array<[number, number]>;
+}
+
+/** Whole summary days inside [start, endEx) and the part days at its ends. */
+export function splitSpan(start: number, endEx: number, offset: number): Split {
+  const b0 = Math.ceil((start + offset) / DAY) * DAY - offset;
+  const b1 = Math.floor((endEx + offset) / DAY) * DAY - offset;
+  if (b0 >= b1) return { fromDay: 0, toDay: 0, parts: endEx > start ? [[start, endEx]] : [] };
+  const parts: Array<[number, number]> = [];
+  if (start < b0) parts.push([start, b0]);
+  if (b1 < endEx) parts.push([b1, endEx]);
+  return { fromDay: (b0 + offset) / DAY, toDay: (b1 + offset) / DAY, parts };
+}
+
+const KIND_SQL = `(CASE WHEN order_type = 3 OR order_discount_price < 0 THEN ${KIND.refund} WHEN order_status = 3 THEN ${KIND.credit} ELSE ${KIND.paid} END)`;
+
+export interface Totals {
+  offline: number; offlineCount: number; online: number; onlineCount: number; unPay: number; unPayCount: number;
+  profit: number; unPayProfit: number; refund: number; refundCount: number;
+}
+
+interface Bucket { kind: number; online: number; n: number; amount: number; profit: number }
+
+export interface PeriodQuery { shopId: number; start: number; endEx: number; employeeId?: number }
+
+/** Per kind and place: the period's orders, amounts and profits. */
+function buckets(db: Db, q: PeriodQuery): Bucket[] {
+  const split = splitSpan(q.start, q.endEx, shopOffset(db, q.shopId));
+  const emp = q.employeeId ? q.employeeId : null;
+  const out: Bucket[] = [];
+  if (split.fromDay < split.toDay) {
+    out.push(...(db.prepare(
+      `SELECT kind, from_platform <> 0 AS online, sum(count) AS n, sum(amount) AS amount, sum(profit) AS profit
+       FROM order_day_totals WHERE shop_id = @shop AND day >= @from AND day < @to ${emp === null ? '' : 'AND seller = @emp'}
+       GROUP BY kind, online`,
+    ).all({ shop: q.shopId, from: split.fromDay, to: split.toDay, ...(emp === null ? {} : { emp }) }) as Bucket[]));
+  }
+  for (const [a, b] of split.parts) {
+    out.push(...(db.prepare(
+      `SELECT ${KIND_SQL} AS kind, from_platform <> 0 AS online, count(*) AS n, sum(order_discount_price) AS amount,
+         sum(COALESCE(profit, 0)) AS profit
+       FROM orders INDEXED BY orders_time WHERE shop_id = @shop AND update_time >= @a AND update_time < @b AND deleted = 0
+         ${emp === null ? '' : 'AND employee_id = @emp'}
+       GROUP BY kind, online`,
+    ).all({ shop: q.shopId, a, b, ...(emp === null ? {} : { emp }) }) as Bucket[]));
+  }
+  return out;
+}
+
+export function periodTotals(db: Db, q: PeriodQuery): Totals {
+  const t: Totals = { offline: 0, offlineCount: 0, online: 0, onlineCount: 0, unPay: 0, unPayCount: 0, profit: 0, unPayProfit: 0, refund: 0, refundCount: 0 };
+  for (const b of buckets(db, q)) {
+    if (b.kind === KIND.refund) { t.refund += b.amount; t.refundCount += b.n; }
+    else if (b.kind === KIND.credit) { t.unPay += b.amount; t.unPayCount += b.n; t.unPayProfit += b.profit; }
+    else if (b.online) { t.online += b.amount; t.onlineCount += b.n; t.profit += b.profit; }
+    else { t.offline += b.amount; t.offlineCount += b.n; t.profit += b.profit; }
+  }
+  return t;
+}
+
+/** The period's live orders (of one seller when given). */
+export function periodOrderCount(db: Db, q: PeriodQuery): number {
+  return buckets(db, q).reduce((s, b) => s + b.n, 0);
+}
+
+export interface GoodsRow { goodsName: string; count: number; money: number; weight: number; sales: number }
+
+export function periodGoods(db: Db, q: PeriodQuery): GoodsRow[] {
+  const split = splitSpan(q.start, q.endEx, shopOffset(db, q.shopId));
+  const by = new Map<string, GoodsRow>();
+  const add = (r: GoodsRow) => {
+    const g = by.get(r.goodsName);
+    if (!g) by.set(r.goodsName, { ...r });
+    else { g.count += r.count; g.money += r.money; g.weight += r.weight; g.sales += r.sales; }
+  };
+  if (split.fromDay < split.toDay) {
+    for (const r of db.prepare(
+      `SELECT goods_name AS goodsName, sum(count) AS count, sum(amount) AS money, sum(weight) AS weight, sum(sales) AS sales
+       FROM order_day_goods WHERE shop_id = ? AND day >= ? AND day < ? GROUP BY goods_name`,
+    ).all(q.shopId, split.fromDay, split.toDay) as GoodsRow[]) add(r);
+  }
+  for (const [a, b] of split.parts) {
+    for (const r of db.prepare(
+      `SELECT goods_name AS goodsName, sum(count) AS count, sum(money) AS money, sum(weight) AS weight, sum(kind <> ${KIND.refund}) AS sales
+       FROM order_lines INDEXED BY order_lines_time WHERE shop_id = ? AND update_time >= ? AND update_time < ? GROUP BY goods_name`,
+    ).all(q.shopId, a, b) as GoodsRow[]) add(r);
+  }
+  // Rows whose orders were all deleted again leave nothing behind.
+  return [...by.values()].filter((r) => r.count !== 0 || r.money !== 0 || r.weight !== 0 || r.sales !== 0);
+}
+
+// ---- the order list ----
+
+const ORDER_COLS = `order_no, order_fee, order_discount_price, discount, order_type, order_status, operate_type, preferential_price,
+  profit, update_time, order_name, from_platform, employee_id, guest_id, guest_name, guest_address, guest_phone, guest_comment, order_details`;
+
+export const PAGE_SIZE = 20;
+
+export type OrderSort = 'updateTimeDesc' | 'updateTimeAsc' | 'orderPriceDesc' | 'orderPriceAsc';
+
+export function orderPage(db: Db, q: PeriodQuery & { page: number; orderBy: OrderSort }): { data: StoredOrder[]; pageTotal: number } {
+  const total = periodOrderCount(db, q);
+  const pageTotal = Math.ceil(total / PAGE_SIZE);
+  if (q.page > pageTotal) return { data: [], pageTotal };
+  const byAmount = q.orderBy.startsWith('orderPrice');
+  const dir = q.orderBy.endsWith('Desc') ? 'DESC' : 'ASC';
+  // By amount over a good share of the shop's orders, walk the amount index;
+  // over a few days, read the period by time and sort it.
+  let index = 'orders_time';
+  if (byAmount) {
+    const all = db.prepare('SELECT COALESCE(sum(count), 0) FROM order_day_totals WHERE shop_id = ?').pluck().get(q.shopId) as number;
+    if (total * 20 >= all && total > 2000) index = 'orders_amount';
+  }
+  const emp = q.employeeId ? q.employeeId : null;
+  const rows = db.prepare(
+    `SELECT ${ORDER_COLS} FROM orders INDEXED BY ${index}
+     WHERE shop_id = @shop AND update_time >= @a AND update_time < @b AND deleted = 0 ${emp === null ? '' : 'AND employee_id = @emp'}
+     ORDER BY ${byAmount ? 'order_discount_price' : 'update_time'} ${dir}, id ${dir} LIMIT @limit OFFSET @offset`,
+  ).all({
+    shop: q.shopId, a: q.start, b: q.endEx, limit: PAGE_SIZE, offset: (q.page - 1) * PAGE_SIZE, ...(emp === null ? {} : { emp }),
+  }) as Parameters<typeof toStoredOrder>[0][];
+  return { data: rows.map(toStoredOrder), pageTotal };
+}
+
+interface LiveOrder { id: number; order_type: number; order_status: number; order_discount_price: number; order_details: string; deleted: number; profit: number | null }
+
+function liveOrder(db: Db, shopId: number, orderNo: string): LiveOrder {
+  const o = db.prepare(
+    'SELECT id, order_type, order_status, order_discount_price, order_details, deleted, profit FROM orders WHERE shop_id = ? AND order_no = ?',
+  ).get(shopId, orderNo) as LiveOrder | undefined;
+  if (!o) throw new OpError(statisticsRefusals.noOrder);
+  if (o.deleted) throw new OpError(statisticsRefusals.deletedOrder);
+  return o;
+}
+
+function linesOf(text: string): Record<string, unknown>[] {
+  try {
+    const v: unknown = JSON.parse(text);
+    return Array.isArray(v) ? (v.filter((l) => l && typeof l === 'object') as Record<string, unknown>[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+export function orderLines(db: Db, shopId: number, orderNo: string): Record<string, unknown>[] {
+  return linesOf(liveOrder(db, shopId, orderNo).order_details);
+}
+
+export function employeeNickname(db: Db, shopId: number, employeeId: number): string {
+  const n = db.prepare('SELECT nickname FROM employees WHERE id = ? AND shop_id = ?').pluck().get(employeeId, shopId) as string | undefined;
+  if (n === undefined) throw new OpError(statisticsRefusals.noEmployee);
+  return n ?? '';
+}
+
+const sameNumber = (a: unknown, b: unknown) => {
+  const x = a === undefined || a === null || a === '' ? 0 : Number(a);
+  const y = b === undefined || b === null || b === '' ? 0 : Number(b);
+  return Number.isFinite(x) && Number.isFinite(y) && x === y;
+};
+
+const fen = (v: unknown) => {
+  const n = wholeOf(v);
+  if (n === null || n < 0 || n > 1e11) throw new OpError(statisticsRefusals.badPrice);
+  return n;
+};
+
+/**
+ * New unit prices for a stored order: the lines must be the stored ones
+ * (goods, unit, quantity) and the totals their sum. The time, seller, client
+ * and status stay; the profit is worked out again from the goods' costs.
+ */
+export function repriceOrder(db: Db, shopId: number, arg: { orderNo: string; orderDetails: Record<string, unknown>[]; orderFee: unknown; orderDiscountPrice: unknown }) {
+  return db.transaction(() => {
+    const o = liveOrder(db, shopId, arg.orderNo);
+    if (o.order_type === 3 || o.order_discount_price < 0) throw new OpError(statisticsRefusals.refundPrice);
+    const stored = linesOf(o.order_details);
+    const sent = arg.orderDetails;
+    if (sent.length !== stored.length) throw new OpError(statisticsRefusals.linesChanged);
+    const lines = stored.map((s, i) => {
+      const n = sent[i]!;
+      const same = String(s.goodsName ?? '') === String(n.goodsName ?? '') && sameNumber(s.goodsId, n.goodsId ?? s.goodsId)
+        && sameNumber(s.unit, n.unit) && sameNumber(s.count, n.count) && sameNumber(s.weight, n.weight);
+      if (!same) throw new OpError(statisticsRefusals.linesChanged);
+      const price = fen(n.closePrices);
+      const oldPrices = n.oldPrices === undefined || n.oldPrices === null ? s.oldPrices : fen(n.oldPrices);
+      return { ...s, oldPrices, closePrices: String(price), prices: String(fen(n.prices ?? price)), money: String(fen(n.money)) };
+    });
+    const sum = lines.reduce((t, l) => t + Number(l.money), 0);
+    const fee = wholeOf(arg.orderFee);
+    const paid = wholeOf(arg.orderDiscountPrice);
+    if (fee !== sum || paid !== sum) throw new OpError(statisticsRefusals.totalsMismatch);
+    const profit = orderProfit(lines as unknown as ProfitLine[], goodsCostLookup(db, shopId));
+    db.prepare('UPDATE orders SET order_details = ?, order_fee = ?, order_discount_price = ?, preferential_price = 0, profit = ? WHERE id = ?')
+      .run(JSON.stringify(lines), sum, sum, profit, o.id);
+    return { profit };
+  })();
+}
+
+/** Marks the shop's orders deleted; an order not of the shop is refused, one already deleted stays so. */
+export function deleteOrders(db: Db, shopId: number, orderNos: string[]) {
+  db.transaction(() => {
+    const find = db.prepare('SELECT id FROM orders WHERE shop_id = ? AND order_no = ?').pluck();
+    const mark = db.prepare('UPDATE orders SET deleted = 1 WHERE id = ? AND deleted = 0');
+    for (const no of orderNos) {
+      const id = find.get(shopId, no) as number | undefined;
+      if (id === undefined) throw new OpError(statisticsRefusals.noOrder);
+      mark.run(id);
+    }
+  })();
+}
+
+/** The shop's uncollected credit orders among the numbers become paid at `now`; others stay. */
+export function collectCredit(db: Db, shopId: number, orderNos: string[], now: number): number {
+  return db.transaction(() => {
+    const pay = db.prepare('UPDATE orders SET order_status = 2, pay_time = ? WHERE shop_id = ? AND order_no = ? AND order_status = 3 AND deleted = 0');
+    let n = 0;
+    for (const no of new Set(orderNos)) n += pay.run(now, shopId, no).changes;
+    if (n === 0) throw new OpError(statisticsRefusals.noCredit);
+    return n;
+  })();
+}
