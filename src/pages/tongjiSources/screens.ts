@@ -7,7 +7,9 @@ import type { Figures, Period } from './period';
 import type { OrderCreditProps } from './OrderCreditView';
 import type { OrderDetailProps } from './OrderDetailView';
 import { lazyScreen } from './lazyScreen';
-import { statImages } from './statImages';
+import { svg } from '../images';
+
+const sortIcon = svg('<path d="M4 7h16M7 12h10M10 17h4"/>', 22, 'none', '#fff');
 
 /** The tab's whole state, handed to the screens it opens. */
 export type TabState = Period & Figures & { sumWeight: number; nextSum: number; isRefreshing: boolean };
@@ -22,7 +24,7 @@ export const ExcelCtlView = plainScreen(() => '报表导出');
 
 export const OrderCreditView = lazyScreen<OrderCreditProps>(
   () => import('./OrderCreditView').then((m) => m.OrderCreditView),
-  pushed('订单列表', { topBar: { title: { text: '订单列表' }, rightButtons: [{ id: 'userEditBtn', icon: statImages.sort, accessibilityLabel: '排序' }] } }),
+  pushed('订单列表', { topBar: { title: { text: '订单列表' }, rightButtons: [{ id: 'userEditBtn', icon: sortIcon, accessibilityLabel: '排序' }] } }),
 );
 
 export const OrderDetailView = lazyScreen<OrderDetailProps>(

@@ -90,7 +90,7 @@ describe('the order card', () => {
 
   it('names the client from the list, else the walk-in word', () => {
     const clients = [{ id: 7, name: '老王' }] as Guest[];
-    expect([clientOf({ guestId: 7 }, clients)?.name, clientOf({ guestId: '7' }, clients)?.name]).toEqual(['老王', '老王']);
+    expect([clientOf({ guestId: 7 }, clients)?.name, clientOf({ guestId: '7' as unknown as number }, clients)?.name]).toEqual(['老王', '老王']);
     expect([clientName(clientOf({ guestId: 0 }, clients)), clientName(clientOf({ guestId: 9 }, clients)), clientName(clientOf({}, clients))])
       .toEqual(['默认散客', '默认散客', '默认散客']);
   });

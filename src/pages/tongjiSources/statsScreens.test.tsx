@@ -5,7 +5,8 @@ import { answer, hudText, mountScreen, press, pressTopButton, topScreen, typeInt
 import { Navigation } from '../../platform/navigation';
 import { globals } from '../../app/globals';
 import type { StoredOrder } from '../../native';
-import { CreditView } from './CreditView';
+import { CreditScreen as CreditView } from './CreditScreen';
+import './CreditView';
 import { OrderCreditView } from './OrderCreditView';
 import { OrderDetailView } from './OrderDetailView';
 
@@ -52,10 +53,13 @@ describe('the Statistics tab', () => {
   });
 
   it('offers an employee three buttons, and a month\'s "按日期" the breakdown by date', async () => {
-    await mountScreen('CreditView', {}, {}, () => (globals.isEmp = true) && answer(calls, {
-      getAllOrderCountWithStartTime: () => ok({ dataObject: {} }),
-      getListGoodsCountWithStartTime: () => ok({ dataObject: { goodsCount: [] } }),
-    }));
+    await mountScreen('CreditView', {}, {}, () => {
+      globals.isEmp = true;
+      answer(calls, {
+        getAllOrderCountWithStartTime: () => ok({ dataObject: {} }),
+        getListGoodsCountWithStartTime: () => ok({ dataObject: { goodsCount: [] } }),
+      });
+    });
     expect(screen.queryByTestId('stats-client')).toBeNull();
     expect(screen.queryByTestId('stats-employee')).toBeNull();
     expect(text('stats-sales')).toBe('0.00');

@@ -1,0 +1,228 @@
+// The Statistics tab: the figures of one period against the period before,
+// and the way to the breakdowns, the order list and the export.
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl } from '../../platform/RefreshControl';
+import { t } from '../../i18n';
+import { OvanterUserManageBridge, type GoodsCountRow } from '../../native';
+import { Navigation, type ScreenName } from '../../platform/navigation';
+import { isEmployee } from '../../app/globals';
+import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
+import { RNActionSheet_WZ } from '../componetSources/RNActionSheet_WZ';
+import { PERIOD_SHEET } from './periodSheet';
+import { RNCalendar_WZ } from '../componetSources/RNCalendar_WZ';
+import { formatAmount } from '../componetSources/gbkText';
+import {
+  ZERO_FIGURES, compareWord, deriveFigures, orderCountOf, periodFromRange, previousPeriod, previousSales, profitOf, salesOf,
+  periodOf, sheetPeriod, shortNumber, type DateRange, type Figures, type Period,
+} from './period';
+import { statImages } from './statImages';
+import type { TabState } from './screens';
+
+type State = TabState;
+
+export class CreditScreen extends React.Component<{ componentId: string }, State> {
+  override state: State = { ...(sheetPeriod('1') as Period), ...ZERO_FIGURES, sumWeight: 0, nextSum: 0, isRefreshing: false };
+
+  private nav = Navigation.events().bindComponent(this);
+  private sheet = React.createRef<RNActionSheet_WZ>();
+  private calendar = React.createRef<RNCalendar_WZ>();
+  private alive = true;
+  /** Each load takes a number; only the newest one's answers are shown. */
+  private loadSeq = 0;
+  private mountLoad = false;
+  /** The period last asked for; the one shown once its figures came. */
+  private wanted: Period = periodOf(this.state);
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  override componentDidMount() {
+    this.mountLoad = true;
+    void this._loadDatabase(this.wanted, false);
+  }
+
+  override componentWillUnmount() {
+    this.alive = false;
+    this.loadSeq++;
+    if (this.timer) clearTimeout(this.timer);
+    this.nav.remove();
+  }
+
+  componentDidAppear() {
+    // The first showing follows the load of the mount.
+    if (this.mountLoad) return;
+    void this._loadDatabase(this.wanted, false);
+  }
+
+  componentDidDisappear() { this.mountLoad = false; }
+
+  async _loadDatabase(p: Period, overlay: boolean) {
+    const seq = ++this.loadSeq;
+    this.wanted = p;
+    const current = () => this.alive && seq === this.loadSeq;
+    if (overlay) ProgressHUDQX.show();
+    const bounds = { startTime: p.startTime, endTime: p.endTime };
+    try {
+      const res = await OvanterUserManageBridge.getAllOrderCountWithStartTime({ ...bounds, theEmployeeId: 0 });
+      if (!current()) return;
+      if (res.codeId !== 1) {
+        if (overlay) ProgressHUDQX.show('网络超时', 'error');
+        this.wanted = periodOf(this.state);
+        this.setState({ isRefreshing: false });
+        return;
+      }
+      if (overlay) ProgressHUDQX.dismiss();
+      this.setState({ ...periodOf(p), ...deriveFigures(res.dataObject), isRefreshing: false });
+      const goods = await OvanterUserManageBridge.getListGoodsCountWithStartTime(bounds);
+      if (!current()) return;
+      const rows: GoodsCountRow[] = goods.codeId === 1 && Array.isArray(goods.dataObject?.goodsCount) ? goods.dataObject.goodsCount : [];
+      this.setState({ sumWeight: goods.codeId === 1 ? rows.reduce((s, r) => s + (Number(r.weight) || 0), 0) : 0 });
+      const prev = previousPeriod(p);
+      const before = await OvanterUserManageBridge.getAllOrderCountWithStartTime({ ...prev, theEmployeeId: 0 });
+      if (!current()) return;
+      if (before.codeId === 1) this.setState({ nextSum: previousSales(before.dataObject) });
+    } catch (e) {
+      console.warn('statistics load failed', e);
+      if (!current()) return;
+      if (overlay) ProgressHUDQX.dismiss();
+      this.wanted = periodOf(this.state);
+      this.setState({ isRefreshing: false });
+    }
+  }
+
+  private _sheetAction = (id: string) => {
+    this.sheet.current?.cancelModal();
+    if (id === '4') {
+      this.timer = setTimeout(() => { this.timer = null; this.calendar.current?.showModal(); }, 300);
+      return;
+    }
+    const p = sheetPeriod(String(id));
+    if (p) void this._loadDatabase(p, true);
+  };
+
+  private _dateChanged = (range: DateRange) => { void this._loadDatabase(periodFromRange(range), true); };
+
+  private _onRefresh = () => {
+    this.setState({ isRefreshing: true });
+    void this._loadDatabase(this.wanted, true);
+  };
+
+  private push(name: ScreenName) {
+    const props = { ...this.state };
+    if (name === 'ExcelCtlView') void Navigation.push(this.props.componentId, { component: { name } });
+    else void Navigation.push(this.props.componentId, { component: { name, passProps: props } as never });
+  }
+
+  private _dateAction = () => {
+    const tt = this.state.timeType;
+    if (tt === '日' || tt === '自定义') {
+      const { startTime, endTime, titleText, timeType } = this.state;
+      void Navigation.push(this.props.componentId, { component: { name: 'OrderCreditView', passProps: { startTime, endTime, titleText, timeType } } });
+    } else this.push('DateCreditView');
+  };
+
+  private renderButtons() {
+    const emp = isEmployee();
+    const btn = (key: string, text: string, icon: keyof typeof statImages, onPress: () => void) => (
+      <Pressable key={key} testID={`stats-${key}`} accessibilityRole="button" style={styles.tool} onPress={onPress}>
+        <Image source={statImages[icon]} style={styles.toolIcon} />
+        <Text style={styles.toolText}>{text}</Text>
+      </Pressable>
+    );
+    const goods = btn('goods', '按商品', 'goods', () => this.push('GoodsCreditView'));
+    const date = btn('date', '按日期', 'date', this._dateAction);
+    const excel = btn('excel', '报表导出', 'excel', () => this.push('ExcelCtlView'));
+    if (emp) return <View style={styles.toolRow}>{goods}{date}{excel}</View>;
+    return (
+      <>
+        <View style={styles.toolRow}>
+          {goods}
+          {btn('client', '按客户', 'client', () => this.push('ClientCreditView'))}
+          {btn('employee', '按员工', 'employee', () => this.push('CreditEmployeeView'))}
+          {date}
+        </View>
+        <View style={styles.toolRow}>{excel}<View style={styles.tool} /><View style={styles.tool} /><View style={styles.tool} /></View>
+      </>
+    );
+  }
+
+  override render() {
+    const f: Figures = this.state;
+    const sales = salesOf(f);
+    const diff = sales - this.state.nextSum;
+    const up = diff >= 0;
+    const rows: Array<[string, string, string]> = [
+      ['count', '总笔数(笔)', shortNumber(orderCountOf(f))],
+      ['weight', '总称重(千克)', shortNumber(this.state.sumWeight / 1000)],
+      ['profit', '总利润(元)', shortNumber(profitOf(f) / 100)],
+      ['unpay-profit', '未结款利润(元)', shortNumber(f.unPayProfit / 100)],
+      ['unpay-count', '未结款笔数(笔)', shortNumber(f.unPayCount)],
+      ['unpay', '未结款金额(元)', shortNumber(f.unPay / 100)],
+      ['refund-count', '退单笔数(笔)', shortNumber(f.refundCount)],
+      ['refund', '退单金额(元)', shortNumber(f.refund / 100)],
+    ];
+    return (
+      <View style={styles.page}>
+        <ScrollView
+          style={styles.page}
+          contentContainerStyle={styles.content}
+          refreshControl={<RefreshControl refreshing={this.state.isRefreshing} onRefresh={this._onRefresh} title={t('refresh_title')} tintColor="#E95513" />}
+        >
+          <View style={styles.card}>
+            <View style={styles.cardHead}>
+              <Text style={styles.cardTitle}>经营数据</Text>
+              <Pressable testID="stats-period" accessibilityRole="button" style={styles.periodBtn} onPress={() => this.sheet.current?.showModal()}>
+                <Text style={styles.periodText}>{this.state.titleText}</Text>
+                <Image source={statImages.arrowDown} style={styles.arrow} />
+              </Pressable>
+            </View>
+            <Text style={styles.salesLabel}>销售总额(元)</Text>
+            <Text style={styles.sales} testID="stats-sales">{formatAmount(sales / 100)}</Text>
+            <View style={styles.compare} testID="stats-compare">
+              <Text style={styles.compareWord}>{compareWord(this.state.timeType)}</Text>
+              <Image source={up ? statImages.riseRed : statImages.fallGreen} style={styles.arrow} />
+              <Text style={[styles.compareValue, { color: up ? '#F6343F' : '#35ad3d' }]}>{shortNumber(diff / 100)}</Text>
+            </View>
+            <View style={styles.grid}>
+              {rows.map(([key, label, value]) => (
+                <View key={key} style={styles.cell}>
+                  <Text style={styles.value} testID={`stats-${key}`}>{value}</Text>
+                  <Text style={styles.label}>{label}</Text>
+                </View>
+              ))}
+            </View>
+          </View>
+          <View style={styles.card}>
+            <Text style={styles.cardTitle}>统计分析</Text>
+            {this.renderButtons()}
+          </View>
+        </ScrollView>
+        <RNActionSheet_WZ ref={this.sheet} items={PERIOD_SHEET} actionsheetItemClick={this._sheetAction} testID="period-sheet" />
+        <RNCalendar_WZ ref={this.calendar} dateChanged={this._dateChanged} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#1b1b24' },
+  content: { padding: 12, paddingBottom: 24 },
+  card: { backgroundColor: '#25252f', borderRadius: 10, padding: 14, marginBottom: 12 },
+  cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  cardTitle: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  periodBtn: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingHorizontal: 10, borderRadius: 14, borderWidth: 1, borderColor: '#E95513' },
+  periodText: { color: '#E95513', fontSize: 14, marginRight: 4 },
+  arrow: { width: 14, height: 14 },
+  salesLabel: { color: '#9a9aaa', fontSize: 13, marginTop: 16, textAlign: 'center' },
+  sales: { color: '#fff', fontSize: 32, fontWeight: 'bold', textAlign: 'center', marginTop: 4 },
+  compare: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 6 },
+  compareWord: { color: '#9a9aaa', fontSize: 13, marginRight: 4 },
+  compareValue: { fontSize: 13, marginLeft: 2 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 14 },
+  cell: { width: '50%', alignItems: 'center', paddingVertical: 10 },
+  value: { color: '#fff', fontSize: 18, fontWeight: '600' },
+  label: { color: '#9a9aaa', fontSize: 12, marginTop: 4 },
+  toolRow: { flexDirection: 'row', marginTop: 14 },
+  tool: { flex: 1, alignItems: 'center' },
+  toolIcon: { width: 26, height: 26 },
+  toolText: { color: '#cfcfd8', fontSize: 13, marginTop: 6 },
+});
