@@ -16,6 +16,8 @@ const stamp = (t: number) => {
 let host: Host;
 let owner: HostClient;
 let employee: HostClient;
+/** Ids of the shop's clients. */
+let guests: number[];
 
 function line(over: Record<string, unknown> = {}) {
   return { goodsId: 1, goodsName: '苹果', goodsImg: '', oldPrices: 0, closePrices: '1000', prices: '1000', money: '1250', unit: 1, count: 0, weight: '1250', ...over };
@@ -85,6 +87,12 @@ beforeEach(async () => {
     goodsUrl: '', keywords: '', storeQuantity: '0', lowQuantityAlert: '0', shelfLife: '', barCode: '', comments: '', orderNo: 1,
   });
   expect(g.codeId).toBe(1);
+  guests = [];
+  for (let i = 0; i < 8; i++) {
+    const c = await owner.call('addOvanterGuestWithInfo', { name: `客户${i}`, phoneNumber: '', address: '', comment: '', gender: 1 });
+    expect(c.codeId).toBe(1);
+    guests.push(c.data.id);
+  }
 });
 afterEach(() => host.close());
 
@@ -93,9 +101,9 @@ describe('period figures', () => {
     const day = unix(2027, 1, 10, 9);
     await sell(owner, day);                                                    // cash 12.50, profit 5.00
     await sell(employee, day + 60, { fromPlatform: 2 });                       // paid elsewhere
-    await sell(owner, day + 120, { orderStatus: 3, guestId: 7, name: '老王' });
-    const collected = await sell(owner, day + 180, { orderStatus: 3, guestId: 7 });
-    await sell(owner, day + 240, { orderStatus: 3, orderType: 3, guestId: 7 }, [refundLine]); // credit refund
+    await sell(owner, day + 120, { orderStatus: 3, guestId: guests[0], name: '老王' });
+    const collected = await sell(owner, day + 180, { orderStatus: 3, guestId: guests[0] });
+    await sell(owner, day + 240, { orderStatus: 3, orderType: 3, guestId: guests[0] }, [refundLine]); // credit refund
     await sell(owner, day + 300, { orderType: 3 }, [refundLine]);
     const gone = await sell(owner, day + 360);
     expect((await owner.call('payCreditOrders', [{ orderNo: collected, createTime: String(day) }])).codeId).toBe(1);
@@ -134,7 +142,7 @@ describe('period figures', () => {
       const k = nos.length % 7;
       const seller = k % 2 ? employee : owner;
       const lines = k === 5 ? [refundLine] : [line(), line({ goodsId: 2, goodsName: '矿泉水', unit: 5, count: '3', weight: 0, money: '600' })];
-      nos.push(await sell(seller, t, { orderStatus: k === 3 || k === 4 ? 3 : 2, orderType: k === 5 ? 3 : 1, fromPlatform: k === 6 ? 1 : 0, guestId: k }, lines));
+      nos.push(await sell(seller, t, { orderStatus: k === 3 || k === 4 ? 3 : 2, orderType: k === 5 ? 3 : 1, fromPlatform: k === 6 ? 1 : 0, guestId: k === 0 ? 0 : guests[k] }, lines));
     }
     const stored = host.db.prepare('SELECT order_no, update_time FROM orders WHERE shop_id = ? ORDER BY id').all(owner.shopId) as any[];
     const lo = unix(2026, 11, 15);
@@ -186,7 +194,8 @@ describe('the order list', () => {
     expect(typeof asc[0].orderDetails).toBe('string');
     // A late resend from the outbox does not bring the deleted order back.
     const again = await owner.call('uploadOrder', {
-      orderNo: nos[44], orderFee: '0', orderDiscountPrice: '0', orderType: 1, orderStatus: 2, updateTime: stamp(t0), orderDetails: [line({ money: '0' })],
+      orderNo: nos[44], orderFee: '400', orderDiscountPrice: '400', discount: 100, orderType: 1, orderStatus: 2, operateType: 'add',
+      preferentialPrice: 0, updateTime: stamp(t0 + 44), orderName: '', fromPlatform: 0, orderDetails: [line({ money: '400' })],
     });
     expect(again.codeId).toBe(1);
     expect((await page(3, 'updateTimeDesc')).data).toHaveLength(4);
@@ -195,13 +204,13 @@ describe('the order list', () => {
 
 describe('changes to a stored order', () => {
   it('take new prices only, recompute the profit, and keep time, seller, client and status', async () => {
-    const no = await sell(employee, unix(2027, 1, 5, 9), { orderStatus: 3, guestId: 4 });
+    const no = await sell(employee, unix(2027, 1, 5, 9), { orderStatus: 3, guestId: guests[1] });
     const lines = (await owner.call('getOrderItemInfo', { orderNo: no })).dataObject;
     const priced = [{ ...lines[0], oldPrices: '1000', closePrices: '1200', prices: '1200', money: '1500' }];
     const ok = await owner.call('updateOrder', { orderNo: no, orderDetails: priced, orderFee: 1500, orderDiscountPrice: 1500, orderStatus: 3 });
     expect(ok).toMatchObject({ codeId: 1, profit: 1500 - 750 });
     const row = host.db.prepare('SELECT * FROM orders WHERE order_no = ?').get(no) as any;
-    expect(row).toMatchObject({ order_discount_price: 1500, order_fee: 1500, profit: 750, order_status: 3, guest_id: 4, update_time: unix(2027, 1, 5, 9) });
+    expect(row).toMatchObject({ order_discount_price: 1500, order_fee: 1500, profit: 750, order_status: 3, guest_id: guests[1], update_time: unix(2027, 1, 5, 9) });
     expect(row.employee_id).not.toBeNull();
 
     const refusals: Array<[string, unknown[], number, string]> = [
@@ -221,7 +230,7 @@ describe('changes to a stored order', () => {
   });
 
   it('collects only the credit orders among the entries, and refuses when there is none', async () => {
-    const credit = await sell(owner, unix(2027, 1, 6, 9), { orderStatus: 3, guestId: 1 });
+    const credit = await sell(owner, unix(2027, 1, 6, 9), { orderStatus: 3, guestId: guests[2] });
     const paid = await sell(owner, unix(2027, 1, 6, 10));
     expect((await owner.call('payCreditOrders', [{ orderNo: credit }, { orderNo: paid }])).data).toBe(1);
     const rows = host.db.prepare('SELECT order_no, order_status, pay_time FROM orders ORDER BY id').all() as any[];
