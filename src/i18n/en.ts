@@ -350,5 +350,6 @@ export function buildEn(s: TableSettings): Record<string, string> {
     employee_password: `The default password is '${pw}'`,
     employee_save_share: 'Save and Share',
     order_not_stored: 'The order could not be stored',
+    area_load_failed: 'The region list could not be loaded, please try again',
   };
 }

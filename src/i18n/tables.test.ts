@@ -62,7 +62,7 @@ const ALL_KEYS = [
   'format_placeholder_barcode', 'format_placeholder_value', 'format_placeholder_qrcode',
   'format_title_tips',
   // Texts of this app beyond the tables above.
-  'order_not_stored',
+  'order_not_stored', 'area_load_failed',
 ];
 
 describe('text tables', () => {

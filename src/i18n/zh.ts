@@ -345,5 +345,6 @@ export function buildZh(s: TableSettings): Record<string, string> {
     employee_password: `员工用改账号登录，默认密码为'${pw}'`,
     employee_save_share: '保存并分享',
     order_not_stored: '订单未能保存',
+    area_load_failed: '地区数据加载失败，请稍后再试',
   };
 }

@@ -3,6 +3,8 @@ import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { render, screen, act, fireEvent } from '@testing-library/react';
 import { RNAreaPickerView, type AreaValue } from './RNAreaPickerView';
 import { overrideOperation } from '../../native';
+import { ProgressHUDQX } from './ProgressHUDQX';
+import { t } from '../../i18n';
 import { resetApp, settle } from '../../../test/harness';
 
 const REGIONS = [
@@ -85,12 +87,35 @@ describe('the area picker', () => {
     ['a rejected call', () => Promise.reject(new Error('offline'))],
     ['an answer without text', () => ({ codeId: 1, message: '' })],
     ['a district whose city is in another province', () => ({ codeId: 1, message: '', data: '1,甲省,0,1\r\n2,甲市,1,11\r\n1,乙省,0,2\r\n3,甲区,11,111' })],
-  ])('keeps the wheels empty after %s', async (_n, answer) => {
+  ])('after %s: shows the failure, gives no area, and loads again at the next opening', async (_n, answer) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { open } = await mountPicker(answer);
-    open();
-    expect(column(0)).toEqual([]);
+    const hud = vi.spyOn(ProgressHUDQX, 'show').mockImplementation(() => {});
+    let failing = true;
+    const { open, seen, getCityData } = await mountPicker(() => (failing ? answer() : { codeId: 1, message: '', data: REGIONS }));
     expect(warn).toHaveBeenCalled();
+    open();
+    await settle();
+    expect(getCityData).toHaveBeenCalledTimes(2);
+    expect(hud).toHaveBeenCalledWith(t('area_load_failed'), 'error');
+    expect(screen.queryByText('完成')).toBeNull();
+    expect(seen).toEqual([]);
+
+    failing = false;
+    open();
+    await settle();
+    expect(getCityData).toHaveBeenCalledTimes(3);
+    expect(column(0)).toEqual(['甲省', '乙省']);
+    fireEvent.click(screen.getByText('完成'));
+    expect(seen.map((v) => v.areaCode)).toEqual(['100101']);
+    expect(hud).toHaveBeenCalledTimes(1);
     warn.mockRestore();
+    hud.mockRestore();
+  });
+
+  it('"完成" on empty wheels before the table arrives gives no area', async () => {
+    const { open, seen } = await mountPicker(() => new Promise(() => {}));
+    open();
+    fireEvent.click(screen.getByText('完成'));
+    expect(seen).toEqual([]);
   });
 });

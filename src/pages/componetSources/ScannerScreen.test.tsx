@@ -4,6 +4,7 @@ import { Navigation } from '../../platform/navigation';
 import { setCameraLayer, type CameraDevice, type CameraLayer, type CodeScannerViewProps, type ScannedCode } from '../../platform/camera';
 import { plainScreen } from './PlainScreen';
 import { ScannerScreen } from './ScannerScreen';
+import { ProgressHUDQX } from './ProgressHUDQX';
 import { resetApp, settle } from '../../../test/harness';
 import { mountScreen, registerTestScreen, topScreen } from '../../../test/screenKit';
 
@@ -71,6 +72,20 @@ describe('ScannerScreen', () => {
     await settle();
     expect(cb.mock.calls).toEqual([['6901234567892']]);
     expect(top()).toBe('Base');
+  });
+
+  it('barcode mode: a wrong code kept in view is told once, again only after another code was read', async () => {
+    const show = vi.spyOn(ProgressHUDQX, 'show');
+    await openScanner('barcode');
+    const wrong = { value: 'ABC-123', type: 'code-128' } as const;
+    for (let i = 0; i < 5; i++) report(wrong);
+    expect(show).toHaveBeenCalledTimes(1);
+    report({ value: 'https://x', type: 'qr' });
+    expect(show).toHaveBeenCalledTimes(2);
+    report(wrong);
+    report(wrong);
+    expect(show).toHaveBeenCalledTimes(3);
+    show.mockRestore();
   });
 
   it('no back camera: no camera view, nothing read; going back calls nothing', async () => {

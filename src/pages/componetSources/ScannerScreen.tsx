@@ -35,6 +35,8 @@ export class ScannerScreen extends React.Component<Props, State> {
   private readonly line = new Animated.Value(0);
   private sweep: Animated.CompositeAnimation | null = null;
   private navEvents: { remove(): void } | null = null;
+  /** The wrong code told last: a code kept in view is told once, not at every report. */
+  private toldWrong: string | null = null;
 
   private get isQrMode() { return this.props.type === 'qrcode'; }
 
@@ -85,9 +87,12 @@ export class ScannerScreen extends React.Component<Props, State> {
         return;
       }
       if (code.type !== 'ean-13') {
-        ProgressHUDQX.show(ONLY_EAN13_MESSAGE, 'error');
+        const key = `${code.type}:${code.value}`;
+        if (key !== this.toldWrong) ProgressHUDQX.show(ONLY_EAN13_MESSAGE, 'error');
+        this.toldWrong = key;
         return;
       }
+      this.toldWrong = null;
       if (this.scanningNow) this._accept(code);
     } catch (e) {
       console.warn('a code report was dropped', e);

@@ -61,6 +61,8 @@ describe('input filters', () => {
     typeInto('add-storeQuantity', '980657.25');
     typeInto('add-lowQuantityAlert', '1.');
     expect([valueOf('add-storeQuantity'), valueOf('add-lowQuantityAlert')]).toEqual(['980657.25', '1.']);
+    // Both stock fields take decimals, so both open the keyboard with a point.
+    expect(['add-storeQuantity', 'add-lowQuantityAlert'].map((id) => screen.getByTestId(id).getAttribute('inputmode'))).toEqual(['decimal', 'decimal']);
     typeInto('add-comments', '好');
     expect(screen.getByTestId('add-comments-count').textContent).toBe('1/200');
   });

@@ -308,7 +308,7 @@ export class AddGoodsView extends React.Component<Props, State> {
           <View style={styles.block}>
             <View style={styles.row}>
               {this._label('初期库存')}
-              {this._field('storeQuantity', '请输入', { keyboardType: 'number-pad', maxLength: STOCK_MAX_LENGTH })}
+              {this._field('storeQuantity', '请输入', { keyboardType: 'decimal-pad', maxLength: STOCK_MAX_LENGTH })}
               <Text style={styles.unit}>{unitWord}</Text>
             </View>
             <View style={styles.row}>

@@ -49,6 +49,29 @@ describe('sign-in checks, in order', () => {
     expect((screen.getByTestId('login-phone') as HTMLInputElement).value).toBe('13800000000');
   });
 
+  it('signs in once for a second Enter while the first sign-in runs, and again after it ended', async () => {
+    let finish: (v: unknown) => void = () => {};
+    overrideOperation('loginUserWithPhoneNo', (arg) => {
+      calls.push(['loginUserWithPhoneNo', arg]);
+      return new Promise((r) => { finish = r; });
+    });
+    type('login-phone', '13800000000');
+    type('login-password', '123456');
+    fireEvent.click(screen.getByTestId('login-consent'));
+    const field = screen.getByTestId('login-password');
+    fireEvent.keyDown(field, { key: 'Enter', code: 'Enter', keyCode: 13 });
+    await settle();
+    fireEvent.keyDown(field, { key: 'Enter', code: 'Enter', keyCode: 13 });
+    await submit();
+    expect(calls).toHaveLength(1);
+    await act(async () => { finish({ codeId: 0, message: '账号或密码错误' }); });
+    await settle();
+    expect(hudText()).toBe('账号或密码错误');
+    fireEvent.keyDown(field, { key: 'Enter', code: 'Enter', keyCode: 13 });
+    await settle();
+    expect(calls).toHaveLength(2);
+  });
+
   it('employee mode sends the account as userId; switching modes keeps the fields', async () => {
     fireEvent.click(screen.getByTestId('login-mode'));
     type('login-account', 'clerk');

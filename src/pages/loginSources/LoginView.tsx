@@ -46,6 +46,8 @@ export class LoginView extends React.Component<{ componentId: string }, State> {
 
   private nav = Navigation.events().bindComponent(this);
   private alive = true;
+  /** A sign-in is on its way: the spinner's veil stops taps, not the Enter key. */
+  private signingIn = false;
 
   override componentDidMount() { void this._loadDatabase(); }
   override componentWillUnmount() { this.alive = false; this.nav.remove(); }
@@ -61,6 +63,7 @@ export class LoginView extends React.Component<{ componentId: string }, State> {
   }
 
   loginAction = () => {
+    if (this.signingIn) return;
     const { secureSelect, empLogin, account, phoneNo, password } = this.state;
     const fail = (text: string) => ProgressHUDQX.show(text, 'error');
     if (!secureSelect) return fail(`${t('regist_agree')} ${t('regist_privacy')}`);
@@ -79,9 +82,15 @@ export class LoginView extends React.Component<{ componentId: string }, State> {
     const { empLogin, account, phoneNo, password } = this.state;
     ProgressHUDQX.show();
     const failText = '网络连接错误';
-    const res = empLogin
-      ? await callBridge('loginEmpWithPhoneNo', { phoneNo, userId: account, password }, { failText })
-      : await callBridge('loginUserWithPhoneNo', { phoneNo, password }, { failText });
+    this.signingIn = true;
+    let res;
+    try {
+      res = empLogin
+        ? await callBridge('loginEmpWithPhoneNo', { phoneNo, userId: account, password }, { failText })
+        : await callBridge('loginUserWithPhoneNo', { phoneNo, password }, { failText });
+    } finally {
+      this.signingIn = false;
+    }
     if (!res) return;
     ProgressHUDQX.dismiss();
     void getloginFun();

@@ -12,7 +12,10 @@ import { checkClientForm } from './ClientDetailView';
 
 Navigation.registerComponent('ClientCtlView', () => ClientCtlView);
 
-const REGIONS = ['1,广东省,0,440000', '2,深圳市,440000,440300', '3,南山区,440300,440305', '3,福田区,440300,440304'].join('\r\n');
+const REGIONS = [
+  '1,广东省,0,440000', '2,深圳市,440000,440300', '3,南山区,440300,440305', '3,福田区,440300,440304',
+  '1,河北省,0,130000', '2,石家庄市,130000,130100', '3,正定县,130100,130123',
+].join('\r\n');
 
 const guest = (id: number, name: string, over: Partial<Guest> = {}): Guest => ({
   id, name, phoneNumber: '', address: '', comment: '', gender: 1, ...over,
@@ -348,5 +351,15 @@ describe('the client form', () => {
     expect(valueOf('client-comment')).toBe('');
     await press('client-save');
     expect(hudText()).toBe('请选择地址');
+  });
+
+  it('reopens an address whose detail holds 区 as it was saved, and saves it unchanged', async () => {
+    store = [guest(1, '张三', { address: '河北省 石家庄市 正定县 幸福小区3号' })];
+    await openEdit(false);
+    expect(screen.getByTestId('client-area').textContent).toBe('河北省 石家庄市 正定县');
+    expect(valueOf('client-detail')).toBe('幸福小区3号');
+    calls.length = 0;
+    await press('client-save');
+    expect(calls.find(([op]) => op === 'updateOvanterGuestWithInfo')?.[1]).toMatchObject({ address: '河北省 石家庄市 正定县 幸福小区3号' });
   });
 });

@@ -9,6 +9,7 @@ import { isEmployee } from '../../app/globals';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
 import { RNAreaPickerView, type AreaValue } from '../componetSources/RNAreaPickerView';
+import type { Province } from '../componetSources/regionTree';
 import { gb2312Length } from '../componetSources/gbkText';
 import { mobilePhonePattern } from '../loginSources/rules';
 import { joinAddress, splitAddress } from './addressSplit';
@@ -53,20 +54,25 @@ export function checkClientForm(f: ClientFormFields): string | null {
 
 const textOf = (v: unknown) => (typeof v === 'string' && v !== 'null' ? v : '');
 
+const storedAddress = (item: Guest | undefined) => (item && typeof item.address === 'string' ? item.address : '');
+
+function splitForForm(address: string, regions?: Province[]) {
+  const { area, detail } = splitAddress(address, regions);
+  return { city: area, shopAddress: detail === 'null' ? '' : detail };
+}
+
 function initialState(item: Guest | undefined): State {
   const empty: State = {
     id: '', name: '', phoneNumber: '', city: '', shopAddress: '',
     provinceName: null, cityName: null, areaName: null, comment: '',
   };
   if (!item) return empty;
-  const { area, detail } = splitAddress(typeof item.address === 'string' ? item.address : '');
   return {
     ...empty,
     id: item.id,
     name: typeof item.name === 'string' ? item.name : '',
     phoneNumber: typeof item.phoneNumber === 'string' ? item.phoneNumber : '',
-    city: area,
-    shopAddress: detail === 'null' ? '' : detail,
+    ...splitForForm(storedAddress(item)),
     comment: textOf(item.comment),
   };
 }
@@ -75,6 +81,8 @@ export class ClientDetailView extends React.Component<Props, State> {
   static options = { bottomTabs: { visible: false } };
 
   override state: State = initialState(this.props.item);
+  /** The area and detail as the stored address was split when the form opened. */
+  private opened = { city: this.state.city, shopAddress: this.state.shopAddress };
 
   private picker = React.createRef<RNAreaPickerView>();
   private alert = React.createRef<RNAlertView_QX>();
@@ -117,7 +125,23 @@ export class ClientDetailView extends React.Component<Props, State> {
     return failure === null;
   }
 
-  private _address() { return joinAddress(this.state.city, this.state.shopAddress); }
+  private _untouchedAddress() {
+    return this.state.city === this.opened.city && this.state.shopAddress === this.opened.shopAddress;
+  }
+
+  /** With the region table the stored address splits at the end of its area. */
+  _regionsLoaded = (regions: Province[]) => {
+    if (!this.props.item || !this._untouchedAddress()) return;
+    const split = splitForForm(storedAddress(this.props.item), regions);
+    this.opened = split;
+    this.setState(split);
+  };
+
+  private _address() {
+    // An address left as it was is saved as it was stored.
+    if (this.mode === 'edit' && this._untouchedAddress()) return storedAddress(this.props.item);
+    return joinAddress(this.state.city, this.state.shopAddress);
+  }
 
   _saveAction = async () => {
     this._closePicker();
@@ -234,7 +258,7 @@ export class ClientDetailView extends React.Component<Props, State> {
             <Text style={styles.notice}>注意：客户信息发送到设备后，设备信息可以显示在设备显示屏和打印小票上</Text>
         </ScrollView>
         {this._getBottomView()}
-        <RNAreaPickerView ref={this.picker} onChangeValue={this._areaChanged} testID="client-area-picker" />
+        <RNAreaPickerView ref={this.picker} onChangeValue={this._areaChanged} onRegionTable={this._regionsLoaded} testID="client-area-picker" />
         <RNAlertView_QX ref={this.alert} />
       </View>
     );

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { joinAddress, splitAddress } from './addressSplit';
+import { parseRegionText } from '../componetSources/regionTree';
 
 describe('the address split', () => {
   it.each([
@@ -23,5 +24,41 @@ describe('the address split', () => {
       expect(joinAddress(area, detail)).toBe(text);
     }
     expect(joinAddress('', '')).toBe('');
+  });
+});
+
+describe('the address split with the region table', () => {
+  const regions = parseRegionText([
+    '1,河北省,0,130000', '2,石家庄市,130000,130100', '3,正定县,130100,130123', '3,长安区,130100,130102',
+    '1,北京市,0,110000', '2,北京市,110000,110100', '3,东城区,110100,110101',
+    '1,广西壮族自治区,0,450000', '2,桂林市,450000,450300', '3,阳朔县,450300,450321',
+    '1,湖北省,0,420000', '2,仙桃市,420000,429004', '3,仙桃市,429004,429004',
+  ].join('\r\n'));
+
+  // Each as the form saves it: the picked names, one space, the detail.
+  it.each([
+    ['河北省 石家庄市 正定县', '幸福小区3号'],
+    ['河北省 石家庄市 长安区', '建设县路5号'],
+    ['北京市 北京市 东城区', '王府井大街'],
+    ['北京市 北京市 东城区', '市场区 二层 8号'],
+    ['广西壮族自治区 桂林市 阳朔县', '西街'],
+    ['湖北省 仙桃市 仙桃市', '钱沟路1号'],
+    ['河北省 石家庄市 正定县', '3号'],
+  ])('%s + %s reopens as it was saved', (area, detail) => {
+    const stored = joinAddress(area, detail);
+    expect(splitAddress(stored, regions)).toEqual({ area, detail });
+    expect(joinAddress(area, detail)).toBe(stored);
+  });
+
+  it.each([
+    ['an area the table does not know', '广东省 深圳市 南山区 科技园区8栋', '广东省 深圳市 南山区', '科技园区8栋'],
+    ['three names not linked in the table', '河北省 北京市 东城区 一号', '河北省 北京市 东城区', '一号'],
+    ['no area at all', '幸福小区3号', '幸福小区', '3号'],
+  ])('%s splits by the marks', (_n, text, area, detail) => {
+    expect(splitAddress(text, regions)).toEqual({ area, detail });
+  });
+
+  it('splits by the marks while the table is not at hand', () => {
+    expect(splitAddress('河北省 石家庄市 正定县 幸福小区3号', null)).toEqual({ area: '河北省 石家庄市 正定县 幸福小区', detail: '3号' });
   });
 });
