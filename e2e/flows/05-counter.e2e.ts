@@ -14,7 +14,7 @@ async function setUp(ctx: E2eContext) {
 async function openCounter(ctx: E2eContext, page: Page, scaleName: string) {
   await page.locator('[data-testid^="device-tile-"]', { hasText: scaleName }).first().click();
   await page.getByTestId('home-counter').waitFor();
-  await page.getByTestId('home-link-state').and(page.getByLabel('scale online')).waitFor();
+  await page.getByTestId('home-link-state').and(page.getByLabel('秤已连接')).waitFor();
 }
 
 /** Nothing of the page is scrolled sideways, and nothing is wider than the app's frame. */
@@ -87,7 +87,7 @@ export const tests: E2eTest[] = [
       await setLoad(ctx, scale.scaleMac, { grams: 0, stable: true, silent: false });
       await page.locator('[data-testid^="device-tile-"]', { hasText: scale.nike_name }).first().click();
       await page.getByTestId('home-counter').waitFor();
-      await page.getByTestId('home-link-state').and(page.getByLabel('scale online')).waitFor();
+      await page.getByTestId('home-link-state').and(page.getByLabel('秤已连接')).waitFor();
       await shot(page, ctx, 'counter-empty');
 
       await setLoad(ctx, scale.scaleMac, { grams: 1250, stable: true });

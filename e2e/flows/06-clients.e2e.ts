@@ -103,7 +103,7 @@ export const tests: E2eTest[] = [
       await setLoad(ctx, scale.scaleMac, { grams: 0, stable: true, silent: false });
       await page.locator('[data-testid^="device-tile-"]', { hasText: scale.nike_name }).first().click();
       await page.getByTestId('home-counter').waitFor();
-      await page.getByTestId('home-link-state').and(page.getByLabel('scale online')).waitFor();
+      await page.getByTestId('home-link-state').and(page.getByLabel('秤已连接')).waitFor();
       await setLoad(ctx, scale.scaleMac, { grams: 2000, stable: true });
       await page.getByTestId('home-weight').getByText('2.00').waitFor();
       await page.getByTestId('home-select-goods').click();

@@ -351,5 +351,16 @@ export function buildEn(s: TableSettings): Record<string, string> {
     employee_save_share: 'Save and Share',
     order_not_stored: 'The order could not be stored',
     area_load_failed: 'The region list could not be loaded, please try again',
+    a11y_back: 'Back',
+    a11y_more: 'More',
+    a11y_edit: 'Edit',
+    a11y_show_password: 'Show password',
+    a11y_hide_password: 'Hide password',
+    a11y_scale_online: 'Scale online',
+    a11y_scale_offline: 'Scale offline',
+    a11y_success: 'Success',
+    a11y_error: 'Error',
+    a11y_point: 'Point',
+    a11y_logo: 'KavroScale logo',
   };
 }

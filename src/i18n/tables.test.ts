@@ -63,6 +63,8 @@ const ALL_KEYS = [
   'format_title_tips',
   // Texts of this app beyond the tables above.
   'order_not_stored', 'area_load_failed',
+  'a11y_back', 'a11y_more', 'a11y_edit', 'a11y_show_password', 'a11y_hide_password', 'a11y_scale_online',
+  'a11y_scale_offline', 'a11y_success', 'a11y_error', 'a11y_point', 'a11y_logo',
 ];
 
 describe('text tables', () => {
@@ -84,6 +86,8 @@ describe('text tables', () => {
     ['main_bottom_good', '商品', 'Goods'],
     ['main_bottom_statistics', '统计', 'Statistics'],
     ['main_bottom_other', '我的', 'Mine'],
+    ['a11y_back', '返回', 'Back'],
+    ['a11y_scale_online', '秤已连接', 'Scale online'],
     ['btn_ok', '确定', 'OK'],
     ['btn_cancel', '取消', 'Cancel'],
     ['login_welcome', '欢迎登录卡沃秤', 'Welcome'],

@@ -346,5 +346,16 @@ export function buildZh(s: TableSettings): Record<string, string> {
     employee_save_share: '保存并分享',
     order_not_stored: '订单未能保存',
     area_load_failed: '地区数据加载失败，请稍后再试',
+    a11y_back: '返回',
+    a11y_more: '更多',
+    a11y_edit: '编辑',
+    a11y_show_password: '显示密码',
+    a11y_hide_password: '隐藏密码',
+    a11y_scale_online: '秤已连接',
+    a11y_scale_offline: '秤未连接',
+    a11y_success: '成功',
+    a11y_error: '失败',
+    a11y_point: '小数点',
+    a11y_logo: '卡沃秤标志',
   };
 }

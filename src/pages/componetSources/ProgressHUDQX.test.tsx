@@ -4,6 +4,7 @@ import { AppRoot } from '../../app/AppRoot';
 import { ProgressHUDQX } from './ProgressHUDQX';
 import { globals } from '../../app/globals';
 import { resetApp } from '../../../test/harness';
+import { t } from '../../i18n';
 
 const hud = () => screen.queryByTestId('progress-hud');
 const message = () => screen.queryByTestId('progress-hud-message')?.textContent ?? null;
@@ -32,7 +33,7 @@ describe('progress overlay', () => {
   it('a spinner turns into an error note in place, which hides 2000 ms later', () => {
     act(() => ProgressHUDQX.show());
     act(() => ProgressHUDQX.show('失败了', 'error'));
-    expect(screen.getByLabelText('error')).toBeTruthy();
+    expect(screen.getByLabelText(t('a11y_error'))).toBeTruthy();
     expect(message()).toBe('失败了');
     advance(1999);
     expect(hud()).toBeTruthy();
@@ -69,7 +70,7 @@ describe('progress overlay', () => {
 
   it.each([['another', undefined], ['', 'success']])('type %s / empty message: spinner or icon alone', (type, kind) => {
     act(() => ProgressHUDQX.show(kind ? '' : 'x', type === 'another' ? 'whatever' : 'success'));
-    if (kind) { expect(screen.getByLabelText('success')).toBeTruthy(); expect(message()).toBeNull(); }
+    if (kind) { expect(screen.getByLabelText(t('a11y_success'))).toBeTruthy(); expect(message()).toBeNull(); }
     else { advance(3000); expect(hud()).toBeTruthy(); }
   });
 

@@ -7,6 +7,7 @@ import { Navigation } from '../../platform/navigation';
 import { TOP_BARS_HEIGHT } from '../../platform/navigation/NavigationHost';
 import { globals } from '../../app/globals';
 import { images } from '../images';
+import { t } from '../../i18n';
 
 export const HUD_ID = 'RNNProgressHUD';
 export const HUD_AUTO_HIDE_MS = 2000;
@@ -28,8 +29,8 @@ export class RNNProgressHUD extends React.Component<{ componentId: string } & Hu
       // Swallows every touch on the screen beneath.
       <View style={[styles.veil, spareTopBar && { top: TOP_BARS_HEIGHT }]} testID="progress-hud" accessibilityLiveRegion="polite" onStartShouldSetResponder={() => true}>
         <View style={styles.box}>
-          {type === 'success' ? <Image source={images.hudSuccess} style={styles.icon} accessibilityLabel="success" />
-            : type === 'error' ? <Image source={images.hudError} style={styles.icon} accessibilityLabel="error" />
+          {type === 'success' ? <Image source={images.hudSuccess} style={styles.icon} accessibilityLabel={t('a11y_success')} />
+            : type === 'error' ? <Image source={images.hudError} style={styles.icon} accessibilityLabel={t('a11y_error')} />
               : <ActivityIndicator size="large" color="#555" />}
           {typeof message === 'string' && message !== '' ? <Text style={styles.message} testID="progress-hud-message">{message}</Text> : null}
         </View>

@@ -3,7 +3,7 @@ import { clearOverrides, overrideOperation, OvanterUserManageBridge } from '../.
 import { permissionPair, FILE_PERMISSION_FAILED } from './permissions';
 
 const os = vi.hoisted(() => ({ android: true }));
-vi.mock('../../platform/os', () => ({ isAndroid: () => os.android }));
+vi.mock('../../platform/os', () => ({ isAndroid: () => os.android, phoneLanguages: () => ['zh-CN'] }));
 
 // The screen's alert: records what it was asked to show; the test presses its buttons.
 function fakeAlert() {

@@ -159,8 +159,8 @@ export class DeviceListView extends React.Component<{ componentId: string }, Sta
           topBar: {
             title: { text: rec.nike_name ?? '' },
             rightButtons: [
-              { id: 'moreBtn', icon: deviceBarImages.more, color: '#FFF', accessibilityLabel: 'more' },
-              { id: 'editBtn', icon: deviceBarImages.edit, color: '#FFF', accessibilityLabel: 'edit' },
+              { id: 'moreBtn', icon: deviceBarImages.more, color: '#FFF', accessibilityLabel: t('a11y_more') },
+              { id: 'editBtn', icon: deviceBarImages.edit, color: '#FFF', accessibilityLabel: t('a11y_edit') },
             ],
           },
           bottomTabs: { visible: false },

@@ -74,7 +74,7 @@ export class CounterDisplay extends React.PureComponent<Props> {
             <View style={styles.topIcons}>
               <Image testID="home-print-state" accessibilityLabel={s.printOnline ? 'printer connected' : 'printer not connected'}
                 source={s.printOnline ? counterImages.icon_print_on : counterImages.icon_print_off} style={styles.stateIcon} />
-              <Image testID="home-link-state" accessibilityLabel={s.isOnline ? 'scale online' : 'scale offline'}
+              <Image testID="home-link-state" accessibilityLabel={t(s.isOnline ? 'a11y_scale_online' : 'a11y_scale_offline')}
                 source={s.isOnline ? counterImages.icon_link_on : counterImages.icon_link_off} style={styles.stateIcon} />
             </View>
           </View>

@@ -129,7 +129,7 @@ describe('the weight link', () => {
     await frame(0, { zero: 0, stable: 0 });
     await flush();
     expect(hud()).toBeNull();
-    expect(screen.getByTestId('home-link-state').getAttribute('aria-label')).toBe('scale online');
+    expect(screen.getByTestId('home-link-state').getAttribute('aria-label')).toBe('秤已连接');
   });
 
   it('"初始化" leaves the top bar free: its back leaves the counter and takes the spinner along', async () => {
@@ -171,7 +171,7 @@ describe('the weight link', () => {
     expect(text('home-weight')).toBe('1.30');
     await flush(1);
     expect(text('home-weight')).toBe('0.00');
-    expect(screen.getByTestId('home-link-state').getAttribute('aria-label')).toBe('scale offline');
+    expect(screen.getByTestId('home-link-state').getAttribute('aria-label')).toBe('秤未连接');
     expect(screen.getByTestId('home-mark-stable').getAttribute('aria-label')).toBe('稳定 off');
   });
 
@@ -197,7 +197,7 @@ describe('the weight link', () => {
     act(() => emitBridgeEvent('DeviceOnlineStatus', { address: '2c01', isOnline: false }));
     await flush();
     expect(text('home-weight')).toBe('0.00');
-    expect(screen.getByTestId('home-link-state').getAttribute('aria-label')).toBe('scale offline');
+    expect(screen.getByTestId('home-link-state').getAttribute('aria-label')).toBe('秤未连接');
   });
 
   it('background drops the link, foreground connects again', async () => {

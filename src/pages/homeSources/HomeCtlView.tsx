@@ -27,6 +27,7 @@ import { counterImages } from './counterImages';
 import type { EasyScaleProps } from './EasySacleView';
 import { ClientCtlView } from '../mineSources/ClientCtlView';
 import type { PassProps } from '../../platform/navigation/types';
+import { t } from '../../i18n';
 
 /** Easy mode is loaded when a counter opens, not with the app. */
 const loadEasy = () => import('./EasySacleView');
@@ -82,8 +83,8 @@ export class HomeCtlView extends React.Component<Props, CounterState> {
     topBar: {
       title: { text: props?.scaleInfo?.nike_name ?? '' },
       rightButtons: [
-        { id: 'moreBtn', icon: counterImages.more, accessibilityLabel: 'more' },
-        { id: 'editBtn', icon: counterImages.edit, accessibilityLabel: 'edit' },
+        { id: 'moreBtn', icon: counterImages.more, accessibilityLabel: t('a11y_more') },
+        { id: 'editBtn', icon: counterImages.edit, accessibilityLabel: t('a11y_edit') },
       ],
     },
     bottomTabs: { visible: false },

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Layer, Portal } from '../../platform/Portal';
 import { BackButton } from '../../platform/backHandler';
 import { keypadPress, type KeypadKey } from './keypad';
+import { t } from '../../i18n';
 
 interface Props { actionsheetItemClick?: (text: string, flag: unknown) => void }
 interface State { modalVisible: boolean; text: string; style: unknown }
@@ -51,7 +52,7 @@ export class KeyboardCtlView extends React.Component<Props, State> {
               <View key={ri} style={styles.row}>
                 {row.map((k) => (
                   <Pressable key={k} testID={`keypad-${k === '.' ? 'point' : k}`} accessibilityRole="button"
-                    accessibilityLabel={k === '.' ? 'point' : k} style={styles.key} onPress={() => this.press(k)}>
+                    accessibilityLabel={k === '.' ? t('a11y_point') : k} style={styles.key} onPress={() => this.press(k)}>
                     <Text style={styles.keyText}>{k === '.' ? '·' : k}</Text>
                   </Pressable>
                 ))}

@@ -156,7 +156,7 @@ export class LoginView extends React.Component<{ componentId: string }, State> {
     return (
       <View style={styles.page}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <Image source={images.login_logo} style={styles.logo} accessibilityLabel="logo" />
+          <Image source={images.login_logo} style={styles.logo} accessibilityLabel={t('a11y_logo')} />
           <Text style={styles.welcome}>{t('login_welcome')}</Text>
           {s.empLogin ? (
             <View style={styles.field}>
@@ -172,7 +172,7 @@ export class LoginView extends React.Component<{ componentId: string }, State> {
             <TextInput style={[styles.input, { flex: 1 }]} value={s.password} maxLength={20} secureTextEntry={s.secureTextEntry}
               placeholder={t('login_password')} placeholderTextColor="#aaa" onChangeText={(password) => this.setState({ password })}
               testID="login-password" onSubmitEditing={this.loginAction} />
-            <Pressable accessibilityRole="button" accessibilityLabel={s.secureTextEntry ? 'show password' : 'hide password'}
+            <Pressable accessibilityRole="button" accessibilityLabel={t(s.secureTextEntry ? 'a11y_show_password' : 'a11y_hide_password')}
               onPress={() => this.setState({ secureTextEntry: !s.secureTextEntry })} style={styles.eye}>
               <Image source={s.secureTextEntry ? images.icon_secure_def : images.icon_secure_clear} style={{ width: 22, height: 22 }} />
             </Pressable>

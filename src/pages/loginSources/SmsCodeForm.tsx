@@ -187,7 +187,7 @@ export abstract class SmsCodeForm<P extends SmsFormProps = SmsFormProps> extends
             <TextInput style={[styles.input, { flex: 1 }]} value={s.password} maxLength={20} secureTextEntry={s.secureTextEntry}
               placeholder={t('login_password')} placeholderTextColor="#aaa" onChangeText={(password) => this.setState({ password })}
               testID={`${id}-password`} />
-            <Pressable accessibilityRole="button" accessibilityLabel={s.secureTextEntry ? 'show password' : 'hide password'}
+            <Pressable accessibilityRole="button" accessibilityLabel={t(s.secureTextEntry ? 'a11y_show_password' : 'a11y_hide_password')}
               onPress={() => this.setState({ secureTextEntry: !s.secureTextEntry })} style={styles.eye} testID={`${id}-eye`}>
               <Image source={s.secureTextEntry ? images.icon_secure_def : images.icon_secure_clear} style={{ width: 22, height: 22 }} />
             </Pressable>

@@ -7,6 +7,7 @@ import { Navigation, type ScreenNode, type StackNode } from './Navigation';
 import type { Options, TopBarButton } from './types';
 import { Layer, Portal } from '../Portal';
 import { AlertHost } from '../Alert';
+import { t } from '../../i18n';
 
 const STATUS_H = 24;
 const TOPBAR_H = 48;
@@ -60,7 +61,7 @@ function TopBar({ node, options, canGoBack }: { node: ScreenNode; options: Optio
     <View style={[styles.topBar, { backgroundColor: tb.background?.color ?? '#1b1b24' }]}>
       <View style={styles.barSide}>
         {showBack ? (
-          <Pressable testID="back" accessibilityRole="button" accessibilityLabel="back" onPress={() => Navigation.back()} style={styles.barButton}>
+          <Pressable testID="back" accessibilityRole="button" accessibilityLabel={t('a11y_back')} onPress={() => Navigation.back()} style={styles.barButton}>
             {back.icon ? <Image source={back.icon} style={{ width: 22, height: 22 }} /> : <Text style={{ color: back.color ?? '#fff', fontSize: 22 }}>‹</Text>}
           </Pressable>
         ) : null}
