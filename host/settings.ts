@@ -29,6 +29,8 @@ export interface Settings {
   callTimeoutSeconds: number;
   /** Megabytes of uploaded pictures each shop may keep. */
   pictureQuotaMB: number;
+  /** SMS codes the whole host sends in an hour, over every number and address. */
+  smsPerHour: number;
 }
 
 export const defaultSettings: Omit<Settings, 'port' | 'host' | 'dataDir'> = {
@@ -44,6 +46,7 @@ export const defaultSettings: Omit<Settings, 'port' | 'host' | 'dataDir'> = {
   btTransferStepMs: 120,
   callTimeoutSeconds: 15,
   pictureQuotaMB: 200,
+  smsPerHour: 300,
 };
 
 function fromEnv(name: string, env: NodeJS.ProcessEnv): string | undefined {

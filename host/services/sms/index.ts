@@ -15,9 +15,12 @@ import {
   guardRefusals, ownerTriesKey,
 } from '../accounts';
 import { smsMigrations } from './schema';
-import { consumeCode, issueCode } from './store';
+import { consumeCode, issueCode, sweepSms, type SmsPurpose } from './store';
+import { giveBack, take, type Limit } from '../../core/limits';
+import { addressKey } from '../accounts/guard';
 
 export { smsMigrations } from './schema';
+export { sweepSms } from './store';
 export {
   CODE_TTL_MS, MAX_WRONG_TRIES, SEND_GAP_MS, SENDS_PER_DAY, outboxGateway, setSmsGateway, listOutbox, issueCode, consumeCode,
   type SmsPurpose, type SmsMessage, type SmsGateway, type OutboxEntry,
@@ -38,6 +41,34 @@ function checkTemplate(given: string, configured: string) {
   if (given !== configured) throw new OpError('短信模板错误');
 }
 
+/** Codes sent for one client address in an hour, over every number. */
+export const addressSends: Limit = { name: 'sms-address', points: 20, windowMs: 60 * 60 * 1000 };
+
+export const smsRefusals = {
+  addressBusy: '验证码发送太频繁，请稍后再试',
+  hostBusy: '验证码发送繁忙，请稍后再试',
+};
+
+/**
+ * Sends a code under the limits of the caller's address and of the whole
+ * host (per hour) as well as those of the number; a send the number's rules
+ * refuse gives its points back.
+ */
+async function sendCode(ctx: Ctx, phone: string, purpose: SmsPurpose, templateId: string, deliver: boolean) {
+  const now = ctx.now();
+  const hostSends: Limit = { name: 'sms-host', points: ctx.settings.smsPerHour, windowMs: 60 * 60 * 1000 };
+  const address = addressKey(ctx);
+  if (!take(ctx.db, addressSends, address, now).ok) throw new OpError(smsRefusals.addressBusy);
+  if (!take(ctx.db, hostSends, 'all', now).ok) { giveBack(ctx.db, addressSends, address); throw new OpError(smsRefusals.hostBusy); }
+  try {
+    await issueCode(ctx.host, phone, purpose, templateId, deliver);
+  } catch (e) {
+    giveBack(ctx.db, addressSends, address);
+    giveBack(ctx.db, hostSends, 'all');
+    throw e;
+  }
+}
+
 async function changePassword(ctx: Ctx, oldPassword: string, newPassword: string) {
   const s = sessionOf(ctx);
   const key = s.employeeId === null ? `change:o:${s.userId}` : `change:e:${s.employeeId}`;
@@ -52,6 +83,7 @@ async function changePassword(ctx: Ctx, oldPassword: string, newPassword: string
 export const sms: Domain = {
   name: 'sms',
   migrations: smsMigrations,
+  sweep: sweepSms,
   handlers: {
     sendRegisterCodeWithPhoneNo: {
       auth: 'none',
@@ -59,7 +91,7 @@ export const sms: Domain = {
         checkPhone(phoneNo);
         checkTemplate(templateId, ctx.settings.smsTemplateRegister);
         if (ownerIdByPhone(ctx.db, phoneNo) !== undefined) throw new OpError('该手机号已注册');
-        await issueCode(ctx.host, phoneNo, 'register', templateId, true);
+        await sendCode(ctx, phoneNo, 'register', templateId, true);
         return { message: '验证码已发送' };
       },
     },
@@ -68,7 +100,7 @@ export const sms: Domain = {
       async run({ phoneNo, templateId }, ctx) {
         checkPhone(phoneNo);
         checkTemplate(templateId, ctx.settings.smsTemplateReset);
-        await issueCode(ctx.host, phoneNo, 'reset', templateId, ownerIdByPhone(ctx.db, phoneNo) !== undefined);
+        await sendCode(ctx, phoneNo, 'reset', templateId, ownerIdByPhone(ctx.db, phoneNo) !== undefined);
         return { message: '验证码已发送' };
       },
     },

@@ -33,4 +33,13 @@ export const smsMigrations: Migration[] = [
       );
     `,
   },
+  {
+    // Expired codes, old sends and old outbox messages are swept by their time.
+    id: 'sms-2',
+    up: `
+      CREATE INDEX sms_codes_expiry ON sms_codes (expires_at);
+      CREATE INDEX sms_sends_time ON sms_sends (sent_at);
+      CREATE INDEX sms_outbox_time ON sms_outbox (sent_at);
+    `,
+  },
 ];

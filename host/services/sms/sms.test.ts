@@ -230,3 +230,44 @@ describe('password change of a signed-in user', () => {
     expect((await app().call('resetPasswordWihtOldPassword', { oldPassword: 'abc123', newPassword: 'new123' })).codeId).toBe(0);
   });
 });
+
+describe('overall limits on sends', () => {
+  const phone = (i: number) => `1370000${String(i).padStart(4, '0')}`;
+
+  it('one address gets twenty codes an hour over every number; another address is not held up', async () => {
+    const a = app();
+    a.conn.remoteAddress = '127.0.0.2';
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => (i % 2
+      ? a.call('sendRegisterCodeWithPhoneNo', { phoneNo: phone(i), ...REG })
+      : a.call('sendResetPasswordSmsCodeWithPhoneNo', { phoneNo: phone(i), ...RESET }))));
+    expect(answers.filter((r) => r.codeId === 1)).toHaveLength(20);
+    expect(answers.filter((r) => r.message === '验证码发送太频繁，请稍后再试')).toHaveLength(10);
+    const b = app();
+    b.conn.remoteAddress = '127.0.0.3';
+    expect((await sendRegister(b, phone(99))).codeId).toBe(1);
+    clock += 60 * 60 * 1000;
+    expect((await sendRegister(a, phone(98))).codeId).toBe(1);
+  });
+
+  it('the whole host sends at most its hourly number, and a send refused for its number costs nothing', async () => {
+    host.settings.smsPerHour = 3;
+    const apps = [0, 1, 2, 3].map((i) => { const x = app(); x.conn.remoteAddress = `127.0.1.${i}`; return x; });
+    expect((await sendRegister(apps[0], phone(1))).codeId).toBe(1);
+    // Too soon for the same number: refused by its own rule, the host's count stays.
+    expect((await sendRegister(apps[1], phone(1))).codeId).toBe(0);
+    expect((await sendRegister(apps[1], phone(2))).codeId).toBe(1);
+    expect((await sendRegister(apps[2], phone(3))).codeId).toBe(1);
+    expect(await sendRegister(apps[3], phone(4))).toEqual({ codeId: 0, message: '验证码发送繁忙，请稍后再试' });
+  });
+
+  it('expired codes, old sends and the old outbox are swept by an indexed time', async () => {
+    for (let i = 0; i < 3; i++) await sendRegister(app(), phone(i));
+    clock += 25 * 60 * 60 * 1000;
+    host.sweep();
+    for (const t of ['sms_codes', 'sms_sends', 'sms_outbox']) expect(host.db.prepare(`SELECT count(*) FROM ${t}`).pluck().get(), t).toBe(0);
+    for (const [t, col] of [['sms_codes', 'expires_at'], ['sms_sends', 'sent_at'], ['sms_outbox', 'sent_at']]) {
+      const plan = host.db.prepare(`EXPLAIN QUERY PLAN DELETE FROM ${t} WHERE ${col} <= 1`).all().map((r: any) => r.detail).join(' ');
+      expect(plan, t).toMatch(/USING (COVERING )?INDEX/);
+    }
+  });
+});

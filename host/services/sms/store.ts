@@ -25,11 +25,8 @@ export interface SmsGateway { send(host: Host, msg: SmsMessage): void | Promise<
 export const outboxGateway: SmsGateway = {
   send(host, msg) {
     const now = host.now();
-    host.db.transaction(() => {
-      host.db.prepare('DELETE FROM sms_outbox WHERE sent_at < ?').run(now - DAY_MS);
-      host.db.prepare('INSERT INTO sms_outbox (phone, template_id, code, text, sent_at) VALUES (?, ?, ?, ?, ?)')
-        .run(msg.phoneNo, msg.templateId, msg.code, msg.text, now);
-    })();
+    host.db.prepare('INSERT INTO sms_outbox (phone, template_id, code, text, sent_at) VALUES (?, ?, ?, ?, ?)')
+      .run(msg.phoneNo, msg.templateId, msg.code, msg.text, now);
   },
 };
 
@@ -45,6 +42,13 @@ export function listOutbox(db: Db, limit = 100): OutboxEntry[] {
   return db.prepare(
     'SELECT phone AS phoneNo, template_id AS templateId, code, text, sent_at AS sentAt FROM sms_outbox ORDER BY sent_at DESC, id DESC LIMIT ?',
   ).all(limit) as OutboxEntry[];
+}
+
+/** Drops codes that have run out, sends older than the day they count in, and a day's old outbox. */
+export function sweepSms(db: Db, now: number) {
+  db.prepare('DELETE FROM sms_codes WHERE expires_at <= ?').run(now);
+  db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(now - DAY_MS);
+  db.prepare('DELETE FROM sms_outbox WHERE sent_at < ?').run(now - DAY_MS);
 }
 
 // ---- codes ----
@@ -65,7 +69,6 @@ function takeSendSlot(db: Db, phone: string, now: number) {
   if (last.t !== null && now - last.t < SEND_GAP_MS) throw new OpError('验证码发送太频繁，请稍后再试');
   const day = db.prepare('SELECT COUNT(*) AS n FROM sms_sends WHERE phone = ? AND sent_at > ?').get(phone, now - DAY_MS) as { n: number };
   if (day.n >= SENDS_PER_DAY) throw new OpError('今日验证码发送次数已达上限，请明天再试');
-  db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(now - DAY_MS);
   db.prepare('INSERT INTO sms_sends (phone, sent_at) VALUES (?, ?)').run(phone, now);
 }
 
