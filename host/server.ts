@@ -8,6 +8,7 @@ import { Host } from './core/host';
 import { allDomains } from './domains';
 import { publicSettings, type Settings } from './settings';
 import { privacyPage } from './privacyPage';
+import { boundHttp, ConnectionCap, doorOf, keepAlive, sendBounded } from './net';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
@@ -21,7 +22,7 @@ export function isLoopback(addr: string | undefined) {
 
 export interface RunningServer { host: Host; server: http.Server; url: string; close(): Promise<void> }
 
-export async function startServer(settings: Settings, opts: { distDir?: string; dbFile?: string; sweepMs?: number } = {}): Promise<RunningServer> {
+export async function startServer(settings: Settings, opts: { distDir?: string; dbFile?: string; sweepMs?: number; pingMs?: number } = {}): Promise<RunningServer> {
   const host = new Host({ settings, domains: allDomains(), dbFile: opts.dbFile, sweepMs: opts.sweepMs });
   const distDir = path.resolve(opts.distDir ?? 'dist');
   let indexHtml: string | null = null;
@@ -34,8 +35,10 @@ export async function startServer(settings: Settings, opts: { distDir?: string; 
     return indexHtml;
   };
 
+  const door = doorOf(settings);
   const server = http.createServer(async (req, res) => {
     try {
+      if (!door.hostAllowed(req)) { res.writeHead(421, { 'content-type': 'text/plain' }).end('unknown host name'); return; }
       const url = new URL(req.url ?? '/', 'http://localhost');
       for (const d of host.domains) if (d.http && (await d.http(req, res, url, host))) return;
       if (url.pathname === '/privacy.html') {
@@ -66,20 +69,22 @@ export async function startServer(settings: Settings, opts: { distDir?: string; 
     }
   });
 
+  boundHttp(server);
   const wss = new WebSocketServer({ noServer: true, maxPayload: 8 * 1024 * 1024 });
+  const cap = new ConnectionCap(settings.connectionsPerAddress);
+  const pings = keepAlive(opts.pingMs);
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    const origin = req.headers.origin;
-    const own = req.headers.host ? [`http://${req.headers.host}`, `https://${req.headers.host}`] : [];
-    if (url.pathname !== '/bridge' || (origin && ![...own, ...settings.allowedOrigins].includes(origin))) {
-      socket.write('HTTP/1.1 403 Forbidden\r\n\r\n');
-      socket.destroy();
-      return;
-    }
+    const refuse = (status: string) => { socket.write(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`); socket.destroy(); };
+    if (url.pathname !== '/bridge' || !door.hostAllowed(req) || !door.originAllowed(req.headers.origin)) return refuse('403 Forbidden');
+    const address = req.socket.remoteAddress ?? '';
+    if (!cap.take(address)) return refuse('429 Too Many Requests');
+    socket.once('close', () => cap.release(address));
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
   wss.on('connection', (ws: WebSocket, req: http.IncomingMessage) => {
-    const conn = host.connect((msg) => { if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(msg)); });
+    pings.watch(ws);
+    const conn = host.connect((msg) => sendBounded(ws, JSON.stringify(msg)));
     conn.httpHost = req.headers.host;
     conn.remoteAddress = req.socket.remoteAddress ?? '';
     ws.on('message', (data) => { void host.receive(conn, data.toString()); });
@@ -96,6 +101,7 @@ export async function startServer(settings: Settings, opts: { distDir?: string; 
   return {
     host, server, url: `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${port}`,
     close: async () => {
+      pings.stop();
       for (const c of wss.clients) c.terminate();
       await new Promise<void>((r) => server.close(() => r()));
       host.close();

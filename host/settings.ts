@@ -31,6 +31,10 @@ export interface Settings {
   pictureQuotaMB: number;
   /** SMS codes the whole host sends in an hour, over every number and address. */
   smsPerHour: number;
+  /** Names the host is reached by besides its loopback names and addresses (say, a shop's own domain). */
+  hostNames: string[];
+  /** Bridge sockets one client address may hold open at once. */
+  connectionsPerAddress: number;
 }
 
 export const defaultSettings: Omit<Settings, 'port' | 'host' | 'dataDir'> = {
@@ -47,6 +51,8 @@ export const defaultSettings: Omit<Settings, 'port' | 'host' | 'dataDir'> = {
   callTimeoutSeconds: 15,
   pictureQuotaMB: 200,
   smsPerHour: 300,
+  hostNames: [],
+  connectionsPerAddress: 64,
 };
 
 function fromEnv(name: string, env: NodeJS.ProcessEnv): string | undefined {

@@ -5,6 +5,7 @@
 import type http from 'node:http';
 import type { Domain } from '../core/service';
 import { isLoopback } from '../server';
+import { doorOf } from '../net';
 import type { SimSection } from './section';
 import { simSections } from './sections';
 
@@ -65,6 +66,11 @@ export const simulator: Domain = {
       for (const r of s.routes ?? []) {
         const m = rest.match(r.path);
         if (!m || r.method !== req.method) continue;
+        if (req.method === 'POST') {
+          // Writes come from the simulator page itself: JSON (a cross-site form cannot send it) from its own origin.
+          if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) { res.writeHead(415, { 'content-type': 'text/plain' }).end('JSON only'); return true; }
+          if (!doorOf(host.settings).originAllowed(req.headers.origin)) { res.writeHead(403, { 'content-type': 'text/plain' }).end('foreign origin'); return true; }
+        }
         try {
           const body = req.method === 'POST' ? await readJson(req) : undefined;
           const out = await r.handle({ host, match: m, body, req });

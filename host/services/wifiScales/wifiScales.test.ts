@@ -142,7 +142,7 @@ describe('the scales of the simulator page', () => {
     const settings = loadSettings({}, { dataDir: path.join(os.tmpdir(), 'kavro-test'), port: 0, host: '127.0.0.1', simulator: true });
     server = await startServer(settings, { dbFile: ':memory:' });
     const s = server;
-    const post = (mac: string, body: unknown) => fetch(`${s.url}/sim/api/scales/${mac}`, { method: 'POST', body: JSON.stringify(body) });
+    const post = (mac: string, body: unknown) => fetch(`${s.url}/sim/api/scales/${mac}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
     expect((await post('2c01', { grams: 1250, stable: true, silent: false })).status).toBe(200);
     expect((await post('2c01', { grams: 'lots' })).status).toBe(400);
