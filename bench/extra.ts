@@ -2,8 +2,10 @@
 import type { RunningServer } from '../host/server';
 import { run as counter } from './counter';
 import { run as counterBrowser } from './counterBrowser';
+import { run as bluetooth } from './bluetooth';
 
 export async function run(server: RunningServer) {
   await counter(server);
   await counterBrowser(server);
+  await bluetooth(server);
 }

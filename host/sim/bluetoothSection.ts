@@ -90,7 +90,9 @@ export function deviceView(d: SimBtDevice) {
 export const bluetoothSection: SimSection = {
   id: 'bt',
   title: '蓝牙设备',
-  html: `<p><label><input type="checkbox" id="bt-service" checked> 网络服务在线 (4G/WiFi 电子秤的 socket 服务)</label></p>
+  html: `<style>#sim-bt{grid-column:1/-1}.bt-device{display:grid;grid-template-columns:minmax(320px,1fr) minmax(320px,1fr);gap:4px 16px}
+.bt-head{grid-column:1/-1}.bt-settings label{display:inline-block;margin:2px 8px 2px 0}.bt-received th{width:80px}.bt-received td:nth-child(2){width:50px}</style>
+<p><label><input type="checkbox" id="bt-service" checked> 网络服务在线 (4G/WiFi 电子秤的 socket 服务)</label></p>
 <div id="bt-list" class="muted">加载中…</div>
 <h3 style="font-size:14px;margin:12px 0 4px">添加设备</h3>
 <p><select id="bt-new-kind"><option value="scale">电子秤</option><option value="printer">打印机</option></select>
@@ -129,11 +131,11 @@ async function btLoad() {
     if (text === btLast) return;
     btLast = text;
     btList.classList.remove('muted');
-    btList.innerHTML = list.map((d) => '<div class="bt-device" data-address="' + esc(d.address) + '" style="border-top:1px solid #eee;padding:6px 0">'
+    btList.innerHTML = list.map((d) => '<div class="bt-device" data-address="' + esc(d.address) + '" style="border-top:1px solid #eee;padding:6px 0"><div class="bt-head">'
       + '<b>' + esc(d.kind === 'printer' ? '打印机' : '电子秤') + '</b> <code>' + esc(d.address) + '</code> '
       + '<label><input type="checkbox" class="on"' + (d.on ? ' checked' : '') + '> 开机</label> '
       + '<label>名称 <input class="name" size="14" value="' + esc(d.name) + '"></label> '
-      + '<button class="set">设置</button>'
+      + '<button class="set">设置</button></div>'
       + (d.kind === 'scale' ? btScaleHtml(d) : '')
       + '</div>').join('');
   } catch (e) { console.warn('bt', e); }

@@ -1,0 +1,65 @@
+// Speed of a transfer to a simulated Bluetooth scale: 5,000 goods from the
+// call to the result event over the real WebSocket, pacing off.
+import WebSocket from 'ws';
+import type { RunningServer } from '../host/server';
+import { createOwner } from '../host/services/accounts';
+import { bluetoothOf } from '../host/services/bluetooth';
+
+function quantile(sorted: number[], q: number) {
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+}
+
+const SCALE = 'C8:47:8C:10:00:01';
+
+export async function run(server: RunningServer) {
+  const phone = '13900009988';
+  await createOwner(server.host.db, phone, 'bench123456');
+  const sim = bluetoothOf(server.host);
+  const paced = sim.stepMs;
+  sim.stepMs = 0;
+  sim.set(SCALE, { on: true, answer: 'ok' });
+  const ws = new WebSocket(server.url.replace('http', 'ws') + '/bridge');
+  await new Promise((r, j) => { ws.once('open', r); ws.once('error', j); });
+  let seq = 0;
+  let token: string | null = null;
+  const waiting = new Map<number, (m: any) => void>();
+  let onReport: ((p: any) => void) | null = null;
+  ws.on('message', (d) => {
+    const m = JSON.parse(d.toString());
+    if (m.t === 'result') { if (m.session) token = m.session; waiting.get(m.id)?.(m.result); waiting.delete(m.id); }
+    if (m.t === 'event' && m.name === 'ScaleBtValue') onReport?.(m.payload);
+  });
+  const call = (op: string, arg?: unknown) => new Promise<any>((r) => {
+    const id = ++seq;
+    waiting.set(id, r);
+    ws.send(JSON.stringify({ t: 'call', id, op, arg: arg ?? null, token }));
+  });
+  await call('loginUserWithPhoneNo', { phoneNo: phone, password: 'bench123456' });
+  await call('addScale', { scaleType: 'btScale', scaleMac: SCALE, secretId: 'b', scaleName: { def_name: 'OVANTER-BT01', info: 208 } });
+  await call('connectDevice', { scaleMac: SCALE, isFind: false });
+  const goodsList = Array.from({ length: 5000 }, (_, i) => ({
+    goodsId: i + 1, orderNo: i + 1, goodsName: `商品${i + 1}`, pinyin: `shangpin${i + 1}`, costPrice: 1000 + i, pricingType: 1,
+    barCode: '', keywords: '水果', shelfLife: '', updateTime: '1700000000',
+  }));
+
+  const times: number[] = [];
+  let progress = 0;
+  for (let i = 1; i <= 40; i++) {
+    const t0 = process.hrtime.bigint();
+    let reports = 0;
+    await new Promise<void>((resolve, reject) => {
+      onReport = (p) => {
+        if (p.CMD === 'syncGoodsIndex') reports++;
+        if (p.CMD === 'syncGoods') { if (p.codeId === 1) resolve(); else reject(new Error(p.message)); }
+      };
+      void call('syncGoodsToBTScale', { goodsList, scaleMac: SCALE, isNet: false, info: 208 }).then((a) => { if (a.codeId !== 1) reject(new Error(a.message)); });
+    });
+    progress = reports;
+    if (i > 5) times.push(Number(process.hrtime.bigint() - t0) / 1e6);
+  }
+  onReport = null;
+  times.sort((a, b) => a - b);
+  console.log(`syncGoodsToBTScale of 5000 goods, call to result, 35 transfers: median ${quantile(times, 0.5).toFixed(1)} ms, p99 ${quantile(times, 0.99).toFixed(1)} ms, ${progress} progress reports (aim: median under 200 ms)`);
+  sim.stepMs = paced;
+  ws.close();
+}
