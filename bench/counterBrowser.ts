@@ -1,6 +1,7 @@
 // Speed of the sales counter in the real browser: from the simulator's POST
-// of a new load to the counter's weight display showing it. Skipped, with a
-// note, when there is no Chromium or no built app.
+// of a new load to the counter's weight display showing it, then to easy
+// mode's display while the counter beneath handles the same frames. Skipped,
+// with a note, when there is no Chromium or no built app.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,8 +11,10 @@ import { findChromium, chromiumArgs } from '../e2e/browser';
 import { acceptPrivacy, counterSetUp, newPhone, openApp, signIn, type E2eContext } from '../e2e/support';
 
 const CHANGES = 20;
+const EASY_CHANGES = 100;
 const WARM_UP = 3;
 const LABEL = "weight frame to the counter's display";
+const EASY_LABEL = "weight frame to easy mode's display, the counter beneath handling it too";
 
 function quantile(sorted: number[], q: number) {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
@@ -56,8 +59,8 @@ export async function run(server: RunningServer) {
     // Timed inside the page: the POST is sent from there, and a mutation
     // observer notes when the display first reads the new weight. A plain
     // script, so that the test's compiler leaves it untouched.
-    const measure = (arg: { url: string; grams: number; expected: string }) => `(async (a) => {
-      const el = document.querySelector('[data-testid="home-weight"]');
+    const measure = (arg: { url: string; grams: number; expected: string; display: string }) => `(async (a) => {
+      const el = document.querySelector('[data-testid="' + a.display + '"]');
       if (!el) throw new Error('no weight display');
       const t0 = performance.now();
       const shown = new Promise((resolve, reject) => {
@@ -74,14 +77,22 @@ export async function run(server: RunningServer) {
       if (!res.ok) throw new Error('the simulator answered ' + res.status);
       return shown;
     })(${JSON.stringify(arg)})`;
-    const times: number[] = [];
-    for (let i = 1; i <= CHANGES + WARM_UP; i++) {
-      const grams = 1000 + 10 * i;
-      const ms = (await page.evaluate(measure({ url: `/sim/api/scales/${scale.scaleMac}`, grams, expected: (grams / 1000).toFixed(2) }))) as number;
-      if (i > WARM_UP) times.push(ms);
-    }
-    times.sort((a, b) => a - b);
+    const series = async (display: string, changes: number, from: number) => {
+      const times: number[] = [];
+      for (let i = 1; i <= changes + WARM_UP; i++) {
+        const grams = from + 10 * i;
+        const ms = (await page.evaluate(measure({ url: `/sim/api/scales/${scale.scaleMac}`, grams, expected: (grams / 1000).toFixed(2), display }))) as number;
+        if (i > WARM_UP) times.push(ms);
+      }
+      return times.sort((a, b) => a - b);
+    };
+    const times = await series('home-weight', CHANGES, 1000);
     console.log(`${LABEL}, ${CHANGES} changes in Chromium: median ${quantile(times, 0.5).toFixed(1)} ms, max ${times.at(-1)!.toFixed(1)} ms (limit 100 ms)`);
+
+    await page.getByTestId('home-easy').click();
+    await page.getByTestId('easy-weight').waitFor();
+    const easy = await series('easy-weight', EASY_CHANGES, 3000);
+    console.log(`${EASY_LABEL}, ${EASY_CHANGES} changes in Chromium: median ${quantile(easy, 0.5).toFixed(1)} ms, p99 ${quantile(easy, 0.99).toFixed(1)} ms (aim 50 ms)`);
     await context.close();
   } catch (e) {
     console.log(`${LABEL}: failed, ${(e as Error).message}`);

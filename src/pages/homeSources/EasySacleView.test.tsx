@@ -8,6 +8,7 @@ import { Navigation } from '../../platform/navigation';
 import { AppRoot } from '../../app/AppRoot';
 import { setLang } from '../../i18n';
 import { HomeCtlView } from './HomeCtlView';
+import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 
 const apple = { goodsId: 11, orderNo: 5, goodsName: '苹果', costPrice: 1000, pricingType: 1, isShortcut: 1, goodsUrl: '' } as Goods;
 
@@ -198,6 +199,28 @@ describe('easy mode', () => {
     expect(text('easy-price')).toBe('3.00');
     expect(text('easy-cart-badge')).toBe('1');
     expect(screen.getByTestId('easy-link-state').getAttribute('aria-label')).toBe('scale offline');
+  });
+
+  it('the counter beneath still drops its own "初始化" spinner; easy mode drops none', async () => {
+    await openEasy();
+    act(() => { ProgressHUDQX.show('初始化'); });
+    await frame(900);
+    expect(hudText()).toBe('初始化');
+    await act(async () => { await Navigation.pop(Navigation.topScreen()!.id); });
+    await flush();
+    // A counter whose first frames were not live shows the spinner; a live frame under easy mode removes it.
+    await act(async () => { await Navigation.pop('counter'); });
+    await act(async () => {
+      await Navigation.push('root', { component: { id: 'counter2', name: 'HomeCtlView', passProps: { scaleInfo: { id: 1, scaleType: 'wifiScale', scaleMac: '2c01', info: '2c01', def_name: 'S', nike_name: '一号秤' } } } });
+    });
+    await flush();
+    await frame(0, { zero: 0 });
+    expect(hudText()).toBe('初始化');
+    await press('home-easy');
+    await vi.waitFor(() => screen.getByTestId('easy-scale'));
+    await frame(700);
+    await flush();
+    expect(screen.queryByTestId('progress-hud')).toBeNull();
   });
 
   it('tare and zero go to the scale', async () => {
