@@ -1,7 +1,7 @@
 // Clients of a shop, and the national region table for address pickers.
 import { OpError, sessionOf, type Ctx, type Domain } from '../../core/service';
 import {
-  gb2312Length, mobilePhonePattern, GUEST_COMMENT_MAX_BYTES, GUEST_NAME_MAX_BYTES,
+  gb2312Length, mobilePhonePattern, GUEST_COMMENT_MAX_BYTES, GUEST_NAME_MAX_BYTES, hasHiddenChars, hiddenCharsRefusal,
 } from '../../../src/native/contract/rules';
 import { clientMigrations } from './schema';
 import { deleteGuest, guestPage, insertGuest, ownGuest, writeGuest, type GuestFields } from './store';
@@ -21,6 +21,9 @@ export function checkGuest(g: GuestInput): GuestFields {
   if (gb2312Length(name) > GUEST_NAME_MAX_BYTES) throw new OpError('客户姓名最多输入5个中文或者10个英文');
   if (gb2312Length(comment) > GUEST_COMMENT_MAX_BYTES) throw new OpError('客户备注最多输入8个中文或者16个英文');
   if (name.trim() === '') throw new OpError('请输入客户姓名');
+  for (const [text, field] of [[name, '客户姓名'], [g.address ?? '', '客户地址'], [comment, '客户备注']] as const) {
+    if (hasHiddenChars(text)) throw new OpError(hiddenCharsRefusal(field));
+  }
   if (phoneNumber !== '' && !mobilePhonePattern.test(phoneNumber)) throw new OpError('请输入正确的手机号');
   return { name, phoneNumber, address: g.address ?? '', comment };
 }

@@ -5,7 +5,7 @@
 // whatever the app checked.
 import { OpError, sessionOf, type Ctx, type Domain } from '../../core/service';
 import type { Db } from '../../core/db';
-import { deviceNamePattern as namePattern } from '../../../src/native/contract/rules';
+import { deviceNamePattern as namePattern, hasHiddenChars, hiddenCharsRefusal } from '../../../src/native/contract/rules';
 import { deviceMigrations } from './schema';
 import {
   codeTaken, deleteDevice, deletePrinter, findDevice, findPrinter, insertDevice, listDevices, updateDevice,
@@ -54,6 +54,7 @@ function cleanMac(v: unknown): string {
 function cleanName(v: unknown, message: string): string {
   const name = typeof v === 'string' ? v.trim() : '';
   if (!name || name.length > MAX_NAME) throw new OpError(message);
+  if (hasHiddenChars(name)) throw new OpError(hiddenCharsRefusal('设备名称'));
   return name;
 }
 

@@ -1,7 +1,9 @@
 // A goods record as the app sends it, checked field by field into the stored
 // row. The store keeps its own rules whatever the caller checked.
 import { OpError } from '../../core/service';
-import { COMMENTS_MAX_LENGTH, GOODS_NAME_MAX_CHARS, BARCODE_MESSAGE, goodsBarcodePattern } from '../../../src/native/contract/rules';
+import {
+  COMMENTS_MAX_LENGTH, GOODS_NAME_MAX_CHARS, BARCODE_MESSAGE, goodsBarcodePattern, hasHiddenChars, hiddenCharsRefusal,
+} from '../../../src/native/contract/rules';
 import type { GoodsRow } from './store';
 
 /** Why a goods operation was refused, as told to the user. */
@@ -83,6 +85,7 @@ export function fieldsOf(rec: Record<string, unknown>, isNew: boolean): Partial<
     const name = typeof rec.goodsName === 'string' ? rec.goodsName.trim() : '';
     if (!name) throw new OpError(R.nameEmpty);
     if (Array.from(name).length > GOODS_NAME_MAX_CHARS) throw new OpError(R.nameTooLong);
+    if (hasHiddenChars(name)) throw new OpError(hiddenCharsRefusal('商品名称'));
     out.name = name;
   }
   if (has(rec, 'orderNo') && !blank(rec.orderNo)) out.order_no = positiveInt(rec.orderNo, R.numberBad);
@@ -118,10 +121,14 @@ export function fieldsOf(rec: Record<string, unknown>, isNew: boolean): Partial<
   }
   if (want('storeQuantity')) out.store_quantity = stock(rec.storeQuantity);
   if (want('lowQuantityAlert')) out.low_quantity_alert = stock(rec.lowQuantityAlert);
-  if (want('shelfLife')) out.shelf_life = typeof rec.shelfLife === 'string' ? rec.shelfLife.trim() : '';
+  if (want('shelfLife')) {
+    out.shelf_life = typeof rec.shelfLife === 'string' ? rec.shelfLife.trim() : '';
+    if (hasHiddenChars(out.shelf_life)) throw new OpError(hiddenCharsRefusal('保质期'));
+  }
   if (want('comments')) {
     const c = typeof rec.comments === 'string' ? rec.comments : '';
     if (Array.from(c).length > COMMENTS_MAX_LENGTH) throw new OpError(R.commentsTooLong);
+    if (hasHiddenChars(c, { lines: true })) throw new OpError(hiddenCharsRefusal('备注'));
     out.comments = c;
   }
   return out;
@@ -130,4 +137,5 @@ export function fieldsOf(rec: Record<string, unknown>, isNew: boolean): Partial<
 export function checkKeywordText(k: string) {
   if (RESERVED_KEYWORDS.includes(k)) throw new OpError(R.keywordReserved);
   if (Array.from(k).length > MAX_KEYWORD) throw new OpError(R.keywordTooLong);
+  if (hasHiddenChars(k)) throw new OpError(hiddenCharsRefusal('分类名称'));
 }

@@ -52,10 +52,16 @@ export const deviceNamePattern = /^[\u4e00-\u9fa5a-zA-Z0-9_]+$/;
 export const hiddenCharPattern = /[\u0000-\u001f\u007f-\u009f\u00ad\u061c\u180e\u200b-\u200f\u2028-\u202e\u2060-\u206f\ufeff\ufff9-\ufffb]/u;
 export const HIDDEN_CHAR_MESSAGE = '不能包含控制字符或不可见字符';
 
-/** Whether a text holds a character of `hiddenCharPattern`. */
-export function hasHiddenChars(text: string): boolean {
-  return hiddenCharPattern.test(text);
+/**
+ * Whether a text holds a character of `hiddenCharPattern`. A note typed in a
+ * field of several lines (`lines`) may hold line breaks, nothing else of it.
+ */
+export function hasHiddenChars(text: string, opts: { lines?: boolean } = {}): boolean {
+  return hiddenCharPattern.test(opts.lines ? text.replace(/\r?\n/g, '') : text);
 }
+
+/** The refusal of a field holding such a character: "商品名称" + the message. */
+export const hiddenCharsRefusal = (field: string) => `${field}${HIDDEN_CHAR_MESSAGE}`;
 
 // ---- orders ----
 
