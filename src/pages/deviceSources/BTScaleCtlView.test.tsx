@@ -221,6 +221,9 @@ describe('a goods transfer', () => {
     await event('syncGoods', { codeId: 1, message: '别的秤', scaleMac: 'OTHER' });
     await event('sendCustom', { codeId: 1, message: '客户' });
     expect(hudText()).toBe('同步商品中');
+    // Still pending: its progress goes on.
+    await event('syncGoodsIndex', { data: 3, index: 1 });
+    expect(hudText()).toBe('同步商品中33%');
     expect(named('updateDeviceWithScale')).toEqual([]);
     await event('syncGoods', { codeId: 0, message: '电子秤拒绝接收' });
     expect(hudText()).toBe('电子秤拒绝接收');
