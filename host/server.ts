@@ -1,6 +1,7 @@
 // HTTP and WebSocket front of the host: the built app, the bridge socket
 // at /bridge, the privacy page, and whatever the groups serve themselves.
 import http from 'node:http';
+import https from 'node:https';
 import fs from 'node:fs';
 import path from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -9,6 +10,7 @@ import { allDomains } from './domains';
 import { publicSettings, type Settings } from './settings';
 import { privacyPage } from './privacyPage';
 import { boundHttp, ConnectionCap, doorOf, keepAlive, sendBounded } from './net';
+import { tlsMaterial, type TlsMaterial } from './core/tls';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
@@ -20,9 +22,19 @@ export function isLoopback(addr: string | undefined) {
   return !!addr && (addr === '::1' || addr.startsWith('127.') || addr.startsWith('::ffff:127.'));
 }
 
-export interface RunningServer { host: Host; server: http.Server; url: string; close(): Promise<void> }
+export interface RunningServer {
+  host: Host;
+  server: http.Server | https.Server;
+  /** Where this machine reaches the app (loopback when the host listens on every address). */
+  url: string;
+  /** The HTTPS certificate in use; null when the host serves plain HTTP. */
+  tls: Omit<TlsMaterial, 'key'> | null;
+  close(): Promise<void>;
+}
 
 export async function startServer(settings: Settings, opts: { distDir?: string; dbFile?: string; sweepMs?: number; pingMs?: number } = {}): Promise<RunningServer> {
+  const tls = await tlsMaterial(settings);
+  const scheme = tls ? 'https' : 'http';
   const host = new Host({ settings, domains: allDomains(), dbFile: opts.dbFile, sweepMs: opts.sweepMs });
   const distDir = path.resolve(opts.distDir ?? 'dist');
   let indexHtml: string | null = null;
@@ -36,7 +48,7 @@ export async function startServer(settings: Settings, opts: { distDir?: string; 
   };
 
   const door = doorOf(settings);
-  const server = http.createServer(async (req, res) => {
+  const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
     try {
       if (!door.hostAllowed(req)) { res.writeHead(421, { 'content-type': 'text/plain' }).end('unknown host name'); return; }
       const url = new URL(req.url ?? '/', 'http://localhost');
@@ -67,7 +79,11 @@ export async function startServer(settings: Settings, opts: { distDir?: string; 
       if (!res.headersSent) res.writeHead(500);
       res.end();
     }
-  });
+  };
+  const server = tls ? https.createServer({ cert: tls.cert, key: tls.key }, handle) : http.createServer(handle);
+  // Over HTTPS a page of this host can only have an https origin.
+  const schemeAllowed = (origin: string | undefined) =>
+    !tls || origin === undefined || !/^http:/i.test(origin) || settings.allowedOrigins.some((o) => o.toLowerCase() === origin.toLowerCase());
 
   boundHttp(server);
   const wss = new WebSocketServer({ noServer: true, maxPayload: 8 * 1024 * 1024 });
@@ -76,7 +92,9 @@ export async function startServer(settings: Settings, opts: { distDir?: string; 
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const refuse = (status: string) => { socket.write(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`); socket.destroy(); };
-    if (url.pathname !== '/bridge' || !door.hostAllowed(req) || !door.originAllowed(req.headers.origin)) return refuse('403 Forbidden');
+    if (url.pathname !== '/bridge' || !door.hostAllowed(req) || !door.originAllowed(req.headers.origin) || !schemeAllowed(req.headers.origin)) {
+      return refuse('403 Forbidden');
+    }
     const address = req.socket.remoteAddress ?? '';
     if (!cap.take(address)) return refuse('429 Too Many Requests');
     socket.once('close', () => cap.release(address));
@@ -86,6 +104,7 @@ export async function startServer(settings: Settings, opts: { distDir?: string; 
     pings.watch(ws);
     const conn = host.connect((msg) => sendBounded(ws, JSON.stringify(msg)));
     conn.httpHost = req.headers.host;
+    conn.httpScheme = scheme;
     conn.remoteAddress = req.socket.remoteAddress ?? '';
     ws.on('message', (data) => { void host.receive(conn, data.toString()); });
     ws.on('close', () => host.disconnect(conn));
@@ -98,8 +117,11 @@ export async function startServer(settings: Settings, opts: { distDir?: string; 
   });
   const addr = server.address();
   const port = typeof addr === 'object' && addr ? addr.port : settings.port;
+  const any = settings.host === '0.0.0.0' || settings.host === '::' || settings.host === '';
+  const shown = any ? '127.0.0.1' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   return {
-    host, server, url: `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${port}`,
+    host, server, url: `${scheme}://${shown}:${port}`,
+    tls: tls ? { cert: tls.cert, certFile: tls.certFile, selfSigned: tls.selfSigned, fingerprint: tls.fingerprint } : null,
     close: async () => {
       pings.stop();
       for (const c of wss.clients) c.terminate();

@@ -35,6 +35,12 @@ export interface Settings {
   hostNames: string[];
   /** Bridge sockets one client address may hold open at once. */
   connectionsPerAddress: number;
+  /**
+   * The HTTPS certificate and its key (PEM files; a relative path is under
+   * DATA_DIR). Without them a host listening beyond loopback makes its own.
+   */
+  tlsCertFile: string;
+  tlsKeyFile: string;
 }
 
 export const defaultSettings: Omit<Settings, 'port' | 'host' | 'dataDir'> = {
@@ -53,6 +59,8 @@ export const defaultSettings: Omit<Settings, 'port' | 'host' | 'dataDir'> = {
   smsPerHour: 300,
   hostNames: [],
   connectionsPerAddress: 64,
+  tlsCertFile: '',
+  tlsKeyFile: '',
 };
 
 function fromEnv(name: string, env: NodeJS.ProcessEnv): string | undefined {

@@ -6,9 +6,10 @@ import type { Ctx } from './service';
 /** The address the app reaches the host at: its own Host header, else the settings. */
 export function hostAddress(ctx: Pick<Ctx, 'conn' | 'settings'>): string {
   const h = ctx.conn.httpHost;
-  if (h && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(h)) return `http://${h}`;
+  const scheme = ctx.conn.httpScheme ?? 'http';
+  if (h && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(h)) return `${scheme}://${h}`;
   const host = ctx.settings.host === '0.0.0.0' || ctx.settings.host === '::' ? '127.0.0.1' : ctx.settings.host;
-  return `http://${host.includes(':') ? `[${host}]` : host}:${ctx.settings.port}`;
+  return `${scheme}://${host.includes(':') ? `[${host}]` : host}:${ctx.settings.port}`;
 }
 
 export function sendFile(res: http.ServerResponse, type: string, body: Buffer, cache: string) {

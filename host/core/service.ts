@@ -34,6 +34,8 @@ export interface Connection {
   remoteAddress?: string;
   /** The Host header of the request that opened the app's connection. */
   httpHost?: string;
+  /** The scheme the app's page was served in. */
+  httpScheme?: 'http' | 'https';
 }
 
 export interface Ctx {
