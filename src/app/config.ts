@@ -3,16 +3,20 @@
 export interface AppConfig {
   privacyUrl: string;
   defaultEmployeePassword: string;
-  manualUrls: Record<string, string>;
+  /** Where the manuals lie (under images/kavro_pdf/); the empty text: the app's own address. */
+  manualBaseUrl: string;
   videoUrls: Array<{ title: string; url: string }>;
+  /** The address shared with an employee's sign-in details; the empty text: the app's own address. */
+  homePageUrl: string;
   [key: string]: unknown;
 }
 
 const defaults: AppConfig = {
   privacyUrl: '/privacy.html',
   defaultEmployeePassword: 'kpw519',
-  manualUrls: {},
+  manualBaseUrl: '',
   videoUrls: [],
+  homePageUrl: '',
 };
 
 let current: AppConfig = {

@@ -11,6 +11,7 @@ import { counterOps } from './counter';
 import { deviceOps } from './devices';
 import { bluetoothOps } from './bluetooth';
 import { statisticsOps } from './statistics';
+import { mineOps } from './mine';
 
 export const ops = {
   ...accountOps,
@@ -22,6 +23,7 @@ export const ops = {
   ...deviceOps,
   ...bluetoothOps,
   ...statisticsOps,
+  ...mineOps,
 };
 
 export type Ops = typeof ops;
@@ -48,3 +50,4 @@ export type { Goods, GoodsKeyword, DefGoodsItem, DefGoodsLibrary } from './goods
 export type { ScaleInfo, DeviceCapability, ScaleOperation, ScaleOperationId } from './devices';
 export { transferReports, type TransferKind } from './bluetooth';
 export type { OrderTotals, GoodsCountRow, StoredOrder, OrderSort } from './statistics';
+export type { ShopInfo, Employee } from './mine';

@@ -3,6 +3,7 @@ import type { PhoneHandlers } from '../OvanterUserManageBridge';
 import { appQuit } from './appQuit';
 import { permissionHandlers } from './permissions';
 import { counterPhoneHandlers } from './counter';
+import { cleanOrderCache } from './cache';
 
 const PRIVACY_KEY = 'kavroscale.privacyAccepted';
 
@@ -24,4 +25,5 @@ export const phoneHandlers: PhoneHandlers = {
   ...permissionHandlers,
   // A browser is never told the name of the Wi-Fi network it is on.
   getWifiSsid: () => ({ codeId: 0, message: '无法读取当前WiFi名称' }),
+  cleanOrderCache,
 };

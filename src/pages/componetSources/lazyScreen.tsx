@@ -1,19 +1,65 @@
 // A screen whose code loads the first time it is opened, so that screens
-// few visits reach stay out of the app's first script. Until the code is in
-// the screen shows a blank page; the loaded class gets every property and
-// its component id as if it had been registered itself.
+// few visits reach stay out of the app's first script. The stand-in carries
+// the screen's own options when given (read when it is pushed), hands the
+// loaded class every property and its component id, and hands it the first
+// appearance and any top-bar press it missed while the code was on its way.
 import React from 'react';
-import { View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Navigation, type Options, type ScreenClass } from '../../platform/navigation';
 
-export function lazyScreen<P extends object>(load: () => Promise<React.ComponentType<P>>): React.ComponentType<P> {
-  const Lazy = React.lazy(async () => ({ default: await load() }));
-  const blank = <View style={{ flex: 1, backgroundColor: '#f5f5f5' }} />;
-  function LazyScreen(props: P) {
-    return (
-      <React.Suspense fallback={blank}>
-        <Lazy {...props} />
-      </React.Suspense>
-    );
-  }
-  return LazyScreen;
+type OwnOptions = Options | ((props: Record<string, unknown>) => Options);
+
+interface Listener { componentDidAppear?(e: { componentId: string }): void }
+
+export function lazyScreen(load: () => Promise<React.ComponentType<any>>, options?: OwnOptions): ScreenClass {
+  let loaded: ScreenClass | null = null;
+  let loading: Promise<ScreenClass> | null = null;
+  const get = () => {
+    loading ??= load().then((c) => { loaded = c; return c; }).catch((e) => { loading = null; throw e; });
+    return loading;
+  };
+
+  return class LazyScreen extends React.Component<{ componentId: string }, { Cls: ScreenClass | null; failed: boolean }> {
+    static options = options;
+    override state = { Cls: loaded, failed: false };
+    private alive = true;
+    private appeared = false;
+    private lateMount = false;
+    private nav = Navigation.events().bindComponent(this);
+
+    override componentDidMount() {
+      if (this.state.Cls) return;
+      this.lateMount = true;
+      get().then((Cls) => { if (this.alive) this.setState({ Cls }); }).catch((e) => {
+        console.error('screen code failed to load', e);
+        if (this.alive) this.setState({ failed: true });
+      });
+    }
+
+    override componentWillUnmount() { this.alive = false; this.nav.remove(); }
+
+    componentDidAppear() { this.appeared = true; }
+
+    private inner = (screen: Listener | null) => {
+      if (!screen || !this.lateMount) return;
+      this.lateMount = false;
+      // It missed the appearance it was shown with: tell it now.
+      if (this.appeared && Navigation.topScreen()?.id === this.props.componentId) screen.componentDidAppear?.({ componentId: this.props.componentId });
+    };
+
+    override render() {
+      const { Cls, failed } = this.state;
+      if (Cls) return <Cls {...this.props} ref={this.inner} />;
+      return (
+        <View style={styles.page}>
+          {failed ? <Text style={styles.failed}>网络连接错误</Text> : <ActivityIndicator color="#E95513" />}
+        </View>
+      );
+    }
+  };
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f5f5f5' },
+  failed: { color: '#999', fontSize: 15 },
+});

@@ -211,7 +211,7 @@ export const Navigation = {
     const stack = root.stacks[root.selected];
     if (!stack || stack.screens.length < 2) return;
     const opts = Navigation.resolvedOptions(top);
-    if (opts.topBar?.backButton?.popStackOnPress === false) { Navigation.pressButton(top.id, 'back'); return; }
+    if (opts.topBar?.backButton?.popStackOnPress === false) { Navigation.pressButton(top.id, opts.topBar.backButton.id ?? 'back'); return; }
     void Navigation.pop(top.id);
   },
 

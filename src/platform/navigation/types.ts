@@ -18,7 +18,11 @@ export interface Options {
     visible?: boolean;
     title?: { text?: string; color?: string; fontSize?: number; alignment?: 'center' | 'fill' };
     background?: { color?: string };
-    backButton?: { color?: string; icon?: ImageSourcePropType; showTitle?: boolean; visible?: boolean; popStackOnPress?: boolean };
+    backButton?: {
+      color?: string; icon?: ImageSourcePropType; showTitle?: boolean; visible?: boolean; popStackOnPress?: boolean;
+      /** The button id its press reports when it does not pop by itself; "back" unless told. */
+      id?: string;
+    };
     rightButtons?: TopBarButton[];
     leftButtons?: TopBarButton[];
   };

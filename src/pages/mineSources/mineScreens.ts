@@ -1,0 +1,49 @@
+// The Mine tab's screens, each loaded the first time it is opened (one
+// chunk for them all). Their own options stand here, read at the push.
+import { Navigation, type Options } from '../../platform/navigation';
+import { lazyScreen } from '../componetSources/lazyScreen';
+import { ClientCtlView } from './ClientCtlView';
+import { PrivacyCtlView } from './PrivacyCtlView';
+
+const chunk = () => import('./screens');
+const hiddenTabs: Options = { bottomTabs: { visible: false } };
+
+export const UserInfoCtlView = lazyScreen(() => chunk().then((m) => m.UserInfoCtlView), hiddenTabs);
+export const EmployeeCtlView = lazyScreen(() => chunk().then((m) => m.EmployeeCtlView), () => ({
+  topBar: { title: { text: '我的员工' }, rightButtons: [{ id: 'userEditBtn', text: '新增', color: '#fff', fontSize: 15 }] },
+  bottomTabs: { visible: false },
+}));
+export const MoreSetView = lazyScreen(() => chunk().then((m) => m.MoreSetView), { topBar: { title: { text: '更多设置' } }, bottomTabs: { visible: false } });
+export const AboutCtlView = lazyScreen(() => chunk().then((m) => m.AboutCtlView), { topBar: { title: { text: '关于卡沃秤' } }, bottomTabs: { visible: false } });
+export const QuestionCtlView = lazyScreen(() => chunk().then((m) => m.QuestionCtlView), { topBar: { title: { text: '使用说明' } }, bottomTabs: { visible: false } });
+export const AnswerCtlView = lazyScreen(() => chunk().then((m) => m.AnswerCtlView), hiddenTabs);
+export const ReportCtlView = lazyScreen(() => chunk().then((m) => m.ReportCtlView), { topBar: { title: { text: '意见反馈' } }, bottomTabs: { visible: false } });
+export const HelpUserInfo = lazyScreen(() => chunk().then((m) => m.HelpUserInfo), hiddenTabs);
+
+/** The guide's options, as every opener gives them. */
+export function guideOptions(): Options {
+  return {
+    topBar: {
+      title: { text: '新手引导' },
+      backButton: { popStackOnPress: false },
+      rightButtons: [{ id: 'step1', text: '下一步(1/3)', color: '#EA5413', fontSize: 14 }],
+    },
+    bottomTabs: { visible: false },
+  };
+}
+
+/** Registers, once, every screen the Mine tab and its neighbours open. */
+export function registerMineScreens() {
+  const all: Array<[string, Parameters<typeof Navigation.registerComponent>[1]]> = [
+    ['EmployeeCtlView', () => EmployeeCtlView],
+    ['UserInfoCtlView', () => UserInfoCtlView],
+    ['HelpUserInfo', () => HelpUserInfo],
+    ['ClientCtlView', () => ClientCtlView],
+    ['ReportCtlView', () => ReportCtlView],
+    ['PrivacyCtlView', () => PrivacyCtlView],
+    ['QuestionCtlView', () => QuestionCtlView],
+    ['AboutCtlView', () => AboutCtlView],
+    ['MoreSetView', () => MoreSetView],
+  ];
+  for (const [name, cls] of all) if (!Navigation.isRegistered(name)) Navigation.registerComponent(name, cls);
+}

@@ -1,0 +1,212 @@
+// The employee form: adds an account, or shows one (read-only, or with the
+// name editable). A successful save hands the sign-in details to the
+// employee through the share sheet, and the form closes once it has closed.
+import React from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { OvanterUserManageBridge, type Employee } from '../../../native';
+import { appConfig } from '../../../app/config';
+import { Navigation } from '../../../platform/navigation';
+import { openShareSheet } from '../../../platform/shareSheet';
+import { tapOutsideField } from '../../../platform/keyboard';
+import { ProgressHUDQX } from '../../componetSources/ProgressHUDQX';
+import { checkEmployee, employeePasswordHint, employeeShareText, employeeUpdateRecord } from '../mineRules';
+import { screenImages as mineImages } from './images';
+
+interface Props {
+  componentId: string;
+  isEdit?: boolean;
+  userInfoDict?: Employee;
+  editable?: boolean;
+  editBlock?: (record: Record<string, unknown>) => void;
+}
+
+interface State { nickname: string; username: string; gender: number; avatar: string; editable: boolean }
+
+/** The address shared with the sign-in details: the setting, or the app's own. */
+export function homePageUrl(): string {
+  const own = typeof location !== 'undefined' ? `${location.origin}/` : '/';
+  return appConfig().homePageUrl || own;
+}
+
+/** Deletes one account; a refusal shows its message. True when it was deleted. */
+export async function deleteEmployee(row: Employee): Promise<boolean> {
+  const ids = String(row.employeeId);
+  try {
+    const res = await OvanterUserManageBridge.deleteOvanterEmployeeWithEmployeeIds({ employeeIds: ids, paramEmployeeIds: ids });
+    if (res.codeId === 1) return true;
+    ProgressHUDQX.show(res.message || '删除失败', 'error');
+  } catch (e) {
+    console.warn('the employee could not be deleted', e);
+    ProgressHUDQX.show('网络连接错误', 'error');
+  }
+  return false;
+}
+
+const editIcon = { id: 'saveBtn', icon: mineImages.edit, accessibilityLabel: '编辑' };
+const cancelButton = { id: 'cancel', text: '取消', color: '#fff', fontSize: 15 };
+
+export class AddEmpView extends React.Component<Props, State> {
+  constructor(props: Props) {
+    super(props);
+    const r = props.isEdit ? props.userInfoDict : undefined;
+    this.state = {
+      nickname: r?.nickname ?? '', username: r?.username ?? '', gender: r ? r.gender : 1, avatar: r?.avatar ?? '',
+      editable: props.isEdit ? props.editable === true : true,
+    };
+  }
+
+  private nav = Navigation.events().bindComponent(this);
+  private alive = true;
+  private busy = false;
+
+  override componentDidMount() { ProgressHUDQX.dismiss(); }
+  override componentWillUnmount() { this.alive = false; this.nav.remove(); }
+
+  private get mode(): 'add' | 'view' | 'edit' {
+    if (!this.props.isEdit) return 'add';
+    return this.state.editable ? 'edit' : 'view';
+  }
+
+  navigationButtonPressed({ buttonId }: { buttonId: string }) {
+    if (!this.props.isEdit) return;
+    if (buttonId === 'saveBtn') {
+      this.setState({ editable: true });
+      Navigation.mergeOptions(this.props.componentId, { topBar: { rightButtons: [cancelButton] } });
+    } else if (buttonId === 'cancel') this._toView();
+  }
+
+  /** Back to the stored record, read-only. */
+  private _toView() {
+    const r = this.props.userInfoDict;
+    this.setState({ editable: false, nickname: r?.nickname ?? '', username: r?.username ?? '' });
+    Navigation.mergeOptions(this.props.componentId, { topBar: { rightButtons: [editIcon] } });
+  }
+
+  _check(): boolean {
+    const failure = checkEmployee(this.state.nickname, this.state.username);
+    if (failure) ProgressHUDQX.show(failure, 'error');
+    return failure === null;
+  }
+
+  _saveAction = async () => {
+    if (this.busy || !this._check()) return;
+    this.busy = true;
+    ProgressHUDQX.show();
+    const { nickname, username } = this.state;
+    try {
+      if (this.mode === 'add') {
+        const res = await OvanterUserManageBridge.addOvanterEmployeeWithInfo({ gender: 1, username, nickname, avatar: '' });
+        if (res.codeId !== 1) { ProgressHUDQX.show(res.message, 'error'); return; }
+        ProgressHUDQX.dismiss();
+        await this._share('add', username);
+      } else {
+        const row = this.props.userInfoDict;
+        if (!row) return;
+        const rec = employeeUpdateRecord(row, nickname, username);
+        const res = await OvanterUserManageBridge.updateOvanterEmployeeWithInfo(rec as never);
+        if (res.codeId !== 1) { ProgressHUDQX.show(res.message, 'error'); return; }
+        this.props.editBlock?.(rec);
+        const closed = this._share('edit', username);
+        this.setState({ editable: false });
+        Navigation.mergeOptions(this.props.componentId, { topBar: { rightButtons: [editIcon] } });
+        ProgressHUDQX.dismiss();
+        await closed;
+      }
+    } catch (e) {
+      console.warn('the employee could not be saved', e);
+      ProgressHUDQX.show('网络连接错误', 'error');
+    } finally {
+      this.busy = false;
+    }
+  };
+
+  private async _share(kind: 'add' | 'edit', username: string) {
+    const message = employeeShareText(kind, username);
+    await openShareSheet({ message, title: message, url: homePageUrl() }).catch(() => 'failed');
+    if (this.alive) await Navigation.pop(this.props.componentId);
+  }
+
+  _deleteAction = async () => {
+    const row = this.props.userInfoDict;
+    if (!row || this.busy) return;
+    this.busy = true;
+    try {
+      if ((await deleteEmployee(row)) && this.alive) await Navigation.pop(this.props.componentId);
+    } finally {
+      this.busy = false;
+    }
+  };
+
+  _resetAction = async () => {
+    const row = this.props.userInfoDict;
+    if (!row || this.busy) return;
+    this.busy = true;
+    try {
+      const res = await OvanterUserManageBridge.resetEmployeePasswordWithEmployeeId({ paramEmployeeId: row.employeeId, gender: row.gender });
+      if (res.codeId === 1) ProgressHUDQX.show('重置成功', 'success');
+      else ProgressHUDQX.show(res.message || '重置失败', 'error');
+    } catch (e) {
+      console.warn('the password could not be reset', e);
+      ProgressHUDQX.show('网络连接错误', 'error');
+    } finally {
+      this.busy = false;
+    }
+  };
+
+  override render() {
+    const { nickname, username, editable } = this.state;
+    const mode = this.mode;
+    return (
+      <View style={styles.page} onStartShouldSetResponder={(e) => tapOutsideField(e)} onResponderRelease={() => Keyboard.dismiss()}>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <View style={styles.card}>
+            <View style={styles.row}>
+              <Text style={styles.label}>{editable ? <Text style={styles.star}>* </Text> : null}员工姓名</Text>
+              <TextInput testID="employee-nickname" style={styles.input} placeholder="请输入员工姓名" placeholderTextColor="#bbb"
+                value={nickname} maxLength={12} editable={editable} onChangeText={(v) => this.setState({ nickname: v })} />
+            </View>
+            <View style={[styles.row, styles.rowLast]}>
+              <Text style={styles.label}>{editable ? <Text style={styles.star}>* </Text> : null}登录账号</Text>
+              <TextInput testID="employee-username" style={styles.input} placeholder="4-12位字母和数字组成" placeholderTextColor="#bbb"
+                value={username} maxLength={12} editable={mode === 'add'} autoCapitalize="none" onChangeText={(v) => this.setState({ username: v })} />
+            </View>
+          </View>
+          <Text style={styles.hint} testID="employee-hint">{employeePasswordHint()}</Text>
+        </ScrollView>
+        <View style={styles.bottom}>
+          {mode === 'view' ? (
+            <>
+              <Pressable testID="employee-delete" accessibilityRole="button" style={[styles.btn, styles.ghost]} onPress={() => void this._deleteAction()}>
+                <Text style={styles.ghostText}>删除员工</Text>
+              </Pressable>
+              <Pressable testID="employee-reset" accessibilityRole="button" style={[styles.btn, styles.solid]} onPress={() => void this._resetAction()}>
+                <Text style={styles.solidText}>重置密码</Text>
+              </Pressable>
+            </>
+          ) : (
+            <Pressable testID="employee-save" accessibilityRole="button" style={[styles.btn, styles.solid]} onPress={() => void this._saveAction()}>
+              <Text style={styles.solidText}>保存并发送给员工</Text>
+            </Pressable>
+          )}
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  card: { backgroundColor: '#fff', marginTop: 10, paddingLeft: 15 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5', paddingRight: 15 },
+  rowLast: { borderBottomWidth: 0 },
+  label: { width: 90, fontSize: 15, color: '#333' },
+  star: { color: '#e02020' },
+  input: { flex: 1, height: 44, fontSize: 15, color: '#333', textAlign: 'right', outlineStyle: 'none' } as object,
+  hint: { margin: 15, fontSize: 13, color: '#999' },
+  bottom: { flexDirection: 'row', padding: 12, backgroundColor: '#fff' },
+  btn: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
+  ghost: { borderWidth: 1, borderColor: '#E95513', backgroundColor: '#fff' },
+  ghostText: { color: '#E95513', fontSize: 16 },
+  solid: { backgroundColor: '#E95513' },
+  solidText: { color: '#fff', fontSize: 16 },
+});

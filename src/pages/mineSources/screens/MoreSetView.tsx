@@ -1,0 +1,170 @@
+// The settings of the signed-in user: the profile (employees) or the bound
+// phone (owner), the password change, the counter's speech, the owner's
+// account deletion and the log-out.
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { OvanterUserManageBridge } from '../../../native';
+import { globals } from '../../../app/globals';
+import { signInRoot } from '../../../app/roots';
+import { Navigation } from '../../../platform/navigation';
+import { ProgressHUDQX } from '../../componetSources/ProgressHUDQX';
+import { RNAlertView_QX } from '../../componetSources/RNAlertView_QX';
+import { ChangePassView } from '../../loginSources/ChangePassView';
+import { UserInfoCtlView } from './UserInfoCtlView';
+import { boundPhoneText, deletionGuard, settingsRows, type SettingsRow } from '../mineRules';
+import { screenImages as mineImages } from './images';
+
+if (!Navigation.isRegistered('ChangePassView')) Navigation.registerComponent('ChangePassView', () => ChangePassView);
+if (!Navigation.isRegistered('UserInfoCtlView')) Navigation.registerComponent('UserInfoCtlView', () => UserInfoCtlView);
+
+interface State { voice: boolean; phoneNo: string; isEmp: unknown }
+
+export class MoreSetView extends React.Component<{ componentId: string }, State> {
+  override state: State = { voice: false, phoneNo: '', isEmp: globals.isEmp };
+  private alert = React.createRef<RNAlertView_QX>();
+  private alive = true;
+  private deleting = false;
+
+  override componentDidMount() {
+    void this._loadVoice();
+    void this._loadUser();
+  }
+
+  override componentWillUnmount() { this.alive = false; }
+
+  async _loadVoice() {
+    try {
+      const res = await OvanterUserManageBridge.getVoiceStatues();
+      const on = (res.statues as unknown) == 1;
+      if (this.alive) this.setState({ voice: on });
+    } catch (e) {
+      console.warn('getVoiceStatues failed', e);
+    }
+  }
+
+  async _loadUser() {
+    try {
+      const user = await OvanterUserManageBridge.getUserInfo();
+      if (this.alive) this.setState({ phoneNo: typeof user.data?.phoneNo === 'string' ? user.data.phoneNo : '' });
+      const role = await OvanterUserManageBridge.getEmployeeLoginStatue();
+      globals.isEmp = role.data;
+      if (this.alive) this.setState({ isEmp: role.data });
+    } catch (e) {
+      console.warn('the settings could not load the user', e);
+    }
+  }
+
+  _voiceChange = () => {
+    const next = !this.state.voice;
+    OvanterUserManageBridge.setVoiceStatues({ statues: next }).catch((e) => console.warn('setVoiceStatues failed', e));
+    this.setState({ voice: next });
+  };
+
+  _deleteAccount = async () => {
+    if (this.deleting) return;
+    this.deleting = true;
+    try {
+      const guard = deletionGuard(await OvanterUserManageBridge.getDevicesArray());
+      if (!guard.go) { ProgressHUDQX.show(guard.message, 'error'); return; }
+      this.alert.current?.showModal('该操作将删除全部数据，确定注销？', () => { void this._confirmDelete(); });
+    } catch (e) {
+      console.warn('getDevicesArray failed', e);
+    } finally {
+      this.deleting = false;
+    }
+  };
+
+  async _confirmDelete() {
+    if (this.deleting) return;
+    this.deleting = true;
+    try {
+      const res = await OvanterUserManageBridge.updateUserInfoWithDictionary({ gender: -1, accountStatus: -1 });
+      if (res.codeId !== 1) { ProgressHUDQX.show(res.message, 'error'); return; }
+      this._leave();
+    } catch (e) {
+      console.warn('the account could not be deleted', e);
+    } finally {
+      this.deleting = false;
+    }
+  }
+
+  _logOut = () => {
+    this.alert.current?.showModal('确定退出账号', () => this._leave());
+  };
+
+  /** Signs out without waiting and makes the sign-in stack the only root. */
+  private _leave() {
+    OvanterUserManageBridge.ovanterUserManageLoginOut().catch((e) => console.warn('log-out failed', e));
+    void signInRoot();
+  }
+
+  private _row(row: SettingsRow) {
+    const push = (name: string, passProps?: Record<string, unknown>, options?: object) =>
+      void Navigation.push(this.props.componentId, { component: { name, passProps, options } });
+    const arrow = <Image source={mineImages.arrow} style={styles.arrow} />;
+    switch (row) {
+      case 'profile':
+        return (
+          <Pressable key={row} testID="settings-profile" accessibilityRole="button" style={styles.row}
+            onPress={() => push('UserInfoCtlView', { isShop: false }, { topBar: { title: { text: '个人信息' } }, bottomTabs: { visible: false } })}>
+            <Text style={styles.title}>个人信息</Text>{arrow}
+          </Pressable>
+        );
+      case 'phone':
+        return (
+          <View key={row} style={styles.row} testID="settings-phone">
+            <Text style={styles.title}>手机绑定</Text>
+            <Text style={styles.value} testID="settings-phone-text">{boundPhoneText(this.state.phoneNo)}</Text>
+            {arrow}
+          </View>
+        );
+      case 'password':
+        return (
+          <Pressable key={row} testID="settings-password" accessibilityRole="button" style={styles.row} onPress={() => push('ChangePassView')}>
+            <Text style={styles.title}>修改登录密码</Text>{arrow}
+          </Pressable>
+        );
+      case 'speech':
+        return (
+          <View key={row} style={styles.row}>
+            <Text style={styles.title}>开启称重语音播报</Text>
+            <Switch testID="settings-voice" value={this.state.voice} onValueChange={this._voiceChange}
+              trackColor={{ false: '#ccc', true: '#E95513' }} thumbColor="#fff" />
+          </View>
+        );
+      case 'delete':
+        return (
+          <Pressable key={row} testID="settings-delete" accessibilityRole="button" style={styles.row} onPress={() => void this._deleteAccount()}>
+            <Text style={styles.title}>注销账号</Text>{arrow}
+          </Pressable>
+        );
+    }
+  }
+
+  override render() {
+    return (
+      <View style={styles.page}>
+        <ScrollView style={styles.page}>
+          <View style={styles.card}>{settingsRows(this.state.isEmp).map((r) => this._row(r))}</View>
+          <View style={styles.gap} />
+          <Pressable testID="settings-logout" accessibilityRole="button" style={styles.logout} onPress={this._logOut}>
+            <Text style={styles.logoutText}>退出登录</Text>
+          </Pressable>
+        </ScrollView>
+        <RNAlertView_QX ref={this.alert} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  card: { backgroundColor: '#fff', marginTop: 10, paddingLeft: 15 },
+  row: { flexDirection: 'row', alignItems: 'center', height: 54, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5', paddingRight: 15 },
+  title: { flex: 1, fontSize: 15, color: '#333' },
+  value: { fontSize: 15, color: '#888' },
+  arrow: { width: 16, height: 16, marginLeft: 6 },
+  gap: { height: 60 },
+  logout: { height: 50, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  logoutText: { color: '#e02020', fontSize: 16 },
+});
