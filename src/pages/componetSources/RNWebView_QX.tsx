@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebFrame } from '../../platform/WebFrame';
 
-interface Props { componentId?: string; url?: string }
+interface Props { componentId: string; url?: string }
 
 export class RNWebView_QX extends React.Component<Props> {
   override render() {
@@ -21,3 +21,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#1b1b24' },
   web: { flex: 1, width: '100%' },
 });
+
+declare module '../../platform/navigation/types' {
+  interface Screens { RNWebView_QX: { url?: string } }
+}

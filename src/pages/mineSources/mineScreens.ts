@@ -34,16 +34,28 @@ export function guideOptions(): Options {
 
 /** Registers, once, every screen the Mine tab and its neighbours open. */
 export function registerMineScreens() {
-  const all: Array<[string, Parameters<typeof Navigation.registerComponent>[1]]> = [
-    ['EmployeeCtlView', () => EmployeeCtlView],
-    ['UserInfoCtlView', () => UserInfoCtlView],
-    ['HelpUserInfo', () => HelpUserInfo],
-    ['ClientCtlView', () => ClientCtlView],
-    ['ReportCtlView', () => ReportCtlView],
-    ['PrivacyCtlView', () => PrivacyCtlView],
-    ['QuestionCtlView', () => QuestionCtlView],
-    ['AboutCtlView', () => AboutCtlView],
-    ['MoreSetView', () => MoreSetView],
-  ];
-  for (const [name, cls] of all) if (!Navigation.isRegistered(name)) Navigation.registerComponent(name, cls);
+  const once = (name: string, register: () => void) => { if (!Navigation.isRegistered(name)) register(); };
+  once('EmployeeCtlView', () => Navigation.registerComponent('EmployeeCtlView', () => EmployeeCtlView));
+  once('UserInfoCtlView', () => Navigation.registerComponent('UserInfoCtlView', () => UserInfoCtlView));
+  once('HelpUserInfo', () => Navigation.registerComponent('HelpUserInfo', () => HelpUserInfo));
+  once('ClientCtlView', () => Navigation.registerComponent('ClientCtlView', () => ClientCtlView));
+  once('ReportCtlView', () => Navigation.registerComponent('ReportCtlView', () => ReportCtlView));
+  once('PrivacyCtlView', () => Navigation.registerComponent('PrivacyCtlView', () => PrivacyCtlView));
+  once('QuestionCtlView', () => Navigation.registerComponent('QuestionCtlView', () => QuestionCtlView));
+  once('AboutCtlView', () => Navigation.registerComponent('AboutCtlView', () => AboutCtlView));
+  once('MoreSetView', () => Navigation.registerComponent('MoreSetView', () => MoreSetView));
+}
+
+declare module '../../platform/navigation/types' {
+  interface Screens {
+    MineView: object;
+    UserInfoCtlView: { isShop?: boolean };
+    EmployeeCtlView: object;
+    MoreSetView: object;
+    AboutCtlView: object;
+    QuestionCtlView: object;
+    AnswerCtlView: { url: { uri: string; cache?: boolean } };
+    ReportCtlView: object;
+    HelpUserInfo: object;
+  }
 }

@@ -6,6 +6,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { OvanterUserManageBridge, type Employee } from '../../../native';
 import { appConfig } from '../../../app/config';
 import { Navigation } from '../../../platform/navigation';
+import type { PassProps } from '../../../platform/navigation/types';
 import { openShareSheet } from '../../../platform/shareSheet';
 import { tapOutsideField } from '../../../platform/keyboard';
 import { ProgressHUDQX } from '../../componetSources/ProgressHUDQX';
@@ -210,3 +211,7 @@ const styles = StyleSheet.create({
   solid: { backgroundColor: '#E95513' },
   solidText: { color: '#fff', fontSize: 16 },
 });
+
+declare module '../../../platform/navigation/types' {
+  interface Screens { AddEmpView: PassProps<Props> }
+}

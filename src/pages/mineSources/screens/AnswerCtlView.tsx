@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Navigation } from '../../../platform/navigation';
 import { PdfView } from '../../../platform/pdfView';
 
-interface Props { componentId: string; url?: { uri?: string; cache?: boolean } }
+interface Props { componentId: string; url: { uri: string; cache?: boolean } }
 
 export const BACK_ANYWAY_MS = 10_000;
 

@@ -6,7 +6,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourceP
 import { t } from '../../../i18n';
 import { goodsTabOptions } from '../../../app/roots';
 import { images } from '../../images';
-import { Navigation, type NavigationButtonPressedEvent, type Options } from '../../../platform/navigation';
+import { Navigation, type NavigationButtonPressedEvent } from '../../../platform/navigation';
+import type { ComponentLayout, ScreenLayout, ScreenName } from '../../../platform/navigation/types';
 import { GUIDE_STEPS, guideButton, guideMove, type GuideCard } from '../mineRules';
 import { screenImages as mineImages } from './images';
 
@@ -18,7 +19,7 @@ const cardIcons: Record<string, ImageSourcePropType> = {
 };
 
 /** The screen a card opens, with what it is pushed with. */
-export function guideTarget(id: string): { name: string; passProps?: Record<string, unknown>; options?: Options } | null {
+export function guideTarget(id: string): ComponentLayout['component'] | null {
   switch (id) {
     case 'shopInfo': return { name: 'UserInfoCtlView', passProps: { isShop: true }, options: { topBar: { title: { text: '门店信息' } }, bottomTabs: { visible: false } } };
     case 'employee': return { name: 'EmployeeCtlView' };
@@ -54,7 +55,7 @@ export class HelpUserInfo extends React.Component<{ componentId: string }, { ste
 
   _cardAction(card: GuideCard) {
     const target = guideTarget(card.id);
-    if (target) void Navigation.push(this.props.componentId, { component: target });
+    if (target) void Navigation.push(this.props.componentId, { component: target } as ScreenLayout<ScreenName>);
   }
 
   override render() {

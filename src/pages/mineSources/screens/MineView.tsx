@@ -7,6 +7,7 @@ import { t } from '../../../i18n';
 import { OvanterUserManageBridge } from '../../../native';
 import { globals } from '../../../app/globals';
 import { Navigation } from '../../../platform/navigation';
+import type { ScreenLayout, ScreenName } from '../../../platform/navigation/types';
 import { ProgressHUDQX } from '../../componetSources/ProgressHUDQX';
 import { mineMenu, mineSecondLine, type MenuIcon, type MenuRow } from '../mineMenu';
 import { mineImages } from '../mineImages';
@@ -78,17 +79,17 @@ export class MineView extends React.Component<{ componentId: string }, State> {
     }
   }
 
-  private push(name: string, passProps?: Record<string, unknown>, options?: object) {
-    void Navigation.push(this.props.componentId, { component: { name, passProps, options } });
+  private push<N extends ScreenName>(component: ScreenLayout<N>['component']) {
+    void Navigation.push(this.props.componentId, { component } as ScreenLayout<N>);
   }
 
   _itemAction(row: MenuRow) {
     switch (row.id) {
-      case '2': this.push('ClientCtlView'); break;
-      case '3': this.push('ReportCtlView'); break;
-      case '4': this.push('HelpUserInfo', undefined, guideOptions()); break;
-      case '5': this.push('QuestionCtlView'); break;
-      case '6': this.push('AboutCtlView'); break;
+      case '2': this.push({ name: 'ClientCtlView' }); break;
+      case '3': this.push({ name: 'ReportCtlView' }); break;
+      case '4': this.push({ name: 'HelpUserInfo', options: guideOptions() }); break;
+      case '5': this.push({ name: 'QuestionCtlView' }); break;
+      case '6': this.push({ name: 'AboutCtlView' }); break;
       case '7': void this._cleanCache(); break;
     }
   }
@@ -109,7 +110,7 @@ export class MineView extends React.Component<{ componentId: string }, State> {
       <View style={[styles.header, emp && styles.headerEmp]}>
         <View style={styles.headerTop}>
           <Pressable testID="mine-settings" accessibilityRole="button" accessibilityLabel="设置" hitSlop={10}
-            onPress={() => this.push('MoreSetView')}>
+            onPress={() => this.push({ name: 'MoreSetView' })}>
             <Image source={mineImages.settings} style={styles.settings} />
           </Pressable>
         </View>
@@ -130,9 +131,9 @@ export class MineView extends React.Component<{ componentId: string }, State> {
   _getTiles() {
     if (this.state.isEmp === true) return null;
     const tiles: Array<[string, string, ImageSourcePropType, () => void]> = [
-      ['mine-shop', '门店管理', mineImages.shop, () => this.push('UserInfoCtlView', { isShop: true }, { topBar: { title: { text: '门店信息' } }, bottomTabs: { visible: false } })],
-      ['mine-employees', '员工管理', mineImages.employee, () => this.push('EmployeeCtlView')],
-      ['mine-clients', t('mine_client'), mineImages.client, () => this.push('ClientCtlView')],
+      ['mine-shop', '门店管理', mineImages.shop, () => this.push({ name: 'UserInfoCtlView', passProps: { isShop: true }, options: { topBar: { title: { text: '门店信息' } }, bottomTabs: { visible: false } } })],
+      ['mine-employees', '员工管理', mineImages.employee, () => this.push({ name: 'EmployeeCtlView' })],
+      ['mine-clients', t('mine_client'), mineImages.client, () => this.push({ name: 'ClientCtlView' })],
     ];
     return (
       <View style={styles.tiles}>

@@ -7,6 +7,7 @@ import { OvanterUserManageBridge } from '../../../native';
 import { globals } from '../../../app/globals';
 import { signInRoot } from '../../../app/roots';
 import { Navigation } from '../../../platform/navigation';
+import type { ScreenLayout, ScreenName } from '../../../platform/navigation/types';
 import { ProgressHUDQX } from '../../componetSources/ProgressHUDQX';
 import { RNAlertView_QX } from '../../componetSources/RNAlertView_QX';
 import { ChangePassView } from '../../loginSources/ChangePassView';
@@ -99,14 +100,14 @@ export class MoreSetView extends React.Component<{ componentId: string }, State>
   }
 
   private _row(row: SettingsRow) {
-    const push = (name: string, passProps?: Record<string, unknown>, options?: object) =>
-      void Navigation.push(this.props.componentId, { component: { name, passProps, options } });
+    const push = <N extends ScreenName>(component: ScreenLayout<N>['component']) =>
+      void Navigation.push(this.props.componentId, { component } as ScreenLayout<N>);
     const arrow = <Image source={mineImages.arrow} style={styles.arrow} />;
     switch (row) {
       case 'profile':
         return (
           <Pressable key={row} testID="settings-profile" accessibilityRole="button" style={styles.row}
-            onPress={() => push('UserInfoCtlView', { isShop: false }, { topBar: { title: { text: '个人信息' } }, bottomTabs: { visible: false } })}>
+            onPress={() => push({ name: 'UserInfoCtlView', passProps: { isShop: false }, options: { topBar: { title: { text: '个人信息' } }, bottomTabs: { visible: false } } })}>
             <Text style={styles.title}>个人信息</Text>{arrow}
           </Pressable>
         );
@@ -120,7 +121,7 @@ export class MoreSetView extends React.Component<{ componentId: string }, State>
         );
       case 'password':
         return (
-          <Pressable key={row} testID="settings-password" accessibilityRole="button" style={styles.row} onPress={() => push('ChangePassView')}>
+          <Pressable key={row} testID="settings-password" accessibilityRole="button" style={styles.row} onPress={() => push({ name: 'ChangePassView' })}>
             <Text style={styles.title}>修改登录密码</Text>{arrow}
           </Pressable>
         );
