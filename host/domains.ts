@@ -10,8 +10,12 @@ import { wifiScales } from './services/wifiScales';
 import { uploads } from './services/uploads';
 import { bluetooth } from './services/bluetooth';
 import { statistics } from './services/statistics';
+import { employees } from './services/employees';
+import { profile } from './services/profile';
+import { feedback } from './services/feedback';
+import { help } from './services/help';
 import { simulator } from './sim';
 
 export function allDomains(): Domain[] {
-  return [accounts, sms, goods, clients, devices, orders, wifiScales, uploads, bluetooth, statistics, simulator];
+  return [accounts, sms, goods, clients, devices, orders, wifiScales, uploads, bluetooth, statistics, employees, profile, feedback, help, simulator];
 }

@@ -9,10 +9,12 @@ export interface Settings {
   dataDir: string;
   /** Address of the privacy and terms page. */
   privacyUrl: string;
-  /** Scale manuals (PDF) by scale kind. */
-  manualUrls: Record<string, string>;
-  /** Help videos, in list order. */
+  /** Where the scale manuals lie (under images/kavro_pdf/); the empty text: the app's own address. */
+  manualBaseUrl: string;
+  /** The six help videos, in tile order; by default the host's own clips. */
   videoUrls: Array<{ title: string; url: string }>;
+  /** The address shared with an employee's sign-in details; the empty text: the app's own address. */
+  homePageUrl: string;
   smsTemplateRegister: string;
   smsTemplateReset: string;
   /** Given to new and reset employee accounts. */
@@ -45,8 +47,9 @@ export interface Settings {
 
 export const defaultSettings: Omit<Settings, 'port' | 'host' | 'dataDir'> = {
   privacyUrl: '/privacy.html',
-  manualUrls: {},
-  videoUrls: [],
+  manualBaseUrl: '',
+  videoUrls: ['一次性称重', '累计称重', '计件称重', '折扣称重', '退货称重', '临时改价'].map((title, i) => ({ title, url: `/help/videos/${i + 1}.webm` })),
+  homePageUrl: '',
   smsTemplateRegister: 'SMS_REGISTER',
   smsTemplateReset: 'SMS_RESET',
   defaultEmployeePassword: 'kpw519',
@@ -93,8 +96,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
 export function publicSettings(s: Settings) {
   return {
     privacyUrl: s.privacyUrl,
-    manualUrls: s.manualUrls,
+    manualBaseUrl: s.manualBaseUrl,
     videoUrls: s.videoUrls,
+    homePageUrl: s.homePageUrl,
     defaultEmployeePassword: s.defaultEmployeePassword,
     smsTemplateRegister: s.smsTemplateRegister,
     smsTemplateReset: s.smsTemplateReset,

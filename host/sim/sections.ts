@@ -5,7 +5,8 @@ import { smsSection } from './smsSection';
 import { devicesSection } from './devicesSection';
 import { scalesSection } from './scalesSection';
 import { bluetoothSection } from './bluetoothSection';
+import { feedbackSection } from './feedbackSection';
 
 export function simSections(): SimSection[] {
-  return [devicesSection, scalesSection, smsSection, bluetoothSection];
+  return [devicesSection, scalesSection, smsSection, bluetoothSection, feedbackSection];
 }

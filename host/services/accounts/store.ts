@@ -69,7 +69,7 @@ export function employeeLogin(db: Db, ownerPhone: string, username: string) {
   return db.prepare(
     `SELECT e.id AS eid, e.password_hash, s.id AS shop_id, u.id AS uid
        FROM users u JOIN shops s ON s.owner_id = u.id JOIN employees e ON e.shop_id = s.id
-      WHERE u.phone = ? AND e.username = ?`,
+      WHERE u.phone = ? AND e.username = ? AND e.deleted_at IS NULL`,
   ).get(ownerPhone, username) as { eid: number; password_hash: string; shop_id: number; uid: number } | undefined;
 }
 
@@ -117,6 +117,67 @@ export function userInfo(db: Db, s: { userId: number; employeeId: number | null;
     shopName: shop?.shop_name ?? '', shopTelephoneNo: shop?.shop_telephone ?? '', shopAddress: shop?.shop_address ?? '',
   };
   if (s.employeeId === null) return base;
-  const e = db.prepare('SELECT nickname, username, phone FROM employees WHERE id = ?').get(s.employeeId) as any;
-  return { ...base, nickname: e?.nickname || e?.username || '', employeeId: s.employeeId, userId: e?.username ?? '' };
+  // An employee's own picture and gender; the shop's fields stay the owner's.
+  const e = db.prepare('SELECT nickname, username, phone, gender, avatar FROM employees WHERE id = ?').get(s.employeeId) as any;
+  return {
+    ...base, nickname: e?.nickname || e?.username || '', avatar: e?.avatar ?? '', gender: e?.gender ?? 1,
+    employeeId: s.employeeId, userId: e?.username ?? '',
+  };
+}
+
+// ---- the profile and the shop ----
+
+export interface ShopRecord { shopName: string; shopTelephoneNo: string; shopAddress: string }
+
+export function shopRecord(db: Db, shopId: number): ShopRecord | null {
+  const r = db.prepare('SELECT shop_name, shop_telephone, shop_address FROM shops WHERE id = ?').get(shopId) as
+    { shop_name: string; shop_telephone: string; shop_address: string } | undefined;
+  return r ? { shopName: r.shop_name, shopTelephoneNo: r.shop_telephone, shopAddress: r.shop_address } : null;
+}
+
+export function ownerPhone(db: Db, userId: number): string | undefined {
+  return db.prepare('SELECT phone FROM users WHERE id = ?').pluck().get(userId) as string | undefined;
+}
+
+export function updateShop(db: Db, shopId: number, r: ShopRecord) {
+  db.prepare('UPDATE shops SET shop_name = ?, shop_telephone = ?, shop_address = ? WHERE id = ?')
+    .run(r.shopName, r.shopTelephoneNo, r.shopAddress, shopId);
+}
+
+/** The fields of a personal record that are written; absent ones stay. */
+export interface ProfileFields { nickname?: string; gender?: number; avatar?: string }
+
+export function updateOwnerProfile(db: Db, userId: number, f: ProfileFields) {
+  const cur = db.prepare('SELECT nickname, gender, avatar FROM users WHERE id = ?').get(userId) as Required<ProfileFields> | undefined;
+  if (!cur) throw new OpError('账号不存在');
+  db.prepare('UPDATE users SET nickname = ?, gender = ?, avatar = ? WHERE id = ?')
+    .run(f.nickname ?? cur.nickname, f.gender ?? cur.gender, f.avatar ?? cur.avatar, userId);
+}
+
+/** An employee changes only its own gender and picture; its name is the owner's to give. */
+export function updateEmployeeProfile(db: Db, employeeId: number, f: ProfileFields) {
+  const cur = db.prepare('SELECT gender, avatar FROM employees WHERE id = ? AND deleted_at IS NULL').get(employeeId) as
+    { gender: number; avatar: string } | undefined;
+  if (!cur) throw new OpError('账号不存在');
+  db.prepare('UPDATE employees SET gender = ?, avatar = ? WHERE id = ?').run(f.gender ?? cur.gender, f.avatar ?? cur.avatar, employeeId);
+}
+
+/**
+ * Removes an owner's account with everything its shop holds: every row of
+ * any table that carries the shop's id (goods, clients, devices, orders,
+ * employees, sessions, and whatever later tables keep per shop), then the
+ * shop and the owner. The phone number may register again afterwards.
+ * Foreign keys are checked once, when the whole removal commits.
+ */
+export function removeOwnerAccount(db: Db, userId: number, shopId: number) {
+  const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT IN ('shops', 'users')")
+    .pluck().all() as string[])
+    .filter((t) => (db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all(t) as string[]).includes('shop_id'));
+  db.transaction(() => {
+    db.pragma('defer_foreign_keys = ON');
+    for (const t of tables) db.prepare(`DELETE FROM "${t.replace(/"/g, '""')}" WHERE shop_id = ?`).run(shopId);
+    db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+    db.prepare('DELETE FROM shops WHERE id = ?').run(shopId);
+    db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+  })();
 }

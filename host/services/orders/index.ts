@@ -7,7 +7,7 @@ import { issueOrderNo, orderRefusals, setVoiceOn, storeOrder, voiceOn } from './
 
 export { orderMigrations } from './schema';
 export {
-  orderRefusals, issueOrderNo, orderTimeToUnix, toStoredOrder, listOrders, findOrder, storeOrder, voiceOn, type StoredOrder,
+  orderRefusals, issueOrderNo, orderTimeToUnix, toStoredOrder, listOrders, findOrder, storeOrder, voiceOn, forgetVoiceSettings, type StoredOrder,
 } from './store';
 export { orderProfit, type ProfitLine } from './profit';
 export type { CostLookup } from '../goods';

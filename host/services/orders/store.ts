@@ -248,3 +248,9 @@ export function setVoiceOn(db: Db, s: Session, on: boolean) {
   db.prepare('INSERT INTO voice_settings (account, speak) VALUES (?, ?) ON CONFLICT (account) DO UPDATE SET speak = excluded.speak')
     .run(voiceAccount(s), on ? 1 : 0);
 }
+
+/** Forgets the speech settings of accounts that are gone. */
+export function forgetVoiceSettings(db: Db, accounts: string[]) {
+  const del = db.prepare('DELETE FROM voice_settings WHERE account = ?');
+  for (const a of accounts) del.run(a);
+}

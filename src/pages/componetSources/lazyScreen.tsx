@@ -5,11 +5,14 @@
 // appearance and any top-bar press it missed while the code was on its way.
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Navigation, type Options, type ScreenClass } from '../../platform/navigation';
+import { Navigation, type NavigationButtonPressedEvent, type Options, type ScreenClass } from '../../platform/navigation';
 
 type OwnOptions = Options | ((props: Record<string, unknown>) => Options);
 
-interface Listener { componentDidAppear?(e: { componentId: string }): void }
+interface Listener {
+  componentDidAppear?(e: { componentId: string }): void;
+  navigationButtonPressed?(e: NavigationButtonPressedEvent): void;
+}
 
 export function lazyScreen(load: () => Promise<React.ComponentType<any>>, options?: OwnOptions): ScreenClass {
   let loaded: ScreenClass | null = null;
@@ -25,6 +28,8 @@ export function lazyScreen(load: () => Promise<React.ComponentType<any>>, option
     private alive = true;
     private appeared = false;
     private lateMount = false;
+    /** Top-bar presses made before the code arrived, handed over when it has. */
+    private pending: NavigationButtonPressedEvent[] = [];
     private nav = Navigation.events().bindComponent(this);
 
     override componentDidMount() {
@@ -40,11 +45,16 @@ export function lazyScreen(load: () => Promise<React.ComponentType<any>>, option
 
     componentDidAppear() { this.appeared = true; }
 
+    navigationButtonPressed(e: NavigationButtonPressedEvent) {
+      if (!this.state.Cls && this.pending.length < 10) this.pending.push(e);
+    }
+
     private inner = (screen: Listener | null) => {
       if (!screen || !this.lateMount) return;
       this.lateMount = false;
       // It missed the appearance it was shown with: tell it now.
       if (this.appeared && Navigation.topScreen()?.id === this.props.componentId) screen.componentDidAppear?.({ componentId: this.props.componentId });
+      for (const e of this.pending.splice(0)) screen.navigationButtonPressed?.(e);
     };
 
     override render() {

@@ -42,6 +42,7 @@ describe('the Devices tab', () => {
     expect(stack().map((s) => s.name)).toEqual(['DeviceListView', 'HelpUserInfo']);
     expect(stack()[1]!.options.topBar?.backButton?.popStackOnPress).toBe(false);
     expect(stack()[1]!.options.topBar?.rightButtons?.[0]).toMatchObject({ id: 'step1', text: '下一步(1/3)' });
+    await screen.findByTestId('guide-head');
     await act(async () => { Navigation.back(); });
     await settle();
     expect(stack()).toHaveLength(1);
