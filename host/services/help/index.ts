@@ -16,6 +16,8 @@ export function defaultVideoUrls(titles: string[]): Array<{ title: string; url: 
 function send(req: http.IncomingMessage, res: http.ServerResponse, name: string, body: Buffer) {
   const head: Record<string, string | number> = {
     'content-type': typeOf(name), 'cache-control': 'public, max-age=86400', 'x-content-type-options': 'nosniff', 'accept-ranges': 'bytes',
+    // Public files: the web view plays a clip from a sandboxed frame, whose origin is null.
+    'access-control-allow-origin': '*',
   };
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
   if (range && (range[1] || range[2])) {

@@ -94,16 +94,16 @@ export class EmployeeCtlView extends React.Component<{ componentId: string }, St
   };
 
   _getRenderItem = ({ item }: { item: Employee }) => (
-    <Pressable testID={`employee-row-${item.username}`} accessibilityRole="button" style={styles.row} onPress={() => this._itemAction(item, false)}>
-      <View style={styles.rowText}>
+    <View style={styles.row}>
+      <Pressable testID={`employee-row-${item.username}`} accessibilityRole="button" style={styles.rowText} onPress={() => this._itemAction(item, false)}>
         <Text style={styles.name} numberOfLines={1}>{item.nickname}</Text>
         <Text style={styles.sub}>员工账号:{item.username}</Text>
-      </View>
+      </Pressable>
       <Pressable testID={`employee-menu-${item.username}`} accessibilityRole="button" accessibilityLabel="更多操作" hitSlop={10}
         onPress={() => { this.setState({ selectItem: item }); this.sheet.current?.showModal(); }}>
         <Image source={mineImages.menu} style={styles.menu} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 
   override render() {

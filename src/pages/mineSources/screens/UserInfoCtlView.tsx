@@ -55,6 +55,8 @@ export class UserInfoCtlView extends React.Component<Props, State> {
   private keyboard: { remove(): void } | null = null;
   private alive = true;
   private saving = false;
+  /** The success text a save closes the screen with, shown once it has closed. */
+  private closingMessage: string | null = null;
 
   override componentDidMount() {
     this.keyboard = Keyboard.addListener('keyboardDidShow', this._closePicker);
@@ -63,7 +65,8 @@ export class UserInfoCtlView extends React.Component<Props, State> {
 
   override componentWillUnmount() {
     this.alive = false;
-    ProgressHUDQX.dismiss();
+    if (this.closingMessage !== null) ProgressHUDQX.show(this.closingMessage, 'success');
+    else ProgressHUDQX.dismiss();
     this._closePicker();
     this.keyboard?.remove();
   }
@@ -127,8 +130,9 @@ export class UserInfoCtlView extends React.Component<Props, State> {
         shopAddress: `${city} ${shopAddress ?? ''}`, gender: gender ?? 0,
       });
       if (res.codeId !== 1) { ProgressHUDQX.show(res.message, 'error'); return; }
-      if (this.alive) await Navigation.pop(this.props.componentId);
-      ProgressHUDQX.show(res.message || '保存成功', 'success');
+      if (!this.alive) return;
+      this.closingMessage = res.message || '保存成功';
+      await Navigation.pop(this.props.componentId);
     } catch (e) {
       console.warn('the shop could not be saved', e);
       ProgressHUDQX.show('网络连接错误', 'error');
