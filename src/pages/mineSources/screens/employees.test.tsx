@@ -20,7 +20,7 @@ async function openList(table: Record<string, (arg: any) => unknown> = {}) {
   store = [clerk];
   await mountScreen('EmployeeCtlView', {}, {}, () => answer(calls, {
     getAllEmployeeWithResolve: () => ok({ dataObject: store }),
-    addOvanterEmployeeWithInfo: (a) => { store = [...store, { ...a, employeeId: 8 }]; return ok(); },
+    addOvanterEmployeeWithInfo: (a) => { store = [...store, { gender: 1, avatar: '', ...a, employeeId: 8 }]; return ok(); },
     updateOvanterEmployeeWithInfo: () => ok(),
     deleteOvanterEmployeeWithEmployeeIds: () => ok(),
     resetEmployeePasswordWithEmployeeId: () => ok(),
