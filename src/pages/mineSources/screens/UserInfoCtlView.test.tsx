@@ -9,7 +9,7 @@ import { PickerCancelledError, setImagePickerLayer } from '../../../platform/ima
 import { UserInfoCtlView } from './UserInfoCtlView';
 
 Navigation.registerComponent('UserInfoCtlView', () => UserInfoCtlView);
-registerTestScreen('ProfileOpener', () => <Text>opener</Text>);
+const ProfileOpener = registerTestScreen('ProfileOpener', () => <Text>opener</Text>);
 
 const user = {
   nickname: '王', avatar: '', phoneNo: '13812345678', gender: 0,
@@ -22,7 +22,7 @@ afterEach(() => { vi.restoreAllMocks(); setImagePickerLayer(null); globals.isEmp
 /** The profile pushed above an opener, as the Mine tab does. */
 async function open(isShop: boolean, table: Record<string, (arg: any) => unknown> = {}, record: object = user) {
   calls = [];
-  await mountScreen('ProfileOpener', {}, {}, () => answer(calls, {
+  await mountScreen(ProfileOpener, {}, {}, () => answer(calls, {
     getUserInfo: () => ok({ data: record }),
     getCityData: () => ok({ data: ['1,广东省,0,440000', '2,深圳市,440000,440300', '3,南山区,440300,440305'].join('\r\n') }),
     updateUserInfoWithDictionary: () => ok({ message: '保存成功' }),

@@ -12,12 +12,12 @@ import { QuestionCtlView } from './QuestionCtlView';
 Navigation.registerComponent('AnswerCtlView', () => AnswerCtlView);
 Navigation.registerComponent('ReportCtlView', () => ReportCtlView);
 Navigation.registerComponent('QuestionCtlView', () => QuestionCtlView);
-registerTestScreen('HelpOpener', () => <Text>opener</Text>);
+const HelpOpener = registerTestScreen('HelpOpener', () => <Text>opener</Text>);
 
 afterEach(() => { vi.useRealTimers(); vi.restoreAllMocks(); setPdfEngine(null); });
 
 async function above(name: 'ReportCtlView' | 'QuestionCtlView', setup?: () => void) {
-  await mountScreen('HelpOpener', {}, {}, setup);
+  await mountScreen(HelpOpener, {}, {}, setup);
   await act(async () => { await Navigation.push(Navigation.topScreen()!.id, { component: { name } }); });
   await settle();
 }
