@@ -151,7 +151,8 @@ export const tests: E2eTest[] = [
       await acceptPrivacy(page);
       await signIn(page, owner.phone, emp.password, emp.username);
       await page.getByRole('tab', { name: '我的' }).click();
-      await page.getByTestId('mine-clients').click();
+      // An employee has no tiles: its menu begins with the clients.
+      await page.getByTestId('mine-row-2').click();
       await page.getByTestId(`client-row-${first!.id}`).waitFor();
       await page.getByRole('button', { name: '新增' }).click();
       await page.getByText('员工不能添加客户').waitFor();

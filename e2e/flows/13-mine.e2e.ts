@@ -74,7 +74,7 @@ export const tests: E2eTest[] = [
 
       await page.getByTestId('mine-row-5').click();
       await page.getByTestId('manual-01').click();
-      await page.locator('[data-testid="manual-pdf"] canvas[data-page="1"]').waitFor({ timeout: 15000 });
+      await page.locator('[data-testid="manual-pdf"][data-state="loaded"] canvas[data-page="1"]').waitFor({ timeout: 15000 });
       await shot(page, ctx, 'mine-manual');
       await page.getByTestId('back').click();
       await page.getByTestId('video-2').click();

@@ -63,10 +63,12 @@ export class PdfView extends React.Component<PdfViewProps, { busy: boolean }> {
       if (signal.aborted || !this.box) return;
       const pages = await e.render(this.box, bytes, signal);
       if (signal.aborted) return;
+      this.box.setAttribute('data-state', 'loaded');
       this.setState({ busy: false });
       this.props.onLoadComplete?.(pages);
     } catch (err) {
       if (signal.aborted) return;
+      this.box?.setAttribute('data-state', 'failed');
       this.setState({ busy: false });
       this.props.onError?.(err);
     }
