@@ -7,7 +7,8 @@ import type { Host } from '../../core/host';
 import type { RunningServer } from '../../server';
 import { startServedHost, type ServedHost } from '../../testing/servedHost';
 import { goodsRefusals as T, pinyinOf } from '.';
-import { ean13CheckDigit, isValidEan13 } from './library';
+import { ean13CheckDigit, isValidEan13, libraryPicture, nameLines, PICTURE_SIZE } from './library';
+import { libraryCategories } from '../../data/goodsLibraryCatalogue';
 
 const NOW = 1_800_000_000_000;
 
@@ -274,7 +275,7 @@ describe('the goods library', () => {
       const res = await fetch(`${r.data.url}${i.code}.jpg`);
       expect(res.headers.get('content-type')).toBe('image/jpeg');
       const img = jpeg.decode(Buffer.from(await res.arrayBuffer()));
-      expect([img.width, img.height]).toEqual([120, 120]);
+      expect([img.width, img.height]).toEqual([PICTURE_SIZE, PICTURE_SIZE]);
     }
     // A library goods goes into the shop as it is, its category created on the way.
     const item = cats[0]!.value[0]!;
@@ -297,6 +298,38 @@ describe('the goods library', () => {
     client.conn.httpHost = 'evil.example/<script>';
     const r = await client.call('getDefGoodsJson');
     expect(r.data.url).toBe(`http://127.0.0.1:0/goodslib/`);
+  });
+});
+
+describe('the goods library pictures', () => {
+  const pixel = (img: { data: Uint8Array; width: number }, x: number, y: number) => Array.from(img.data.subarray((y * img.width + x) * 4, (y * img.width + x) * 4 + 3));
+  const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]!) <= 12);
+  const whiteIn = (img: { data: Uint8Array; width: number; height: number }, y0: number, y1: number) => {
+    let n = 0;
+    for (let y = y0; y < y1; y++) for (let x = 0; x < img.width; x++) if (pixel(img, x, y).every((v) => v > 235)) n++;
+    return n;
+  };
+
+  it('show each goods by its name on its category colour: two fruits differ, and share the fruit colour', async () => {
+    const fruit = libraryCategories.find((c) => c.key === 'fruit')!;
+    const [apple, banana] = await Promise.all(['fruit01', 'fruit02'].map(async (code) => jpeg.decode((await libraryPicture(code))!)));
+    expect(fruit.names.slice(0, 2)).toEqual(['苹果', '香蕉']);
+    for (const img of [apple!, banana!]) {
+      expect(near(pixel(img, 4, 4), fruit.color)).toBe(true);
+      // The name, in white, fills the middle of the picture.
+      expect(whiteIn(img, PICTURE_SIZE * 0.2, PICTURE_SIZE * 0.7)).toBeGreaterThan(PICTURE_SIZE * PICTURE_SIZE * 0.04);
+    }
+    expect(Buffer.compare(Buffer.from(apple!.data), Buffer.from(banana!.data))).not.toBe(0);
+    expect(libraryPicture('fruit99')).toBeNull();
+  });
+
+  it.each([
+    ['梨', 1], ['苹果', 1], ['猕猴桃', 1], ['鸡胸肉丝', 1], ['金针菇一盒', 2], ['进口车厘子一斤', 2],
+  ])('lays out %s in %i line(s), every line inside the picture', (name, count) => {
+    const { lines, fontSize } = nameLines(name);
+    expect(lines).toHaveLength(count);
+    expect(lines.join('')).toBe(name);
+    for (const l of lines) expect(Array.from(l).length * fontSize).toBeLessThanOrEqual(PICTURE_SIZE * 0.9);
   });
 });
 

@@ -9,7 +9,7 @@ import {
   barcodeTaken, deleteGoods, deleteKeyword, ensureKeyword, findGoodsRow, insertGoods, insertKeyword, keywordExists, keywordInUse,
   listGoods, listKeywords, nameTaken, nextGoodsNumber, numberTaken, writeGoods, type GoodsRow,
 } from './store';
-import { libraryAnswer, libraryPicture } from './library';
+import { drawLibraryPictures, libraryAnswer, libraryPicture } from './library';
 
 export { goodsMigrations } from './schema';
 export { goodsRefusals, RESERVED_KEYWORDS } from './fields';
@@ -49,6 +49,9 @@ function ownerWrite(ctx: Ctx, employeeText: string): number {
   if (s.kind !== 'owner') throw new OpError(employeeText);
   return s.shopId;
 }
+
+let drawTimer: ReturnType<typeof setTimeout> | null = null;
+let stopDrawing = false;
 
 export const goods: Domain = {
   name: 'goods',
@@ -112,13 +115,24 @@ export const goods: Domain = {
     },
     getDefGoodsJson: { auth: 'user', run: (_a, ctx) => ({ data: libraryAnswer(`${hostAddress(ctx)}/goodslib/`) }) },
   },
-  http(req, res, url) {
+  async http(req, res, url) {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
     const m = /^\/goodslib\/([a-z]{1,20}\d{2,3})\.jpg$/.exec(url.pathname);
     if (!m) return false;
     const pic = libraryPicture(m[1]!);
     if (!pic) { res.writeHead(404).end(); return true; }
-    sendFile(res, 'image/jpeg', pic, 'public, max-age=86400');
+    sendFile(res, 'image/jpeg', await pic, 'public, max-age=86400');
     return true;
+  },
+  start() {
+    // The library's pictures are drawn a little after start-up, ahead of their first request.
+    stopDrawing = false;
+    drawTimer = setTimeout(() => { void drawLibraryPictures(() => stopDrawing); }, 3000);
+    drawTimer.unref?.();
+  },
+  stop() {
+    stopDrawing = true;
+    if (drawTimer) clearTimeout(drawTimer);
+    drawTimer = null;
   },
 };
