@@ -3,9 +3,11 @@ import type { RunningServer } from '../host/server';
 import { run as counter } from './counter';
 import { run as counterBrowser } from './counterBrowser';
 import { run as bluetooth } from './bluetooth';
+import { run as hardening } from './hardening';
 
 export async function run(server: RunningServer) {
   await counter(server);
   await counterBrowser(server);
   await bluetooth(server);
+  await hardening(server);
 }

@@ -15,7 +15,32 @@ export function openDb(file: string | ':memory:', migrations: Migration[]): Db {
   db.pragma('busy_timeout = 3000');
   db.pragma('synchronous = NORMAL');
   migrate(db, migrations);
+  keepStatements(db);
   return db;
+}
+
+/** Statements kept per database; past this, new texts are prepared each time (a text built on the fly). */
+const KEPT_STATEMENTS = 2000;
+
+/**
+ * Makes `db.prepare` answer the statement it made before for the same text,
+ * so the many small statements of each call are compiled once. A kept
+ * statement that reads rows starts in its plain form again (not plucked,
+ * expanded or raw), as a new one would.
+ */
+function keepStatements(db: Db) {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    const s = kept.get(sql);
+    if (s) {
+      if (s.reader) { s.pluck(false); s.expand(false); s.raw(false); }
+      return s;
+    }
+    const made = prepare(sql);
+    if (kept.size < KEPT_STATEMENTS) kept.set(sql, made);
+    return made;
+  }) as Db['prepare'];
 }
 
 export function migrate(db: Db, migrations: Migration[]) {
