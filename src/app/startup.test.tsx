@@ -138,4 +138,24 @@ describe('orders kept while signed out', () => {
     orderOutbox.stop();
     expect(findOrder(host.db, shopId, no)?.orderDiscountPrice).toBe(1000);
   });
+
+  it('an order the host can never store is kept and told once, with the host\'s message', async () => {
+    const { orderOutbox, OvanterUserManageBridge } = await import('../native');
+    await createOwner(host.db, '13800000001', 'abc123');
+    await bootApp(host);
+    await signIn('13800000001', 'abc123');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    // A number this shop was never given.
+    const order = {
+      orderNo: '20270101120000999', orderFee: '1000', orderDiscountPrice: '1000', discount: 10, orderType: 1, orderStatus: 2, operateType: '1',
+      preferentialPrice: 0, updateTime: '20270101120000', orderName: '其他 ', fromPlatform: 0,
+      orderDetails: [{ goodsId: '0', goodsName: '其他', goodsImg: 'null', oldPrices: 0, closePrices: '1000', prices: '1000', money: '1000', unit: 5, count: '1', weight: 0 }],
+    };
+    await act(async () => { await OvanterUserManageBridge.uploadOrder(order as any); });
+    await act(async () => { await orderOutbox.flush(); });
+    orderOutbox.stop();
+    expect(Alert.shown).toEqual([{ title: '订单未能保存', message: '订单号无效' }]);
+    expect(orderOutbox.refused().map((e) => e.refused?.message)).toEqual(['订单号无效']);
+    localStorage.clear();
+  });
 });
