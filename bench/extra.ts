@@ -4,10 +4,12 @@ import { run as counter } from './counter';
 import { run as counterBrowser } from './counterBrowser';
 import { run as bluetooth } from './bluetooth';
 import { run as hardening } from './hardening';
+import { run as statistics } from './statistics';
 
 export async function run(server: RunningServer) {
   await counter(server);
   await counterBrowser(server);
   await bluetooth(server);
   await hardening(server);
+  await statistics(server);
 }

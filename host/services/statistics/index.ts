@@ -1,11 +1,15 @@
 // Statistics: the figures of a period, goods sold, the order list, and the
 // owner's changes to stored orders (new prices, delete, credit collection).
-import { sessionOf, type Ctx, type Domain } from '../../core/service';
+import { OpError, sessionOf, type Ctx, type Domain } from '../../core/service';
+import type { Host } from '../../core/host';
+import { connectedPrinter, findPrinter } from '../devices';
 import { statisticsMigrations } from './schema';
 import {
-  collectCredit, deleteOrders, employeeNickname, orderLines, orderPage, periodGoods, periodTotals, repriceOrder, spanOf,
-  type PeriodQuery,
+  collectCredit, deleteOrders, employeeNickname, guestOrders, orderLines, orderPage, periodDays, periodEmployees, periodGoods,
+  periodGuests, periodTotals, phoneOffset, repriceOrder, spanOf, type PeriodQuery,
 } from './store';
+import { salesJob, serveExport, statementJob, sweepExports, writeExport } from './excel';
+import { shownGoodsName } from './excelBook';
 
 export { statisticsMigrations, rebuildSummaries, KIND } from './schema';
 export {
@@ -18,6 +22,27 @@ export function periodQuery(ctx: Ctx, arg: { startTime: number; endTime: number;
   const { start, endEx } = spanOf(arg.startTime, arg.endTime, ctx.conn.tzMinutes);
   return { shopId: sessionOf(ctx).shopId, start, endEx, employeeId: arg.theEmployeeId || undefined };
 }
+
+export { safeFileName, contentDisposition, excelRefusals, exportsDir, sweepExports, EXPORT_TTL_MS, MAX_EXPORT_DAYS } from './excel';
+
+export const printRefusals = {
+  noPrinter: '还没有绑定打印机',
+  offline: '未连接打印机',
+  unavailable: '暂不支持打印销售记录',
+};
+
+/** The goods of an order as one text: "苹果(1.25kg)，水(3件)". */
+function goodsText(details: unknown, orderNo: string): string {
+  let lines: unknown;
+  try { lines = JSON.parse(String(details)); } catch { return ''; }
+  if (!Array.isArray(lines)) return '';
+  return lines.filter((l) => l && typeof l === 'object').map((l: Record<string, unknown>) => {
+    const qty = Number(l.unit) === 5 ? `${Number(l.count) || 0}件` : `${(Number(l.weight) || 0) / 1000}kg`;
+    return `${shownGoodsName(l.goodsName, orderNo)}(${qty})`;
+  }).join('，');
+}
+
+const sweepers = new Map<Host, ReturnType<typeof setInterval>>();
 
 export const statistics: Domain = {
   name: 'statistics',
@@ -51,9 +76,75 @@ export const statistics: Domain = {
       auth: 'owner',
       run: (arg, ctx) => { deleteOrders(ctx.db, sessionOf(ctx).shopId, arg.orderList.map((e) => e.orderNo)); },
     },
+    getListGuestOrderCountWithStartTime: {
+      auth: 'owner',
+      run: (arg, ctx) => ({ list: periodGuests(ctx.db, periodQuery(ctx, arg)) }),
+    },
+    geListEmployeeCountWithStartTime: {
+      auth: 'owner',
+      run: (arg, ctx) => ({ dataObject: periodEmployees(ctx.db, periodQuery(ctx, arg)) }),
+    },
+    getListOrderCountByMonthWithStartTime: {
+      auth: 'user',
+      run: (arg, ctx) => ({ dataObject: periodDays(ctx.db, periodQuery(ctx, arg), phoneOffset(arg.startTime, ctx.conn.tzMinutes)) }),
+    },
+    getListGuestOrderWithStartTime: {
+      auth: 'owner',
+      run: (arg, ctx) => ({ dataObject: guestOrders(ctx.db, { ...periodQuery(ctx, arg), guestId: arg.guestId }, arg.page) as never }),
+    },
+    getListGuestOrder: {
+      auth: 'owner',
+      run: (arg, ctx) => ({ list: guestOrders(ctx.db, { ...periodQuery(ctx, arg), guestId: arg.guestId }).data as never }),
+    },
+    createSalesExcel: {
+      auth: 'user',
+      run: async (arg, ctx) => {
+        const q = periodQuery(ctx, arg);
+        const t = periodTotals(ctx.db, q);
+        const weightGrams = periodGoods(ctx.db, q).reduce((s, g) => s + g.weight, 0);
+        const figures = {
+          sales: t.offline + t.online + t.unPay, orders: t.offlineCount + t.onlineCount + t.unPayCount, weightGrams,
+          profit: t.profit + t.unPayProfit, unPay: t.unPay, refund: t.refund,
+        };
+        const job = salesJob(ctx.db, q, figures, phoneOffset(arg.startTime, ctx.conn.tzMinutes));
+        return { data: await writeExport(ctx.db, ctx.settings, q.shopId, arg.name, job, ctx.now()) };
+      },
+    },
+    createExcel: {
+      auth: 'owner',
+      run: async (arg, ctx) => {
+        const shopId = sessionOf(ctx).shopId;
+        const job = statementJob(ctx.db, shopId, arg.orderList.map((o) => o.orderNo), phoneOffset(Math.floor(ctx.now() / 1000), ctx.conn.tzMinutes), goodsText);
+        return { data: await writeExport(ctx.db, ctx.settings, shopId, arg.name, job, ctx.now()) };
+      },
+    },
+    printSalesExcel: {
+      auth: 'user',
+      run: (_arg, ctx) => {
+        const shopId = sessionOf(ctx).shopId;
+        if (!findPrinter(ctx.db, shopId)) throw new OpError(printRefusals.noPrinter);
+        if (!connectedPrinter(ctx.db, shopId)) throw new OpError(printRefusals.offline);
+        // The sales record goes out through the printer's ticket service, which the host has not got yet.
+        throw new OpError(printRefusals.unavailable);
+      },
+    },
     payCreditOrders: {
       auth: 'owner',
       run: (arg, ctx) => ({ data: collectCredit(ctx.db, sessionOf(ctx).shopId, arg.map((e) => e.orderNo), Math.floor(ctx.now() / 1000)) }),
     },
+  },
+  start(host: Host) {
+    const sweep = () => { try { sweepExports(host.db, host.settings, host.now()); } catch (e) { console.warn('export sweep failed', e); } };
+    sweep();
+    const timer = setInterval(sweep, 60_000);
+    timer.unref?.();
+    sweepers.set(host, timer);
+  },
+  stop() {
+    // The domain does not hear which host stops: every host's sweep ends with its process or its own close.
+    for (const [h, timer] of sweepers) if (!h.connections.size) { clearInterval(timer); sweepers.delete(h); }
+  },
+  http(req, res, url, host) {
+    return serveExport(host.db, host.settings, req, res, url, host.now());
   },
 };

@@ -136,4 +136,16 @@ export const statisticsMigrations: Migration[] = [
       rebuildSummaries(db);
     },
   },
+  {
+    id: 'statistics-2',
+    up: `
+      CREATE TABLE export_files (
+        id TEXT PRIMARY KEY,
+        shop_id INTEGER NOT NULL,
+        name TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX export_files_time ON export_files (created_at);
+    `,
+  },
 ];

@@ -84,28 +84,32 @@ export interface Totals {
 
 interface Bucket { kind: number; online: number; n: number; amount: number; profit: number }
 
-export interface PeriodQuery { shopId: number; start: number; endEx: number; employeeId?: number }
+export interface PeriodQuery { shopId: number; start: number; endEx: number; employeeId?: number; guestId?: number }
 
 /** Per kind and place: the period's orders, amounts and profits. */
 function buckets(db: Db, q: PeriodQuery): Bucket[] {
   const split = splitSpan(q.start, q.endEx, shopOffset(db, q.shopId));
   const emp = q.employeeId ? q.employeeId : null;
+  const guest = q.guestId ? q.guestId : null;
+  const filters = { ...(emp === null ? {} : { emp }), ...(guest === null ? {} : { guest }) };
   const out: Bucket[] = [];
   if (split.fromDay < split.toDay) {
     out.push(...(db.prepare(
       `SELECT kind, from_platform <> 0 AS online, sum(count) AS n, sum(amount) AS amount, sum(profit) AS profit
        FROM order_day_totals WHERE shop_id = @shop AND day >= @from AND day < @to ${emp === null ? '' : 'AND seller = @emp'}
+         ${guest === null ? '' : 'AND client = @guest'}
        GROUP BY kind, online`,
-    ).all({ shop: q.shopId, from: split.fromDay, to: split.toDay, ...(emp === null ? {} : { emp }) }) as Bucket[]));
+    ).all({ shop: q.shopId, from: split.fromDay, to: split.toDay, ...filters }) as Bucket[]));
   }
   for (const [a, b] of split.parts) {
     out.push(...(db.prepare(
       `SELECT ${KIND_SQL} AS kind, from_platform <> 0 AS online, count(*) AS n, sum(order_discount_price) AS amount,
          sum(COALESCE(profit, 0)) AS profit
-       FROM orders INDEXED BY orders_time WHERE shop_id = @shop AND update_time >= @a AND update_time < @b AND deleted = 0
-         ${emp === null ? '' : 'AND employee_id = @emp'}
+       FROM orders INDEXED BY ${guest === null ? 'orders_time' : 'orders_guest_time'}
+       WHERE shop_id = @shop AND update_time >= @a AND update_time < @b AND deleted = 0
+         ${emp === null ? '' : 'AND employee_id = @emp'} ${guest === null ? '' : 'AND guest_id = @guest'}
        GROUP BY kind, online`,
-    ).all({ shop: q.shopId, a, b, ...(emp === null ? {} : { emp }) }) as Bucket[]));
+    ).all({ shop: q.shopId, a, b, ...filters }) as Bucket[]));
   }
   return out;
 }
@@ -281,4 +285,128 @@ export function collectCredit(db: Db, shopId: number, orderNos: string[], now: n
     if (n === 0) throw new OpError(statisticsRefusals.noCredit);
     return n;
   })();
+}
+
+// ---- breakdowns ----
+
+export interface GuestCount { guestId: number; name: string; count: number; money: number; sale: number }
+
+/**
+ * A row per client with orders in the period: `count` all its orders (refunds
+ * included), `money` its sales as the tab adds them (refunds left out), `sale`
+ * its uncollected credit.
+ */
+export function periodGuests(db: Db, q: PeriodQuery): GuestCount[] {
+  const split = splitSpan(q.start, q.endEx, shopOffset(db, q.shopId));
+  const by = new Map<number, GuestCount>();
+  const add = (r: { client: number; n: number; money: number; sale: number }) => {
+    const g = by.get(r.client) ?? { guestId: r.client, name: '', count: 0, money: 0, sale: 0 };
+    g.count += r.n; g.money += r.money; g.sale += r.sale;
+    by.set(r.client, g);
+  };
+  const sums = (amount: string, kind: string) =>
+    `sum(CASE WHEN ${kind} <> ${KIND.refund} THEN ${amount} ELSE 0 END) AS money, sum(CASE WHEN ${kind} = ${KIND.credit} THEN ${amount} ELSE 0 END) AS sale`;
+  if (split.fromDay < split.toDay) {
+    for (const r of db.prepare(
+      `SELECT client, sum(count) AS n, ${sums('amount', 'kind')} FROM order_day_totals
+       WHERE shop_id = ? AND day >= ? AND day < ? AND client <> 0 GROUP BY client`,
+    ).all(q.shopId, split.fromDay, split.toDay) as never[]) add(r);
+  }
+  for (const [a, b] of split.parts) {
+    for (const r of db.prepare(
+      `SELECT guest_id AS client, count(*) AS n, ${sums('order_discount_price', KIND_SQL)} FROM orders INDEXED BY orders_time
+       WHERE shop_id = ? AND update_time >= ? AND update_time < ? AND deleted = 0 AND guest_id IS NOT NULL AND guest_id <> 0 GROUP BY guest_id`,
+    ).all(q.shopId, a, b) as never[]) add(r);
+  }
+  const named = db.prepare('SELECT name FROM guests WHERE id = ? AND shop_id = ?').pluck();
+  const stored = db.prepare(
+    'SELECT guest_name FROM orders INDEXED BY orders_guest_time WHERE shop_id = ? AND guest_id = ? AND guest_name IS NOT NULL ORDER BY update_time DESC LIMIT 1',
+  ).pluck();
+  const rows = [...by.values()].filter((g) => g.count !== 0);
+  // A client since removed keeps the name its orders were sold under.
+  for (const g of rows) g.name = (named.get(g.guestId, q.shopId) as string | undefined) ?? (stored.get(q.shopId, g.guestId) as string | null | undefined) ?? '';
+  return rows.sort((x, y) => x.guestId - y.guestId);
+}
+
+export interface EmployeeSales { employeeId: number; nickname: string; orderDiscountPrice: number }
+
+/** A row per employee with sales in the period (refunds left out); the owner's own sales are nobody's row. */
+export function periodEmployees(db: Db, q: PeriodQuery): EmployeeSales[] {
+  const split = splitSpan(q.start, q.endEx, shopOffset(db, q.shopId));
+  const by = new Map<number, number>();
+  const add = (r: { seller: number; amount: number }) => by.set(r.seller, (by.get(r.seller) ?? 0) + r.amount);
+  if (split.fromDay < split.toDay) {
+    for (const r of db.prepare(
+      `SELECT seller, sum(amount) AS amount FROM order_day_totals
+       WHERE shop_id = ? AND day >= ? AND day < ? AND seller <> 0 AND kind <> ${KIND.refund} GROUP BY seller`,
+    ).all(q.shopId, split.fromDay, split.toDay) as never[]) add(r);
+  }
+  for (const [a, b] of split.parts) {
+    for (const r of db.prepare(
+      `SELECT employee_id AS seller, sum(order_discount_price) AS amount FROM orders INDEXED BY orders_time
+       WHERE shop_id = ? AND update_time >= ? AND update_time < ? AND deleted = 0 AND employee_id IS NOT NULL AND ${KIND_SQL} <> ${KIND.refund}
+       GROUP BY employee_id`,
+    ).all(q.shopId, a, b) as never[]) add(r);
+  }
+  const nick = db.prepare('SELECT nickname, username FROM employees WHERE id = ? AND shop_id = ?');
+  return [...by.entries()].sort((x, y) => x[0] - y[0]).map(([employeeId, amount]) => {
+    const e = nick.get(employeeId, q.shopId) as { nickname: string; username: string } | undefined;
+    return { employeeId, nickname: e ? e.nickname || e.username : '', orderDiscountPrice: amount };
+  });
+}
+
+const dayText = (day: number) => new Date(day * DAY * 1000).toISOString().slice(0, 10);
+
+/** The longest span the day rows are read for when the phone's days are not the summaries'. */
+export const MAX_DAYS_FROM_ROWS = 92;
+
+/**
+ * Sales by local day (the phone's offset) and origin, refunds left out. From
+ * the summaries where their days are the phone's, else from the rows.
+ */
+export function periodDays(db: Db, q: PeriodQuery, phoneOffsetSeconds: number): Array<{ day: string; orderDiscountPrice: number; fromPlatform: number }> {
+  const off = shopOffset(db, q.shopId);
+  const by = new Map<string, number>();
+  const add = (day: number, fromPlatform: number, amount: number) => {
+    const k = `${day}:${fromPlatform}`;
+    by.set(k, (by.get(k) ?? 0) + amount);
+  };
+  const rows = (a: number, b: number) => {
+    for (const r of db.prepare(
+      `SELECT (update_time + ?) / 86400 AS day, from_platform AS fp, sum(order_discount_price) AS amount FROM orders INDEXED BY orders_time
+       WHERE shop_id = ? AND update_time >= ? AND update_time < ? AND deleted = 0 AND ${KIND_SQL} <> ${KIND.refund} GROUP BY day, fp`,
+    ).all(phoneOffsetSeconds, q.shopId, a, b) as Array<{ day: number; fp: number; amount: number }>) add(r.day, r.fp, r.amount);
+  };
+  if (off === phoneOffsetSeconds) {
+    const split = splitSpan(q.start, q.endEx, off);
+    if (split.fromDay < split.toDay) {
+      for (const r of db.prepare(
+        `SELECT day, from_platform AS fp, sum(amount) AS amount FROM order_day_totals
+         WHERE shop_id = ? AND day >= ? AND day < ? AND kind <> ${KIND.refund} GROUP BY day, fp`,
+      ).all(q.shopId, split.fromDay, split.toDay) as Array<{ day: number; fp: number; amount: number }>) add(r.day, r.fp, r.amount);
+    }
+    for (const [a, b] of split.parts) rows(a, b);
+  } else {
+    if (q.endEx - q.start > MAX_DAYS_FROM_ROWS * DAY) throw new OpError('按日期统计最多查询三个月');
+    rows(q.start, q.endEx);
+  }
+  return [...by.entries()]
+    .map(([k, amount]) => { const [d, fp] = k.split(':').map(Number); return { day: dayText(d!), orderDiscountPrice: amount, fromPlatform: fp! }; })
+    .sort((x, y) => (x.day < y.day ? -1 : x.day > y.day ? 1 : x.fromPlatform - y.fromPlatform));
+}
+
+/** The most orders a client's whole list gives at once. */
+export const MAX_GUEST_ORDERS = 2000;
+
+/** One client's orders of the period, newest first: a page of 20, or all of them up to the bound. */
+export function guestOrders(db: Db, q: PeriodQuery & { guestId: number }, page?: number): { data: StoredOrder[]; pageTotal: number } {
+  const total = periodOrderCount(db, q);
+  const limit = page === undefined ? MAX_GUEST_ORDERS : PAGE_SIZE;
+  const offset = page === undefined ? 0 : (page - 1) * PAGE_SIZE;
+  const rows = db.prepare(
+    `SELECT ${ORDER_COLS} FROM orders INDEXED BY orders_guest_time
+     WHERE shop_id = ? AND guest_id = ? AND update_time >= ? AND update_time < ? AND deleted = 0
+     ORDER BY update_time DESC, id DESC LIMIT ? OFFSET ?`,
+  ).all(q.shopId, q.guestId, q.start, q.endEx, limit, offset) as Parameters<typeof toStoredOrder>[0][];
+  return { data: rows.map(toStoredOrder), pageTotal: Math.ceil(total / PAGE_SIZE) };
 }

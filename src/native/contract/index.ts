@@ -49,5 +49,5 @@ export type { WeightFrame, Order, OrderItem } from './counter';
 export type { Goods, GoodsKeyword, DefGoodsItem, DefGoodsLibrary } from './goods';
 export type { ScaleInfo, DeviceCapability, ScaleOperation, ScaleOperationId } from './devices';
 export { transferReports, type TransferKind } from './bluetooth';
-export type { OrderTotals, GoodsCountRow, StoredOrder, OrderSort } from './statistics';
+export type { OrderTotals, GoodsCountRow, StoredOrder, OrderSort, GuestOrderCount, EmployeeCount, OrderCountByDay } from './statistics';
 export type { ShopInfo, Employee } from './mine';

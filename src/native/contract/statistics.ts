@@ -77,6 +77,35 @@ export interface StoredOrder {
   [key: string]: unknown;
 }
 
+/** One client's orders of a period. */
+export interface GuestOrderCount {
+  /** The client's id; -1 marks the walk-in row the screen makes. */
+  guestId: number;
+  name: string;
+  /** Orders, refunds included. */
+  count: number;
+  /** Sales in fen, refunds left out. */
+  money: number;
+  /** The uncollected credit in fen. */
+  sale: number;
+}
+
+/** One employee's sales of a period. */
+export interface EmployeeCount {
+  employeeId: number;
+  nickname: string;
+  /** Sales in fen, as the tab adds them (refunds left out). */
+  orderDiscountPrice: number;
+}
+
+/** Sales of one local day and origin; refunds left out. */
+export interface OrderCountByDay {
+  /** "YYYY-MM-DD" in the phone's offset. */
+  day: string;
+  orderDiscountPrice: number;
+  fromPlatform: number;
+}
+
 const MAX_TIME = 4_102_444_800; // 2100-01-01
 /** Unix seconds as a number or decimal text. */
 export const unixTime = z
@@ -107,6 +136,10 @@ const lineSchema = z
     weight: num.nullable().optional(),
   })
   .passthrough();
+
+const guestKey = z.union([z.number().int().min(1).max(2 ** 31), z.string().regex(/^\d{1,10}$/)]).transform(Number);
+/** A file name as the user will see it; the host cleans it again. */
+const fileName = z.string().min(1).max(200);
 
 export const statisticsOps = {
   /** The figures of a period; `theEmployeeId` 0 for every seller. */
@@ -165,4 +198,29 @@ export const statisticsOps = {
       .min(1)
       .max(500),
   ),
+  /** Owner: a row per client with orders in the period. */
+  getListGuestOrderCountWithStartTime: op<{ list: GuestOrderCount[] }>()(z.object(period)),
+  /** Owner: a row per employee with sales in the period; the owner's own sales are not an employee's. */
+  geListEmployeeCountWithStartTime: op<{ dataObject: EmployeeCount[] }>()(z.object(period)),
+  /** Sales by local day and origin; `timestamp` is the month's first second, as `startTime`. */
+  getListOrderCountByMonthWithStartTime: op<{ dataObject: OrderCountByDay[] }>()(
+    z.object({ ...period, timestamp: unixTime.optional() }),
+  ),
+  /** Owner: a page (20, from 1) of one client's orders of the period, newest first. */
+  getListGuestOrderWithStartTime: op<{ dataObject: PagedList<StoredOrder> }>()(
+    z.object({ ...period, page: z.number().int().min(1).max(100000), guestId: guestKey }),
+  ),
+  /** Owner: one client's orders of the period, newest first (at most 2,000). */
+  getListGuestOrder: op<{ list: StoredOrder[] }>()(z.object({ ...period, guestId: guestKey })),
+  /** An Excel file of the span's order lines (at most 180 days); `data`: the file's path on the host. */
+  createSalesExcel: op<{ data: string }>()(z.object({ name: fileName, startTime: unixTime, endTime: unixTime })),
+  /** Owner: a client's statement of the given orders, read from the store by number; `data`: the file's path. */
+  createExcel: op<{ data: string }>()(
+    z.object({
+      name: fileName,
+      orderList: z.array(z.object({ orderNo })).min(1).max(2000),
+    }),
+  ),
+  /** Prints the span's totals and goods on the bound ticket printer. */
+  printSalesExcel: op()(z.object({ startTime: unixTime, endTime: unixTime })),
 } as const;

@@ -1,0 +1,169 @@
+// Excel files of the sales records and of a client's statement: written in a
+// worker thread under DATA_DIR/exports with a random name, served back by
+// that name with the user's file name, and removed after 15 minutes.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type http from 'node:http';
+import { Worker } from 'node:worker_threads';
+import type { Db } from '../../core/db';
+import { OpError } from '../../core/service';
+import type { Settings } from '../../settings';
+import { SALES_SQL, type SalesLine, type StatementOrder, type SummaryFigures } from './excelBook';
+import { KIND } from './schema';
+
+export const EXPORT_TTL_MS = 15 * 60 * 1000;
+export const MAX_EXPORT_DAYS = 180;
+const MAX_RUNNING = 2;
+const FILE = /^\/exports\/([0-9a-f]{32})\.xlsx$/;
+export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+export const excelRefusals = {
+  tooLong: '最大支持导出180天销售记录',
+  busy: '正在导出，请稍后再试',
+  failed: '导出失败',
+  noOrders: '没有可导出的订单',
+};
+
+export type ExportJob =
+  | { kind: 'sales'; file: string; dbFile: string; shopId: number; start: number; endEx: number; figures: SummaryFigures; offsetSeconds: number; lines?: SalesLine[] }
+  | { kind: 'statement'; file: string; client: string; period: string; orders: StatementOrder[]; offsetSeconds: number };
+
+/** A job before its file is named. */
+export type ExportInput = { [K in ExportJob['kind']]: Omit<Extract<ExportJob, { kind: K }>, 'file'> }[ExportJob['kind']];
+
+export const exportsDir = (settings: Settings) => path.join(settings.dataDir, 'exports');
+
+/**
+ * A file name the user will see, made safe for any file system: no path
+ * separators, "..", control or reserved characters, no reserved device name,
+ * no trailing dot or blank, at most 80 characters; never empty.
+ */
+export function safeFileName(name: string): string {
+  let s = name.normalize('NFC')
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g, '')
+    .replace(/[\\/:*?"<>|]/g, '_')
+    .replace(/\.{2,}/g, '.')
+    .trim();
+  s = [...s].slice(0, 80).join('');
+  s = s.replace(/^[.\s]+|[.\s]+$/g, '');
+  if (/^(con|prn|aux|nul|com\d|lpt\d)(\..*)?$/i.test(s)) s = `_${s}`;
+  return s || '导出';
+}
+
+/** `Content-Disposition` with the name for any browser: an ASCII fallback and the UTF-8 form. */
+export function contentDisposition(name: string): string {
+  const full = `${name}.xlsx`;
+  const ascii = full.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_');
+  return `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(full)}`;
+}
+
+let running = 0;
+
+function runWorker(job: ExportJob): Promise<void> {
+  const entry = new URL('./excelWorker.ts', import.meta.url).href;
+  // The worker loads our TypeScript through the same loader as the host.
+  const code = `import('tsx/esm/api').then((m) => { m.register(); return import(${JSON.stringify(entry)}); })`;
+  return new Promise((resolve, reject) => {
+    const w = new Worker(code, { eval: true, workerData: job, resourceLimits: { maxOldGenerationSizeMb: 512 } });
+    let done = false;
+    w.once('message', (m: { ok: boolean; error?: string }) => { done = true; if (m.ok) resolve(); else reject(new Error(m.error)); void w.terminate(); });
+    w.once('error', (e) => { done = true; reject(e); });
+    w.once('exit', (code) => { if (!done) reject(new Error(`export worker ended with ${code}`)); });
+  });
+}
+
+/** Writes a file in the worker and records it; gives the path the app reads it at. */
+export async function writeExport(db: Db, settings: Settings, shopId: number, name: string, job: ExportInput, nowMs: number): Promise<string> {
+  if (running >= MAX_RUNNING) throw new OpError(excelRefusals.busy);
+  running++;
+  const dir = exportsDir(settings);
+  fs.mkdirSync(dir, { recursive: true });
+  const id = crypto.randomBytes(16).toString('hex');
+  const file = path.join(dir, `${id}.xlsx`);
+  try {
+    await runWorker({ ...job, file } as ExportJob);
+  } catch (e) {
+    console.error('export failed', e);
+    fs.rmSync(file, { force: true });
+    throw new OpError(excelRefusals.failed);
+  } finally {
+    running--;
+  }
+  db.prepare('INSERT INTO export_files (id, shop_id, name, created_at) VALUES (?, ?, ?, ?)').run(id, shopId, safeFileName(name), nowMs);
+  return `/exports/${id}.xlsx`;
+}
+
+/** The sales records of a span of at most 180 days. */
+export function salesJob(db: Db, q: { shopId: number; start: number; endEx: number }, figures: SummaryFigures, offsetSeconds: number): ExportInput {
+  if (q.endEx - q.start > MAX_EXPORT_DAYS * 86_400 + 3600) throw new OpError(excelRefusals.tooLong);
+  const dbFile = db.name;
+  const inMemory = dbFile === ':memory:' || dbFile === '';
+  return {
+    kind: 'sales', dbFile, shopId: q.shopId, start: q.start, endEx: q.endEx, figures, offsetSeconds,
+    // A database in memory can't be opened by the worker: its lines go along (small, as in tests).
+    ...(inMemory ? { lines: db.prepare(SALES_SQL).all({ shop: q.shopId, start: q.start, endEx: q.endEx }) as SalesLine[] } : {}),
+  };
+}
+
+interface StatementRow { order_no: string; update_time: number; order_type: number; order_status: number; order_discount_price: number; order_details: string; guest_id: number | null; guest_name: string | null }
+
+/** A client's statement of the shop's own live orders among the numbers, oldest first. */
+export function statementJob(
+  db: Db, shopId: number, orderNos: string[], offsetSeconds: number, goodsText: (lines: unknown, orderNo: string) => string,
+): ExportInput {
+  const get = db.prepare(
+    `SELECT order_no, update_time, order_type, order_status, order_discount_price, order_details, guest_id, guest_name
+     FROM orders WHERE shop_id = ? AND order_no = ? AND deleted = 0`,
+  );
+  const rows = [...new Set(orderNos)].map((no) => get.get(shopId, no) as StatementRow | undefined).filter((r): r is StatementRow => !!r);
+  if (rows.length === 0) throw new OpError(excelRefusals.noOrders);
+  rows.sort((a, b) => a.update_time - b.update_time);
+  const guestId = rows.find((r) => r.guest_id)?.guest_id ?? null;
+  const named = guestId === null ? undefined
+    : db.prepare('SELECT name FROM guests WHERE id = ? AND shop_id = ?').pluck().get(guestId, shopId) as string | undefined;
+  const client = named ?? rows.find((r) => r.guest_name)?.guest_name ?? '默认散客';
+  const day = (t: number) => new Date((t + offsetSeconds) * 1000).toISOString().slice(0, 10);
+  const orders: StatementOrder[] = rows.map((r) => ({
+    orderNo: r.order_no, updateTime: r.update_time, amount: r.order_discount_price, goods: goodsText(r.order_details, r.order_no),
+    kind: r.order_type === 3 || r.order_discount_price < 0 ? KIND.refund : r.order_status === 3 ? KIND.credit : KIND.paid,
+  }));
+  return { kind: 'statement', client, period: `${day(rows[0]!.update_time)} - ${day(rows[rows.length - 1]!.update_time)}`, orders, offsetSeconds };
+}
+
+/** Removes the files older than 15 minutes, and those no record knows. */
+export function sweepExports(db: Db, settings: Settings, nowMs: number) {
+  const old = db.prepare('SELECT id FROM export_files WHERE created_at < ?').pluck().all(nowMs - EXPORT_TTL_MS) as string[];
+  for (const id of old) fs.rmSync(path.join(exportsDir(settings), `${id}.xlsx`), { force: true });
+  db.prepare('DELETE FROM export_files WHERE created_at < ?').run(nowMs - EXPORT_TTL_MS);
+  let names: string[] = [];
+  try { names = fs.readdirSync(exportsDir(settings)); } catch { return; }
+  const known = db.prepare('SELECT 1 FROM export_files WHERE id = ?').pluck();
+  for (const n of names) {
+    const m = /^([0-9a-f]{32})\.xlsx$/.exec(n);
+    if (!m || !known.get(m[1])) {
+      try {
+        if (nowMs - fs.statSync(path.join(exportsDir(settings), n)).mtimeMs > EXPORT_TTL_MS) fs.rmSync(path.join(exportsDir(settings), n), { force: true });
+      } catch { /* gone already */ }
+    }
+  }
+}
+
+/** GET /exports/<id>.xlsx: the file under the user's name, while it lasts. */
+export function serveExport(db: Db, settings: Settings, req: http.IncomingMessage, res: http.ServerResponse, url: URL, nowMs: number): boolean {
+  const m = FILE.exec(url.pathname);
+  if (!m || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
+  const rec = db.prepare('SELECT name, created_at FROM export_files WHERE id = ?').get(m[1]) as { name: string; created_at: number } | undefined;
+  const file = path.join(exportsDir(settings), `${m[1]}.xlsx`);
+  let size = 0;
+  try { size = fs.statSync(file).size; } catch { size = -1; }
+  if (!rec || size < 0 || nowMs - rec.created_at > EXPORT_TTL_MS) { res.writeHead(404).end(); return true; }
+  res.writeHead(200, {
+    'content-type': XLSX_TYPE, 'content-length': size, 'content-disposition': contentDisposition(rec.name),
+    'cache-control': 'no-store', 'x-content-type-options': 'nosniff',
+  });
+  if (req.method === 'HEAD') { res.end(); return true; }
+  fs.createReadStream(file).on('error', () => res.destroy()).pipe(res);
+  return true;
+}

@@ -1,0 +1,30 @@
+// The export worker: reads the span's lines through its own read-only
+// connection (or takes them as given, for a database held in memory) and
+// writes the file, off the host's main thread.
+import { parentPort, workerData } from 'node:worker_threads';
+import Database from 'better-sqlite3';
+import { SALES_SQL, writeSales, writeStatement, type SalesLine } from './excelBook';
+import type { ExportJob } from './excel';
+
+async function run(job: ExportJob) {
+  if (job.kind === 'statement') {
+    await writeStatement(job.file, job.client, job.period, job.orders, job.offsetSeconds);
+    return;
+  }
+  if (job.lines) {
+    await writeSales(job.file, job.lines, job.figures, job.offsetSeconds);
+    return;
+  }
+  const db = new Database(job.dbFile, { readonly: true, fileMustExist: true });
+  try {
+    const lines = db.prepare(SALES_SQL).iterate({ shop: job.shopId, start: job.start, endEx: job.endEx }) as IterableIterator<SalesLine>;
+    await writeSales(job.file, lines, job.figures, job.offsetSeconds);
+  } finally {
+    db.close();
+  }
+}
+
+run(workerData as ExportJob).then(
+  () => parentPort?.postMessage({ ok: true }),
+  (e: unknown) => parentPort?.postMessage({ ok: false, error: e instanceof Error ? e.message : String(e) }),
+);
