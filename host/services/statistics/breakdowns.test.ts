@@ -17,7 +17,7 @@ const stamp = (t: number) => {
 const line = (over: Record<string, unknown> = {}) =>
   ({ goodsId: 0, goodsName: '苹果', goodsImg: '', oldPrices: 0, closePrices: '1000', prices: '1000', money: '1250', unit: 1, count: 0, weight: '1250', ...over });
 
-let clock = new Date(2027, 2, 20, 9).getTime();
+const clock = new Date(2027, 2, 20, 9).getTime();
 let dataDir: string;
 let host: Host;
 let owner: HostClient;

@@ -1,11 +1,11 @@
 // Every screen of the statistics, registered by name when the tab's module
 // loads. The screens below the tab load their code on first use.
-import { t } from '../../i18n';
 import { Navigation, type Options } from '../../platform/navigation';
-import { plainScreen } from '../componetSources/PlainScreen';
 import type { Figures, Period } from './period';
 import type { OrderCreditProps } from './OrderCreditView';
 import type { OrderDetailProps } from './OrderDetailView';
+import type { ClientSaleDetailProps } from './ClientSaleDetailView';
+import type { ClientSaleEditProps } from './ClientSaleEditView';
 import { lazyScreen } from './lazyScreen';
 import { svg } from '../images';
 
@@ -13,14 +13,30 @@ const sortIcon = svg('<path d="M4 7h16M7 12h10M10 17h4"/>', 22, 'none', '#fff');
 
 /** The tab's whole state, handed to the screens it opens. */
 export type TabState = Period & Figures & { sumWeight: number; nextSum: number; isRefreshing: boolean };
+type GoodsProps = TabState & { componentId: string };
 
 const pushed = (title: string, more: Options = {}): Options => ({ topBar: { title: { text: title } }, bottomTabs: { visible: false }, ...more });
 
-export const GoodsCreditView = plainScreen<TabState>(() => '按商品统计');
-export const ClientCreditView = plainScreen<TabState>(() => '按客户统计');
-export const CreditEmployeeView = plainScreen<TabState>(() => t('credit_title_employee'));
-export const DateCreditView = plainScreen<TabState>(() => '按日期统计');
-export const ExcelCtlView = plainScreen(() => '报表导出');
+const sortButton = { rightButtons: [{ id: 'userEditBtn', icon: sortIcon, accessibilityLabel: '排序' }] };
+
+export const GoodsCreditView = lazyScreen<GoodsProps>(
+  () => import('./GoodsCreditView').then((m) => m.GoodsCreditView),
+  pushed('按商品统计', { topBar: { title: { text: '按商品统计' }, ...sortButton } }),
+);
+export const ClientCreditView = lazyScreen<GoodsProps>(
+  () => import('./ClientCreditView').then((m) => m.ClientCreditView),
+  pushed('按客户统计', { topBar: { title: { text: '按客户统计' }, ...sortButton } }),
+);
+export const CreditEmployeeView = lazyScreen<GoodsProps>(() => import('./CreditEmployeeView').then((m) => m.CreditEmployeeView), pushed('按员工统计'));
+export const DateCreditView = lazyScreen<GoodsProps>(() => import('./DateCreditView').then((m) => m.DateCreditView), pushed('按日期统计'));
+export const ExcelCtlView = lazyScreen<{ componentId: string }>(() => import('./ExcelCtlView').then((m) => m.ExcelCtlView), pushed('导出销售记录'));
+export const ClientSaleDetailView = lazyScreen<ClientSaleDetailProps>(
+  () => import('./ClientSaleDetailView').then((m) => m.ClientSaleDetailView), pushed('订单列表'),
+);
+export const ClientSaleEditView = lazyScreen<ClientSaleEditProps>(
+  () => import('./ClientSaleEditView').then((m) => m.ClientSaleEditView),
+  pushed('收款', { topBar: { title: { text: '收款' }, rightButtons: [{ id: 'btn_share', text: '分享账单', color: '#fff', fontSize: 15 }] } }),
+);
 
 export const OrderCreditView = lazyScreen<OrderCreditProps>(
   () => import('./OrderCreditView').then((m) => m.OrderCreditView),
@@ -43,6 +59,8 @@ export function registerStatisticsScreens() {
   Navigation.registerComponent('DateCreditView', () => DateCreditView);
   Navigation.registerComponent('OrderCreditView', () => OrderCreditView);
   Navigation.registerComponent('OrderDetailView', () => OrderDetailView);
+  Navigation.registerComponent('ClientSaleDetailView', () => ClientSaleDetailView);
+  Navigation.registerComponent('ClientSaleEditView', () => ClientSaleEditView);
 }
 
 declare module '../../platform/navigation/types' {
@@ -54,5 +72,7 @@ declare module '../../platform/navigation/types' {
     DateCreditView: TabState;
     OrderCreditView: Omit<OrderCreditProps, 'componentId'>;
     OrderDetailView: Omit<OrderDetailProps, 'componentId'>;
+    ClientSaleDetailView: Omit<ClientSaleDetailProps, 'componentId'>;
+    ClientSaleEditView: Omit<ClientSaleEditProps, 'componentId'>;
   }
 }
