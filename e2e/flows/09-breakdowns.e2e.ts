@@ -66,7 +66,12 @@ export const tests: E2eTest[] = [
       await page.getByTestId('collect-ok').click();
       await page.getByText('确定', { exact: true }).click();
       await page.getByTestId('stats-sales').waitFor();
-      await page.getByTestId('stats-unpay').getByText('0', { exact: true }).waitFor();
+      // Back on the tab, with the client's credit collected.
+      const left = (await call('getAllOrderCountWithStartTime', { startTime: start, endTime: start + 86399, theEmployeeId: 0 })).dataObject as { unPay: number };
+      const theirs = ((await call('getListGuestOrderCountWithStartTime', { startTime: start, endTime: start + 86399 })).list as Array<{ guestId: number; sale: number }>)
+        .find((g) => g.guestId === client.data.id);
+      assert(theirs?.sale === 0, `the client's credit is collected: ${JSON.stringify(theirs)}`);
+      await page.getByTestId('stats-unpay').getByText(String(left.unPay / 100), { exact: true }).waitFor();
 
       // The month by day.
       await page.getByTestId('stats-period').click();
