@@ -61,16 +61,44 @@ export function contentDisposition(name: string): string {
 
 let running = 0;
 
-function runWorker(job: ExportJob): Promise<void> {
+/** One export worker for the process, started on first use; a job is a message to it. */
+let worker: Worker | null = null;
+let jobSeq = 0;
+const pending = new Map<number, { resolve(): void; reject(e: Error): void }>();
+
+function exportWorker(): Worker {
+  if (worker) return worker;
   const entry = new URL('./excelWorker.ts', import.meta.url).href;
   // The worker loads our TypeScript through the same loader as the host.
   const code = `import('tsx/esm/api').then((m) => { m.register(); return import(${JSON.stringify(entry)}); })`;
+  const w = new Worker(code, { eval: true, resourceLimits: { maxOldGenerationSizeMb: 512 } });
+  const failAll = (e: Error) => {
+    if (worker === w) worker = null;
+    for (const p of pending.values()) p.reject(e);
+    pending.clear();
+  };
+  w.on('message', (m: { id: number; ok: boolean; error?: string }) => {
+    const p = pending.get(m.id);
+    pending.delete(m.id);
+    if (!p) return;
+    if (m.ok) p.resolve(); else p.reject(new Error(m.error));
+    if (pending.size === 0) w.unref();
+  });
+  w.on('error', (e) => failAll(e));
+  w.on('exit', (code) => failAll(new Error(`export worker ended with ${code}`)));
+  w.unref();
+  worker = w;
+  return w;
+}
+
+function runWorker(job: ExportJob): Promise<void> {
+  const w = exportWorker();
+  const id = ++jobSeq;
   return new Promise((resolve, reject) => {
-    const w = new Worker(code, { eval: true, workerData: job, resourceLimits: { maxOldGenerationSizeMb: 512 } });
-    let done = false;
-    w.once('message', (m: { ok: boolean; error?: string }) => { done = true; if (m.ok) resolve(); else reject(new Error(m.error)); void w.terminate(); });
-    w.once('error', (e) => { done = true; reject(e); });
-    w.once('exit', (code) => { if (!done) reject(new Error(`export worker ended with ${code}`)); });
+    pending.set(id, { resolve, reject });
+    // Held while a job runs, so the host waits for the file it promised.
+    w.ref();
+    w.postMessage({ id, job });
   });
 }
 

@@ -1,7 +1,7 @@
-// The export worker: reads the span's lines through its own read-only
-// connection (or takes them as given, for a database held in memory) and
-// writes the file, off the host's main thread.
-import { parentPort, workerData } from 'node:worker_threads';
+// The export worker: for each job it is sent, reads the span's lines through
+// its own read-only connection (or takes them as given, for a database held
+// in memory) and writes the file, off the host's main thread.
+import { parentPort } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { SALES_SQL, writeSales, writeStatement, type SalesLine } from './excelBook';
 import type { ExportJob } from './excel';
@@ -24,7 +24,9 @@ async function run(job: ExportJob) {
   }
 }
 
-run(workerData as ExportJob).then(
-  () => parentPort?.postMessage({ ok: true }),
-  (e: unknown) => parentPort?.postMessage({ ok: false, error: e instanceof Error ? e.message : String(e) }),
-);
+parentPort?.on('message', ({ id, job }: { id: number; job: ExportJob }) => {
+  run(job).then(
+    () => parentPort?.postMessage({ id, ok: true }),
+    (e: unknown) => parentPort?.postMessage({ id, ok: false, error: e instanceof Error ? e.message : String(e) }),
+  );
+});
