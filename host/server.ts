@@ -2,6 +2,7 @@
 // at /bridge, the privacy page, and whatever the groups serve themselves.
 import http from 'node:http';
 import https from 'node:https';
+import net from 'node:net';
 import fs from 'node:fs';
 import path from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -80,7 +81,8 @@ export async function startServer(settings: Settings, opts: { distDir?: string; 
       res.end();
     }
   };
-  const server = tls ? https.createServer({ cert: tls.cert, key: tls.key }, handle) : http.createServer(handle);
+  const secureServer = tls ? https.createServer({ cert: tls.cert, key: tls.key }, handle) : null;
+  const server = secureServer ?? http.createServer(handle);
   // Over HTTPS a page of this host can only have an https origin.
   const schemeAllowed = (origin: string | undefined) =>
     !tls || origin === undefined || !/^http:/i.test(origin) || settings.allowedOrigins.some((o) => o.toLowerCase() === origin.toLowerCase());
@@ -111,11 +113,14 @@ export async function startServer(settings: Settings, opts: { distDir?: string; 
     ws.on('error', () => host.disconnect(conn));
   });
 
+  // Over HTTPS one port takes both: a TLS hello goes to the HTTPS server, a
+  // plain request (an address typed without https://) is sent to https://.
+  const front: net.Server | http.Server = secureServer ? tlsFront(secureServer, door) : server;
   await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(settings.port, settings.host, () => resolve());
+    front.once('error', reject);
+    front.listen(settings.port, settings.host, () => resolve());
   });
-  const addr = server.address();
+  const addr = front.address();
   const port = typeof addr === 'object' && addr ? addr.port : settings.port;
   const any = settings.host === '0.0.0.0' || settings.host === '::' || settings.host === '';
   const shown = any ? '127.0.0.1' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -125,8 +130,42 @@ export async function startServer(settings: Settings, opts: { distDir?: string; 
     close: async () => {
       pings.stop();
       for (const c of wss.clients) c.terminate();
-      await new Promise<void>((r) => server.close(() => r()));
+      await new Promise<void>((r) => front.close(() => r()));
+      if (front !== server) {
+        server.closeAllConnections?.();
+        server.close(() => {});
+      }
       host.close();
     },
   };
+}
+
+/** The first byte of a TLS connection: a handshake record. */
+const TLS_HANDSHAKE = 0x16;
+
+/**
+ * A listener that hands each connection to the HTTPS server, or, when its
+ * first byte is no TLS handshake, to a plain HTTP server whose only answer
+ * is a redirect to the same address over HTTPS (for this host's names only).
+ */
+function tlsFront(secure: https.Server, door: ReturnType<typeof doorOf>): net.Server {
+  const plain = http.createServer((req, res) => {
+    if (!door.hostAllowed(req)) { res.writeHead(421, { 'content-type': 'text/plain' }).end('unknown host name'); return; }
+    res.writeHead(308, { location: `https://${req.headers.host}${req.url ?? '/'}`, 'cache-control': 'no-store', connection: 'close' }).end();
+  });
+  boundHttp(plain);
+  const front = net.createServer((socket) => {
+    // A connection that says nothing is not kept.
+    socket.setTimeout(15_000, () => socket.destroy());
+    socket.once('data', (first: Buffer) => {
+      socket.setTimeout(0);
+      socket.pause();
+      socket.unshift(first);
+      (first[0] === TLS_HANDSHAKE ? secure : plain).emit('connection', socket);
+      process.nextTick(() => socket.resume());
+    });
+    socket.on('error', () => socket.destroy());
+  });
+  front.on('close', () => { plain.closeAllConnections?.(); plain.close(); });
+  return front;
 }

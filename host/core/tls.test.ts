@@ -86,7 +86,7 @@ function opens(url: string, ca: string, origin: string): Promise<boolean> {
 }
 
 describe('the host over HTTPS', () => {
-  it('listening beyond loopback makes its certificate, serves the app and the simulator over HTTPS, and checks the Origin', async () => {
+  it('listening beyond loopback makes its certificate, serves the app and the simulator over HTTPS, sends plain requests there, and checks the Origin', async () => {
     const dataDir = tmp();
     fs.writeFileSync(path.join(dataDir, 'index.html'), '<html><head></head><body>app</body></html>');
     // Bound to every address; the test reaches it on loopback only.
@@ -99,6 +99,10 @@ describe('the host over HTTPS', () => {
     expect(page.status).toBe(200);
     expect(page.body).toContain('__APP_CONFIG__');
     expect((await get(`${server.url}/sim/`, ca)).status).toBe(200);
+    // An address typed without https:// is sent there, on the same port.
+    const plain = await fetch(`${server.url.replace('https', 'http')}/goods?x=1`, { redirect: 'manual' });
+    expect(plain.status).toBe(308);
+    expect(plain.headers.get('location')).toBe(`${server.url}/goods?x=1`);
 
     const bridge = `${server.url.replace('https', 'wss')}/bridge`;
     const own = new URL(server.url).origin;
