@@ -106,10 +106,19 @@ export function emptyGoodsForm(orderNo: number): GoodsForm {
 
 export { BARCODE_MESSAGE };
 
-/** The text of the first failing save check, or null when the form may be saved. */
-export function firstFormError(form: Pick<GoodsForm, 'goodsName' | 'price' | 'barCode'>, tr: (key: string) => string): string | null {
-  if (form.goodsName.length === 0) return tr('message_goods_name_empty');
-  if (form.goodsName.length > 18) return tr('message_goods_name_max');
+/**
+ * The text of the first failing save check, or null when the form may be
+ * saved. A form whose name is fixed leaves out the name checks.
+ */
+export function firstFormError(
+  form: Pick<GoodsForm, 'goodsName' | 'price' | 'barCode'>,
+  tr: (key: string) => string,
+  checks: { name?: boolean } = {},
+): string | null {
+  if (checks.name !== false) {
+    if (form.goodsName.length === 0) return tr('message_goods_name_empty');
+    if (form.goodsName.length > 18) return tr('message_goods_name_max');
+  }
   if (form.price === '' || Number(form.price) === 0) return tr('message_goods_price');
   const code = form.barCode;
   if (code !== '' && ((code.length !== 5 && code.length !== 13) || !/^\d+$/.test(code))) return BARCODE_MESSAGE;
