@@ -5,6 +5,7 @@ import { run as counterBrowser } from './counterBrowser';
 import { run as bluetooth } from './bluetooth';
 import { run as hardening } from './hardening';
 import { run as statistics } from './statistics';
+import { run as goods } from './goods';
 
 export async function run(server: RunningServer) {
   await counter(server);
@@ -12,4 +13,5 @@ export async function run(server: RunningServer) {
   await bluetooth(server);
   await hardening(server);
   await statistics(server);
+  await goods(server);
 }

@@ -6,6 +6,9 @@ import {
 } from '../../../src/native/contract/rules';
 import type { GoodsRow } from './store';
 
+/** The most goods one batch delete takes. */
+export const MAX_DELETE_IDS = 20_000;
+
 /** Why a goods operation was refused, as told to the user. */
 export const goodsRefusals = {
   addByEmployee: '员工不能添加商品',
@@ -27,7 +30,9 @@ export const goodsRefusals = {
   urlBad: '商品图片地址不正确',
   commentsTooLong: '备注不能超过200个字符',
   goodsMissing: '商品不存在',
-  idsBad: '请选择要删除的商品',
+  idsNone: '请选择要删除的商品',
+  idsBad: '要删除的商品列表格式不正确',
+  idsTooMany: `一次最多删除${MAX_DELETE_IDS}个商品`,
   keywordEmpty: '分类名称不能为空',
   keywordTooLong: '分类名称不能超过20个字符',
   keywordReserved: '该分类名称为系统保留，请换一个名称',
@@ -132,6 +137,16 @@ export function fieldsOf(rec: Record<string, unknown>, isNew: boolean): Partial<
     out.comments = c;
   }
   return out;
+}
+
+/** The ids of a batch delete, sent as "1,2,3" (or one number), each once. */
+export function goodsIdList(v: string | number): number[] {
+  const text = String(v).trim();
+  if (!text) throw new OpError(R.idsNone);
+  const parts = text.split(',').map((p) => p.trim());
+  if (parts.length > MAX_DELETE_IDS) throw new OpError(R.idsTooMany);
+  if (parts.some((p) => !/^[1-9]\d{0,9}$/.test(p))) throw new OpError(R.idsBad);
+  return [...new Set(parts.map(Number))];
 }
 
 export function checkKeywordText(k: string) {

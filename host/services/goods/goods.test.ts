@@ -176,9 +176,23 @@ describe('deleting goods', () => {
     const [a, , c] = await goodsOf(owner);
     expect((await owner.call('deleteManyGoods', { goodsIds: `${a.goodsId},${c.goodsId}` })).codeId).toBe(1);
     expect((await goodsOf(owner)).map((g) => g.goodsName)).toEqual(['香蕉']);
-    for (const goodsIds of ['', '1;2', '1,abc']) expect((await owner.call('deleteManyGoods', { goodsIds })).message).toBe(T.idsBad);
+    for (const [goodsIds, message] of [['', T.idsNone], ['1;2', T.idsBad], ['1,abc', T.idsBad], ['1,,2', T.idsBad], ['0', T.idsBad]]) {
+      expect((await owner.call('deleteManyGoods', { goodsIds: goodsIds! })).message).toBe(message);
+    }
     expect((await owner.call('deleteAllGoods')).codeId).toBe(1);
     expect(await goodsOf(owner)).toEqual([]);
+  });
+
+  it('removes nothing of another shop, also among the caller\'s own ids, and takes a long list', async () => {
+    const other = await signedInClient(host, 'owner');
+    await other.call('addGoods', record({ goodsName: '香蕉', orderNo: 1 }));
+    const [theirs] = await goodsOf(other);
+    const [mine] = await goodsOf(owner);
+    expect((await owner.call('deleteManyGoods', { goodsIds: String(theirs.goodsId) })).codeId).toBe(1);
+    expect(await goodsOf(other)).toHaveLength(1);
+    const many = [theirs.goodsId, ...Array.from({ length: 1200 }, (_, i) => 900_000 + i), mine.goodsId].join(',');
+    expect((await owner.call('deleteManyGoods', { goodsIds: many })).codeId).toBe(1);
+    expect([(await goodsOf(owner)).length, (await goodsOf(other)).length]).toEqual([0, 1]);
   });
 });
 

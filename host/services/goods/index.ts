@@ -4,7 +4,7 @@
 import { OpError, sessionOf, type Ctx, type Domain } from '../../core/service';
 import { hostAddress, sendFile } from '../../core/serve';
 import { goodsMigrations } from './schema';
-import { checkKeywordText, fieldsOf, goodsRefusals, positiveInt } from './fields';
+import { checkKeywordText, fieldsOf, goodsIdList, goodsRefusals, positiveInt } from './fields';
 import {
   barcodeTaken, deleteGoods, deleteKeyword, ensureKeyword, findGoodsRow, insertGoods, insertKeyword, keywordExists, keywordInUse,
   listGoods, listKeywords, nameTaken, nextGoodsNumber, numberTaken, writeGoods, type GoodsRow,
@@ -57,7 +57,7 @@ export const goods: Domain = {
   name: 'goods',
   migrations: goodsMigrations,
   handlers: {
-    getGoodsArray: { auth: 'user', run: (_a, ctx) => ({ data: listGoods(ctx.db, sessionOf(ctx).shopId) }) },
+    getGoodsArray: { auth: 'user', run: (_a, ctx) => ({ data: [...listGoods(ctx.db, sessionOf(ctx).shopId)] }) },
     addGoods: {
       auth: 'user',
       run: (rec, ctx) => { addGoods(ctx, ownerWrite(ctx, R.addByEmployee), rec); },
@@ -76,9 +76,7 @@ export const goods: Domain = {
       auth: 'user',
       run: ({ goodsIds }, ctx) => {
         const shopId = ownerWrite(ctx, R.goodsByEmployee);
-        const parts = String(goodsIds).split(',').map((p) => p.trim()).filter(Boolean);
-        if (!parts.length || parts.length > 5000 || parts.some((p) => !/^\d{1,10}$/.test(p))) throw new OpError(R.idsBad);
-        deleteGoods(ctx.db, shopId, parts.map(Number));
+        deleteGoods(ctx.db, shopId, goodsIdList(goodsIds));
       },
     },
     deleteAllGoods: {

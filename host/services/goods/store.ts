@@ -48,8 +48,36 @@ export function pinyinOf(name: string): string {
   return first && first !== full ? `${full} ${first}` : full;
 }
 
-export function listGoods(db: Db, shopId: number): Goods[] {
-  return (db.prepare(`${SELECT} WHERE shop_id = ? ORDER BY order_no, id`).all(shopId) as GoodsRow[]).map(toGoods);
+/**
+ * The answered lists of the shops asked last, dropped at every write of the
+ * shop's goods (all writes go through this file). Read-only: callers never
+ * change the records they get.
+ */
+const listCache = new WeakMap<Db, Map<number, readonly Goods[]>>();
+const CACHED_SHOPS = 16;
+
+function cacheOf(db: Db) {
+  let c = listCache.get(db);
+  if (!c) { c = new Map(); listCache.set(db, c); }
+  return c;
+}
+
+/** Forgets a shop's answered list; run by every write of its goods. */
+function goodsChanged(db: Db, shopId: number) {
+  listCache.get(db)?.delete(shopId);
+}
+
+export function listGoods(db: Db, shopId: number): readonly Goods[] {
+  const cache = cacheOf(db);
+  const hit = cache.get(shopId);
+  if (hit) { cache.delete(shopId); cache.set(shopId, hit); return hit; }
+  const list = (db.prepare(`${SELECT} WHERE shop_id = ? ORDER BY order_no, id`).all(shopId) as GoodsRow[]).map(toGoods);
+  // What a transaction reads may still be rolled back: only committed lists are kept.
+  if (!db.inTransaction) {
+    cache.set(shopId, list);
+    if (cache.size > CACHED_SHOPS) cache.delete(cache.keys().next().value!);
+  }
+  return list;
 }
 
 export function findGoodsRow(db: Db, shopId: number, id: number): GoodsRow | undefined {
@@ -58,11 +86,13 @@ export function findGoodsRow(db: Db, shopId: number, id: number): GoodsRow | und
 
 /** Stores a new goods; its pinyin is made from the name. */
 export function insertGoods(db: Db, shopId: number, row: Omit<GoodsRow, 'id' | 'pinyin'>): number {
+  goodsChanged(db, shopId);
   return Number(db.prepare(INSERT).run({ ...row, shop_id: shopId, pinyin: pinyinOf(row.name) }).lastInsertRowid);
 }
 
 /** Writes every field of a stored goods but its name. */
 export function writeGoods(db: Db, shopId: number, row: GoodsRow) {
+  goodsChanged(db, shopId);
   db.prepare(UPDATE).run({ ...row, shop_id: shopId });
 }
 
@@ -86,9 +116,18 @@ export function numberTaken(db: Db, shopId: number, no: number, exceptId = 0) {
 
 /** Deletes the shop's goods of those ids (all of them with none given). */
 export function deleteGoods(db: Db, shopId: number, ids?: number[]) {
+  goodsChanged(db, shopId);
   if (!ids) { db.prepare('DELETE FROM goods WHERE shop_id = ?').run(shopId); return; }
-  const del = db.prepare('DELETE FROM goods WHERE id = ? AND shop_id = ?');
-  db.transaction(() => { for (const id of ids) del.run(id, shopId); })();
+  // By the primary key, a few hundred ids a statement; another shop's ids match nothing.
+  const CHUNK = 500;
+  const full = db.prepare(`DELETE FROM goods WHERE shop_id = ? AND id IN (${Array(CHUNK).fill('?').join(',')})`);
+  db.transaction(() => {
+    for (let i = 0; i < ids.length; i += CHUNK) {
+      const part = ids.slice(i, i + CHUNK);
+      const stmt = part.length === CHUNK ? full : db.prepare(`DELETE FROM goods WHERE shop_id = ? AND id IN (${part.map(() => '?').join(',')})`);
+      stmt.run(shopId, ...part);
+    }
+  })();
 }
 
 /** The cost price in fen of a goods by its goods number, or null when it has none. */

@@ -91,8 +91,8 @@ export const goodsOps = {
   updateGoods: op()(goodsRecord.extend({ goodsId: num })),
   /** `codeId` 1 when neither the name nor the barcode is taken (either may be left out). */
   checkGoodsName: op()(z.object({ goodsName: text(64).optional().nullable(), barCode: text(32).optional().nullable() }).passthrough()),
-  /** `goodsIds`: ids joined by ",". */
-  deleteManyGoods: op()(z.object({ goodsIds: z.union([z.string().max(20000), z.number()]) })),
+  /** `goodsIds`: ids joined by "," (up to 20,000 ids of the shop; others' ids delete nothing). */
+  deleteManyGoods: op()(z.object({ goodsIds: z.union([z.string().max(240_000), z.number()]) })),
   deleteAllGoods: op()(none),
   reloadGoodsWithService: op()(none),
   getGoodsKeywords: op<{ list: GoodsKeyword[] }>()(none),

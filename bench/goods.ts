@@ -1,0 +1,80 @@
+// Speed of the goods store: the whole list of a shop of 5,000 goods, and a
+// batch delete of 1,000 of them, both over the real WebSocket.
+import WebSocket from 'ws';
+import type { RunningServer } from '../host/server';
+import { createOwner } from '../host/services/accounts';
+import { insertGoods } from '../host/services/goods/store';
+
+function quantile(sorted: number[], q: number) {
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+}
+
+export async function run(server: RunningServer) {
+  const phone = '13900008888';
+  const { shopId } = await createOwner(server.host.db, phone, 'bench123456');
+  const db = server.host.db;
+  let nextNo = 1;
+  const addGoods = (n: number) => db.transaction(() => {
+    const ids: number[] = [];
+    for (let i = 0; i < n; i++, nextNo++) {
+      ids.push(insertGoods(db, shopId, {
+        order_no: nextNo, name: `测速商品${nextNo}`, cost_price: 1000 + (nextNo % 500), cost: nextNo % 3 ? 600 : null, pricing_type: nextNo % 4 ? 1 : 5,
+        is_shortcut: 1, shortcut_index: 0, bar_code: '', goods_url: '', keywords: `类别${nextNo % 12}`, store_quantity: 1500,
+        low_quantity_alert: 500, shelf_life: '3天', comments: '', update_time: 1_800_000_000,
+      }));
+    }
+    return ids;
+  })();
+  addGoods(5000);
+
+  const ws = new WebSocket(server.url.replace('http', 'ws') + '/bridge');
+  await new Promise((r, j) => { ws.once('open', r); ws.once('error', j); });
+  let seq = 0;
+  let token: string | null = null;
+  const waiting = new Map<number, (m: any) => void>();
+  ws.on('message', (d) => {
+    const m = JSON.parse(d.toString());
+    if (m.t === 'result') { if (m.session) token = m.session; waiting.get(m.id)?.(m.result); waiting.delete(m.id); }
+  });
+  const call = (op: string, arg?: unknown) => new Promise<any>((r) => {
+    const id = ++seq;
+    waiting.set(id, r);
+    ws.send(JSON.stringify({ t: 'call', id, op, arg: arg ?? null, token }));
+  });
+  await call('loginUserWithPhoneNo', { phoneNo: phone, password: 'bench123456' });
+
+  const lists: number[] = [];
+  for (let i = 1; i <= 35; i++) {
+    const t0 = process.hrtime.bigint();
+    const a = await call('getGoodsArray');
+    if (a.codeId !== 1 || a.data.length !== 5000) throw new Error('getGoodsArray failed');
+    if (i > 5) lists.push(Number(process.hrtime.bigint() - t0) / 1e6);
+  }
+  lists.sort((a, b) => a - b);
+  console.log(`getGoodsArray of 5,000 goods, 30 calls: median ${quantile(lists, 0.5).toFixed(3)} ms, p99 ${quantile(lists, 0.99).toFixed(3)} ms (aim 50 ms)`);
+
+  // The first list after a write is read from the store again.
+  const fresh: number[] = [];
+  const first = (await call('getGoodsArray')).data[0];
+  for (let i = 1; i <= 25; i++) {
+    const w = await call('updateGoods', { goodsId: first.goodsId, storeQuantity: 1000 + i });
+    if (w.codeId !== 1) throw new Error(`updateGoods failed: ${w.message}`);
+    const t0 = process.hrtime.bigint();
+    await call('getGoodsArray');
+    if (i > 5) fresh.push(Number(process.hrtime.bigint() - t0) / 1e6);
+  }
+  fresh.sort((a, b) => a - b);
+  console.log(`getGoodsArray of 5,000 goods just after a write, 20 calls: median ${quantile(fresh, 0.5).toFixed(3)} ms, p99 ${quantile(fresh, 0.99).toFixed(3)} ms (aim 50 ms)`);
+
+  const deletes: number[] = [];
+  for (let i = 1; i <= 23; i++) {
+    const ids = addGoods(1000);
+    const t0 = process.hrtime.bigint();
+    const a = await call('deleteManyGoods', { goodsIds: ids.join(',') });
+    if (a.codeId !== 1) throw new Error(`deleteManyGoods failed: ${a.message}`);
+    if (i > 3) deletes.push(Number(process.hrtime.bigint() - t0) / 1e6);
+  }
+  deletes.sort((a, b) => a - b);
+  console.log(`deleteManyGoods of 1,000 ids among 6,000 goods, 20 calls: median ${quantile(deletes, 0.5).toFixed(3)} ms, p99 ${quantile(deletes, 0.99).toFixed(3)} ms (aim 50 ms)`);
+  ws.close();
+}
