@@ -22,9 +22,9 @@ Navigation.registerComponent('DefGoodsListView', () => DefGoodsListView);
 
 export const SCAN_REASON = '需要使用相机功能来扫描条形码';
 
-interface Props { componentId: string; newNumber?: number }
+export interface AddGoodsProps { componentId: string; newNumber?: number }
 
-export class AddGoodsView extends GoodsFormScreen<Props> {
+export class AddGoodsView extends GoodsFormScreen<AddGoodsProps> {
   protected readonly idPrefix = 'add';
   override state = { form: emptyGoodsForm(Number(this.props.newNumber ?? 0)) };
 
@@ -39,6 +39,9 @@ export class AddGoodsView extends GoodsFormScreen<Props> {
     this.nav.remove();
     ProgressHUDQX.dismiss();
   }
+
+  // Loaded on first use, the form may mount after its first showing was told.
+  override componentDidMount() { this.componentDidAppear(); }
 
   componentDidAppear() {
     if (this.shownOnce) return;
@@ -163,5 +166,5 @@ export class AddGoodsView extends GoodsFormScreen<Props> {
 }
 
 declare module '../../platform/navigation/types' {
-  interface Screens { AddGoodsView: PassProps<Props>; }
+  interface Screens { AddGoodsView: PassProps<AddGoodsProps>; }
 }

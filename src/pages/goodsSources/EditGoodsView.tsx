@@ -1,7 +1,7 @@
 // The form in which the owner changes or deletes one goods: the add form's
 // rows without the name, the stock rows, the scan and the library; the
 // barcode alone is checked, a change of unit converts the stored stock.
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../../i18n';
 import { answered, callBridge } from '../componetSources/callBridge';
 import { Navigation, type Options } from '../../platform/navigation';
@@ -110,7 +110,7 @@ export class EditGoodsView extends GoodsFormScreen<EditGoodsProps, EditForm> {
           {this._shelfLifeBlock()}
           {this._commentsBlock()}
 
-          <Pressable testID="edit-save" accessibilityRole="button" style={[styles.bottomBtn, styles.continueBtn, editStyles.save]}
+          <Pressable testID="edit-save" accessibilityRole="button" style={editStyles.save}
             onPress={() => { void this._saveAction(); }}>
             <Text style={styles.continueText}>保存</Text>
           </Pressable>
@@ -121,7 +121,9 @@ export class EditGoodsView extends GoodsFormScreen<EditGoodsProps, EditForm> {
   }
 }
 
-const editStyles = { save: { flex: 0, height: 44, marginHorizontal: 16, marginVertical: 24 } };
+const editStyles = StyleSheet.create({
+  save: { height: 46, marginHorizontal: 16, marginVertical: 24, borderRadius: 23, backgroundColor: SAVE_ACCENT, alignItems: 'center', justifyContent: 'center' },
+});
 
 declare module '../../platform/navigation/types' {
   interface Screens { EditGoodsView: PassProps<EditGoodsProps>; }
