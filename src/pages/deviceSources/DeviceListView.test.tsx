@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { bootApp, makeHost, resetApp, settle } from '../../../test/harness';
 import { OvanterUserManageBridge, overrideOperation, type OpName } from '../../native';
@@ -9,6 +9,8 @@ import type { Host } from '../../../host/core/host';
 import { BLUETOOTH_FAILED, BLUETOOTH_REASON, FIRST_SYNC_MS } from './DeviceListView';
 
 let host: Host;
+// The guide's code loads on first use; have it in before the tests time anything.
+beforeAll(async () => { await import('../mineSources/screens'); }, 60_000);
 beforeEach(() => { host = makeHost(); });
 afterEach(() => { vi.restoreAllMocks(); host.close(); resetApp(); });
 
@@ -42,7 +44,7 @@ describe('the Devices tab', () => {
     expect(stack().map((s) => s.name)).toEqual(['DeviceListView', 'HelpUserInfo']);
     expect(stack()[1]!.options.topBar?.backButton?.popStackOnPress).toBe(false);
     expect(stack()[1]!.options.topBar?.rightButtons?.[0]).toMatchObject({ id: 'step1', text: '下一步(1/3)' });
-    await screen.findByTestId('guide-head');
+    await screen.findByTestId('guide-head', {}, { timeout: 4000 });
     await act(async () => { Navigation.back(); });
     await settle();
     expect(stack()).toHaveLength(1);
