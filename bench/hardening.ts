@@ -117,24 +117,53 @@ function fillStore(server: RunningServer, phone: string, count: number) {
   }
 }
 
-async function storeFigures(label: string, big: number) {
+/** A host of its own on a fresh data directory, with an owner; `orders` already stored. */
+async function storeServer(orders: number) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-load-'));
   const server = await startServer(loadSettings({}, { dataDir, port: 0, host: '127.0.0.1' }));
   const phone = '13900008888';
   await createOwner(server.host.db, phone, PASSWORD);
-  if (big) {
+  if (orders) {
     const t0 = Date.now();
-    fillStore(server, phone, big);
-    console.log(`  (${big.toLocaleString('en')} orders written in ${((Date.now() - t0) / 1000).toFixed(1)} s)`);
+    fillStore(server, phone, orders);
+    // A store that grew over the years has long been checkpointed.
+    server.host.db.pragma('wal_checkpoint(TRUNCATE)');
+    console.log(`  (${orders.toLocaleString('en')} orders written in ${((Date.now() - t0) / 1000).toFixed(1)} s)`);
   }
-  const rates: Record<number, { rate: number; p99: number }> = {};
-  for (const n of [1, 10, 50]) rates[n] = await orderRate(server, phone, n, 3);
-  const nos = await orderNoTimes(server, phone);
-  console.log(`${label}: orders a second ${[1, 10, 50].map((n) => `${n} client${n > 1 ? 's' : ''} ${rates[n]!.rate.toFixed(0)}`).join(', ')}; `
-    + `uploadOrder p99 at 50 clients ${rates[50]!.p99.toFixed(2)} ms (aim < 50 ms); getOrderNo median ${quantile(nos, 0.5).toFixed(3)} ms, p99 ${quantile(nos, 0.99).toFixed(3)} ms (aim < 1 ms)`);
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-  return rates;
+  return {
+    server, phone,
+    close: async () => { await server.close(); fs.rmSync(dataDir, { recursive: true, force: true }); },
+  };
+}
+
+/**
+ * The fresh and the big store side by side, each load run on both in turns
+ * (fresh, big, big, fresh), so a busy machine weighs on both alike.
+ */
+async function storeFigures(bigOrders: number) {
+  const fresh = await storeServer(0);
+  const big = await storeServer(bigOrders);
+  const rates = { fresh: {} as Record<number, { rate: number; p99: number }>, big: {} as Record<number, { rate: number; p99: number }> };
+  for (const n of [1, 10, 50]) {
+    const runs: Array<['fresh' | 'big', { rate: number; p99: number }]> = [];
+    for (const which of ['fresh', 'big', 'big', 'fresh'] as const) {
+      const s = which === 'fresh' ? fresh : big;
+      runs.push([which, await orderRate(s.server, s.phone, n, 2)]);
+    }
+    for (const which of ['fresh', 'big'] as const) {
+      const mine = runs.filter(([w]) => w === which).map(([, r]) => r);
+      rates[which][n] = { rate: (mine[0]!.rate + mine[1]!.rate) / 2, p99: Math.max(mine[0]!.p99, mine[1]!.p99) };
+    }
+  }
+  for (const [label, which, s] of [['fresh store', 'fresh', fresh], [`store of ${bigOrders.toLocaleString('en')} orders`, 'big', big]] as const) {
+    const nos = await orderNoTimes(s.server, s.phone);
+    const r = rates[which];
+    console.log(`${label}: orders a second ${[1, 10, 50].map((n) => `${n} client${n > 1 ? 's' : ''} ${r[n]!.rate.toFixed(0)}`).join(', ')}; `
+      + `uploadOrder p99 at 50 clients ${r[50]!.p99.toFixed(2)} ms (aim < 50 ms); getOrderNo median ${quantile(nos, 0.5).toFixed(3)} ms, p99 ${quantile(nos, 0.99).toFixed(3)} ms (aim < 1 ms)`);
+  }
+  console.log(`big store's rate against the fresh one: ${[1, 10, 50].map((n) => `${n}: ${((rates.big[n]!.rate / rates.fresh[n]!.rate) * 100).toFixed(0)} %`).join(', ')} (aim within 20 %)`);
+  await fresh.close();
+  await big.close();
 }
 
 /** Sign-in answer times of a number with an account and one without (they should not tell which is which). */
@@ -203,7 +232,5 @@ async function photoStall(server: RunningServer) {
 export async function run(server: RunningServer) {
   await signInTimes(server);
   await photoStall(server);
-  const fresh = await storeFigures('fresh store', 0);
-  const big = await storeFigures('store of 1,000,000 orders', Number(process.env.BENCH_ORDERS ?? 1_000_000));
-  console.log(`big store's rate against the fresh one: ${[1, 10, 50].map((n) => `${n}: ${((big[n]!.rate / fresh[n]!.rate) * 100).toFixed(0)} %`).join(', ')} (aim within 20 %)`);
+  await storeFigures(Number(process.env.BENCH_ORDERS ?? 1_000_000));
 }

@@ -124,6 +124,41 @@ async function waitUp(url: string) {
   throw new Error('the host did not come up');
 }
 
+/** The host's resident memory in MB, from /proc. */
+function rssMB(pid: number): number {
+  const m = /VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return m ? Number(m[1]) / 1024 : NaN;
+}
+
+/**
+ * A signed-in client that asks for the goods library (a big answer) 10,000
+ * times and never reads: the host must cut it off rather than keep the answers.
+ */
+async function stalledReader(url: string, pid: number) {
+  const before = rssMB(pid);
+  const ws = new WebSocket(url);
+  await new Promise((r, j) => { ws.once('open', r); ws.once('error', j); });
+  const token = await new Promise<string>((resolve) => {
+    ws.once('message', (d) => resolve(JSON.parse(d.toString()).session));
+    ws.send(JSON.stringify({ t: 'call', id: 1, op: 'loginUserWithPhoneNo', arg: { phoneNo: PHONE, password: PASSWORD }, token: null }));
+  });
+  const socket = (ws as unknown as { _socket: net.Socket })._socket;
+  socket.pause();
+  for (let i = 2; i < 10_002; i++) ws.send(JSON.stringify({ t: 'call', id: i, op: 'getDefGoodsJson', arg: null, token }));
+  await sleep(5000);
+  const peak = rssMB(pid);
+  // Reading again: what the host had sent before it cut the client off arrives, then the close.
+  let answers = 0;
+  ws.on('message', () => { answers++; });
+  const closed = new Promise<boolean>((r) => { ws.once('close', () => r(true)); setTimeout(() => r(false), 15_000); });
+  socket.resume();
+  const cut = (await closed) && answers < 10_000;
+  ws.terminate();
+  console.log(`a client asking 10,000 goods libraries (10 KB each) and never reading: ${cut ? `cut off after ${answers} answers` : 'NOT cut off'}; `
+    + `host memory ${before.toFixed(0)} MB before, ${peak.toFixed(0)} MB while it stalled`);
+  if (!cut) process.exitCode = 1;
+}
+
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-probe-'));
   const port = await freePort();
@@ -152,6 +187,7 @@ async function main() {
   await sleep(800);
   for (const c of counters) c.stop();
   await Promise.all(runs);
+  await stalledReader(url, child.pid!);
   child.kill('SIGTERM');
   await new Promise((r) => child.once('exit', r));
 
