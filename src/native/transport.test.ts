@@ -41,13 +41,18 @@ describe('a call with no answer', () => {
     }
   });
 
-  it('waits 15 s by default', async () => {
+  it.each([
+    ['getGoodsArray', 15_000],
+    // A file made or carried: four times as long.
+    ['createExcel', 60_000],
+    ['uploadImageToServiceWithImage', 60_000],
+  ])('%s waits %i ms by default', async (op, ms) => {
     vi.useFakeTimers();
     try {
       const t = new InProcessTransport(silentHost().connect);
       let failed = false;
-      t.call('getGoodsArray', null).catch(() => { failed = true; });
-      await vi.advanceTimersByTimeAsync(14_999);
+      t.call(op, null).catch(() => { failed = true; });
+      await vi.advanceTimersByTimeAsync(ms - 1);
       expect(failed).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       expect(failed).toBe(true);

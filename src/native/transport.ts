@@ -25,6 +25,13 @@ export interface Transport {
 /** How long a call may wait for its answer before it counts as failed, by default. */
 export const DEFAULT_CALL_TIMEOUT_MS = 15_000;
 
+/**
+ * Calls that carry or make a file (a picture up to a few megabytes over the
+ * shop's Wi-Fi, an Excel file of a long period) may take longer: they wait
+ * four times the time-out.
+ */
+export const LONG_CALLS: ReadonlySet<string> = new Set(['uploadImageToServiceWithImage', 'createSalesExcel', 'createExcel', 'printSalesExcel']);
+
 export interface TransportOptions {
   /** Ms; a call with no answer by then fails, as one over a lost connection does. */
   callTimeoutMs?: number;
@@ -111,7 +118,7 @@ abstract class BaseTransport implements Transport {
           if (this.lateSignIns.size > 8) this.lateSignIns.delete(this.lateSignIns.keys().next().value!);
         }
         reject(new Error(`bridge call ${op} timed out`));
-      }, this.callTimeoutMs);
+      }, LONG_CALLS.has(op) ? this.callTimeoutMs * 4 : this.callTimeoutMs);
       this.pending.set(id, { resolve, reject, account, timer });
       if (!this.send({ t: 'call', id, op, arg: arg === undefined ? null : arg, token: this.tokens.get() })) {
         clearTimeout(timer);
