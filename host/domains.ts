@@ -14,8 +14,10 @@ import { employees } from './services/employees';
 import { profile } from './services/profile';
 import { feedback } from './services/feedback';
 import { help } from './services/help';
+import { onlineGoods } from './services/onlineGoods';
+import { onlineOrders } from './services/onlineOrders';
 import { simulator } from './sim';
 
 export function allDomains(): Domain[] {
-  return [accounts, sms, goods, clients, devices, orders, wifiScales, uploads, bluetooth, statistics, employees, profile, feedback, help, simulator];
+  return [accounts, sms, goods, clients, devices, orders, wifiScales, uploads, bluetooth, statistics, employees, profile, feedback, help, onlineGoods, onlineOrders, simulator];
 }

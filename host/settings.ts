@@ -43,6 +43,8 @@ export interface Settings {
    */
   tlsCertFile: string;
   tlsKeyFile: string;
+  /** The app opens on the online shop's tabs (online goods, online orders, devices, mine). */
+  onlineShopEdition: boolean;
 }
 
 export const defaultSettings: Omit<Settings, 'port' | 'host' | 'dataDir'> = {
@@ -64,6 +66,7 @@ export const defaultSettings: Omit<Settings, 'port' | 'host' | 'dataDir'> = {
   connectionsPerAddress: 64,
   tlsCertFile: '',
   tlsKeyFile: '',
+  onlineShopEdition: false,
 };
 
 function fromEnv(name: string, env: NodeJS.ProcessEnv): string | undefined {
@@ -103,5 +106,6 @@ export function publicSettings(s: Settings) {
     smsTemplateRegister: s.smsTemplateRegister,
     smsTemplateReset: s.smsTemplateReset,
     callTimeoutSeconds: s.callTimeoutSeconds,
+    onlineShopEdition: s.onlineShopEdition,
   };
 }

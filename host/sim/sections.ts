@@ -6,7 +6,8 @@ import { devicesSection } from './devicesSection';
 import { scalesSection } from './scalesSection';
 import { bluetoothSection } from './bluetoothSection';
 import { feedbackSection } from './feedbackSection';
+import { onlineShopSection } from './onlineShopSection';
 
 export function simSections(): SimSection[] {
-  return [devicesSection, scalesSection, smsSection, bluetoothSection, feedbackSection];
+  return [devicesSection, scalesSection, smsSection, bluetoothSection, feedbackSection, onlineShopSection];
 }

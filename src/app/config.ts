@@ -8,6 +8,8 @@ export interface AppConfig {
   videoUrls: Array<{ title: string; url: string }>;
   /** The address shared with an employee's sign-in details; the empty text: the app's own address. */
   homePageUrl: string;
+  /** Signed-in users land on the online shop's tabs. */
+  onlineShopEdition: boolean;
   [key: string]: unknown;
 }
 
@@ -17,6 +19,7 @@ const defaults: AppConfig = {
   manualBaseUrl: '',
   videoUrls: [],
   homePageUrl: '',
+  onlineShopEdition: false,
 };
 
 let current: AppConfig = {

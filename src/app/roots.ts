@@ -54,3 +54,24 @@ export function tabRoot() {
 export function switchRoot(signedIn: unknown) {
   return signedIn == true ? tabRoot() : signInRoot();
 }
+
+/** The online shop's four tabs: online goods, online orders, devices and mine; each root screen brings its own options. */
+export function shopTabRoot() {
+  return Navigation.setRoot({
+    root: {
+      bottomTabs: {
+        children: [
+          { stack: { children: [{ component: { name: 'ShopView' } }] } },
+          { stack: { children: [{ component: { name: 'ShopOrder' } }] } },
+          { stack: { children: [{ component: { name: 'DeviceListView' } }] } },
+          { stack: { children: [{ component: { name: 'MineView' } }] } },
+        ],
+      },
+    },
+  });
+}
+
+/** The online shop's tabs when the flag equals true (true or 1), else the sign-in root. */
+export function switchRoot1(signedIn: unknown) {
+  return signedIn == true ? shopTabRoot() : signInRoot();
+}

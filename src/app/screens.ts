@@ -7,8 +7,7 @@ import { GoodsListView } from '../pages/goodsSources/GoodsListView';
 import { DeviceListView } from '../pages/deviceSources/DeviceListView';
 import { CreditView } from '../pages/tongjiSources/CreditView';
 import { HomeCtlView } from '../pages/homeSources/HomeCtlView';
-import { ShopView } from '../pages/onlineShop/ShopView';
-import { ShopOrder } from '../pages/onlineShop/ShopOrder';
+import { ShopView, ShopOrder } from '../pages/onlineShop/shopRoots';
 
 export function rootScreens(): Array<[ScreenName, ScreenClass]> {
   return [

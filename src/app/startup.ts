@@ -6,7 +6,8 @@ import { bridgeEvents, orderOutbox } from '../native';
 import { ProgressHUDQX } from '../pages/componetSources/ProgressHUDQX';
 import { callBridge } from '../pages/componetSources/callBridge';
 import { globals } from './globals';
-import { switchRoot, signInRoot } from './roots';
+import { switchRoot, switchRoot1, signInRoot } from './roots';
+import { appConfig } from './config';
 import { images } from '../pages/images';
 import { rootScreens } from './screens';
 import { t } from '../i18n';
@@ -21,7 +22,8 @@ export async function getloginFun(): Promise<void> {
     return;
   }
   const signedIn: unknown = status.data;
-  await switchRoot(signedIn);
+  // The online shop's deployments open on its own tabs.
+  await (appConfig().onlineShopEdition === true ? switchRoot1 : switchRoot)(signedIn);
   // Orders kept while signed out go up as soon as someone is signed in again.
   if (signedIn == true && orderOutbox.pending().length) void orderOutbox.flush();
   const role = await callBridge('getEmployeeLoginStatue', undefined, { refusal: 'return' });

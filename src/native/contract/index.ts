@@ -12,6 +12,7 @@ import { deviceOps } from './devices';
 import { bluetoothOps } from './bluetooth';
 import { statisticsOps } from './statistics';
 import { mineOps } from './mine';
+import { onlineShopOps } from './onlineShop';
 
 export const ops = {
   ...accountOps,
@@ -24,6 +25,7 @@ export const ops = {
   ...bluetoothOps,
   ...statisticsOps,
   ...mineOps,
+  ...onlineShopOps,
 };
 
 export type Ops = typeof ops;
@@ -51,3 +53,4 @@ export type { ScaleInfo, DeviceCapability, ScaleOperation, ScaleOperationId } fr
 export { transferReports, type TransferKind } from './bluetooth';
 export type { OrderTotals, GoodsCountRow, StoredOrder, OrderSort, GuestOrderCount, EmployeeCount, OrderCountByDay } from './statistics';
 export type { ShopInfo, Employee } from './mine';
+export type { OnlineGoods, OnlineCategory, OnlineOrder, OnlineOrderLine, OnlineOrderStatus } from './onlineShop';

@@ -1,6 +1,123 @@
-import { plainScreen } from '../componetSources/PlainScreen';
+// The online shop's orders tab: the orders customers placed, newest first,
+// page after page as the list reaches its end. The list loads when first
+// shown and on pull-down; a card opens the order's detail.
+import React from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { OnlineOrder } from '../../native';
+import { maskPhoneNo } from '../../native/contract/rules';
+import { callBridge } from '../componetSources/callBridge';
+import { Navigation } from '../../platform/navigation';
+import { RefreshControl } from '../../platform/RefreshControl';
+import { openDialer } from '../../platform/dialer';
+import { ShopOrderDetail } from './ShopOrderDetail';
+import { moneyText, orderTimeText, statusWord } from './shopRules';
 
-export class ShopOrder extends plainScreen(() => 'ShopOrder') {}
+if (!Navigation.isRegistered('ShopOrderDetail')) Navigation.registerComponent('ShopOrderDetail', () => ShopOrderDetail);
+
+const ACCENT = '#E95513';
+
+interface Props { componentId: string }
+interface State { orders: OnlineOrder[]; refreshing: boolean }
+
+export class ShopOrder extends React.Component<Props, State> {
+  override state: State = { orders: [], refreshing: false };
+  private alive = true;
+  private page = 0;
+  private pageTotal = 0;
+  /** The page being loaded, so each is asked once. */
+  private loadingPage = 0;
+
+  override componentDidMount() { void this._loadPage(1); }
+  override componentWillUnmount() { this.alive = false; }
+
+  async _loadPage(page: number) {
+    if (this.loadingPage === page) return;
+    this.loadingPage = page;
+    try {
+      const res = await callBridge('getOnlineOrderByPage', { page }, { refusal: 'log', alive: () => this.alive });
+      if (!res || this.loadingPage !== page) return;
+      const data = Array.isArray(res.dataObject?.data) ? res.dataObject.data : [];
+      this.page = page;
+      this.pageTotal = Number(res.dataObject?.pageTotal ?? 0);
+      this.setState((s) => ({ orders: page === 1 ? data : [...s.orders, ...data] }));
+    } finally {
+      if (this.loadingPage === page) this.loadingPage = 0;
+      if (this.alive && page === 1) this.setState({ refreshing: false });
+    }
+  }
+
+  _onRefresh = () => {
+    this.setState({ refreshing: true });
+    this.loadingPage = 0;
+    void this._loadPage(1);
+  };
+
+  _onEndReached = () => {
+    if (this.page >= 1 && this.page < this.pageTotal && this.loadingPage === 0) void this._loadPage(this.page + 1);
+  };
+
+  _open(orderInfo: OnlineOrder) {
+    void Navigation.push(this.props.componentId, { component: { name: 'ShopOrderDetail', passProps: { orderInfo } } });
+  }
+
+  private _renderOrder = ({ item }: { item: OnlineOrder }) => (
+    <Pressable testID="shop-order" accessibilityRole="button" style={styles.card} onPress={() => this._open(item)}>
+      <View style={styles.line}>
+        <Text style={styles.orderNo} numberOfLines={1}>{`订单号:${item.orderId}`}</Text>
+        <Text style={styles.time}>{orderTimeText(item)}</Text>
+      </View>
+      <Text style={styles.text}>{`${item.name} ${maskPhoneNo(String(item.phoneNumber ?? ''))}`}</Text>
+      <Text style={styles.text} numberOfLines={2}>{`收货地址：${item.address}`}</Text>
+      <Text style={styles.text} numberOfLines={1}>{item.orderName}</Text>
+      <View style={styles.line}>
+        <Text style={styles.money} testID="shop-order-money">{moneyText(item.money)}</Text>
+        <View style={styles.actions}>
+          <Pressable testID="shop-order-contact" accessibilityRole="button" style={styles.contact}
+            onPress={() => { void openDialer(String(item.phoneNumber ?? '')); }}>
+            <Text style={styles.contactText}>联系买家</Text>
+          </Pressable>
+          <View style={styles.status}><Text style={styles.statusText} testID="shop-order-status">{statusWord(item.orderStatue)}</Text></View>
+        </View>
+      </View>
+    </Pressable>
+  );
+
+  override render() {
+    return (
+      <FlatList
+        style={styles.page}
+        testID="shop-order-list"
+        data={this.state.orders}
+        keyExtractor={(o) => o.orderId}
+        renderItem={this._renderOrder}
+        ItemSeparatorComponent={Separator}
+        onEndReached={this._onEndReached}
+        onEndReachedThreshold={0.3}
+        ListEmptyComponent={<Text style={styles.empty}>暂无订单</Text>}
+        refreshControl={<RefreshControl refreshing={this.state.refreshing} onRefresh={this._onRefresh} title="下拉刷新" tintColor="#cfcfd8" titleColor="#cfcfd8" />}
+      />
+    );
+  }
+}
+
+function Separator() { return <View style={styles.separator} />; }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#1b1b24' },
+  card: { paddingHorizontal: 14, paddingVertical: 10, backgroundColor: '#25252f' },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  orderNo: { color: '#fff', fontSize: 14, flexShrink: 1 },
+  time: { color: '#9a9aaa', fontSize: 12, marginLeft: 8 },
+  text: { color: '#cfcfd8', fontSize: 14, marginTop: 6 },
+  money: { color: ACCENT, fontSize: 18, marginTop: 6 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  contact: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 4, borderWidth: 1, borderColor: ACCENT, marginRight: 8 },
+  contactText: { color: ACCENT, fontSize: 13 },
+  status: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 4, backgroundColor: '#34343f' },
+  statusText: { color: '#e6e6ee', fontSize: 13 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#3a3a46' },
+  empty: { color: '#777788', textAlign: 'center', marginTop: 60, fontSize: 15 },
+});
 
 declare module '../../platform/navigation/types' {
   interface Screens { ShopOrder: object; }

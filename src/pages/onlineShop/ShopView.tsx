@@ -1,6 +1,164 @@
-import { plainScreen } from '../componetSources/PlainScreen';
+// The online shop's goods tab: the shop's name, telephone and address, the
+// categories (one per tag) on the left and the chosen category's goods on
+// the right. "添加商品" and a tap on a goods open the goods form.
+import React from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { OnlineCategory, OnlineGoods, ShopInfo } from '../../native';
+import { callBridge } from '../componetSources/callBridge';
+import { Navigation } from '../../platform/navigation';
+import { RefreshControl } from '../../platform/RefreshControl';
+import { goodsImages } from '../goodsSources/goodsImages';
+import { AddShopView } from './AddShopView';
+import { isPictureAddress, portionText, yuan } from './shopRules';
 
-export class ShopView extends plainScreen(() => 'ShopView') {}
+if (!Navigation.isRegistered('AddShopView')) Navigation.registerComponent('AddShopView', () => AddShopView);
+
+const ACCENT = '#E95513';
+const PANE = '#25252f';
+const MENU = '#15151c';
+
+interface Props { componentId: string }
+interface State {
+  shop: Partial<ShopInfo> | null;
+  categories: OnlineCategory[];
+  selected: number;
+  refreshing: boolean;
+}
+
+export class ShopView extends React.Component<Props, State> {
+  override state: State = { shop: null, categories: [], selected: 0, refreshing: false };
+  private nav = Navigation.events().bindComponent(this);
+  private alive = true;
+  /** A load is running. */
+  private loading = false;
+
+  override componentDidMount() { void this._load(); }
+
+  override componentWillUnmount() { this.alive = false; this.nav.remove(); }
+
+  componentDidAppear() {
+    // The first showing comes while the creation's load runs.
+    if (!this.loading) void this._load();
+  }
+
+  navigationButtonPressed({ buttonId }: { buttonId: string }) {
+    if (buttonId === 'addBtn') this._open({}, false);
+  }
+
+  /** The shop record, then the goods; a failing call ends the load and what was shown stays. */
+  async _load() {
+    const opts = { refusal: 'return', alive: () => this.alive } as const;
+    this.loading = true;
+    try {
+      const info = await callBridge('getShopInfo', undefined, opts);
+      if (!info) return;
+      this.setState({ shop: info.data ?? null });
+      const goods = await callBridge('getOnlineGoods', undefined, opts);
+      if (!goods) return;
+      this.setState({ categories: Array.isArray(goods.list) ? goods.list : [] });
+    } finally {
+      this.loading = false;
+      if (this.alive) this.setState({ refreshing: false });
+    }
+  }
+
+  _onRefresh = () => {
+    this.setState({ refreshing: true });
+    void this._load();
+  };
+
+  _open(goodsInfo: Partial<OnlineGoods>, isEditing: boolean) {
+    void Navigation.push(this.props.componentId, {
+      component: {
+        name: 'AddShopView',
+        passProps: { goodsInfo, isEditing },
+        options: {
+          topBar: {
+            title: { text: isEditing ? '编辑在线商品' : '添加在线商品' },
+            rightButtons: [{ id: 'saveBtn', text: '保存', color: 'rgba(255,255,255,0.9)', fontSize: 14 }],
+          },
+          bottomTabs: { visible: false },
+        },
+      },
+    });
+  }
+
+  private _renderGoods = ({ item }: { item: OnlineGoods }) => (
+    <Pressable testID="shop-goods" accessibilityRole="button" style={styles.goodsRow} onPress={() => this._open(item, true)}>
+      <Image style={styles.picture} defaultSource={goodsImages.goodsDefault}
+        source={isPictureAddress(item.goodsUrl) ? { uri: item.goodsUrl } : goodsImages.goodsDefault} />
+      <View style={styles.goodsText}>
+        <Text style={styles.goodsName} numberOfLines={1}>{item.goodsName}</Text>
+        <Text style={styles.portion}>{portionText(item.shortcutIndex)}</Text>
+        <Text style={styles.price} testID="shop-goods-price">{yuan(item.costPrice)}</Text>
+      </View>
+    </Pressable>
+  );
+
+  override render() {
+    const { shop, categories, selected, refreshing } = this.state;
+    const rows = [...categories.map((c) => c.title), ''];
+    const goods = categories[selected]?.list ?? [];
+    return (
+      <View style={styles.page}>
+        <View style={styles.header} testID="shop-header">
+          <Text style={styles.shopName} numberOfLines={1}>{shop?.shopName ?? ''}</Text>
+          <Text style={styles.shopLine} numberOfLines={1}>{shop?.shopTelephoneNo ?? ''}</Text>
+          <Text style={styles.shopLine} numberOfLines={2}>{shop?.shopAddress ?? ''}</Text>
+        </View>
+        <View style={styles.body}>
+          <ScrollView style={styles.menu} testID="shop-menu">
+            {rows.map((title, i) => {
+              const isCategory = i < categories.length;
+              const on = isCategory && i === selected;
+              return (
+                <Pressable key={i} testID="shop-category" accessibilityRole="button" accessibilityState={{ selected: on, disabled: !isCategory }}
+                  disabled={!isCategory}
+                  style={[styles.menuRow, on && styles.menuRowOn, i === selected - 1 && styles.aboveOn, i === selected + 1 && styles.belowOn]}
+                  onPress={() => this.setState({ selected: i })}>
+                  <Text style={[styles.menuText, on && styles.menuTextOn]} numberOfLines={1}>{title}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+          <FlatList
+            style={styles.pane}
+            testID="shop-goods-list"
+            data={goods}
+            keyExtractor={(g, i) => String(g.onlineGoodsId ?? i)}
+            renderItem={this._renderGoods}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={this._onRefresh} title="下拉刷新" tintColor="#cfcfd8" titleColor="#cfcfd8" />}
+          />
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#1b1b24' },
+  header: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: '#1b1b24', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#34343f' },
+  shopName: { color: '#fff', fontSize: 18, fontWeight: '600' },
+  shopLine: { color: '#cfcfd8', fontSize: 14, marginTop: 4 },
+  body: { flex: 1, flexDirection: 'row' },
+  menu: { width: 96, flexGrow: 0, backgroundColor: MENU },
+  menuRow: { height: 52, justifyContent: 'center', paddingHorizontal: 8, backgroundColor: MENU },
+  menuRowOn: { backgroundColor: PANE },
+  aboveOn: { borderBottomRightRadius: 10 },
+  belowOn: { borderTopRightRadius: 10 },
+  menuText: { color: '#cfcfd8', fontSize: 15, textAlign: 'center' },
+  menuTextOn: { color: ACCENT },
+  pane: { flex: 1, backgroundColor: PANE },
+  goodsRow: {
+    flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#34343f',
+  },
+  picture: { width: 64, height: 64, borderRadius: 4, backgroundColor: '#34343f' },
+  goodsText: { flex: 1, marginLeft: 12 },
+  goodsName: { color: '#fff', fontSize: 15 },
+  portion: { color: '#9a9aaa', fontSize: 13, marginTop: 4 },
+  price: { color: ACCENT, fontSize: 16, marginTop: 4 },
+});
 
 declare module '../../platform/navigation/types' {
   interface Screens { ShopView: object; }
