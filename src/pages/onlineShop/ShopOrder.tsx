@@ -27,8 +27,22 @@ export class ShopOrder extends React.Component<Props, State> {
   /** The page being loaded, so each is asked once. */
   private loadingPage = 0;
 
-  override componentDidMount() { void this._loadPage(1); }
-  override componentWillUnmount() { this.alive = false; }
+  private nav = Navigation.events().bindComponent(this);
+  private shown = false;
+
+  override componentDidMount() {
+    // Its code may have come in after the screen was first shown.
+    if (Navigation.topScreen()?.id === this.props.componentId) this.componentDidAppear();
+  }
+
+  override componentWillUnmount() { this.alive = false; this.nav.remove(); }
+
+  /** The orders load when the tab is first shown, then only on pull-down and at the list's end. */
+  componentDidAppear() {
+    if (this.shown) return;
+    this.shown = true;
+    void this._loadPage(1);
+  }
 
   async _loadPage(page: number) {
     if (this.loadingPage === page) return;

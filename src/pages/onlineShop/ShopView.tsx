@@ -107,7 +107,7 @@ export class ShopView extends React.Component<Props, State> {
           <Text style={styles.shopLine} numberOfLines={2}>{shop?.shopAddress ?? ''}</Text>
         </View>
         <View style={styles.body}>
-          <ScrollView style={styles.menu} testID="shop-menu">
+          <ScrollView style={styles.menu} contentContainerStyle={styles.menuContent} testID="shop-menu">
             {rows.map((title, i) => {
               const isCategory = i < categories.length;
               const on = isCategory && i === selected;
@@ -120,6 +120,7 @@ export class ShopView extends React.Component<Props, State> {
                 </Pressable>
               );
             })}
+            <View style={styles.menuRest} />
           </ScrollView>
           <FlatList
             style={styles.pane}
@@ -141,7 +142,10 @@ const styles = StyleSheet.create({
   shopName: { color: '#fff', fontSize: 18, fontWeight: '600' },
   shopLine: { color: '#cfcfd8', fontSize: 14, marginTop: 4 },
   body: { flex: 1, flexDirection: 'row' },
-  menu: { width: 96, flexGrow: 0, backgroundColor: MENU },
+  // The pane's colour behind the rows shows through the curved corners beside the chosen row.
+  menu: { width: 96, flexGrow: 0, backgroundColor: PANE },
+  menuContent: { flexGrow: 1 },
+  menuRest: { flexGrow: 1, backgroundColor: MENU },
   menuRow: { height: 52, justifyContent: 'center', paddingHorizontal: 8, backgroundColor: MENU },
   menuRowOn: { backgroundColor: PANE },
   aboveOn: { borderBottomRightRadius: 10 },

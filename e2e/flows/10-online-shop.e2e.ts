@@ -1,0 +1,122 @@
+// The online shop's edition: a host with the setting on gives a signed-in
+// owner the tabs 商品, 订单, 设备, 我的. The owner adds an online goods from
+// the goods library; a customer orders it on the simulator; the order shows
+// with its status and lines and is completed by its pickup QR code, read
+// through the fake camera.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { loadSettings } from '../../host/settings';
+import { startServer, type RunningServer } from '../../host/server';
+import { createOwner } from '../../host/services/accounts';
+import { fakeCameraPhone } from '../fakeCamera';
+import { acceptPrivacy, assert, newPhone, shot, signIn, type E2eContext, type E2eTest } from '../support';
+
+const OWNER = { phone: '13900000121', password: 'abc123' };
+
+async function signedIn(page: Page, server: RunningServer) {
+  await page.goto(`${server.url}/`);
+  await acceptPrivacy(page);
+  await signIn(page, OWNER.phone, OWNER.password);
+  await page.getByTestId('screen-ShopView').waitFor();
+}
+
+async function customerOrders(server: RunningServer) {
+  const res = await fetch(`${server.url}/sim/api/online-orders`);
+  assert(res.ok, `orders answered ${res.status}`);
+  return (await res.json()) as Array<{ orderId: string; pickupCode: string; orderStatue: number; orderName: string }>;
+}
+
+export const tests: E2eTest[] = [
+  {
+    name: 'online shop: a library goods kept over a reload, a customer order shown and verified by its pickup code',
+    async run(ctx: E2eContext) {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-e2e-shop-'));
+      const server = await startServer(loadSettings({}, { dataDir, port: 0, host: '127.0.0.1', sessionLifetimeSeconds: 3600, onlineShopEdition: true }));
+      const local = { ...ctx, baseUrl: server.url };
+      let camera: Awaited<ReturnType<typeof fakeCameraPhone>> | null = null;
+      try {
+        const { shopId } = await createOwner(server.host.db, OWNER.phone, OWNER.password);
+        server.host.db.prepare("UPDATE shops SET shop_name = '鲜果小铺', shop_telephone = '02088886666', shop_address = '幸福路8号' WHERE id = ?").run(shopId);
+        const { context, page } = await newPhone(local);
+        await signedIn(page, server);
+        const tabs = await page.getByRole('tab').allInnerTexts();
+        assert(JSON.stringify(tabs.map((t) => t.trim())) === JSON.stringify(['商品', '订单', '设备', '我的']), `tabs ${JSON.stringify(tabs)}`);
+        await page.getByText('鲜果小铺').waitFor();
+
+        // A goods from the library, priced by the portion.
+        await page.getByTestId('addBtn').click();
+        await page.getByTestId('screen-AddShopView').waitFor();
+        await page.getByTestId('shop-form-library').click();
+        await page.getByTestId('screen-DefGoodsListView').waitFor();
+        const picked = (await page.getByTestId('library-goods').first().innerText()).trim();
+        await page.getByTestId('library-goods').first().click();
+        await page.getByTestId('screen-DefGoodsListView').waitFor({ state: 'detached' });
+        assert(await page.getByTestId('shop-form-name').inputValue() === picked, 'the library gives the name');
+        await page.getByTestId('shop-form-price').fill('12.5');
+        await page.getByTestId('shop-form-portion').fill('300');
+        await page.getByTestId('shop-form-tag-热卖').click();
+        await shot(page, local, 'online-shop-form');
+        await page.getByTestId('saveBtn').click();
+        await page.getByTestId('screen-AddShopView').waitFor({ state: 'detached' });
+        await page.getByTestId('shop-goods').first().waitFor();
+        await page.reload();
+        await page.getByTestId('shop-goods').first().waitFor();
+        const row = await page.getByTestId('shop-goods').first().innerText();
+        assert(row.includes(picked) && row.includes('[~300g]') && row.includes('12.5'), `goods row ${row}`);
+        assert((await page.getByTestId('shop-category').first().innerText()).trim() === '热卖', 'the tag is the category');
+        await shot(page, local, 'online-shop-goods');
+        await page.setViewportSize({ width: 1280, height: 800 });
+        await shot(page, local, 'online-shop-goods-desktop');
+        await context.close();
+
+        // A customer orders two portions, paid.
+        const placed = await fetch(`${server.url}/sim/api/online-orders`, {
+          method: 'POST', headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ phoneNo: OWNER.phone, name: '李四', phoneNumber: '13800138000', address: '和平街2号', paid: true, lines: [{ goodsName: picked, count: 2 }] }),
+        });
+        assert(placed.ok, `order answered ${placed.status}: ${await placed.clone().text()}`);
+        const [order] = await customerOrders(server);
+        assert(order && order.orderStatue === 1 && /^\d{6}$/.test(order.pickupCode), `stored order ${JSON.stringify(order)}`);
+        const simPage = await (await ctx.browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
+        await simPage.goto(`${server.url}/sim/`);
+        await simPage.locator('#os-orders img.os-qr').first().waitFor();
+        await simPage.locator('#sim-online-shop').scrollIntoViewIfNeeded();
+        await shot(simPage, local, 'online-shop-sim');
+        await simPage.context().close();
+
+        // The shop's phone reads the customer's pickup QR code.
+        camera = await fakeCameraPhone(local, 'qrcode', order.pickupCode);
+        const p = camera.page;
+        await signedIn(p, server);
+        await p.getByRole('tab', { name: '订单' }).click();
+        await p.getByTestId('shop-order').first().waitFor();
+        assert((await p.getByTestId('shop-order-status').first().innerText()) === '已支付', 'the paid status');
+        assert((await p.getByTestId('shop-order-money').first().innerText()) === '￥25', 'two portions of 12.5');
+        await shot(p, local, 'online-shop-orders');
+        await p.getByTestId('shop-order').first().click();
+        await p.getByTestId('screen-ShopOrderDetail').waitFor();
+        const line = await p.getByTestId('shop-order-line').first().innerText();
+        assert(line.includes(picked) && line.includes('12.5元 x2') && line.includes('￥25'), `line ${line}`);
+        await p.getByTestId('userEditBtn').click();
+        await p.getByText('请先连接蓝牙打印机').waitFor();
+        await shot(p, local, 'online-shop-order-detail');
+        await p.getByTestId('shop-order-verify').click();
+        await p.getByText('核销成功').waitFor({ timeout: 15000 });
+        await p.getByTestId('shop-order-verify').waitFor({ state: 'detached' });
+        assert((await customerOrders(server))[0]?.orderStatue === 3, 'the order is completed');
+        await p.getByTestId('back').click();
+        await p.getByTestId('shop-order-list').hover();
+        await p.mouse.down();
+        await p.mouse.move(200, 500, { steps: 8 });
+        await p.mouse.up();
+        await p.waitForFunction(() => document.querySelector('[data-testid="shop-order-status"]')?.textContent === '已完成');
+      } finally {
+        await camera?.close();
+        await server.close();
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+  },
+];
