@@ -43,7 +43,7 @@ export const tests: E2eTest[] = [
         await signedIn(page, server);
         const tabs = await page.getByRole('tab').allInnerTexts();
         assert(JSON.stringify(tabs.map((t) => t.trim())) === JSON.stringify(['商品', '订单', '设备', '我的']), `tabs ${JSON.stringify(tabs)}`);
-        await page.getByText('鲜果小铺').waitFor();
+        await page.getByTestId('shop-header').getByText('鲜果小铺').waitFor();
 
         // A goods from the library, priced by the portion.
         await page.getByTestId('addBtn').click();
