@@ -2,6 +2,7 @@
 // and the phone's cache.
 import { z } from 'zod';
 import { none, op } from './define';
+import { FEEDBACK_MAX } from './rules';
 
 /** The shop of the signed-in account. */
 export interface ShopInfo {
@@ -27,12 +28,7 @@ export interface Employee {
   [key: string]: unknown;
 }
 
-/** The sign-in account of an employee. */
-export const employeeUsernamePattern = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{4,12}$/;
-export const EMPLOYEE_NICKNAME_MAX = 12;
-export const SHOP_NAME_MAX = 12;
-export const FEEDBACK_MIN = 10;
-export const FEEDBACK_MAX = 150;
+export { employeeUsernamePattern, EMPLOYEE_NICKNAME_MAX, SHOP_NAME_MAX, FEEDBACK_MIN, FEEDBACK_MAX } from './rules';
 
 /** An employee's id as the list gave it: a number, or its decimal text. */
 const employeeId = z.union([z.number().int().positive(), z.string().regex(/^\d{1,12}$/)]);

@@ -79,6 +79,18 @@ export function orderFeeOfLines(lineMoneyFen: readonly number[]): number {
   return fen;
 }
 
+// ---- shop, employees and feedback ----
+
+/** Longest shop name, in characters. */
+export const SHOP_NAME_MAX = 12;
+/** An employee's sign-in account: 4 to 12 letters and digits, of both kinds. */
+export const employeeUsernamePattern = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{4,12}$/;
+/** Longest employee name, in characters. */
+export const EMPLOYEE_NICKNAME_MAX = 12;
+/** Feedback, in UTF-16 units. */
+export const FEEDBACK_MIN = 10;
+export const FEEDBACK_MAX = 150;
+
 // ---- GBK text length ----
 
 /** First and last character of the CJK block held in the GBK table. */

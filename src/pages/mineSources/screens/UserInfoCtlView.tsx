@@ -8,6 +8,7 @@ import { OvanterUserManageBridge } from '../../../native';
 import { isEmployee } from '../../../app/globals';
 import { Navigation } from '../../../platform/navigation';
 import { isPickerCancelled, openCamera, openPicker } from '../../../platform/imagePicker';
+import { tapOutsideField } from '../../../platform/keyboard';
 import { ProgressHUDQX } from '../../componetSources/ProgressHUDQX';
 import { RNActionSheet_WZ, type ActionSheetItem } from '../../componetSources/RNActionSheet_WZ';
 import { RNAlertView_QX } from '../../componetSources/RNAlertView_QX';
@@ -280,7 +281,7 @@ export class UserInfoCtlView extends React.Component<Props, State> {
 
   override render() {
     return (
-      <View style={styles.page}>
+      <View style={styles.page} onStartShouldSetResponder={(e) => tapOutsideField(e)} onResponderRelease={() => Keyboard.dismiss()}>
         <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
           {this.props.isShop ? this._shopForm() : this._personalForm()}
         </ScrollView>
