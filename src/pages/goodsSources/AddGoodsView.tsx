@@ -40,9 +40,6 @@ export class AddGoodsView extends GoodsFormScreen<AddGoodsProps> {
     ProgressHUDQX.dismiss();
   }
 
-  // Loaded on first use, the form may mount after its first showing was told.
-  override componentDidMount() { this.componentDidAppear(); }
-
   componentDidAppear() {
     if (this.shownOnce) return;
     this.shownOnce = true;

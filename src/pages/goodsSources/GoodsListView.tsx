@@ -16,20 +16,17 @@ import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNFilterView_QX } from '../componetSources/RNFilterView_QX';
 import { goodsImages } from './goodsImages';
 import { isLowStock, isPictureAddress, nextGoodsNumber, searchGoods, stockText, yuanText } from './goodsRules';
-import type { AddGoodsProps } from './AddGoodsView';
-import type { GoodsEditProps } from './GoodsEditView';
-import type { GoodsInfoProps } from './GoodsInfoView';
 import { GoodsKeywordsView } from './GoodsKeywordsView';
 import type { PassProps } from '../../platform/navigation/types';
-import { lazyScreen } from '../tongjiSources/lazyScreen';
+import { lazyScreen } from '../componetSources/lazyScreen';
 
 // The add form, the detail and batch delete, with the screens they open, load on first use.
-const GoodsEditView = lazyScreen<GoodsEditProps>(
+const GoodsEditView = lazyScreen(
   () => import('./GoodsEditView').then((m) => m.GoodsEditView),
   () => ({ topBar: { title: { text: t('nav_title_editGoods') } }, bottomTabs: { visible: false } }),
 );
-const AddGoodsView = lazyScreen<AddGoodsProps>(() => import('./AddGoodsView').then((m) => m.AddGoodsView));
-const GoodsInfoView = lazyScreen<GoodsInfoProps>(() => import('./GoodsInfoView').then((m) => m.GoodsInfoView));
+const AddGoodsView = lazyScreen(() => import('./AddGoodsView').then((m) => m.AddGoodsView));
+const GoodsInfoView = lazyScreen(() => import('./GoodsInfoView').then((m) => m.GoodsInfoView));
 
 Navigation.registerComponent('GoodsEditView', () => GoodsEditView);
 Navigation.registerComponent('AddGoodsView', () => AddGoodsView);
