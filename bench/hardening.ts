@@ -45,9 +45,7 @@ const LOAD_WORKER = `
     return { call, close: () => ws.close() };
   }
   (async () => {
-    // One after another: sign-ins of one account at the same moment count as tries in flight.
-    const counters = [];
-    for (let i = 0; i < d.n; i++) counters.push(await counter());
+    const counters = await Promise.all(Array.from({ length: d.n }, counter));
     const uploads = []; let done = 0; let refused = '';
     const end = Date.now() + d.seconds * 1000;
     await Promise.all(counters.map(async (c) => {

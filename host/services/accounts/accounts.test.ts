@@ -222,9 +222,16 @@ describe('sign-in limits', () => {
     expect(messages.filter((m) => m === '账号或密码错误')).toHaveLength(5);
     expect(messages.filter((m) => /次数过多/.test(m))).toHaveLength(55);
     expect(answers.every((r) => r.result.codeId === 0)).toBe(true);
-    // Every try was counted in the database, those refused by the address's limit included.
+    // Every try was counted in the database, those the address's limit refused included.
     const counts = Object.fromEntries((host.db.prepare('SELECT key, points FROM rate_limits').all() as any[]).map((r) => [r.key, r.points]));
     expect(counts).toEqual({ 'pw-account:o:13800000001': 30, 'pw-address:local': 60 });
+  });
+
+  it('right passwords of one account sent at the same moment all get in', async () => {
+    await createOwner(host.db, PHONE, 'abc123');
+    const a = app();
+    const answers = await Promise.all(Array.from({ length: 12 }, () => host.call(a.conn, 'loginUserWithPhoneNo', { phoneNo: PHONE, password: 'abc123' }, null)));
+    expect(answers.map((r) => r.result.codeId)).toEqual(Array(12).fill(1));
   });
 
   it('the pause outlives a restart of the host', async () => {
