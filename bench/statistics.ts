@@ -1,6 +1,7 @@
 // Speed of the statistics over years of sales: a store of 1,000,000 orders
 // over two years, written through the order store's own write path, then
 // the tab's two queries and order-list pages over the real WebSocket.
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import type { RunningServer } from '../host/server';
 import type { Session } from '../host/core/service';
@@ -134,5 +135,24 @@ export async function run(server: RunningServer) {
       for (const page of [1, 50]) await time(`orders of ${name}, ${orderBy}, page ${page}`, 'getOrdersByStartTime', { startTime, endTime, theEmployeeId: 0, page, orderBy });
     }
   }
+  console.log('breakdowns over the WebSocket (aim: p99 under 200 ms)');
+  for (const [name, startTime, endTime] of [periods[1]!, periods[2]!]) {
+    await time(`by client, ${name}`, 'getListGuestOrderCountWithStartTime', { startTime, endTime });
+    await time(`by employee, ${name}`, 'geListEmployeeCountWithStartTime', { startTime, endTime });
+    await time(`by day, ${name}`, 'getListOrderCountByMonthWithStartTime', { startTime, endTime, timestamp: startTime });
+    await time(`a client's orders, ${name}, page 1`, 'getListGuestOrderWithStartTime', { startTime, endTime, page: 1, guestId: guests[0] });
+  }
+
+  // The longest export: 180 days of lines, while the event loop is watched.
+  const exportStart = to - 180 * 86400;
+  const loop = monitorEventLoopDelay({ resolution: 5 });
+  loop.enable();
+  const e0 = process.hrtime.bigint();
+  const file = await call('createSalesExcel', { name: '180天交易记录', startTime: exportStart, endTime: to - 1 });
+  const exportMs = Number(process.hrtime.bigint() - e0) / 1e6;
+  loop.disable();
+  if (file.codeId !== 1) throw new Error(`createSalesExcel failed: ${file.message}`);
+  const lineCount = db.prepare('SELECT count(*) FROM order_lines WHERE shop_id = ? AND update_time >= ? AND update_time < ?').pluck().get(shopId, exportStart, to);
+  console.log(`createSalesExcel of 180 days (${Number(lineCount).toLocaleString('en-US')} lines): ${(exportMs / 1000).toFixed(1)} s; longest event-loop stall meanwhile ${(loop.max / 1e6).toFixed(1)} ms (aim: under 50 ms)`);
   ws.close();
 }
