@@ -118,7 +118,7 @@ export class ClientSaleEditView extends React.Component<ClientSaleEditProps, Sta
   private _renderItem = ({ item, index }: { item: StoredOrder; index: number }) => {
     const on = this.state.selectDict.has(index);
     return (
-      <OrderCard order={item} clientName={tagOf(item, this.props.clientInfo.name)} onPress={() => this._toggle(index)} testID={`collect-card-${item.orderNo}`}
+      <OrderCard order={item} plain clientName={tagOf(item, this.props.clientInfo.name)} onPress={() => this._toggle(index)} testID={`collect-card-${item.orderNo}`}
         left={<Image source={on ? images.icon_check_sel : images.icon_check_def} style={styles.tick} accessibilityLabel={on ? '已选' : '未选'} />} />
     );
   };

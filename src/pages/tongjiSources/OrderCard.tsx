@@ -18,6 +18,8 @@ interface Props {
   onPress?: () => void;
   /** A leading control (a tick box), when the owner chooses orders. */
   left?: React.ReactNode;
+  /** The goods as one plain text, the lines run together (the collection's cards). */
+  plain?: boolean;
   testID?: string;
 }
 
@@ -39,7 +41,7 @@ export class OrderCard extends React.PureComponent<Props> {
             </View>
           </View>
           <Text style={styles.goods} numberOfLines={2} ellipsizeMode="tail" testID="order-card-goods">
-            {parts.map((p, i) => (
+            {this.props.plain ? parts.map((p) => p.name + p.qty).join('') : parts.map((p, i) => (
               <Text key={i}>
                 <Text style={styles.goodsName}>{p.name}</Text>
                 {p.qty}
