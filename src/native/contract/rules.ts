@@ -2,9 +2,8 @@
 // host checks them again before anything is stored. Pure functions and
 // patterns only; the GBK code table is built on first use.
 //
-// Not re-exported from the contract's index: the GBK codec stays out of the
-// bridge's own chunk, and only code that measures text pulls it in.
-import { gbk } from 'iconv-lite/codecs';
+// The GBK codes come from the platform's own decoder (`TextDecoder('gbk')`, in
+// browsers and in Node), so no code page is shipped with the app.
 
 // ---- accounts ----
 
@@ -111,30 +110,37 @@ function hex2(byte: number): string {
 }
 
 /**
- * Built on first use from the GBK code page: every character U+4E00..U+9FA5
- * has a two-byte GBK code, in code-point order.
+ * Built on first use by decoding every two-byte GBK code once: each character
+ * U+4E00..U+9FA5 has exactly one, and the table keeps the code of each.
  */
 function gbkTable(): GbkTable {
   if (table) return table;
   const count = CJK_LAST - CJK_FIRST + 1;
-  const units = new Uint16Array(count);
-  for (let i = 0; i < count; i++) units[i] = CJK_FIRST + i;
-  // Encode the block in slices; String.fromCharCode takes its arguments on the stack.
-  let text = '';
-  for (let i = 0; i < count; i += 4096) {
-    text += String.fromCharCode(...units.subarray(i, i + 4096));
+  // Every lead byte 0x81..0xFE with every trail byte 0x40..0xFE but 0x7F, each
+  // pair followed by a space: a pair the decoder refuses (it may give back a
+  // trail byte as ASCII) cannot run into the next one.
+  const pairs: number[] = [];
+  for (let lead = 0x81; lead <= 0xfe; lead++) {
+    for (let trail = 0x40; trail <= 0xfe; trail++) if (trail !== 0x7f) pairs.push((lead << 8) | trail);
   }
-  const bytes = gbk.encode(text);
-  if (bytes.length !== count * 2) {
-    throw new Error('GBK code page does not cover U+4E00..U+9FA5 with two-byte codes');
-  }
+  const bytes = new Uint8Array(pairs.length * 3);
+  pairs.forEach((code, i) => {
+    bytes[3 * i] = code >> 8;
+    bytes[3 * i + 1] = code & 0xff;
+    bytes[3 * i + 2] = 0x20;
+  });
+  const decoded = new TextDecoder('gbk').decode(bytes).split(' ');
   const codes = new Uint16Array(count);
   const chars = new Map<string, string>();
-  for (let i = 0; i < count; i++) {
-    const lead = bytes[2 * i]!;
-    const trail = bytes[2 * i + 1]!;
-    codes[i] = (lead << 8) | trail;
-    chars.set(hex2(lead) + hex2(trail), String.fromCharCode(CJK_FIRST + i));
+  pairs.forEach((code, i) => {
+    const ch = decoded[i]!;
+    const unit = ch.length === 1 ? ch.charCodeAt(0) : 0;
+    if (unit < CJK_FIRST || unit > CJK_LAST || codes[unit - CJK_FIRST]) return;
+    codes[unit - CJK_FIRST] = code;
+    chars.set(hex2(code >> 8) + hex2(code & 0xff), ch);
+  });
+  if (chars.size !== count) {
+    throw new Error('GBK code page does not cover U+4E00..U+9FA5 with two-byte codes');
   }
   table = { codes, chars };
   return table;

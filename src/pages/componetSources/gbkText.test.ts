@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { gbk } from 'iconv-lite/codecs';
 import {
   decodeFromGb2312,
   encodeToGb2312,
@@ -40,6 +41,16 @@ describe('encodeToGb2312', () => {
     }
     expect(wrong).toEqual([]);
     expect(seen.size).toBe(0x9fa5 - 0x4e00 + 1);
+  });
+
+  it('gives each character of the block the code the host\'s GBK code page gives it', () => {
+    const differ: string[] = [];
+    for (let cp = 0x4e00; cp <= 0x9fa5; cp++) {
+      const ch = String.fromCharCode(cp);
+      const expected = Array.from(gbk.encode(ch), (b) => '%' + b.toString(16).toUpperCase().padStart(2, '0')).join('');
+      if (encodeToGb2312(ch) !== expected) differ.push(`U+${cp.toString(16)} ${encodeToGb2312(ch)} ${expected}`);
+    }
+    expect(differ).toEqual([]);
   });
 });
 
