@@ -7,6 +7,7 @@ import { Alert } from '../platform/Alert';
 import { globals } from './globals';
 import { overrideOperation, configureBridge } from '../native';
 import { getloginFun, startApp } from './startup';
+import { setAppConfig } from './config';
 import { memoryTokenStore } from '../native/transport';
 import type { Host } from '../../host/core/host';
 import { ProgressHUDQX } from '../pages/componetSources/ProgressHUDQX';
@@ -37,6 +38,21 @@ describe('start-up and the choice of root', () => {
     expect(globals.isEmp).toBe(false);
     expect(screen.getByTestId('tab-0').textContent).toContain('设备');
     expect(screen.getByTestId('tab-1').textContent).toContain('商品');
+  });
+
+  it("with the online shop's setting on, gives the online shop's tabs after signing in, and sign-in without a session", async () => {
+    setAppConfig({ onlineShopEdition: true });
+    try {
+      await createOwner(host.db, '13800000001', 'abc123');
+      await bootApp(host);
+      expect(rootNames()).toEqual(['LoginView']);
+      await signIn('13800000001', 'abc123');
+      expect(rootNames()).toEqual(['ShopView', 'ShopOrder', 'DeviceListView', 'MineView']);
+      expect([0, 1, 2, 3].map((i) => screen.getByTestId(`tab-${i}`).textContent)).toEqual(['商品', '订单', '设备', '我的']);
+      expect(globals.isEmp).toBe(false);
+    } finally {
+      setAppConfig({ onlineShopEdition: false });
+    }
   });
 
   it('keeps the session across a reload of the app', async () => {

@@ -29,17 +29,21 @@ export class ShopView extends React.Component<Props, State> {
   override state: State = { shop: null, categories: [], selected: 0, refreshing: false };
   private nav = Navigation.events().bindComponent(this);
   private alive = true;
-  /** A load is running. */
-  private loading = false;
+  /** Another screen has covered this one since it last loaded. */
+  private covered = false;
 
   override componentDidMount() { void this._load(); }
 
   override componentWillUnmount() { this.alive = false; this.nav.remove(); }
 
+  /** Back in view: the goods may have changed meanwhile (the first showing is the creation's load). */
   componentDidAppear() {
-    // The first showing comes while the creation's load runs.
-    if (!this.loading) void this._load();
+    if (!this.covered) return;
+    this.covered = false;
+    void this._load();
   }
+
+  componentDidDisappear() { this.covered = true; }
 
   navigationButtonPressed({ buttonId }: { buttonId: string }) {
     if (buttonId === 'addBtn') this._open({}, false);
@@ -48,7 +52,6 @@ export class ShopView extends React.Component<Props, State> {
   /** The shop record, then the goods; a failing call ends the load and what was shown stays. */
   async _load() {
     const opts = { refusal: 'return', alive: () => this.alive } as const;
-    this.loading = true;
     try {
       const info = await callBridge('getShopInfo', undefined, opts);
       if (!info) return;
@@ -57,7 +60,6 @@ export class ShopView extends React.Component<Props, State> {
       if (!goods) return;
       this.setState({ categories: Array.isArray(goods.list) ? goods.list : [] });
     } finally {
-      this.loading = false;
       if (this.alive) this.setState({ refreshing: false });
     }
   }
