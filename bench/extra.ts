@@ -6,6 +6,7 @@ import { run as bluetooth } from './bluetooth';
 import { run as hardening } from './hardening';
 import { run as statistics } from './statistics';
 import { run as goods } from './goods';
+import { run as printer } from './printer';
 
 export async function run(server: RunningServer) {
   await counter(server);
@@ -14,4 +15,5 @@ export async function run(server: RunningServer) {
   await hardening(server);
   await statistics(server);
   await goods(server);
+  await printer(server);
 }

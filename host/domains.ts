@@ -16,8 +16,9 @@ import { feedback } from './services/feedback';
 import { help } from './services/help';
 import { onlineGoods } from './services/onlineGoods';
 import { onlineOrders } from './services/onlineOrders';
+import { printer } from './services/printer';
 import { simulator } from './sim';
 
 export function allDomains(): Domain[] {
-  return [accounts, sms, goods, clients, devices, orders, wifiScales, uploads, bluetooth, statistics, employees, profile, feedback, help, onlineGoods, onlineOrders, simulator];
+  return [accounts, sms, goods, clients, devices, orders, wifiScales, uploads, bluetooth, statistics, employees, profile, feedback, help, onlineGoods, onlineOrders, printer, simulator];
 }

@@ -45,6 +45,8 @@ export interface Settings {
   tlsKeyFile: string;
   /** The app opens on the online shop's tabs (online goods, online orders, devices, mine). */
   onlineShopEdition: boolean;
+  /** Width of the ticket printer's paper in mm: 58 (32 characters a line) or 80 (48). */
+  printerPaperMm: number;
 }
 
 export const defaultSettings: Omit<Settings, 'port' | 'host' | 'dataDir'> = {
@@ -67,6 +69,7 @@ export const defaultSettings: Omit<Settings, 'port' | 'host' | 'dataDir'> = {
   tlsCertFile: '',
   tlsKeyFile: '',
   onlineShopEdition: false,
+  printerPaperMm: 58,
 };
 
 function fromEnv(name: string, env: NodeJS.ProcessEnv): string | undefined {

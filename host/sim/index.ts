@@ -6,7 +6,7 @@ import type http from 'node:http';
 import type { Domain } from '../core/service';
 import { isLoopback } from '../server';
 import { doorOf } from '../net';
-import type { SimSection } from './section';
+import { SimFile, type SimSection } from './section';
 import { simSections } from './sections';
 
 function page(sections: SimSection[]): string {
@@ -74,6 +74,13 @@ export const simulator: Domain = {
         try {
           const body = req.method === 'POST' ? await readJson(req) : undefined;
           const out = await r.handle({ host, match: m, body, req });
+          if (out instanceof SimFile) {
+            res.writeHead(200, {
+              'content-type': out.type, 'cache-control': 'no-store', 'content-disposition': `attachment; filename="${out.fileName}"`,
+            });
+            res.end(Buffer.from(out.bytes));
+            return true;
+          }
           res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
           res.end(JSON.stringify(out ?? { ok: true }));
         } catch (e) {

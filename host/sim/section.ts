@@ -18,3 +18,8 @@ export interface SimSection {
   script: string;
   routes?: SimRoute[];
 }
+
+/** A route's answer sent as it is (bytes for download) instead of as JSON. */
+export class SimFile {
+  constructor(readonly bytes: Uint8Array, readonly type: string, readonly fileName: string) {}
+}

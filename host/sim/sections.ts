@@ -7,7 +7,8 @@ import { scalesSection } from './scalesSection';
 import { bluetoothSection } from './bluetoothSection';
 import { feedbackSection } from './feedbackSection';
 import { onlineShopSection } from './onlineShopSection';
+import { printerSection } from './printerSection';
 
 export function simSections(): SimSection[] {
-  return [devicesSection, scalesSection, smsSection, bluetoothSection, feedbackSection, onlineShopSection];
+  return [devicesSection, scalesSection, smsSection, bluetoothSection, feedbackSection, onlineShopSection, printerSection];
 }

@@ -181,3 +181,9 @@ export function removeOwnerAccount(db: Db, userId: number, shopId: number) {
     db.prepare('DELETE FROM users WHERE id = ?').run(userId);
   })();
 }
+
+/** The name an employee of the shop goes by (nickname, else user name); null for no such employee. */
+export function employeeNameOf(db: Db, shopId: number, employeeId: number): string | null {
+  const e = db.prepare('SELECT nickname, username FROM employees WHERE id = ? AND shop_id = ?').get(employeeId, shopId) as any;
+  return e ? String(e.nickname || e.username || '') : null;
+}

@@ -47,7 +47,7 @@ describe('discovery', () => {
     a.got.length = 0;
     await a.call('findDeviceList', { isBtPrint: true });
     await vi.advanceTimersByTimeAsync(DISCOVERY_INTERVAL_MS);
-    expect(named(a.got, 'FindDeviceList')).toEqual([
+    expect(named(a.got, 'FindDeviceList').filter((d) => d.address.startsWith('AA:'))).toEqual([
       { address: 'AA:00:00:00:00:01', name: 'P58-01' }, { address: 'AA:00:00:00:00:01', name: 'P58-01' },
     ]);
 

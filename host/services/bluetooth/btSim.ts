@@ -124,7 +124,10 @@ export function newDevice(kind: BtKind, address: string, v: BtDeviceSettings = {
   };
 }
 
-/** The devices a new host starts with: a Bluetooth scale, a 4G scale, and a device the scale search leaves out. */
+/** The ticket printer a new host starts with. */
+export const STARTING_PRINTER = 'DC:0D:30:58:00:01';
+
+/** The devices a new host starts with: a Bluetooth scale, a 4G scale, a device the scale search leaves out, and a printer. */
 export function startingDevices(): SimBtDevice[] {
   return [
     newDevice('scale', 'C8:47:8C:10:00:01', {
@@ -135,6 +138,7 @@ export function startingDevices(): SimBtDevice[] {
       bindMac: '86A1B2C3D4E5',
     }),
     newDevice('scale', '5C:02:14:77:00:09', { name: 'Band-Watch 7', secretId: 'x', word: 0 }),
+    newDevice('printer', STARTING_PRINTER, { name: 'BTP-58A' }),
   ];
 }
 

@@ -8,7 +8,7 @@ import { bluetoothOf, btTexts, MAX_KEPT_GOODS, type SimBtDevice } from './btSim'
 
 export {
   bluetoothOf, btTexts, transferTexts, newDevice, startingDevices, BtSim, DISCOVERY_INTERVAL_MS, FIRST_REPORT_MS,
-  WEIGHT_INTERVAL_MS, SOCKET_LIVE_MS, PROGRESS_STEPS, MAX_DEVICES,
+  WEIGHT_INTERVAL_MS, SOCKET_LIVE_MS, PROGRESS_STEPS, MAX_DEVICES, STARTING_PRINTER,
   type SimBtDevice, type BtDeviceSettings, type BtKind, type ScaleAnswer, type Received,
 } from './btSim';
 

@@ -4,7 +4,6 @@
 // (known kinds, one printer, unique identities, who may bind and unbind)
 // whatever the app checked.
 import { OpError, sessionOf, type Ctx, type Domain } from '../../core/service';
-import type { Db } from '../../core/db';
 import { deviceNamePattern as namePattern, hasHiddenChars, hiddenCharsRefusal } from '../../../src/native/contract/rules';
 import { deviceMigrations } from './schema';
 import {
@@ -199,18 +198,6 @@ function savePrinter(ctx: Ctx, arg: PrinterArg) {
   })();
 }
 
-// ---- the printer link ----
-
-/** The printer each shop's app has asked to connect, by shop. */
-const printerLinks = new Map<number, string>();
-
-/** The address of the printer the shop's app connected, if it is still bound. */
-export function connectedPrinter(db: Db, shopId: number): string | null {
-  const mac = printerLinks.get(shopId);
-  if (!mac) return null;
-  return findPrinter(db, shopId)?.scale_mac === mac ? mac : null;
-}
-
 export const devices: Domain = {
   name: 'devices',
   migrations: deviceMigrations,
@@ -239,17 +226,7 @@ export const devices: Domain = {
       run: (_a, ctx) => {
         const shopId = sessionOf(ctx).shopId;
         if (!deletePrinter(ctx.db, shopId)) throw new OpError(T.noPrinter);
-        printerLinks.delete(shopId);
         return { message: T.removed };
-      },
-    },
-    connectPrint: {
-      auth: 'user',
-      run: ({ scaleMac }, ctx) => {
-        const shopId = sessionOf(ctx).shopId;
-        const printer = findPrinter(ctx.db, shopId);
-        if (!printer || printer.scale_mac !== scaleMac.trim()) throw new OpError(T.noPrinter);
-        printerLinks.set(shopId, printer.scale_mac);
       },
     },
   },

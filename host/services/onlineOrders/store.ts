@@ -99,3 +99,10 @@ export function setStatus(db: Db, id: number, status: OnlineOrderStatus) {
 export function countWrongCode(db: Db, id: number) {
   db.prepare('UPDATE online_orders SET wrong_codes = wrong_codes + 1 WHERE id = ?').run(id);
 }
+
+/** The place of an online order among the shop's online orders, counting from 1; null when it is not the shop's. */
+export function onlineOrderSerial(db: Db, shopId: number, orderId: string): number | null {
+  const row = shopOrderRow(db, shopId, orderId);
+  if (!row) return null;
+  return db.prepare('SELECT count(*) FROM online_orders WHERE shop_id = ? AND id <= ?').pluck().get(shopId, row.id) as number;
+}

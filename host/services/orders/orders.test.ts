@@ -249,13 +249,6 @@ describe('counter settings', () => {
     await owner.call('setVoiceStatues', { statues: true });
     expect((await owner.call('getVoiceStatues')).statues).toBe(1);
   });
-
-  it('printing fails clearly while no printer is bound, and the printer shows as not connected', async () => {
-    const no = await newNo();
-    const copy = { ...order(no), orderDetails: JSON.stringify([line()]), updateTime: '1798761599' };
-    expect(await owner.call('sendPrintDataWithOrder', copy)).toMatchObject({ codeId: 0, message: T.noPrinter });
-    expect(await owner.call('getPrintStatues', { scaleMac: 'AA:BB' })).toMatchObject({ codeId: 1, statue: 0 });
-  });
 });
 
 describe('order numbers across shops', () => {

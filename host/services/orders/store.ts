@@ -29,9 +29,6 @@ export const orderRefusals = {
   tooLarge: '订单明细过多',
   totalsMismatch: '订单金额与明细不符',
   numberTaken: '订单号已用于另一笔不同的订单',
-  noPrinter: '还没有绑定打印机',
-  printerOffline: '未连接打印机',
-  printingUnavailable: '暂不支持打印小票',
 };
 
 // ---- order numbers ----
@@ -55,6 +52,21 @@ export function issueOrderNo(db: Db, shopId: number, nowMs: number): string {
       .run(shopId, no, stamp, seq, Math.floor(nowMs / 1000));
     return no;
   })();
+}
+
+/**
+ * The place of an order number among the numbers the shop was given on its
+ * day (the host's day the number was given), counting from 1; null for a
+ * number the shop was never given.
+ */
+export function orderSerial(db: Db, shopId: number, orderNo: string): number | null {
+  const row = db.prepare('SELECT stamp, seq FROM order_numbers WHERE shop_id = ? AND order_no = ?').get(shopId, orderNo) as
+    { stamp: string; seq: number } | undefined;
+  if (!row) return null;
+  const day = row.stamp.slice(0, 8);
+  // Numbers start with their stamp, so the day's numbers are one range of the key.
+  return db.prepare(`SELECT count(*) FROM order_numbers WHERE shop_id = ? AND order_no >= ? AND order_no < ?
+    AND (stamp < ? OR (stamp = ? AND seq <= ?))`).pluck().get(shopId, day, `${day}~`, row.stamp, row.stamp, row.seq) as number;
 }
 
 // ---- the stored order ----

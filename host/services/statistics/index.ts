@@ -2,7 +2,8 @@
 // owner's changes to stored orders (new prices, delete, credit collection).
 import { OpError, sessionOf, type Ctx, type Domain } from '../../core/service';
 import type { Host } from '../../core/host';
-import { connectedPrinter, findPrinter } from '../devices';
+import { findPrinter } from '../devices';
+import { printerLinksOf } from '../printer';
 import { statisticsMigrations } from './schema';
 import {
   collectCredit, deleteOrders, employeeNickname, guestOrders, orderLines, orderPage, periodDays, periodEmployees, periodGoods,
@@ -123,7 +124,7 @@ export const statistics: Domain = {
       run: (_arg, ctx) => {
         const shopId = sessionOf(ctx).shopId;
         if (!findPrinter(ctx.db, shopId)) throw new OpError(printRefusals.noPrinter);
-        if (!connectedPrinter(ctx.db, shopId)) throw new OpError(printRefusals.offline);
+        if (!printerLinksOf(ctx.host).online(shopId)) throw new OpError(printRefusals.offline);
         // The sales record goes out through the printer's ticket service, which the host has not got yet.
         throw new OpError(printRefusals.unavailable);
       },

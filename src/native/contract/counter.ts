@@ -173,19 +173,43 @@ export const orderUploadForm = z
   })
   .passthrough();
 
+/** Longest JSON text of a print copy's lines. */
+export const PRINT_DETAILS_MAX_CHARS = 400_000;
+
 /**
  * The print copy (the order with `orderDetails` as JSON text and `updateTime`
  * in Unix seconds), or a stored order sent again for a reprint.
  */
 const printSchema = z
   .object({
-    orderNo: text(40),
-    orderDetails: z.union([text(400000), z.array(orderItemSchema).max(1000)]),
-    updateTime: num.optional(),
+    orderNo: text(40).min(1),
+    orderFee: fen,
+    /** The amount paid; an online-shop order has only `orderFee`. */
+    orderDiscountPrice: fen.optional(),
+    preferentialPrice: price.optional(),
+    orderType: whole(99, 0).optional(),
+    orderStatus: whole(99, 0).optional(),
+    /** JSON text of the lines (the host reads it with `printLinesForm`), or the lines themselves. */
+    orderDetails: z.union([text(PRINT_DETAILS_MAX_CHARS), z.array(orderItemSchema).max(ORDER_MAX_LINES)]),
+    /** Unix seconds. */
+    updateTime: whole(Number.MAX_SAFE_INTEGER, 0).optional(),
     employeeId: num.nullable().optional(),
     ...clientFields,
   })
   .passthrough();
+
+/** The lines of a print copy as the ticket reads them: each to its meaning, other keys kept. */
+export const printLinesForm = z.array(
+  z.object({
+    goodsName: text(128),
+    closePrices: price.optional(),
+    prices: price.optional(),
+    money: fen,
+    unit: whole(99, 0),
+    count: whole(1_000_000).nullable().optional(),
+    weight: whole(ORDER_LINE_MAX_GRAMS).nullable().optional(),
+  }).passthrough(),
+).max(ORDER_MAX_LINES);
 
 /** A pairing code or device identity: four hexadecimal digits for a Wi-Fi scale. */
 const deviceKey = text(64);

@@ -79,6 +79,18 @@ describe('the Devices tab', () => {
     expect(calls.slice(0, 3)).toEqual(['reloadDevicesWithResolver', 'reloadGoodsWithService', 'getDevicesArray']);
   });
 
+  it('forgets the printer\'s address once a load finds no printer, so nothing follows an unbound printer', async () => {
+    await openTab();
+    overrideOperation('getDevicesArray', () => ok({ data: [printer] }));
+    await act(async () => { Navigation.emitAppear(stack()[0]!.id, 'DeviceListView'); });
+    await settle();
+    expect(globals.printAddress).toBe('PR:01');
+    overrideOperation('getDevicesArray', () => ok({ data: [scale({})] }));
+    await act(async () => { Navigation.emitAppear(stack()[0]!.id, 'DeviceListView'); });
+    await settle();
+    expect(globals.printAddress).toBeUndefined();
+  });
+
   it('treats a refused list as empty but keeps the shown list when the call fails outright', async () => {
     await openTab();
     overrideOperation('getDevicesArray', () => ok({ data: [scale({ nike_name: '一号秤' })] }));

@@ -96,6 +96,8 @@ export class DeviceListView extends React.Component<{ componentId: string }, Sta
     if (loaded) {
       this.devices = loaded;
       this.setState({ deviceList: loaded, isRefreshing: false });
+      // After an unbind nothing may follow the old printer any more.
+      if (!loaded.some((rec) => rec?.scaleType === 'btPrint')) globals.printAddress = undefined;
       for (const rec of loaded) if (rec?.scaleType === 'btPrint') void this._connectPrinter(rec);
     } else {
       this.setState({ isRefreshing: false });

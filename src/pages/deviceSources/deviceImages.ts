@@ -41,3 +41,13 @@ export const deviceBarImages = {
   more: svg('<circle cx="5" cy="12" r="1.5" fill="#fff"/><circle cx="12" cy="12" r="1.5" fill="#fff"/><circle cx="19" cy="12" r="1.5" fill="#fff"/>'),
   edit: svg('<path d="M4 20h4L19 9l-4-4L4 16z"/><path d="M13.5 6.5l4 4"/>'),
 };
+
+/** The Bluetooth picture in the middle of the printer search's ring. */
+export const searchImages = {
+  bluetooth: svg('<circle cx="12" cy="12" r="11" fill="#fff" stroke="none"/><path d="M8 8l8 8-4 3V5l4 3-8 8" stroke-width="1.6"/>', 64, 'none', ORANGE),
+};
+
+/** The printer screen's tile icons. */
+export const printerImages = {
+  icon_device_set_print: svg('<path d="M6 3h9l3 3v15H6z"/><path d="M9 9h6M9 13h6M9 17h4" stroke-width="1.2"/>', 36, 'none', ORANGE),
+};
