@@ -76,6 +76,39 @@ function plainGoods(shopId: number, startTime: number, endTime: number, tz?: num
   return [...by.values()].sort((a, b) => a.goodsName.localeCompare(b.goodsName));
 }
 
+/** The breakdowns by client, seller and phone day, added up from the stored rows alone. */
+function plainBreakdowns(shopId: number, startTime: number, endTime: number, tz?: number) {
+  const { start, endEx } = spanOf(startTime, endTime, tz);
+  const rows = host.db.prepare(
+    'SELECT * FROM orders WHERE shop_id = ? AND update_time >= ? AND update_time < ? AND deleted = 0',
+  ).all(shopId, start, endEx) as any[];
+  const guests = new Map<number, { guestId: number; count: number; money: number; sale: number }>();
+  const sellers = new Map<number, number>();
+  const days = new Map<string, number>();
+  const off = tz === undefined ? null : tz * 60;
+  for (const o of rows) {
+    const refund = o.order_type === 3 || o.order_discount_price < 0;
+    const credit = !refund && o.order_status === 3;
+    if (o.guest_id) {
+      const g = guests.get(o.guest_id) ?? { guestId: o.guest_id, count: 0, money: 0, sale: 0 };
+      g.count++; if (!refund) g.money += o.order_discount_price; if (credit) g.sale += o.order_discount_price;
+      guests.set(o.guest_id, g);
+    }
+    if (o.employee_id && !refund) sellers.set(o.employee_id, (sellers.get(o.employee_id) ?? 0) + o.order_discount_price);
+    if (!refund) {
+      const shift = off ?? -new Date(startTime * 1000).getTimezoneOffset() * 60;
+      const day = new Date((o.update_time + shift) * 1000).toISOString().slice(0, 10);
+      const k = `${day}:${o.from_platform}`;
+      days.set(k, (days.get(k) ?? 0) + o.order_discount_price);
+    }
+  }
+  return {
+    guests: [...guests.values()].sort((a, b) => a.guestId - b.guestId),
+    sellers: [...sellers.entries()].sort((a, b) => a[0] - b[0]).map(([employeeId, amount]) => ({ employeeId, orderDiscountPrice: amount })),
+    days: [...days.entries()].sort().map(([k, amount]) => ({ day: k.split(':')[0], fromPlatform: Number(k.split(':')[1]), orderDiscountPrice: amount })),
+  };
+}
+
 const sortRows = (rows: any[]) => [...rows].sort((a, b) => a.goodsName.localeCompare(b.goodsName));
 
 beforeEach(async () => {
@@ -135,7 +168,7 @@ describe('period figures', () => {
     expect([jan.offlineCount, feb.offlineCount, lastDay.offlineCount]).toEqual([2, 1, 1]);
   });
 
-  it('equal plain sums of the rows for any period, phone offset and summary offset, after every kind of write', async () => {
+  it('and the breakdowns equal plain sums of the rows for any period, phone offset and summary offset, after every kind of write', async () => {
     // Sales every few hours over three months, of two sellers, with credit, refunds and a second goods.
     const nos: string[] = [];
     for (let t = unix(2026, 11, 20, 1); t < unix(2027, 2, 20); t += 3600 * 7 + 123) {
@@ -158,6 +191,13 @@ describe('period figures', () => {
           expect(await totals(owner, start, end)).toEqual(plainTotals(owner.shopId, start, end, tz));
           const goods = (await owner.call('getListGoodsCountWithStartTime', { startTime: start, endTime: end })).dataObject.goodsCount;
           expect(sortRows(goods)).toEqual(plainGoods(owner.shopId, start, end, tz).filter((g) => g.count || g.money || g.weight || g.sales));
+          const plain = plainBreakdowns(owner.shopId, start, end, tz);
+          const guestRows = (await owner.call('getListGuestOrderCountWithStartTime', { startTime: start, endTime: end })).list;
+          expect(guestRows.map(({ name: _n, ...g }: any) => g)).toEqual(plain.guests);
+          const sellerRows = (await owner.call('geListEmployeeCountWithStartTime', { startTime: start, endTime: end })).dataObject;
+          expect(sellerRows.map(({ nickname: _n, ...e }: any) => e)).toEqual(plain.sellers);
+          const dayRows = (await owner.call('getListOrderCountByMonthWithStartTime', { startTime: start, endTime: end })).dataObject;
+          expect([...dayRows].sort((a: any, b: any) => (`${a.day}:${a.fromPlatform}` < `${b.day}:${b.fromPlatform}` ? -1 : 1))).toEqual(plain.days);
         },
       ), { numRuns: 25, seed });
     };

@@ -373,7 +373,7 @@ export function periodDays(db: Db, q: PeriodQuery, phoneOffsetSeconds: number): 
   };
   const rows = (a: number, b: number) => {
     for (const r of db.prepare(
-      `SELECT (update_time + ?) / 86400 AS day, from_platform AS fp, sum(order_discount_price) AS amount FROM orders INDEXED BY orders_time
+      `SELECT CAST((update_time + ?) / 86400 AS INTEGER) AS day, from_platform AS fp, sum(order_discount_price) AS amount FROM orders INDEXED BY orders_time
        WHERE shop_id = ? AND update_time >= ? AND update_time < ? AND deleted = 0 AND ${KIND_SQL} <> ${KIND.refund} GROUP BY day, fp`,
     ).all(phoneOffsetSeconds, q.shopId, a, b) as Array<{ day: number; fp: number; amount: number }>) add(r.day, r.fp, r.amount);
   };
