@@ -10,7 +10,7 @@ function quantile(sorted: number[], q: number) {
 }
 
 export async function run(server: RunningServer) {
-  const phone = '13900008888';
+  const phone = '13900019019';
   const { shopId } = await createOwner(server.host.db, phone, 'bench123456');
   const db = server.host.db;
   let nextNo = 1;

@@ -9,6 +9,7 @@ import { startServedHost, type ServedHost } from '../../testing/servedHost';
 import { goodsRefusals as T, pinyinOf } from '.';
 import { ean13CheckDigit, isValidEan13, libraryPicture, nameLines, PICTURE_SIZE } from './library';
 import { libraryCategories } from '../../data/goodsLibraryCatalogue';
+import { readGoods } from './store';
 
 const NOW = 1_800_000_000_000;
 
@@ -193,6 +194,30 @@ describe('deleting goods', () => {
     const many = [theirs.goodsId, ...Array.from({ length: 1200 }, (_, i) => 900_000 + i), mine.goodsId].join(',');
     expect((await owner.call('deleteManyGoods', { goodsIds: many })).codeId).toBe(1);
     expect([(await goodsOf(owner)).length, (await goodsOf(other)).length]).toEqual([0, 1]);
+  });
+});
+
+describe('the kept goods list', () => {
+  it('answers what the store holds after every kind of write, refused ones included', async () => {
+    const shopId = (host.db.prepare('SELECT shop_id FROM goods LIMIT 1').get() as { shop_id: number }).shop_id;
+    const same = async (step: string) => expect(await goodsOf(owner), step).toEqual(readGoods(host.db, shopId));
+    await same('first read');
+    await owner.call('addGoods', record({ goodsName: '香蕉', orderNo: 5 }));
+    await owner.call('addGoods', record({ goodsName: '橙子', orderNo: 3, cost: '250' }));
+    await same('after adds');
+    const [apple, orange, banana] = await goodsOf(owner);
+    await owner.call('updateGoods', { ...banana, orderNo: 2, storeQuantity: 9000 });
+    await same('after a goods moved ahead');
+    await owner.call('updateGoods', { goodsId: orange.goodsId, cost: '' });
+    await same('after a cleared cost');
+    expect((await owner.call('updateGoods', { ...apple, orderNo: 2 })).codeId).toBe(0);
+    expect((await owner.call('addGoods', record({ goodsName: '苹果' }))).codeId).toBe(0);
+    await same('after refused writes');
+    await owner.call('deleteManyGoods', { goodsIds: `${orange.goodsId},${apple.goodsId}` });
+    await same('after a batch delete');
+    await owner.call('deleteAllGoods');
+    await owner.call('addGoods', record({ goodsName: '葡萄' }));
+    await same('after deleting all and adding again');
   });
 });
 

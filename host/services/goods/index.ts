@@ -6,7 +6,7 @@ import { hostAddress, sendFile } from '../../core/serve';
 import { goodsMigrations } from './schema';
 import { checkKeywordText, fieldsOf, goodsIdList, goodsRefusals, positiveInt } from './fields';
 import {
-  barcodeTaken, deleteGoods, deleteKeyword, ensureKeyword, findGoodsRow, insertGoods, insertKeyword, keywordExists, keywordInUse,
+  barcodeTaken, deleteGoods, deleteKeyword, ensureKeyword, findGoodsRow, goodsWrite, insertGoods, insertKeyword, keywordExists, keywordInUse,
   listGoods, listKeywords, nameTaken, nextGoodsNumber, numberTaken, writeGoods, type GoodsRow,
 } from './store';
 import { drawLibraryPictures, libraryAnswer, libraryPicture } from './library';
@@ -20,20 +20,20 @@ const nowSeconds = (ctx: Ctx) => Math.floor(ctx.now() / 1000);
 
 export function addGoods(ctx: Ctx, shopId: number, rec: Record<string, unknown>): number {
   const f = fieldsOf(rec, true) as GoodsRow;
-  return ctx.db.transaction(() => {
+  return goodsWrite(ctx.db, shopId, () => {
     if (nameTaken(ctx.db, shopId, f.name)) throw new OpError(R.nameTaken);
     if (barcodeTaken(ctx.db, shopId, f.bar_code)) throw new OpError(R.barcodeTaken);
     const no = f.order_no ?? nextGoodsNumber(ctx.db, shopId);
     if (numberTaken(ctx.db, shopId, no)) throw new OpError(R.numberTaken);
     ensureKeyword(ctx.db, shopId, f.keywords);
     return insertGoods(ctx.db, shopId, { ...f, order_no: no, cost: f.cost ?? null, update_time: nowSeconds(ctx) });
-  })();
+  });
 }
 
 export function updateGoods(ctx: Ctx, shopId: number, rec: Record<string, unknown>) {
   const id = positiveInt(rec.goodsId, R.goodsMissing);
   const f = fieldsOf(rec, false);
-  ctx.db.transaction(() => {
+  goodsWrite(ctx.db, shopId, () => {
     const old = findGoodsRow(ctx.db, shopId, id);
     if (!old) throw new OpError(R.goodsMissing);
     if (f.name !== undefined && f.name !== old.name) throw new OpError(R.nameFixed);
@@ -41,7 +41,7 @@ export function updateGoods(ctx: Ctx, shopId: number, rec: Record<string, unknow
     if (f.order_no !== undefined && numberTaken(ctx.db, shopId, f.order_no, id)) throw new OpError(R.numberTaken);
     if (f.keywords) ensureKeyword(ctx.db, shopId, f.keywords);
     writeGoods(ctx.db, shopId, { ...old, ...f, update_time: nowSeconds(ctx) });
-  })();
+  });
 }
 
 function ownerWrite(ctx: Ctx, employeeText: string): number {

@@ -49,12 +49,19 @@ export function pinyinOf(name: string): string {
 }
 
 /**
- * The answered lists of the shops asked last, dropped at every write of the
- * shop's goods (all writes go through this file). Read-only: callers never
- * change the records they get.
+ * The answered lists of the shops asked last. A write of a shop's goods (all
+ * writes go through this file) patches its kept list once the write is
+ * committed: `goodsWrite` applies the patches when its transaction commits
+ * and forgets the list when it rolls back; a write inside any other
+ * transaction, or more than a few in one, makes the next read forget the
+ * list and read the store again. Reads inside a transaction always read the
+ * store. Read-only: callers never change the records they get.
  */
 const listCache = new WeakMap<Db, Map<number, readonly Goods[]>>();
+type Patch = { put: Goods } | { remove: ReadonlySet<number> } | { clear: true };
+const pendingPatches = new WeakMap<Db, Map<number, Patch[]>>();
 const CACHED_SHOPS = 16;
+const MAX_PATCHES = 20;
 
 function cacheOf(db: Db) {
   let c = listCache.get(db);
@@ -62,16 +69,73 @@ function cacheOf(db: Db) {
   return c;
 }
 
-/** Forgets a shop's answered list; run by every write of its goods. */
-function goodsChanged(db: Db, shopId: number) {
-  listCache.get(db)?.delete(shopId);
+const before = (a: Goods, b: Goods) => a.orderNo < b.orderNo || (a.orderNo === b.orderNo && a.goodsId < b.goodsId);
+
+function applyPatch(list: readonly Goods[], p: Patch): readonly Goods[] {
+  if ('clear' in p) return [];
+  if ('remove' in p) return list.filter((g) => !p.remove.has(g.goodsId));
+  const rest = list.filter((g) => g.goodsId !== p.put.goodsId);
+  let lo = 0, hi = rest.length;
+  while (lo < hi) { const mid = (lo + hi) >> 1; if (before(rest[mid]!, p.put)) lo = mid + 1; else hi = mid; }
+  rest.splice(lo, 0, p.put);
+  return rest;
+}
+
+/** Records a change of a shop's goods for its kept list. */
+function goodsChanged(db: Db, shopId: number, patch: Patch) {
+  const cache = listCache.get(db);
+  if (!cache?.has(shopId)) return;
+  if (!db.inTransaction) { cache.set(shopId, applyPatch(cache.get(shopId)!, patch)); return; }
+  let pending = pendingPatches.get(db);
+  if (!pending) { pending = new Map(); pendingPatches.set(db, pending); }
+  const list = pending.get(shopId) ?? [];
+  // Many changes at once (an import): reading the store again is quicker than patching one by one.
+  if (list.length >= MAX_PATCHES) { pending.delete(shopId); cache.delete(shopId); return; }
+  list.push(patch);
+  pending.set(shopId, list);
+}
+
+/** The goods as stored now, for the kept list. */
+function putStored(db: Db, shopId: number, id: number) {
+  if (!listCache.get(db)?.has(shopId)) return;
+  const row = findGoodsRow(db, shopId, id);
+  goodsChanged(db, shopId, row ? { put: toGoods(row) } : { remove: new Set([id]) });
+}
+
+/** Runs writes of a shop's goods in one transaction, and brings its kept list up to date after it. */
+export function goodsWrite<T>(db: Db, shopId: number, fn: () => T): T {
+  let out: T;
+  try {
+    out = db.transaction(fn)();
+  } catch (e) {
+    if (!db.inTransaction) { pendingPatches.get(db)?.delete(shopId); listCache.get(db)?.delete(shopId); }
+    throw e;
+  }
+  if (!db.inTransaction) {
+    const patches = pendingPatches.get(db)?.get(shopId);
+    pendingPatches.get(db)?.delete(shopId);
+    const cache = listCache.get(db);
+    const kept = cache?.get(shopId);
+    if (patches && kept) cache!.set(shopId, patches.reduce(applyPatch, kept));
+  }
+  return out;
+}
+
+/** The shop's goods read from the store itself, by ascending number. */
+export function readGoods(db: Db, shopId: number): Goods[] {
+  return (db.prepare(`${SELECT} WHERE shop_id = ? ORDER BY order_no, id`).all(shopId) as GoodsRow[]).map(toGoods);
 }
 
 export function listGoods(db: Db, shopId: number): readonly Goods[] {
   const cache = cacheOf(db);
-  const hit = cache.get(shopId);
+  if (pendingPatches.get(db)?.has(shopId) && !db.inTransaction) {
+    // Written inside a transaction this file did not run: read the store again.
+    pendingPatches.get(db)!.delete(shopId);
+    cache.delete(shopId);
+  }
+  const hit = db.inTransaction ? undefined : cache.get(shopId);
   if (hit) { cache.delete(shopId); cache.set(shopId, hit); return hit; }
-  const list = (db.prepare(`${SELECT} WHERE shop_id = ? ORDER BY order_no, id`).all(shopId) as GoodsRow[]).map(toGoods);
+  const list = readGoods(db, shopId);
   // What a transaction reads may still be rolled back: only committed lists are kept.
   if (!db.inTransaction) {
     cache.set(shopId, list);
@@ -86,14 +150,15 @@ export function findGoodsRow(db: Db, shopId: number, id: number): GoodsRow | und
 
 /** Stores a new goods; its pinyin is made from the name. */
 export function insertGoods(db: Db, shopId: number, row: Omit<GoodsRow, 'id' | 'pinyin'>): number {
-  goodsChanged(db, shopId);
-  return Number(db.prepare(INSERT).run({ ...row, shop_id: shopId, pinyin: pinyinOf(row.name) }).lastInsertRowid);
+  const id = Number(db.prepare(INSERT).run({ ...row, shop_id: shopId, pinyin: pinyinOf(row.name) }).lastInsertRowid);
+  putStored(db, shopId, id);
+  return id;
 }
 
 /** Writes every field of a stored goods but its name. */
 export function writeGoods(db: Db, shopId: number, row: GoodsRow) {
-  goodsChanged(db, shopId);
   db.prepare(UPDATE).run({ ...row, shop_id: shopId });
+  putStored(db, shopId, row.id);
 }
 
 /** The first goods number not taken, counting from 1. */
@@ -116,18 +181,18 @@ export function numberTaken(db: Db, shopId: number, no: number, exceptId = 0) {
 
 /** Deletes the shop's goods of those ids (all of them with none given). */
 export function deleteGoods(db: Db, shopId: number, ids?: number[]) {
-  goodsChanged(db, shopId);
-  if (!ids) { db.prepare('DELETE FROM goods WHERE shop_id = ?').run(shopId); return; }
+  if (!ids) { db.prepare('DELETE FROM goods WHERE shop_id = ?').run(shopId); goodsChanged(db, shopId, { clear: true }); return; }
   // By the primary key, a few hundred ids a statement; another shop's ids match nothing.
   const CHUNK = 500;
   const full = db.prepare(`DELETE FROM goods WHERE shop_id = ? AND id IN (${Array(CHUNK).fill('?').join(',')})`);
-  db.transaction(() => {
+  goodsWrite(db, shopId, () => {
     for (let i = 0; i < ids.length; i += CHUNK) {
       const part = ids.slice(i, i + CHUNK);
       const stmt = part.length === CHUNK ? full : db.prepare(`DELETE FROM goods WHERE shop_id = ? AND id IN (${part.map(() => '?').join(',')})`);
       stmt.run(shopId, ...part);
     }
-  })();
+    goodsChanged(db, shopId, { remove: new Set(ids) });
+  });
 }
 
 /** The cost price in fen of a goods by its goods number, or null when it has none. */
