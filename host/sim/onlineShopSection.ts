@@ -47,7 +47,7 @@ function shopsWithGoods(db: Db) {
 export const onlineShopSection: SimSection = {
   id: 'online-shop',
   title: '线上商铺顾客',
-  html: `<div id="os-shops" class="muted">还没有线上商品</div>
+  html: `<style>#sim-online-shop{grid-column:1/-1}#os-orders td{vertical-align:top}</style><div id="os-shops" class="muted">还没有线上商品</div>
 <p><input id="os-name" placeholder="收货人" size="8" value="张三"> <input id="os-phone" placeholder="手机号" size="12" value="13800138000"></p>
 <p><input id="os-address" placeholder="收货地址" size="30" value="幸福路1号"> <label><input type="checkbox" id="os-paid" checked> 已支付</label>
 <button id="os-place">下单</button> <span id="os-msg" class="muted"></span></p>
