@@ -22,6 +22,15 @@ async function signedIn(page: Page, server: RunningServer) {
   await page.getByTestId('screen-ShopView').waitFor();
 }
 
+/** Pulls the order list down from its top. */
+async function pullDown(page: Page) {
+  const box = (await page.getByTestId('shop-order-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 8 });
+  await page.mouse.up();
+}
+
 async function customerOrders(server: RunningServer) {
   const res = await fetch(`${server.url}/sim/api/online-orders`);
   assert(res.ok, `orders answered ${res.status}`);
@@ -107,11 +116,25 @@ export const tests: E2eTest[] = [
         await p.getByTestId('shop-order-verify').waitFor({ state: 'detached' });
         assert((await customerOrders(server))[0]?.orderStatue === 3, 'the order is completed');
         await p.getByTestId('back').click();
-        await p.getByTestId('shop-order-list').hover();
-        await p.mouse.down();
-        await p.mouse.move(200, 500, { steps: 8 });
-        await p.mouse.up();
+        await pullDown(p);
         await p.waitForFunction(() => document.querySelector('[data-testid="shop-order-status"]')?.textContent === '已完成');
+
+        // More orders than a page: the next page comes at the list's end.
+        for (let i = 0; i < 21; i++) {
+          const res = await fetch(`${server.url}/sim/api/online-orders`, {
+            method: 'POST', headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ phoneNo: OWNER.phone, name: `顾客${i}`, phoneNumber: '13800138001', address: '和平街3号', paid: false, lines: [{ goodsName: picked, count: 1 }] }),
+          });
+          assert(res.ok, `order ${i} answered ${res.status}`);
+        }
+        await pullDown(p);
+        await p.waitForFunction(() => document.querySelectorAll('[data-testid="shop-order"]').length === 20);
+        await p.getByTestId('shop-order-list').hover();
+        for (let i = 0; i < 10 && (await p.getByTestId('shop-order').count()) < 22; i++) {
+          await p.mouse.wheel(0, 4000);
+          await p.waitForTimeout(200);
+        }
+        assert((await p.getByTestId('shop-order').count()) === 22, 'both pages are listed');
       } finally {
         await camera?.close();
         await server.close();

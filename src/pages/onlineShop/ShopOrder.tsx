@@ -30,11 +30,6 @@ export class ShopOrder extends React.Component<Props, State> {
   private nav = Navigation.events().bindComponent(this);
   private shown = false;
 
-  override componentDidMount() {
-    // Its code may have come in after the screen was first shown.
-    if (Navigation.topScreen()?.id === this.props.componentId) this.componentDidAppear();
-  }
-
   override componentWillUnmount() { this.alive = false; this.nav.remove(); }
 
   /** The orders load when the tab is first shown, then only on pull-down and at the list's end. */

@@ -16,12 +16,6 @@ export const shopOrderOptions: Options = {
   bottomTabs: { visible: true },
 };
 
-export const ShopView = Object.assign(
-  lazyScreen(() => import('./ShopView').then((m) => m.ShopView)),
-  { options: shopViewOptions },
-);
+export const ShopView = lazyScreen(() => import('./ShopView').then((m) => m.ShopView), shopViewOptions);
 
-export const ShopOrder = Object.assign(
-  lazyScreen(() => import('./ShopOrder').then((m) => m.ShopOrder)),
-  { options: shopOrderOptions },
-);
+export const ShopOrder = lazyScreen(() => import('./ShopOrder').then((m) => m.ShopOrder), shopOrderOptions);
