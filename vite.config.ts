@@ -1,9 +1,33 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { opRoutes } from './src/native/contract/routes';
+
+const contractDir = fileURLToPath(new URL('./src/native/contract/', import.meta.url));
+const routesFile = fileURLToPath(new URL('./src/native/contract/routes.ts', import.meta.url));
+
+/**
+ * The app routes its calls by the contract's flags alone; the schemas are the
+ * host's. In the app's build the routing table is put in as data and the
+ * contract's modules count as free of side effects, so nothing of the schemas
+ * (nor their library) is kept unless the app itself uses it.
+ */
+function contractRoutesOnly(): Plugin {
+  return {
+    name: 'contract-routes-only',
+    apply: 'build',
+    load(id) {
+      if (id === routesFile) return `export const opRoutes = ${JSON.stringify(opRoutes)};\n`;
+      return null;
+    },
+    transform(_code, id) {
+      return id.startsWith(contractDir) ? { moduleSideEffects: false } : null;
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contractRoutesOnly()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: fileURLToPath(new URL('./src/platform/reactNative.ts', import.meta.url)) }],
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],

@@ -2,9 +2,10 @@
 // Each operation is routed as the contract declares it: host operations go
 // over the transport (through the order outbox where declared so),
 // phone-side ones are answered here.
-import {
-  ops, type OpArg, type OpAnswer, type OpDef, type OpName, type OutboxOpName, type PhoneOpName, type BridgeEvents, type BridgeEventName,
+import type {
+  OpArg, OpAnswer, OpName, OutboxOpName, PhoneOpName, BridgeEvents, BridgeEventName,
 } from './contract';
+import { opRoutes, type OpRoute } from './contract/routes';
 import type { Transport } from './transport';
 import { phoneHandlers } from './phone';
 
@@ -88,7 +89,7 @@ export function onBridgeOpen(fn: () => void): Subscription {
 async function dispatch(name: string, arg: unknown): Promise<any> {
   const o = overrides.get(name);
   if (o) return o(arg);
-  const def = (ops as Record<string, OpDef>)[name];
+  const def = (opRoutes as Partial<Record<string, OpRoute>>)[name];
   if (def?.side === 'phone') {
     const h = (phoneHandlers as Record<string, OpHandler | undefined>)[name];
     if (!h) return { codeId: 0, message: 'not available on this phone' };
@@ -102,7 +103,7 @@ async function dispatch(name: string, arg: unknown): Promise<any> {
 }
 
 export const OvanterUserManageBridge: Bridge = Object.fromEntries(
-  Object.keys(ops).map((name) => [name, (arg?: unknown) => dispatch(name, arg)]),
+  Object.keys(opRoutes).map((name) => [name, (arg?: unknown) => dispatch(name, arg)]),
 ) as unknown as Bridge;
 
 // ---- events ----

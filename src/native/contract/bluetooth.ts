@@ -21,16 +21,7 @@ export const MAX_TRANSFER_RECORDS = 10_000;
 /** Most items of a ticket or label layout. */
 export const MAX_LAYOUT_ITEMS = 200;
 
-/** The `ScaleBtValue` reports of each transfer: its progress report (if any) and its results. */
-export const transferReports = {
-  goods: { progress: 'syncGoodsIndex', results: ['syncGoods', 'syncGoodsRet'] },
-  clients: { progress: null, results: ['sendCustom'] },
-  wifi: { progress: null, results: ['configwifi'] },
-  login: { progress: null, results: ['emmLogin'] },
-  print: { progress: 'sendPrintIndex', results: ['sendPrint'] },
-  br: { progress: 'sendLabelPrintIndex', results: ['sendLabelPrint'] },
-} as const;
-export type TransferKind = keyof typeof transferReports;
+export { transferReports, type TransferKind } from './kinds';
 
 const mac = z.string().trim().min(1).max(64);
 const num = z.union([z.number(), z.string().max(32)]);

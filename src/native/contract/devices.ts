@@ -3,13 +3,11 @@
 import { z } from 'zod';
 import { none, op } from './define';
 
+export { scaleKinds, type ScaleKind } from './kinds';
+
 /** The kinds of device a record can be. */
 export const deviceKinds = ['btScale', 'customScale', 'netScale', 'wifiScale', 'btPrint'] as const;
 export type DeviceKind = (typeof deviceKinds)[number];
-
-/** The kinds a 4G scale's QR code may name, and that `addScale` binds. */
-export const scaleKinds = ['btScale', 'customScale', 'netScale'] as const;
-export type ScaleKind = (typeof scaleKinds)[number];
 
 /**
  * The capability word a Bluetooth, 4G or network scale reports about itself:

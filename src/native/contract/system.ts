@@ -1,10 +1,9 @@
 // System services of the phone: permissions.
 import { z } from 'zod';
 import { op } from './define';
+import { permissionKinds } from './kinds';
 
-/** "Library" is the photo library, which also covers writing files such as Excel statements. */
-export const permissionKinds = ['Camera', 'Library', 'Bluetooth'] as const;
-export type PermissionKind = (typeof permissionKinds)[number];
+export { permissionKinds, type PermissionKind } from './kinds';
 
 const permissionArg = z.object({ Permission: z.enum(permissionKinds) });
 

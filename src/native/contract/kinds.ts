@@ -1,0 +1,21 @@
+// The contract's plain data that screens read at run time: no schema here, so
+// a screen that reads one does not pull the schemas into the app.
+
+/** The kinds a 4G scale's QR code may name, and that `addScale` binds. */
+export const scaleKinds = ['btScale', 'customScale', 'netScale'] as const;
+export type ScaleKind = (typeof scaleKinds)[number];
+
+/** "Library" is the photo library, which also covers writing files such as Excel statements. */
+export const permissionKinds = ['Camera', 'Library', 'Bluetooth'] as const;
+export type PermissionKind = (typeof permissionKinds)[number];
+
+/** The `ScaleBtValue` reports of each transfer: its progress report (if any) and its results. */
+export const transferReports = {
+  goods: { progress: 'syncGoodsIndex', results: ['syncGoods', 'syncGoodsRet'] },
+  clients: { progress: null, results: ['sendCustom'] },
+  wifi: { progress: null, results: ['configwifi'] },
+  login: { progress: null, results: ['emmLogin'] },
+  print: { progress: 'sendPrintIndex', results: ['sendPrint'] },
+  br: { progress: 'sendLabelPrintIndex', results: ['sendLabelPrint'] },
+} as const;
+export type TransferKind = keyof typeof transferReports;
