@@ -14,10 +14,12 @@ import { CAMERA_PERMISSION_FAILED, permissionPair } from '../componetSources/per
 import { parseScaleQr } from './deviceRecord';
 import { addImages } from './deviceImages';
 import { AddWiFiView } from './AddWiFiView';
-import { SearchDevicesView } from './SearchDevicesView';
+import { lazyScreen } from '../componetSources/lazyScreen';
 
 if (!Navigation.isRegistered('AddWiFiView')) Navigation.registerComponent('AddWiFiView', () => AddWiFiView);
-if (!Navigation.isRegistered('SearchDevicesView')) Navigation.registerComponent('SearchDevicesView', () => SearchDevicesView);
+/** The printer search, loaded the first time it is opened. */
+export const searchDevicesScreen = lazyScreen(() => import('./SearchDevicesView').then((m) => m.SearchDevicesView));
+if (!Navigation.isRegistered('SearchDevicesView')) Navigation.registerComponent('SearchDevicesView', () => searchDevicesScreen);
 
 export const CAMERA_REASON = '需要使用相机功能来扫描二维码';
 export const PRINTER_BOUND = '您已经绑定打印机了';

@@ -14,11 +14,10 @@ import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
 import { permissionPair } from '../componetSources/permissions';
 import { deviceScreen, devicePicture, needsGoodsSync, newestGoodsTime, type DeviceScreenProps } from './deviceRecord';
 import { addImages, deviceBarImages, deviceImages } from './deviceImages';
-import { PrintCtlView } from './PrintCtlView';
 import { HomeCtlView } from '../homeSources/HomeCtlView';
 import { AddDeviceListView } from './AddDeviceListView';
 import { lazyScreen } from '../componetSources/lazyScreen';
-import { SearchDevicesView } from './SearchDevicesView';
+import { searchDevicesScreen } from './AddDeviceListView';
 import { QuestionCtlView } from '../mineSources/QuestionCtlView';
 import { HelpUserInfo } from '../mineSources/HelpUserInfo';
 
@@ -26,11 +25,11 @@ const register = <N extends ScreenName>(name: N, screen: React.ComponentType<Scr
   if (!Navigation.isRegistered(name)) Navigation.registerComponent(name, () => screen);
 };
 register('BTScaleCtlView', lazyScreen(() => import('./BTScaleCtlView').then((m) => m.BTScaleCtlView)));
-register('PrintCtlView', PrintCtlView);
+register('PrintCtlView', lazyScreen(() => import('./PrintCtlView').then((m) => m.PrintCtlView)));
 register('HomeCtlView', HomeCtlView);
 register('AddDeviceListView', AddDeviceListView);
 register('SearchScaleView', lazyScreen(() => import('./SearchScaleView').then((m) => m.SearchScaleView)));
-register('SearchDevicesView', SearchDevicesView);
+register('SearchDevicesView', searchDevicesScreen);
 register('QuestionCtlView', QuestionCtlView);
 register('HelpUserInfo', HelpUserInfo);
 
