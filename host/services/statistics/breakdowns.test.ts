@@ -143,7 +143,14 @@ describe('Excel files', () => {
     expect((sheet.getRow(9).values as unknown[]).slice(1)).toEqual(['未结款金额', undefined, undefined, undefined, 20]);
   });
 
-  it('are removed after 15 minutes', async () => {
+  it('are held at most twenty a shop at once, and are removed after 15 minutes', async () => {
+    const { MAX_FILES_PER_SHOP } = await import('./excel');
+    host.db.prepare('INSERT INTO export_files (id, shop_id, name, created_at) VALUES (?, ?, ?, ?)').run('f'.repeat(32), owner.shopId, 'x', clock);
+    for (let i = 1; i < MAX_FILES_PER_SHOP; i++) {
+      host.db.prepare('INSERT INTO export_files (id, shop_id, name, created_at) VALUES (?, ?, ?, ?)').run(String(i).padStart(32, '0'), owner.shopId, 'x', clock);
+    }
+    expect(await owner.call('createSalesExcel', { name: 'x', ...march })).toMatchObject({ codeId: 0, message: excelRefusals.tooMany });
+    host.db.prepare('DELETE FROM export_files').run();
     const r = await owner.call('createSalesExcel', { name: 'x', ...march });
     const file = path.join(dataDir, 'exports', path.basename(r.data));
     expect(fs.existsSync(file)).toBe(true);

@@ -15,12 +15,15 @@ import { KIND } from './schema';
 export const EXPORT_TTL_MS = 15 * 60 * 1000;
 export const MAX_EXPORT_DAYS = 180;
 const MAX_RUNNING = 2;
+/** Files a shop may hold at once (each lasts 15 minutes), so exports can't fill the disk. */
+export const MAX_FILES_PER_SHOP = 20;
 const FILE = /^\/exports\/([0-9a-f]{32})\.xlsx$/;
 export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 export const excelRefusals = {
   tooLong: '最大支持导出180天销售记录',
   busy: '正在导出，请稍后再试',
+  tooMany: '导出过于频繁，请稍后再试',
   failed: '导出失败',
   noOrders: '没有可导出的订单',
 };
@@ -105,6 +108,8 @@ function runWorker(job: ExportJob): Promise<void> {
 /** Writes a file in the worker and records it; gives the path the app reads it at. */
 export async function writeExport(db: Db, settings: Settings, shopId: number, name: string, job: ExportInput, nowMs: number): Promise<string> {
   if (running >= MAX_RUNNING) throw new OpError(excelRefusals.busy);
+  const held = db.prepare('SELECT count(*) FROM export_files WHERE shop_id = ? AND created_at >= ?').pluck().get(shopId, nowMs - EXPORT_TTL_MS) as number;
+  if (held >= MAX_FILES_PER_SHOP) throw new OpError(excelRefusals.tooMany);
   running++;
   const dir = exportsDir(settings);
   fs.mkdirSync(dir, { recursive: true });

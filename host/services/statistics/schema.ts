@@ -148,4 +148,8 @@ export const statisticsMigrations: Migration[] = [
       CREATE INDEX export_files_time ON export_files (created_at);
     `,
   },
+  {
+    id: 'statistics-3',
+    up: 'CREATE INDEX export_files_shop ON export_files (shop_id, created_at)',
+  },
 ];

@@ -119,7 +119,8 @@ export class RNCalendar_WZ extends React.Component<Props, State> {
   }
 
   private renderWheel(depth: 2 | 3) {
-    const now = new Date();
+    // It opens where the range stands (kept through the back button), else at today.
+    const now = this.state.startTime ? new Date(this.state.startTime * 1000) : new Date();
     return (
       <InlineWheel key={depth} testID={depth === 3 ? 'calendar-day-wheel' : 'calendar-month-wheel'} data={dateWheel()} depth={depth}
         visibleRows={7} selected={[`${now.getFullYear()}年`, `${now.getMonth() + 1}月`, `${now.getDate()}日`]} onChange={this.wheelChanged} />
