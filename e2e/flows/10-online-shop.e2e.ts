@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { loadSettings } from '../../host/settings';
 import { startServer, type RunningServer } from '../../host/server';
 import { createOwner } from '../../host/services/accounts';
+import { STARTING_PRINTER } from '../../host/services/bluetooth';
 import { fakeCameraPhone } from '../fakeCamera';
 import { acceptPrivacy, assert, newPhone, shot, signIn, type E2eContext, type E2eTest } from '../support';
 
@@ -118,6 +119,27 @@ export const tests: E2eTest[] = [
         await p.getByTestId('back').click();
         await pullDown(p);
         await p.waitForFunction(() => document.querySelector('[data-testid="shop-order-status"]')?.textContent === '已完成');
+
+        // With the printer bound and connected, the order's ticket prints.
+        const conn = server.host.connect(() => {});
+        const login = await server.host.call(conn, 'loginUserWithPhoneNo', { phoneNo: OWNER.phone, password: OWNER.password }, null);
+        const bound = await server.host.call(conn, 'addBtPrintWithDeviceInfo', { scaleMac: STARTING_PRINTER, def_name: 'BTP-58A', nike_name: 'BTP-58A', scaleType: 'btPrint' }, login.session);
+        assert(bound.result.codeId === 1, `printer bound: ${bound.result.message}`);
+        server.host.disconnect(conn);
+        const printed = (await (await fetch(`${server.url}/sim/api/tickets`)).json()).length as number;
+        await p.reload();
+        await p.getByRole('tab', { name: '设备' }).click();
+        await p.locator('[data-testid^="device-tile-"]', { hasText: 'BTP-58A' }).first().waitFor();
+        await p.getByRole('tab', { name: '订单' }).click();
+        await p.getByTestId('shop-order').first().click();
+        await p.getByTestId('screen-ShopOrderDetail').waitFor();
+        for (let i = 0; i < 50; i++) {
+          await p.getByTestId('userEditBtn').click();
+          if (await p.getByText('发送成功').waitFor({ timeout: 1000 }).then(() => true, () => false)) break;
+        }
+        const tickets = (await (await fetch(`${server.url}/sim/api/tickets`)).json()) as Array<{ text: string }>;
+        assert(tickets.length === printed + 1 && tickets[0]!.text.includes(picked), `the order's ticket:\n${tickets[0]?.text}`);
+        await p.getByTestId('back').click();
 
         // More orders than a page: the next page comes at the list's end.
         for (let i = 0; i < 21; i++) {

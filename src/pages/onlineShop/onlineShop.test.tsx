@@ -217,13 +217,22 @@ describe('the online order detail', () => {
     expect(screen.queryByTestId('shop-order-verify')).toBeNull();
   });
 
-  it('asks for a printer before printing', async () => {
-    await openDetail(order('1000000000000001', 1), { getPrintStatues: () => ({ codeId: 1, message: '', statue: 0 }) });
+  it('asks for a connected printer, then prints the order\'s lines', async () => {
+    let statue = 0;
+    await openDetail(order('1000000000000001', 1), {
+      getPrintStatues: () => ({ codeId: 1, message: '', statue }),
+      sendPrintDataWithOrder: () => ({ codeId: 1, message: '' }),
+    });
     await pressTopButton(topScreen()!.id, 'userEditBtn');
     expect(hudText()).toBe('请先连接蓝牙打印机');
     globals.printAddress = 'AA:BB:CC:DD:EE:FF';
     await pressTopButton(topScreen()!.id, 'userEditBtn');
     expect(hudText()).toBe('请先连接蓝牙打印机');
-    expect(calls.filter(([op]) => op === 'getPrintStatues').length).toBe(2);
+    statue = 1;
+    await pressTopButton(topScreen()!.id, 'userEditBtn');
+    expect(hudText()).toBe('发送成功');
+    const copy = calls.find(([op]) => op === 'sendPrintDataWithOrder')?.[1] as { orderNo: string; orderFee: string; orderDetails: string };
+    expect([copy.orderNo, copy.orderFee]).toEqual(['1000000000000001', '3600']);
+    expect(JSON.parse(copy.orderDetails)).toEqual([expect.objectContaining({ goodsName: '苹果', prices: 1200, money: 3600, unit: 5, count: 3 })]);
   });
 });
