@@ -17,8 +17,9 @@ import { help } from './services/help';
 import { onlineGoods } from './services/onlineGoods';
 import { onlineOrders } from './services/onlineOrders';
 import { printer } from './services/printer';
+import { layouts } from './services/layouts';
 import { simulator } from './sim';
 
 export function allDomains(): Domain[] {
-  return [accounts, sms, goods, clients, devices, orders, wifiScales, uploads, bluetooth, statistics, employees, profile, feedback, help, onlineGoods, onlineOrders, printer, simulator];
+  return [accounts, sms, goods, clients, devices, orders, wifiScales, uploads, bluetooth, statistics, employees, profile, feedback, help, onlineGoods, onlineOrders, printer, layouts, simulator];
 }

@@ -8,7 +8,8 @@ import { bluetoothSection } from './bluetoothSection';
 import { feedbackSection } from './feedbackSection';
 import { onlineShopSection } from './onlineShopSection';
 import { printerSection } from './printerSection';
+import { layoutsSection } from './layoutsSection';
 
 export function simSections(): SimSection[] {
-  return [devicesSection, scalesSection, smsSection, bluetoothSection, feedbackSection, onlineShopSection, printerSection];
+  return [devicesSection, scalesSection, smsSection, bluetoothSection, feedbackSection, onlineShopSection, printerSection, layoutsSection];
 }

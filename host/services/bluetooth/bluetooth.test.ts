@@ -72,7 +72,7 @@ describe('the Bluetooth link', () => {
     await a.call('connectDevice', { name: 'QUIBREL-4G02', scaleMac: G4, isFind: true });
     await vi.advanceTimersByTimeAsync(FIRST_REPORT_MS);
     expect(reports(a.got)).toEqual([
-      { CMD: 'getBatteryStatus', data: 536, scaleMac: G4 },
+      { CMD: 'getBatteryStatus', data: 728, scaleMac: G4 },
       { CMD: 'bind', data: G4_MAC, scaleMac: G4 },
       { CMD: 'btWightData', data: { RESULT: 2468 }, scaleMac: G4 },
     ]);

@@ -134,7 +134,7 @@ export function startingDevices(): SimBtDevice[] {
       name: 'OVANTER-BT01', secretId: 'sk-bt01', protocolFlag: 1, word: 16 + 64 + 128, grams: 1250, network: true,
     }),
     newDevice('scale', 'C8:47:8C:10:00:02', {
-      name: 'QUIBREL-4G02', secretId: 'sk-4g02', protocolFlag: 2, word: 512 + 16 + 8, grams: 0, network: true,
+      name: 'QUIBREL-4G02', secretId: 'sk-4g02', protocolFlag: 2, word: 512 + 128 + 64 + 16 + 8, grams: 0, network: true,
       bindMac: '86A1B2C3D4E5',
     }),
     newDevice('scale', '5C:02:14:77:00:09', { name: 'Band-Watch 7', secretId: 'x', word: 0 }),

@@ -13,6 +13,7 @@ import { bluetoothOps } from './bluetooth';
 import { statisticsOps } from './statistics';
 import { mineOps } from './mine';
 import { onlineShopOps } from './onlineShop';
+import { layoutOps } from './layouts';
 
 export const ops = {
   ...accountOps,
@@ -26,6 +27,7 @@ export const ops = {
   ...statisticsOps,
   ...mineOps,
   ...onlineShopOps,
+  ...layoutOps,
 };
 
 export type Ops = typeof ops;
@@ -54,3 +56,4 @@ export { transferReports, type TransferKind } from './bluetooth';
 export type { OrderTotals, GoodsCountRow, StoredOrder, OrderSort, GuestOrderCount, EmployeeCount, OrderCountByDay } from './statistics';
 export type { ShopInfo, Employee } from './mine';
 export type { OnlineGoods, OnlineCategory, OnlineOrder, OnlineOrderLine, OnlineOrderStatus } from './onlineShop';
+export type { PrintFormatItem, TagFormatItem } from './layouts';

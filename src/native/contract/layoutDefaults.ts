@@ -1,7 +1,9 @@
 // Ticket layouts: the item record, its kinds, and the two default layouts
 // (a scale with a built-in printer, and the Bluetooth ticket printer). The
 // host prints with the default until a layout is stored, and the designer's
-// "恢复默认" puts the same rows in place, so both build them here.
+// "恢复默认" puts the same rows in place, so both build them here. The
+// default label layout of a scale lives here too.
+import type { TagFormatItem } from './layouts';
 
 /** One item of a ticket layout; a layout is a list of them in print order. */
 export interface PrintFormatItem {
@@ -141,4 +143,19 @@ export function defaultScaleLayout(shop: ShopFields = {}): PrintFormatItem[] {
 /** The default ticket layout for a scale (`isPrintScale` true) or the printer. */
 export function defaultTicketLayout(isPrintScale: boolean, shop: ShopFields = {}): PrintFormatItem[] {
   return isPrintScale ? defaultScaleLayout(shop) : defaultPrinterLayout(shop);
+}
+
+/** The default label layout of a scale: every item ticked, the shop's name as the stored text. */
+export function defaultTagLayout(shopName?: string | null): TagFormatItem[] {
+  const rows: Array<[number, string, string]> = [
+    [1, '店铺名', text(shopName)],
+    [2, '时间', ''],
+    [3, '重量单价', ''],
+    [4, '金额', ''],
+    [5, '重量', ''],
+    [6, '条形码', ''],
+    [7, '空格', ''],
+    [100, '自定义内容', ''],
+  ];
+  return rows.map(([number, t, value]) => ({ number, text: t, value, isCheck: true, printName: false }));
 }
