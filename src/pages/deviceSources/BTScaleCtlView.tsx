@@ -18,8 +18,8 @@ import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
 import { RNActionSheet_WZ } from '../componetSources/RNActionSheet_WZ';
 import { RNTextInput_QX } from '../componetSources/RNTextInput_QX';
 import { deviceNamePattern } from '../../native/contract/rules';
-import { FormatView, type PrintFormatItem } from '../formatSources/FormatView';
-import { TagView, type TagFormatItem } from '../formatSources/TagView';
+import type { PrintFormatItem, TagFormatItem } from '../../native/contract/layouts';
+import { registerFormatScreens } from '../formatSources/formatScreens';
 import { capabilityWord, hasBit, is4gWord, needsGoodsSync, scaleOperations, unixSeconds, type DeviceScreenProps } from './deviceRecord';
 import {
   goodsToSend, isProgressReport, networkOf, onlineOf, opensNetwork, progressText, reconnectDelayMs, resultKind, routeResult, stampOf,
@@ -28,8 +28,7 @@ import {
 import { deviceImages } from './deviceImages';
 import { linkImages, tileImages } from './scaleImages';
 
-if (!Navigation.isRegistered('FormatView')) Navigation.registerComponent('FormatView', () => FormatView);
-if (!Navigation.isRegistered('TagView')) Navigation.registerComponent('TagView', () => TagView);
+registerFormatScreens();
 
 export const BLUETOOTH_REASON = '使用蓝牙功能需要开启定位权限';
 export const BLUETOOTH_FAILED = '蓝牙或者定位开启权限失败,前往设置手动开启';

@@ -1,0 +1,3 @@
+// The designers' chunk.
+export { FormatView } from './FormatView';
+export { TagView } from './TagView';
