@@ -65,7 +65,11 @@ export function deviceView(d: SimBtDevice) {
   const r = d.received;
   const goods = [...r.goods.values()];
   const layoutNames = (list: Array<Record<string, unknown>>) =>
-    list.slice(0, SHOWN).map((i) => String(i.title ?? i.name ?? i.text ?? i.type ?? '')).filter(Boolean);
+    list.slice(0, SHOWN).map((i) => {
+      const name = String(i.tableTitle ?? i.text ?? i.title ?? i.name ?? i.type ?? '');
+      const value = i.tableValue ?? i.value;
+      return name && typeof value === 'string' && value ? `${name}:${value}` : name;
+    }).filter(Boolean);
   return {
     kind: d.kind, address: d.address, name: d.name, on: d.on,
     ...(d.kind === 'scale' ? {

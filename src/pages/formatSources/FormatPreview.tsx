@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   small: { fontSize: 11, color: '#333' },
-  spread: { flex: 1, textAlign: 'center' },
+  spread: { flexGrow: 1, flexShrink: 0, textAlign: 'center' },
   dashes: { flexDirection: 'row', overflow: 'hidden', height: 14 },
   dash: { color: '#999', fontSize: 11, marginRight: 2 },
   band: { height: 180, alignItems: 'center', justifyContent: 'center' },

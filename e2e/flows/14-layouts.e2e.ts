@@ -1,0 +1,126 @@
+// Ticket and label layouts of a Bluetooth scale: in the ticket designer
+// "小票开头" is unticked, a "分割线" added and "店铺名" dragged above "流水号",
+// then "保存并同步到电子秤" stores it and the scale receives its ticked items;
+// reopened, the designer shows that layout. In the label designer the custom
+// text gets a value, and the stored label reaches the scale whole.
+import { acceptPrivacy, assert, ensureOwner, newPhone, openApp, ownerCalls, shot, signIn, type E2eContext, type E2eTest } from '../support';
+import type { Locator, Page } from 'playwright-core';
+
+const OWNER_PHONE = '13900000141';
+const BT = 'C8:47:8C:10:00:01';
+
+async function json(ctx: E2eContext, path: string) {
+  return (await (await fetch(`${ctx.baseUrl}${path}`)).json()) as any;
+}
+
+async function waitFor<T>(what: string, fn: () => Promise<T | undefined | null | false>, ms = 10_000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await fn();
+    if (v) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const rowTitles = (page: Page, list: string) =>
+  page.locator(`[data-testid^="${list}-row-"]`).evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+
+/** Presses a row long enough to lift it, then drags it onto another row. */
+async function drag(page: Page, from: Locator, to: Locator) {
+  const a = (await from.boundingBox())!;
+  const b = (await to.boundingBox())!;
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(450);
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2 - 4, { steps: 3 });
+  await page.mouse.move(b.x + b.width / 2, b.y + 8, { steps: 12 });
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+}
+
+export const tests: E2eTest[] = [
+  {
+    name: 'layouts: a scale\'s ticket is reordered, stored and sent; its label\'s custom text reaches the scale',
+    async run(ctx) {
+      const owner = await ensureOwner(ctx, OWNER_PHONE, 'abc123');
+      const call = await ownerCalls(ctx, owner.phone, owner.password);
+      const bound = await call('addScale', {
+        scaleType: 'btScale', scaleMac: BT, secretId: 'sk-bt01', protocolFlag: 1,
+        scaleName: { def_name: 'OVANTER-BT01', nike_name: '一号秤', info: 16 + 64 + 128 },
+      });
+      assert(bound.codeId === 1, `addScale: ${bound.message}`);
+      const res = await fetch(`${ctx.baseUrl}/sim/api/bt/${encodeURIComponent(BT)}`, {
+        method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ on: true, answer: 'ok' }),
+      });
+      assert(res.ok, `sim answered ${res.status}`);
+
+      const { context, page } = await newPhone(ctx);
+      try {
+        await openApp(page, ctx);
+        await acceptPrivacy(page);
+        await signIn(page, owner.phone, owner.password);
+        await page.getByTestId('device-tile-0').click();
+        await page.getByTestId('scale-badge-bt').getByText('已连接').waitFor({ timeout: 15_000 });
+        await page.getByTestId('progress-hud').waitFor({ state: 'detached', timeout: 20_000 }).catch(() => {});
+
+        // The ticket designer opens on the scale's default.
+        await page.getByTestId('scale-op-print').click();
+        await page.getByTestId('format-preview').getByText('流水号:101号').waitFor();
+        assert((await rowTitles(page, 'format-list')).length === 23, 'the scale\'s default has 23 rows');
+        await shot(page, ctx, 'layouts-ticket');
+
+        await page.getByTestId('format-tick-1').click();
+        assert(await page.getByTestId('format-tick-1').getAttribute('aria-checked') === 'false', '小票开头 is unticked');
+        await page.getByTestId('format-add').click();
+        await page.getByTestId('format-add-sheet').getByText('分割线').click();
+        await drag(page, page.getByTestId('format-list-row-2'), page.getByTestId('format-list-row-0'));
+        const titles = await rowTitles(page, 'format-list');
+        assert(titles[0] === '店铺名' && titles[1] === '流水号' && titles.length === 24 && titles[23] === '分割线', `rows ${titles.join(',')}`);
+        await shot(page, ctx, 'layouts-ticket-dragged');
+
+        await page.getByTestId('format-save-sync').click();
+        await page.getByTestId('progress-hud').getByText('同步小票设置成功').waitFor({ timeout: 15_000 });
+        const stored = await waitFor('the stored ticket', async () => (await json(ctx, '/sim/api/layouts')).find((d: any) => d.scaleMac === BT && d.ticket));
+        assert(stored.ticket[0].tableTitle === '店铺名' && stored.ticket[1].enable === true && stored.ticket[2].enable === false, 'ticket stored as shown');
+        const scale = (await json(ctx, '/sim/api/bt')).find((d: any) => d.address === BT);
+        const sent = scale.received.printLayout as { count: number; items: string[] };
+        assert(sent.count === stored.ticket.filter((i: any) => i.enable).length && !sent.items.includes('小票开头:欢迎光临'), 'the scale got the ticked items');
+
+        // Reopened, the designer shows the stored layout.
+        await page.getByTestId('progress-hud').waitFor({ state: 'detached', timeout: 8000 });
+        await page.goBack();
+        await page.getByTestId('scale-op-print').click();
+        await page.getByTestId('format-list-row-0').getByText('店铺名').waitFor();
+        await page.setViewportSize({ width: 1280, height: 800 });
+        await shot(page, ctx, 'layouts-ticket-desktop');
+        await page.setViewportSize({ width: 390, height: 844 });
+        await page.goBack();
+
+        // The label: the custom text takes a value and the scale receives the whole label.
+        await page.getByTestId('scale-op-br').click();
+        await page.getByTestId('tag-preview').waitFor();
+        const tagRows = await rowTitles(page, 'tag-list');
+        const custom = tagRows.indexOf('自定义内容');
+        assert(custom >= 0, `label rows ${tagRows.join(',')}`);
+        await page.getByTestId(`tag-edit-${custom}`).click();
+        await page.getByTestId('text-input-field').fill('本店自制');
+        await page.getByTestId('tag-text-dialog').getByText('确定').click();
+        await page.getByTestId('tag-preview').getByText('本店自制').waitFor();
+        await shot(page, ctx, 'layouts-label');
+        await page.getByTestId('tag-save-sync').click();
+        await page.getByTestId('progress-hud').getByText('同步标签设置成功').waitFor({ timeout: 15_000 });
+        const label = (await json(ctx, '/sim/api/layouts')).find((d: any) => d.scaleMac === BT).label as any[];
+        assert(label.some((i) => i.number === 100 && i.value === '本店自制'), 'label stored');
+        const got = (await json(ctx, '/sim/api/bt')).find((d: any) => d.address === BT).received.labelLayout as { count: number; items: string[] };
+        assert(got.count === label.length && got.items.includes('自定义内容:本店自制'), `the scale got the whole label: ${JSON.stringify(got)}`);
+
+        await page.goto(ctx.baseUrl + '/sim/');
+        await page.locator('#sim-layouts').getByText('本店自制').first().waitFor();
+        await shot(page, ctx, 'layouts-sim');
+      } finally {
+        await context.close();
+      }
+    },
+  },
+];
