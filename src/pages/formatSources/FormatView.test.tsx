@@ -1,7 +1,7 @@
 import React from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { answer, hudText, mountScreen, press, registerTestScreen, settle, testScreen, type Answers, type Calls } from '../../../test/screenKit';
+import { answer, hudText, mountScreen, press, registerTestScreen, settle, type Answers, type Calls } from '../../../test/screenKit';
 import { Navigation } from '../../platform/navigation';
 import { setImagePickerLayer } from '../../platform/imagePicker';
 import { defaultPrintLayout } from '../../native/contract/layoutDefaults';
@@ -32,7 +32,7 @@ async function open(isPrintScale: boolean, table: Answers = {}, savePress?: (l: 
     getShopInfo: () => ok({ data: SHOP }),
     ...table,
   }));
-  await Navigation.push(Navigation.topScreen()!.id, testScreen('FormatView', { isPrintScale, scaleMac: MAC, savePress }, { id: 'format' }));
+  await Navigation.push(Navigation.topScreen()!.id, { component: { id: 'format', name: 'FormatView', passProps: { isPrintScale, scaleMac: MAC, savePress } } });
   await settle();
 }
 
