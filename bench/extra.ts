@@ -7,6 +7,7 @@ import { run as hardening } from './hardening';
 import { run as statistics } from './statistics';
 import { run as goods } from './goods';
 import { run as printer } from './printer';
+import { run as layouts } from './layouts';
 
 export async function run(server: RunningServer) {
   await counter(server);
@@ -16,4 +17,5 @@ export async function run(server: RunningServer) {
   await statistics(server);
   await goods(server);
   await printer(server);
+  await layouts(server);
 }
