@@ -6,7 +6,7 @@ import { take, type Limit } from '../../core/limits';
 import { decodeBase64Image, readPicture, reencodePicture, savePicture, uploadMigrations, uploadRefusals } from './store';
 
 export {
-  uploadRefusals, MAX_IMAGE_BYTES, MAX_IMAGE_PIXELS, kindOf, reencodePicture, decodeBase64Image, uploadsDir, savePicture, shopPictureBytes,
+  uploadRefusals, MAX_IMAGE_BYTES, MAX_IMAGE_PIXELS, kindOf, reencodePicture, decodeBase64Image, uploadsDir, savePicture, shopPictureBytes, readPicture,
 } from './store';
 
 /** Uploads of one account in a minute. */
