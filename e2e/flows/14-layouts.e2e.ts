@@ -87,6 +87,12 @@ export const tests: E2eTest[] = [
         const sent = scale.received.printLayout as { count: number; items: string[] };
         assert(sent.count === stored.ticket.filter((i: any) => i.enable).length && !sent.items.includes('小票开头:欢迎光临'), 'the scale got the ticked items');
 
+        // The editor of the custom text at the head.
+        await page.getByTestId('format-edit-2').click();
+        await page.getByTestId('format-edit-title').waitFor();
+        await shot(page, ctx, 'layouts-editor');
+        await page.goBack();
+
         // Reopened, the designer shows the stored layout.
         await page.getByTestId('progress-hud').waitFor({ state: 'detached', timeout: 8000 });
         await page.goBack();
@@ -99,10 +105,22 @@ export const tests: E2eTest[] = [
 
         // The label: the custom text takes a value and the scale receives the whole label.
         await page.getByTestId('scale-op-br').click();
-        await page.getByTestId('tag-preview').waitFor();
+        await page.getByTestId('tag-list-row-7').waitFor();
         const tagRows = await rowTitles(page, 'tag-list');
-        const custom = tagRows.indexOf('自定义内容');
-        assert(custom >= 0, `label rows ${tagRows.join(',')}`);
+        // Reordered without a pointer: Space lifts the focused row, an arrow moves it, Space drops it.
+        await page.getByTestId('tag-list-row-0').focus();
+        await page.keyboard.press('Space');
+        await page.waitForTimeout(300);
+        await page.keyboard.press('ArrowDown');
+        await page.waitForTimeout(300);
+        await page.keyboard.press('Space');
+        await page.waitForTimeout(300);
+        const moved = await rowTitles(page, 'tag-list');
+        assert(moved[0] === tagRows[1] && moved[1] === tagRows[0], `keyboard reorder: ${moved.join(',')}`);
+        const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+        assert(focused === 'tag-list-row-1', `the moved row keeps the focus (${focused})`);
+        const custom = moved.indexOf('自定义内容');
+        assert(custom >= 0, `label rows ${moved.join(',')}`);
         await page.getByTestId(`tag-edit-${custom}`).click();
         await page.getByTestId('text-input-field').fill('本店自制');
         await page.getByTestId('tag-text-dialog').getByText('确定').click();

@@ -16,7 +16,9 @@ import { images } from '../images';
 import { FormatPreview } from './FormatPreview';
 import { FormatEditView } from './FormatEditView';
 import { formatImages } from './formatImages';
-import { ADD_MENU, changeList, loadOutcome, newItem, rowIcon, tickLocked, toggleTick, type PrintFormatItem } from './formatRules';
+import {
+  ADD_MENU, changeList, keyChangeOf, keysAfter, loadOutcome, newItem, rowIcon, tickLocked, toggleTick, type KeyChange, type PrintFormatItem,
+} from './formatRules';
 
 export type { PrintFormatItem } from './formatRules';
 
@@ -39,8 +41,12 @@ export const ROW_HEIGHT = 40;
 
 const copy = <T,>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
 
-export class FormatView extends React.Component<Props, { formatList: PrintFormatItem[] }> {
-  override state = { formatList: [] as PrintFormatItem[] };
+interface State { formatList: PrintFormatItem[]; keys: string[] }
+
+export class FormatView extends React.Component<Props, State> {
+  override state: State = { formatList: [], keys: [] };
+  private lastKey = 0;
+  private freshKey = () => `r${++this.lastKey}`;
   private alive = true;
   /** The user has changed the list since the screen opened: a late load is dropped. */
   private changed = false;
@@ -61,25 +67,26 @@ export class FormatView extends React.Component<Props, { formatList: PrintFormat
     const res = await callBridge('getPrintFormat', { isPrintScale, scaleMac }, { alive: this.isAlive, failText: NET_FAILED });
     const out = loadOutcome(res ? { ok: true, list: res.list } : { ok: false }, this.changed);
     if (out.loaded) this.saveable = true;
-    if (out.list) this.setState({ formatList: out.list });
+    if (out.list) this.setState({ formatList: out.list, keys: out.list.map(this.freshKey) });
   }
 
-  /** Every change the user makes goes through here. */
-  private setList(formatList: PrintFormatItem[]) {
+  /** Every change the user makes goes through here; a new list (the defaults) takes new keys. */
+  private setList(formatList: PrintFormatItem[], keyChange?: KeyChange) {
     this.changed = true;
-    this.setState({ formatList });
+    const keys = keyChange ? keysAfter(this.state.keys, keyChange, this.freshKey) : formatList.map(this.freshKey);
+    this.setState({ formatList, keys });
   }
 
   /** The list-change rule, also the editor's `onDataChange`. */
   _leftDataChange = (item: PrintFormatItem | null | undefined, index: number) => {
     if (!this.alive) return;
-    this.setList(changeList(this.state.formatList, item, index));
+    this.setList(changeList(this.state.formatList, item, index), keyChangeOf(item, index));
   };
 
   _tick(index: number) {
     const item = this.state.formatList[index];
     if (!item || tickLocked(item, this.props.isPrintScale)) return;
-    this.setList(toggleTick(this.state.formatList, index, this.props.isPrintScale));
+    this.setList(toggleTick(this.state.formatList, index, this.props.isPrintScale), { same: true });
   }
 
   _iconPress(index: number) {
@@ -175,11 +182,11 @@ export class FormatView extends React.Component<Props, { formatList: PrintFormat
             <SortableList
               testID="format-list"
               data={list}
-              keyOf={(item, i) => `${String(item.tableTitle ?? '')}-${i}`}
+              keyOf={(_item, i) => this.state.keys[i] ?? `k${i}`}
               rowHeight={ROW_HEIGHT}
               rowLabel={(item) => String(item.tableTitle ?? '')}
               renderRow={this.renderRow}
-              onDragEnd={(next) => this.setList(next)}
+              onDragEnd={(next, from, to) => this.setList(next, { move: [from, to] })}
               style={styles.list}
             />
           </View>

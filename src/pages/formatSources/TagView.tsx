@@ -11,7 +11,7 @@ import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNTextInput_QX } from '../componetSources/RNTextInput_QX';
 import { images } from '../images';
 import { formatImages } from './formatImages';
-import { loadOutcome } from './formatRules';
+import { keysAfter, loadOutcome, type KeyChange } from './formatRules';
 import { setCustomText, tagEditable, tagLines, toggleTag, type TagFormatItem, type TagLine } from './tagRules';
 
 export type { TagFormatItem } from './tagRules';
@@ -47,8 +47,12 @@ function PreviewLine({ line }: { line: TagLine }) {
   }
 }
 
-export class TagView extends React.Component<Props, { formatList: TagFormatItem[] }> {
-  override state = { formatList: [] as TagFormatItem[] };
+interface State { formatList: TagFormatItem[]; keys: string[] }
+
+export class TagView extends React.Component<Props, State> {
+  override state: State = { formatList: [], keys: [] };
+  private lastKey = 0;
+  private freshKey = () => `r${++this.lastKey}`;
   private alive = true;
   private changed = false;
   private loaded = false;
@@ -68,21 +72,21 @@ export class TagView extends React.Component<Props, { formatList: TagFormatItem[
     if (seq !== this.loadSeq) return;
     const out = loadOutcome(res ? { ok: true, list: res.list } : { ok: false }, this.changed);
     if (out.loaded) this.loaded = true;
-    if (out.list) this.setState({ formatList: out.list });
+    if (out.list) this.setState({ formatList: out.list, keys: out.list.map(this.freshKey) });
   }
 
-  private setList(formatList: TagFormatItem[]) {
+  private setList(formatList: TagFormatItem[], keyChange: KeyChange) {
     this.changed = true;
-    this.setState({ formatList });
+    this.setState({ formatList, keys: keysAfter(this.state.keys, keyChange, this.freshKey) });
   }
 
-  _tick(index: number) { this.setList(toggleTag(this.state.formatList, index)); }
+  _tick(index: number) { this.setList(toggleTag(this.state.formatList, index), { same: true }); }
 
   _edit(index: number) { this.input.current?.showModal('修改自定义内容', '', index); }
 
   _textDone = (row: unknown, text: string) => {
     this.input.current?.cancelModal();
-    if (typeof row === 'number') this.setList(setCustomText(this.state.formatList, row, text ?? ''));
+    if (typeof row === 'number') this.setList(setCustomText(this.state.formatList, row, text ?? ''), { same: true });
   };
 
   /** Stores the default layout at once, then shows it. */
@@ -141,11 +145,11 @@ export class TagView extends React.Component<Props, { formatList: TagFormatItem[
         <SortableList
           testID="tag-list"
           data={list}
-          keyOf={(item, i) => `${String(item.text ?? '')}-${i}`}
+          keyOf={(_item, i) => this.state.keys[i] ?? `k${i}`}
           rowHeight={ROW_HEIGHT}
           rowLabel={(item) => String(item.text ?? '')}
           renderRow={this.renderRow}
-          onDragEnd={(next) => this.setList(next)}
+          onDragEnd={(next, from, to) => this.setList(next, { move: [from, to] })}
           style={styles.list}
         />
         <View style={styles.footer}>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  changeList, editorSections, goodsCells, loadOutcome, newItem, previewLines, rowIcon, toggleTick, type PrintFormatItem, type PreviewLine,
+  changeList, editorSections, goodsCells, keyChangeOf, keysAfter, loadOutcome, newItem, previewLines, rowIcon, toggleTick, type PrintFormatItem, type PreviewLine,
 } from './formatRules';
 import { setCustomText, tagLines, toggleTag, type TagFormatItem } from './tagRules';
 
@@ -48,6 +48,19 @@ describe('the list-change rule', () => {
     expect(newItem('3')).toMatchObject({ printerStyle: 7, tableTitle: '分割线', tableValue: '', alignment: 0, fontSize: 0, swap: 4 });
     expect(newItem('1')).toMatchObject({ printerStyle: 0, tableTitle: '', tableValue: '', swap: 10 });
     expect(newItem('9')).toBeNull();
+  });
+});
+
+describe('row keys', () => {
+  let n = 0;
+  const fresh = () => `n${++n}`;
+  it.each<[string, Parameters<typeof keysAfter>[1], string[]]>([
+    ['a removed row takes its key along', keyChangeOf(null, 1), ['a', 'c']],
+    ['an appended row gets a new key', keyChangeOf({}, -1), ['a', 'b', 'c', 'n1']],
+    ['a replaced or ticked row keeps its key', keyChangeOf({}, 2), ['a', 'b', 'c']],
+    ['a moved row carries its key to its new place', { move: [0, 2] }, ['b', 'c', 'a']],
+  ])('%s', (_n, change, keys) => {
+    expect(keysAfter(['a', 'b', 'c'], change, fresh)).toEqual(keys);
   });
 });
 

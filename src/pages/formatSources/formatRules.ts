@@ -212,3 +212,28 @@ export function loadOutcome<T>(answer: { ok: true; list: T[] | null | undefined 
   if (changed) return { list: null, loaded: true };
   return { list: Array.isArray(answer.list) ? answer.list : [], loaded: true };
 }
+
+// ---- row keys ----
+
+/**
+ * The rows' keys follow their rows through every change, so a row keeps its
+ * focus and its touch state when it is ticked, edited or moved.
+ */
+export type KeyChange = { remove: number } | { append: true } | { move: [from: number, to: number] } | { same: true };
+
+export function keysAfter(keys: readonly string[], change: KeyChange, fresh: () => string): string[] {
+  if ('remove' in change) return keys.filter((_, i) => i !== change.remove);
+  if ('append' in change) return [...keys, fresh()];
+  if ('move' in change) {
+    const out = keys.slice();
+    const [from, to] = change.move;
+    if (from < 0 || from >= out.length || to < 0 || to >= out.length) return out;
+    const [k] = out.splice(from, 1);
+    out.splice(to, 0, k!);
+    return out;
+  }
+  return keys.slice();
+}
+
+/** The key change of a list-change rule's call. */
+export const keyChangeOf = (item: unknown, index: number): KeyChange => (!item ? { remove: index } : index === -1 ? { append: true } : { same: true });
