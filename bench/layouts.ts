@@ -9,7 +9,7 @@ import type { Browser } from 'playwright-core';
 import type { RunningServer } from '../host/server';
 import { findChromium, chromiumArgs } from '../e2e/browser';
 import { acceptPrivacy, ensureOwner, newPhone, openApp, ownerCalls, signIn, type E2eContext } from '../e2e/support';
-import { defaultPrintLayout } from '../src/native/contract/layoutDefaults';
+import { defaultTicketLayout } from '../src/native/contract/layoutDefaults';
 
 const OPENS = 10;
 const TICKS = 30;
@@ -36,7 +36,7 @@ export async function run(server: RunningServer) {
     const owner = await ensureOwner(ctx, '13900000199', 'abc123');
     const call = await ownerCalls(ctx, owner.phone, owner.password);
     await call('addScale', { scaleType: 'customScale', scaleMac: SCALE, scaleName: { def_name: 'QUIBREL-4G02', nike_name: '四号秤', info: 728 } });
-    const layout = defaultPrintLayout(false, { shopName: '老王水果', shopTelephoneNo: '13800001111', shopAddress: '广东省 深圳市 南山区 科技园1号' });
+    const layout = defaultTicketLayout(false, { shopName: '老王水果', shopTelephoneNo: '13800001111', shopAddress: '广东省 深圳市 南山区 科技园1号' });
     const saved = await call('savePrintFormat', { formatArr: layout, isPrintScale: true, scaleMac: SCALE });
     if (saved.codeId !== 1) throw new Error(`savePrintFormat: ${saved.message}`);
 

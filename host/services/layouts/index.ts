@@ -11,6 +11,7 @@ import { clearLayout, storedLayout, writeLayout } from './store';
 
 export { layoutMigrations } from './schema';
 export { allLayouts, type DeviceLayouts } from './store';
+export { ticketPicture, ticketPictures, rasterCommand, PAPER_DOTS } from './picture';
 
 export const layoutTexts = {
   noDevice: '该设备未绑定',

@@ -54,3 +54,18 @@ export async function ticketPicture(settings: Settings, address: unknown, paperD
     return null;
   }
 }
+
+/** Most pictures one ticket prints. */
+const MAX_PICTURES = 8;
+
+/** The raster commands of a layout's ticked pictures, by address (those that can be read). */
+export async function ticketPictures(settings: Settings, layout: ReadonlyArray<{ printerStyle?: unknown; enable?: unknown; tableValue?: unknown }>, paperDots: number):
+  Promise<Map<string, Uint8Array>> {
+  const addresses = [...new Set(layout
+    .filter((i) => i && i.printerStyle === 18 && (i.enable === true || i.enable === 1) && typeof i.tableValue === 'string' && i.tableValue)
+    .map((i) => i.tableValue as string))].slice(0, MAX_PICTURES);
+  const out = new Map<string, Uint8Array>();
+  const rasters = await Promise.all(addresses.map((a) => ticketPicture(settings, a, paperDots)));
+  addresses.forEach((a, i) => { const r = rasters[i]; if (r) out.set(a, r); });
+  return out;
+}

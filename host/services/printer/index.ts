@@ -11,6 +11,7 @@ import type { Db } from '../../core/db';
 import { printLinesForm } from '../../../src/native/contract/counter';
 import { defaultPrinterLayout, type PrintFormatItem } from '../../../src/native/contract/layoutDefaults';
 import { findPrinter } from '../devices';
+import { PAPER_DOTS, ticketLayout, ticketPictures } from '../layouts';
 import { findOrder, orderSerial } from '../orders';
 import { onlineOrderSerial } from '../onlineOrders';
 import { employeeNameOf, shopRecord } from '../accounts';
@@ -103,9 +104,10 @@ export function printerLinksOf(host: Host): PrinterLinks {
 
 // ---- the ticket of an order ----
 
-/** The layout the shop's printer prints with: the default printer layout, with the shop's fields. */
+/** The layout the shop's printer prints with: its stored layout, else the default printer layout with the shop's fields. */
 export function printerLayout(db: Db, shopId: number): PrintFormatItem[] {
-  return defaultPrinterLayout(shopRecord(db, shopId) ?? {});
+  const bound = findPrinter(db, shopId);
+  return bound ? ticketLayout(db, shopId, bound.scale_mac, false) : defaultPrinterLayout(shopRecord(db, shopId) ?? {});
 }
 
 type PrintCopy = Record<string, unknown> & { orderNo: string };
@@ -198,15 +200,21 @@ export const printer: Domain = {
     },
     sendPrintDataWithOrder: {
       auth: 'user',
-      run: (copy, ctx) => {
+      run: async (copy, ctx) => {
         const shopId = sessionOf(ctx).shopId;
         const data = ticketDataOf(ctx, copy as PrintCopy);
         const bound = findPrinter(ctx.db, shopId);
         if (!bound) throw new OpError(T.noPrinter);
         if (bound.disable === 1) throw new OpError(T.disabled);
+        if (!printerLinksOf(ctx.host).online(shopId)) throw new OpError(T.offline);
+        const layout = printerLayout(ctx.db, shopId);
+        const paperMm = ctx.settings.printerPaperMm;
+        const pictures = layout.some((i) => i?.printerStyle === 18)
+          ? await ticketPictures(ctx.settings, layout, paperMm === 80 ? PAPER_DOTS[80] : PAPER_DOTS[58]) : undefined;
+        // The link may have dropped while the pictures were read.
         const up = printerLinksOf(ctx.host).online(shopId);
         if (!up) throw new OpError(T.offline);
-        const bytes = renderTicket(printerLayout(ctx.db, shopId), data, { columns: paperColumns(ctx.settings.printerPaperMm) });
+        const bytes = renderTicket(layout, data, { columns: paperColumns(paperMm), pictures });
         const tickets = ticketsOf(ctx.host);
         for (let i = bound.double === 1 ? 2 : 1; i > 0; i--) tickets.add(up.device.address, bytes, ctx.now());
         return { message: T.printed };

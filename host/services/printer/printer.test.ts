@@ -64,6 +64,26 @@ describe('sendPrintDataWithOrder', () => {
     expect(texts()).toEqual([]);
   });
 
+  it('prints with the printer\'s stored layout once there is one, and with the default again after a reset', async () => {
+    await bindAndConnect();
+    const layout = [
+      { printerStyle: 0, tableTitle: '开头', tableValue: '本店自制', enable: true, alignment: 1, fontSize: 0, printName: false },
+      { printerStyle: 5, tableTitle: '收银员', tableValue: '', enable: false, alignment: 0, fontSize: 0, printName: true },
+      { printerStyle: 20, tableTitle: '二维码', tableValue: 'kavro', enable: true, alignment: 1, fontSize: 0, printName: false },
+      { printerStyle: 10, tableTitle: '实付金额', tableValue: '', enable: true, alignment: 0, fontSize: 0, printName: true },
+    ];
+    expect((await owner.call('savePrintFormat', { formatArr: layout, isPrintScale: false, scaleMac: STARTING_PRINTER })).codeId).toBe(1);
+    expect((await owner.call('sendPrintDataWithOrder', await copy())).codeId).toBe(1);
+    const text = texts()[0]!;
+    expect(text).toContain('本店自制');
+    expect(text).toMatch(/实付金额: +12\.50/);
+    expect(text).not.toContain('收银员');
+    expect(text).not.toContain('谢谢惠顾');
+    await owner.call('savePrintFormat', { formatArr: [], isPrintScale: false, scaleMac: STARTING_PRINTER });
+    expect((await owner.call('sendPrintDataWithOrder', await copy())).codeId).toBe(1);
+    expect(texts()[0]).toContain('谢谢惠顾');
+  });
+
   it('prints two tickets when set to double', async () => {
     await bindAndConnect();
     await owner.call('addBtPrintWithDeviceInfo', record({ double: true }));

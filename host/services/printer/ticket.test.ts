@@ -142,3 +142,37 @@ describe('the reader', () => {
     expect(ticketText(t, 32)).toBe(`${' '.repeat(14)}谢谢\n${' '.repeat(7)}A`);
   });
 });
+
+describe('pictures and codes', () => {
+  const has = (bytes: Uint8Array, seq: number[]) => hex(bytes).includes(Buffer.from(seq).toString('hex'));
+  const raster = new Uint8Array([0x1d, 0x76, 0x30, 0x00, 1, 0, 2, 0, 0xf0, 0x0f]);
+  const layout = [
+    item(0, { tableValue: '上' }),
+    item(18, { tableValue: 'http://127.0.0.1/uploads/p.png' }),
+    item(18, { tableValue: 'http://127.0.0.1/uploads/missing.png' }),
+    item(19, { tableValue: '6901234567892' }),
+    item(20, { tableValue: '扫码关注' }),
+    item(19, { tableValue: '条码' }),
+    item(0, { tableValue: '下' }),
+  ];
+
+  it('prints the picture given for its address, the barcode and the QR code with the printer\'s commands, the text around them intact', () => {
+    const bytes = renderTicket(layout, sale([]), { columns: 32, pictures: new Map([['http://127.0.0.1/uploads/p.png', raster]]) });
+    expect(has(bytes, [...raster])).toBe(true);
+    expect(hex(bytes).split('1d7630').length - 1).toBe(1);
+    expect(has(bytes, [0x1d, 0x6b])).toBe(true);
+    const qrData = [...new TextEncoder().encode('扫码关注')];
+    expect(has(bytes, [0x1d, 0x28, 0x6b, qrData.length + 3, 0, 0x31, 0x50, 0x30, ...qrData])).toBe(true);
+    expect(has(bytes, [0x1d, 0x28, 0x6b, 3, 0, 0x31, 0x51, 0x30])).toBe(true);
+    const text = readTicket(bytes).lines.map((l) => l.text.trim()).filter(Boolean);
+    expect(text[0]).toBe('上');
+    expect(text.at(-1)).toBe('下');
+    expect(text.join('')).not.toContain('条码');
+  });
+
+  it('leaves out unticked codes and empty values', () => {
+    const bytes = renderTicket([item(19, { tableValue: '123', enable: false }), item(20, { tableValue: '' }), item(18, { tableValue: '' })], sale([]), { columns: 32 });
+    expect(has(bytes, [0x1d, 0x6b])).toBe(false);
+    expect(has(bytes, [0x1d, 0x28, 0x6b])).toBe(false);
+  });
+});

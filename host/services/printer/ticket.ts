@@ -44,6 +44,8 @@ export interface TicketData {
 export interface TicketOptions {
   /** Characters of normal width per line: 32 on 58 mm paper, 48 on 80 mm. */
   columns: number;
+  /** The raster commands of the layout's pictures, by their address; a picture without one is left out. */
+  pictures?: ReadonlyMap<string, Uint8Array>;
 }
 
 /** Characters of normal width a line holds on paper of this width (mm): 48 on 80 mm, else 32 (58 mm). */
@@ -51,6 +53,7 @@ export const paperColumns = (paperMm: number) => (paperMm === 80 ? 48 : 32);
 
 const ESC = 0x1b;
 const FS = 0x1c;
+const GS = 0x1d;
 /** FS &: the printer's Chinese character mode, so two-byte GBK codes print as one character. */
 const CHINESE_MODE = [FS, 0x26];
 
@@ -162,6 +165,37 @@ class Ticket {
 
   dashed() { this.line('-'.repeat(this.columns)); }
 
+  /** A picture's raster command, centred. */
+  picture(raster: Uint8Array) {
+    this.enc.raw([ESC, 0x61, 1]).raw(raster).newline().raw([ESC, 0x61, 0]);
+  }
+
+  /** A barcode of the text with the printer's own code command, centred: EAN-13 for 12 or 13 digits, else Code 128. */
+  barcode(value: string) {
+    const text = printable(value).trim();
+    if (!text || !/^[\x20-\x7e]+$/.test(text)) return;
+    this.enc.align('center');
+    try {
+      this.enc.barcode(text, /^\d{12,13}$/.test(text) ? 'ean13' : 'code128', { height: 60, text: true });
+    } catch {
+      this.enc.barcode(text, 'code128', { height: 60, text: true });
+    }
+    this.enc.align('left');
+  }
+
+  /** A QR code of the text (as UTF-8) with the printer's own GS ( k commands: model 2, module size 6, level M; centred. */
+  qrcode(value: string) {
+    const data = new TextEncoder().encode(printable(value).trim());
+    if (!data.length || data.length > 700) return;
+    const store = data.length + 3;
+    this.enc.raw([ESC, 0x61, 1]).raw([
+      GS, 0x28, 0x6b, 4, 0, 0x31, 0x41, 0x32, 0x00,
+      GS, 0x28, 0x6b, 3, 0, 0x31, 0x43, 6,
+      GS, 0x28, 0x6b, 3, 0, 0x31, 0x45, 0x31,
+      GS, 0x28, 0x6b, store & 0xff, store >> 8, 0x31, 0x50, 0x30,
+    ]).raw(data).raw([GS, 0x28, 0x6b, 3, 0, 0x31, 0x51, 0x30]).newline().raw([ESC, 0x61, 0]);
+  }
+
   finish(): Uint8Array { return this.enc.cut('partial').encode(); }
 }
 
@@ -237,6 +271,9 @@ export function renderTicket(layout: readonly PrintFormatItem[], data: TicketDat
       case K.clientPhone: if (data.client) field(data.client.phoneNumber); break;
       case K.clientAddress: if (data.client) field(data.client.address); break;
       case K.clientRemark: if (data.client) field(data.client.comment); break;
+      case K.picture: { const raster = options.pictures?.get(valueOf(item)); if (raster) t.picture(raster); break; }
+      case K.barcode: t.barcode(valueOf(item)); break;
+      case K.qrcode: t.qrcode(valueOf(item)); break;
       default: break;
     }
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultPrintLayout, defaultTagLayout } from './layoutDefaults';
+import { defaultTicketLayout, defaultTagLayout } from './layoutDefaults';
 
 // [kind, title, value, enable, alignment, fontSize, printName]
 const HEAD = [
@@ -47,7 +47,7 @@ describe('default ticket layouts', () => {
     ['a scale', true, [...HEAD, ...SCALE_TAIL]],
     ['the printer', false, [...HEAD, ...PRINTER_TAIL]],
   ] as const)('of %s, row by row', (_n, isPrintScale, rows) => {
-    const list = defaultPrintLayout(isPrintScale, shop);
+    const list = defaultTicketLayout(isPrintScale, shop);
     expect(list.map((i) => [i.printerStyle, i.tableTitle, i.tableValue, i.enable, i.alignment, i.fontSize, i.printName])).toEqual(rows);
     for (const i of list) {
       const custom = i.printerStyle === 0;
@@ -58,8 +58,8 @@ describe('default ticket layouts', () => {
   });
 
   it('writes "" for shop fields that are missing, never null', () => {
-    for (const s of [null, undefined, {}, { shopName: null, shopTelephoneNo: null, shopAddress: null }]) {
-      const list = defaultPrintLayout(false, s);
+    for (const s of [undefined, {}, { shopName: null, shopTelephoneNo: null, shopAddress: null }]) {
+      const list = defaultTicketLayout(false, s);
       expect(list.filter((i) => [2, 12, 13].includes(i.printerStyle)).map((i) => i.tableValue)).toEqual(['', '', '']);
       expect(JSON.stringify(list)).not.toContain('null');
     }

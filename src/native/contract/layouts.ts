@@ -17,8 +17,10 @@ export const LAYOUT_VALUE_MAX = 500;
 /** Most fields of one item, known and unknown. */
 const MAX_ITEM_FIELDS = 32;
 
+import type { PrintFormatItem } from './layoutDefaults';
+
 /** One item of a ticket layout (its kinds in `ticketKinds`). */
-export type { PrintFormatItem } from './layoutDefaults';
+export type { PrintFormatItem };
 
 /**
  * One item of a label layout. Kinds (`number`): 1 a stored text (`value`),

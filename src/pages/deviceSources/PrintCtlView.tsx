@@ -15,9 +15,9 @@ import type { NavigationButtonPressedEvent } from '../../platform/navigation/typ
 import { deviceNamePattern } from '../../native/contract/rules';
 import { deviceImages, printerImages } from './deviceImages';
 import type { DeviceScreenProps } from './deviceRecord';
-import { FormatView } from '../formatSources/FormatView';
+import { registerFormatScreens } from '../formatSources/formatScreens';
 
-if (!Navigation.isRegistered('FormatView')) Navigation.registerComponent('FormatView', () => FormatView);
+registerFormatScreens();
 
 export const RENAMED = '修改成功';
 export const NETWORK_ERROR = '网络错误';

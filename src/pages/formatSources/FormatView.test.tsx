@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { answer, hudText, mountScreen, press, registerTestScreen, settle, type Answers, type Calls } from '../../../test/screenKit';
 import { Navigation } from '../../platform/navigation';
 import { setImagePickerLayer } from '../../platform/imagePicker';
-import { defaultPrintLayout } from '../../native/contract/layoutDefaults';
+import { defaultTicketLayout } from '../../native/contract/layoutDefaults';
 import { FormatView, NOT_LOADED, type PrintFormatItem } from './FormatView';
 import { NAME_MISSING } from './FormatEditView';
 
@@ -164,7 +164,7 @@ describe('the ticket designer', () => {
     expect(titles()).toHaveLength(25);
     await Navigation.pressButton('format', 'saveBtn');
     await settle();
-    expect(named('savePrintFormat')[0].formatArr).toEqual(defaultPrintLayout(false, SHOP));
+    expect(named('savePrintFormat')[0].formatArr).toEqual(defaultTicketLayout(false, SHOP));
   });
 
   it('after a failed load it tells why and saves nothing, until "恢复默认" fills the list', async () => {

@@ -7,7 +7,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Navigation } from '../../platform/navigation';
 import { SortableList } from '../../platform/SortableList';
-import { defaultPrintLayout } from '../../native/contract/layoutDefaults';
+import { defaultTicketLayout } from '../../native/contract/layoutDefaults';
 import { callBridge } from '../componetSources/callBridge';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
@@ -119,7 +119,7 @@ export class FormatView extends React.Component<Props, State> {
     const res = await callBridge('getShopInfo', undefined, { refusal: 'return', alive: this.isAlive });
     if (!res) return;
     this.saveable = true;
-    this.setList(defaultPrintLayout(this.props.isPrintScale, res.data ?? null));
+    this.setList(defaultTicketLayout(this.props.isPrintScale, res.data ?? {}));
   };
 
   navigationButtonPressed({ buttonId }: { buttonId: string }) {

@@ -4,7 +4,7 @@ import {
 } from './formatRules';
 import { setCustomText, tagLines, toggleTag, type TagFormatItem } from './tagRules';
 
-const it_ = (over: Partial<PrintFormatItem>): PrintFormatItem => ({ printerStyle: 0, tableTitle: '名', tableValue: '值', enable: true, alignment: 0, fontSize: 0, ...over });
+const it_ = (over: Partial<PrintFormatItem>): PrintFormatItem => ({ printerStyle: 0, tableTitle: '名', tableValue: '值', enable: true, alignment: 0, fontSize: 0, printName: false, ...over });
 const NOW = new Date(2026, 4, 6, 7, 8, 9);
 
 describe('the list-change rule', () => {
