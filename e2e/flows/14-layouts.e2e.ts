@@ -1,9 +1,11 @@
-// Ticket and label layouts of a Bluetooth scale: in the ticket designer
-// "小票开头" is unticked, a "分割线" added and "店铺名" dragged above "流水号",
-// then "保存并同步到电子秤" stores it and the scale receives its ticked items;
-// reopened, the designer shows that layout. In the label designer the custom
-// text gets a value, and the stored label reaches the scale whole.
+// Ticket and label layouts. The printer's ticket designer: "小票开头" is
+// unticked, a "分割线" added and "店铺名" dragged above "流水号", "保存" stores
+// it, and reopened the designer shows that layout. A Bluetooth scale's ticket
+// goes out by "保存并同步到电子秤" (the scale receives its ticked items); its
+// label is reordered by keyboard, its custom text gets a value, and the
+// stored label reaches the scale whole.
 import { acceptPrivacy, assert, ensureOwner, newPhone, openApp, ownerCalls, shot, signIn, type E2eContext, type E2eTest } from '../support';
+import { STARTING_PRINTER } from '../../host/services/bluetooth';
 import type { Locator, Page } from 'playwright-core';
 
 const OWNER_PHONE = '13900000141';
@@ -23,6 +25,8 @@ async function waitFor<T>(what: string, fn: () => Promise<T | undefined | null |
   }
 }
 
+const tile = (page: Page, name: string) => page.locator('[data-testid^="device-tile-"]', { hasText: name }).first();
+
 const rowTitles = (page: Page, list: string) =>
   page.locator(`[data-testid^="${list}-row-"]`).evaluateAll((els) => els.map((e) => e.textContent ?? ''));
 
@@ -41,7 +45,7 @@ async function drag(page: Page, from: Locator, to: Locator) {
 
 export const tests: E2eTest[] = [
   {
-    name: 'layouts: a scale\'s ticket is reordered, stored and sent; its label\'s custom text reaches the scale',
+    name: 'layouts: the printer\'s ticket is reordered and stored; a scale\'s ticket and label reach the scale',
     async run(ctx) {
       const owner = await ensureOwner(ctx, OWNER_PHONE, 'abc123');
       const call = await ownerCalls(ctx, owner.phone, owner.password);
@@ -50,6 +54,10 @@ export const tests: E2eTest[] = [
         scaleName: { def_name: 'OVANTER-BT01', nike_name: '一号秤', info: 16 + 64 + 128 },
       });
       assert(bound.codeId === 1, `addScale: ${bound.message}`);
+      const printer = await call('addBtPrintWithDeviceInfo', {
+        scaleMac: STARTING_PRINTER, def_name: 'BTP-58A', nike_name: 'BTP-58A', scaleType: 'btPrint', disable: false, double: false,
+      });
+      assert(printer.codeId === 1, `addBtPrintWithDeviceInfo: ${printer.message}`);
       const res = await fetch(`${ctx.baseUrl}/sim/api/bt/${encodeURIComponent(BT)}`, {
         method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ on: true, answer: 'ok' }),
       });
@@ -60,47 +68,58 @@ export const tests: E2eTest[] = [
         await openApp(page, ctx);
         await acceptPrivacy(page);
         await signIn(page, owner.phone, owner.password);
-        await page.getByTestId('device-tile-0').click();
-        await page.getByTestId('scale-badge-bt').getByText('已连接').waitFor({ timeout: 15_000 });
-        await page.getByTestId('progress-hud').waitFor({ state: 'detached', timeout: 20_000 }).catch(() => {});
-
-        // The ticket designer opens on the scale's default.
-        await page.getByTestId('scale-op-print').click();
+        // The printer's ticket: unticked, added to, dragged, saved; reopened as saved.
+        await tile(page, 'BTP-58A').click();
+        await page.getByTestId('printer-op-print').click();
         await page.getByTestId('format-preview').getByText('流水号:101号').waitFor();
-        assert((await rowTitles(page, 'format-list')).length === 23, 'the scale\'s default has 23 rows');
+        await page.getByTestId('format-list-row-24').waitFor();
         await shot(page, ctx, 'layouts-ticket');
-
         await page.getByTestId('format-tick-1').click();
         assert(await page.getByTestId('format-tick-1').getAttribute('aria-checked') === 'false', '小票开头 is unticked');
         await page.getByTestId('format-add').click();
         await page.getByTestId('format-add-sheet').getByText('分割线').click();
         await drag(page, page.getByTestId('format-list-row-2'), page.getByTestId('format-list-row-0'));
         const titles = await rowTitles(page, 'format-list');
-        assert(titles[0] === '店铺名' && titles[1] === '流水号' && titles.length === 24 && titles[23] === '分割线', `rows ${titles.join(',')}`);
+        assert(titles[0] === '店铺名' && titles[1] === '流水号' && titles.length === 26 && titles[25] === '分割线', `rows ${titles.join(',')}`);
         await shot(page, ctx, 'layouts-ticket-dragged');
-
-        await page.getByTestId('format-save-sync').click();
-        await page.getByTestId('progress-hud').getByText('同步小票设置成功').waitFor({ timeout: 15_000 });
-        const stored = await waitFor('the stored ticket', async () => (await json(ctx, '/sim/api/layouts')).find((d: any) => d.scaleMac === BT && d.ticket));
-        assert(stored.ticket[0].tableTitle === '店铺名' && stored.ticket[1].enable === true && stored.ticket[2].enable === false, 'ticket stored as shown');
-        const scale = (await json(ctx, '/sim/api/bt')).find((d: any) => d.address === BT);
-        const sent = scale.received.printLayout as { count: number; items: string[] };
-        assert(sent.count === stored.ticket.filter((i: any) => i.enable).length && !sent.items.includes('小票开头:欢迎光临'), 'the scale got the ticked items');
+        await page.getByTestId('saveBtn').click();
+        await page.getByTestId('printer-op-print').waitFor();
+        const stored = await waitFor('the printer\'s ticket', async () =>
+          (await json(ctx, '/sim/api/layouts')).find((d: any) => d.scaleMac === STARTING_PRINTER && d.ticket));
+        assert(stored.ticket[0].tableTitle === '店铺名' && stored.ticket[2].enable === false && stored.ticket.length === 26, 'ticket stored as shown');
+        await page.getByTestId('printer-op-print').click();
+        await page.getByTestId('format-list-row-25').waitFor();
+        const again = await rowTitles(page, 'format-list');
+        assert(again.join() === titles.join(), `reopened: ${again.join(',')}`);
+        assert(await page.getByTestId('format-tick-2').getAttribute('aria-checked') === 'false', 'still unticked');
+        await page.setViewportSize({ width: 1280, height: 800 });
+        await shot(page, ctx, 'layouts-ticket-desktop');
+        await page.setViewportSize({ width: 390, height: 844 });
 
         // The editor of the custom text at the head.
         await page.getByTestId('format-edit-2').click();
         await page.getByTestId('format-edit-title').waitFor();
         await shot(page, ctx, 'layouts-editor');
         await page.goBack();
-
-        // Reopened, the designer shows the stored layout.
-        await page.getByTestId('progress-hud').waitFor({ state: 'detached', timeout: 8000 });
         await page.goBack();
+        await page.getByTestId('printer-op-print').waitFor();
+        await page.goBack();
+
+        // The scale's ticket goes out with its ticked items.
+        await tile(page, '一号秤').click();
+        await page.getByTestId('scale-badge-bt').getByText('已连接').waitFor({ timeout: 15_000 });
+        await page.getByTestId('progress-hud').waitFor({ state: 'detached', timeout: 20_000 }).catch(() => {});
         await page.getByTestId('scale-op-print').click();
-        await page.getByTestId('format-list-row-0').getByText('店铺名').waitFor();
-        await page.setViewportSize({ width: 1280, height: 800 });
-        await shot(page, ctx, 'layouts-ticket-desktop');
-        await page.setViewportSize({ width: 390, height: 844 });
+        await page.getByTestId('format-list-row-22').waitFor();
+        assert((await rowTitles(page, 'format-list')).length === 23, 'the scale\'s default has 23 rows');
+        await page.getByTestId('format-tick-1').click();
+        await page.getByTestId('format-save-sync').click();
+        await page.getByTestId('progress-hud').getByText('同步小票设置成功').waitFor({ timeout: 15_000 });
+        const scaleTicket = (await json(ctx, '/sim/api/layouts')).find((d: any) => d.scaleMac === BT).ticket as any[];
+        const scale = (await json(ctx, '/sim/api/bt')).find((d: any) => d.address === BT);
+        const sent = scale.received.printLayout as { count: number; items: string[] };
+        assert(sent.count === scaleTicket.filter((i: any) => i.enable).length && !sent.items.includes('小票开头:欢迎光临'), 'the scale got the ticked items');
+        await page.getByTestId('progress-hud').waitFor({ state: 'detached', timeout: 8000 });
         await page.goBack();
 
         // The label: the custom text takes a value and the scale receives the whole label.
