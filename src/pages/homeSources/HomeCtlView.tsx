@@ -25,7 +25,7 @@ import { CounterDisplay } from './CounterDisplay';
 import { ScaleMenu } from './ScaleMenu';
 import { counterImages } from './counterImages';
 import type { EasyScaleProps } from './EasySacleView';
-import { ClientCtlView } from '../mineSources/ClientCtlView';
+import { ClientCtlView } from '../mineSources/clientScreens';
 import type { PassProps } from '../../platform/navigation/types';
 import { t } from '../../i18n';
 

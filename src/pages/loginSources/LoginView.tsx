@@ -11,9 +11,13 @@ import { isAndroid } from '../../platform/os';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { getloginFun } from '../../app/startup';
 import { mobilePhonePattern } from './rules';
-import { RegisterView } from './RegisterView';
-import { ResetPassView } from './ResetPassView';
+import { lazyScreen } from '../componetSources/lazyScreen';
 import { PrivacyCtlView } from '../mineSources/PrivacyCtlView';
+
+// Registration and the password reset load when first opened (the SMS code form's options).
+const smsFormOptions = { topBar: { title: { text: '' } } };
+const RegisterView = lazyScreen(() => import('./RegisterView').then((m) => m.RegisterView), smsFormOptions);
+const ResetPassView = lazyScreen(() => import('./ResetPassView').then((m) => m.ResetPassView), smsFormOptions);
 
 Navigation.registerComponent('register', () => RegisterView);
 Navigation.registerComponent('resetPass', () => ResetPassView);

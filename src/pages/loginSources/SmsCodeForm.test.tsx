@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
 import { screen, fireEvent, act } from '@testing-library/react';
 import { bootApp, makeHost, resetApp, settle } from '../../../test/harness';
 import { overrideOperation } from '../../native';
@@ -9,6 +9,8 @@ import type { Host } from '../../../host/core/host';
 import type { Lang } from '../../i18n';
 
 let host: Host;
+// Both forms load on first use; have their code in before the tests open them.
+beforeAll(async () => { await Promise.all([import('./RegisterView'), import('./ResetPassView')]); }, 60_000);
 beforeEach(() => {
   host = makeHost();
   localStorage.setItem('kavroscale.privacyAccepted', '1');

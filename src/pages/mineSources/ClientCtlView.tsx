@@ -4,10 +4,9 @@
 import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { RefreshControl } from '../../platform/RefreshControl';
-import { t } from '../../i18n';
 import type { Guest } from '../../native';
 import { answered, callBridge } from '../componetSources/callBridge';
-import { Navigation, type Options } from '../../platform/navigation';
+import { Navigation } from '../../platform/navigation';
 import { openDialer } from '../../platform/dialer';
 import { isEmployee } from '../../app/globals';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
@@ -15,6 +14,7 @@ import { RNActionSheet_WZ, type ActionSheetItem } from '../componetSources/RNAct
 import { maskPhoneNo } from '../loginSources/rules';
 import { ClientDetailView } from './ClientDetailView';
 import { clientImages } from './clientImages';
+import { clientListOptions } from './clientScreens';
 import type { PassProps } from '../../platform/navigation/types';
 
 Navigation.registerComponent('ClientDetailView', () => ClientDetailView);
@@ -53,13 +53,7 @@ export function searchClients(rows: Guest[], text: string): Guest[] {
 const phoneLine = (phone: unknown) => (typeof phone === 'string' && phone.length === 11 ? maskPhoneNo(phone) : '未填写');
 
 export class ClientCtlView extends React.Component<Props, State> {
-  static options = (): Options => ({
-    topBar: {
-      title: { text: t('mine_client') },
-      rightButtons: [{ id: 'userEditBtn', text: '新增', color: '#fff', fontSize: 15 }],
-    },
-    bottomTabs: { visible: false },
-  });
+  static options = clientListOptions;
 
   override state: State = {
     dataArray: [], page: 1, pageTotal: 1, refreshing: false,

@@ -2,7 +2,7 @@
 // chunk for them all). Their own options stand here, read at the push.
 import { Navigation, type Options } from '../../platform/navigation';
 import { lazyScreen } from '../componetSources/lazyScreen';
-import { ClientCtlView } from './ClientCtlView';
+import { ClientCtlView } from './clientScreens';
 import { PrivacyCtlView } from './PrivacyCtlView';
 
 const chunk = () => import('./screens');
