@@ -6,7 +6,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import ExcelJS from 'exceljs';
 import { makeTestHost, signedInClient, type HostClient } from '../../../test/hostClient';
 import type { Host } from '../../core/host';
-import { contentDisposition, excelRefusals, safeFileName, sweepExports, EXPORT_TTL_MS } from '.';
+import { contentDisposition, excelRefusals, printRefusals, safeFileName, sweepExports, EXPORT_TTL_MS } from '.';
+import { STARTING_PRINTER } from '../bluetooth';
+import { ticketsOf } from '../printer';
 
 const unix = (y: number, m: number, d: number, h = 0, mi = 0) => Math.floor(new Date(y, m - 1, d, h, mi).getTime() / 1000);
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -173,5 +175,21 @@ describe('Excel files', () => {
 
   it('are served under their name in both header forms', () => {
     expect(contentDisposition('交易记录')).toBe(`attachment; filename="____.xlsx"; filename*=UTF-8''${encodeURIComponent('交易记录.xlsx')}`);
+  });
+});
+
+describe('the printed sales record', () => {
+  it('prints the totals and a line per goods on the connected printer, and says why it can\'t otherwise', async () => {
+    expect(await owner.call('printSalesExcel', march)).toMatchObject({ codeId: 0, message: printRefusals.noPrinter });
+    const rec = { scaleMac: STARTING_PRINTER, def_name: 'BTP-58A', nike_name: 'BTP-58A', scaleType: 'btPrint', disable: false, double: false };
+    expect((await owner.call('addBtPrintWithDeviceInfo', rec)).codeId).toBe(1);
+    expect(await owner.call('printSalesExcel', march)).toMatchObject({ codeId: 0, message: printRefusals.offline });
+    expect((await owner.call('connectPrint', { def_name: 'BTP-58A', scaleMac: STARTING_PRINTER })).codeId).toBe(1);
+    expect(await employee.call('printSalesExcel', march)).toMatchObject({ codeId: 1, message: printRefusals.printed });
+    const text = ticketsOf(host).all()[0]!.text;
+    expect(text).toContain('销售记录');
+    expect(text).toMatch(/销售总额\(元\) +36\.50/);
+    expect(text).toMatch(/退单金额\(元\) +-8\.00/);
+    expect(text).toMatch(/矿泉水 +2件  4\.00/);
   });
 });

@@ -3,7 +3,8 @@
 import { OpError, sessionOf, type Ctx, type Domain } from '../../core/service';
 import type { Host } from '../../core/host';
 import { findPrinter } from '../devices';
-import { printerLinksOf } from '../printer';
+import { paperColumns, printerLinksOf, ticketsOf } from '../printer';
+import { renderSalesRecord } from './salesTicket';
 import { statisticsMigrations } from './schema';
 import {
   collectCredit, deleteOrders, employeeNickname, guestOrders, orderLines, orderPage, periodDays, periodEmployees, periodGoods,
@@ -29,7 +30,8 @@ export { safeFileName, contentDisposition, excelRefusals, exportsDir, sweepExpor
 export const printRefusals = {
   noPrinter: '还没有绑定打印机',
   offline: '未连接打印机',
-  unavailable: '暂不支持打印销售记录',
+  disabled: '打印机已停用',
+  printed: '打印成功',
 };
 
 /** The goods of an order as one text: "苹果(1.25kg)，水(3件)". */
@@ -121,12 +123,22 @@ export const statistics: Domain = {
     },
     printSalesExcel: {
       auth: 'user',
-      run: (_arg, ctx) => {
-        const shopId = sessionOf(ctx).shopId;
-        if (!findPrinter(ctx.db, shopId)) throw new OpError(printRefusals.noPrinter);
-        if (!printerLinksOf(ctx.host).online(shopId)) throw new OpError(printRefusals.offline);
-        // The sales record goes out through the printer's ticket service, which the host has not got yet.
-        throw new OpError(printRefusals.unavailable);
+      run: (arg, ctx) => {
+        const q = periodQuery(ctx, arg);
+        const bound = findPrinter(ctx.db, q.shopId);
+        if (!bound) throw new OpError(printRefusals.noPrinter);
+        if (bound.disable === 1) throw new OpError(printRefusals.disabled);
+        const up = printerLinksOf(ctx.host).online(q.shopId);
+        if (!up) throw new OpError(printRefusals.offline);
+        const goods = periodGoods(ctx.db, q);
+        const off = phoneOffset(arg.startTime, ctx.conn.tzMinutes);
+        const at = (t: number) => new Date((t + off) * 1000).toISOString().slice(0, 16).replace('T', ' ');
+        const bytes = renderSalesRecord({
+          from: at(q.start), to: at(Math.max(q.start, q.endEx - 1)), totals: periodTotals(ctx.db, q),
+          weightGrams: goods.reduce((s, g) => s + g.weight, 0), goods,
+        }, paperColumns(ctx.settings.printerPaperMm));
+        ticketsOf(ctx.host).add(up.device.address, bytes, ctx.now());
+        return { message: printRefusals.printed };
       },
     },
     payCreditOrders: {
