@@ -190,6 +190,6 @@ describe('the printed sales record', () => {
     expect(text).toContain('销售记录');
     expect(text).toMatch(/销售总额\(元\) +36\.50/);
     expect(text).toMatch(/退单金额\(元\) +-8\.00/);
-    expect(text).toMatch(/矿泉水 +2件  4\.00/);
+    expect(text).toMatch(/矿泉水 +2件 {2}4\.00/);
   });
 });
