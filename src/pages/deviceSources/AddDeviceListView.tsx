@@ -14,11 +14,9 @@ import { CAMERA_PERMISSION_FAILED, permissionPair } from '../componetSources/per
 import { parseScaleQr } from './deviceRecord';
 import { addImages } from './deviceImages';
 import { AddWiFiView } from './AddWiFiView';
-import { lazyScreen } from '../componetSources/lazyScreen';
+import { addDeviceListOptions, searchDevicesScreen } from './addDeviceScreens';
 
 if (!Navigation.isRegistered('AddWiFiView')) Navigation.registerComponent('AddWiFiView', () => AddWiFiView);
-/** The printer search, loaded the first time it is opened. */
-export const searchDevicesScreen = lazyScreen(() => import('./SearchDevicesView').then((m) => m.SearchDevicesView));
 if (!Navigation.isRegistered('SearchDevicesView')) Navigation.registerComponent('SearchDevicesView', () => searchDevicesScreen);
 
 export const CAMERA_REASON = '需要使用相机功能来扫描二维码';
@@ -42,7 +40,7 @@ export function addMenuRows(employee: boolean) {
 interface State { deviceList: Array<Partial<ScaleInfo>> }
 
 export class AddDeviceListView extends React.Component<{ componentId: string }, State> {
-  static options = () => ({ topBar: { title: { text: t('nav_title_addDevice') } }, bottomTabs: { visible: false } });
+  static options = addDeviceListOptions;
 
   override state: State = { deviceList: [] };
 

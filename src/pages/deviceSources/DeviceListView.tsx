@@ -15,9 +15,8 @@ import { permissionPair } from '../componetSources/permissions';
 import { deviceScreen, devicePicture, needsGoodsSync, newestGoodsTime, type DeviceScreenProps } from './deviceRecord';
 import { addImages, deviceBarImages, deviceImages } from './deviceImages';
 import { HomeCtlView } from '../homeSources/HomeCtlView';
-import { AddDeviceListView } from './AddDeviceListView';
 import { lazyScreen } from '../componetSources/lazyScreen';
-import { searchDevicesScreen } from './AddDeviceListView';
+import { addDeviceListScreen, searchDevicesScreen } from './addDeviceScreens';
 import { QuestionCtlView } from '../mineSources/QuestionCtlView';
 import { HelpUserInfo } from '../mineSources/HelpUserInfo';
 
@@ -27,7 +26,7 @@ const register = <N extends ScreenName>(name: N, screen: React.ComponentType<Scr
 register('BTScaleCtlView', lazyScreen(() => import('./BTScaleCtlView').then((m) => m.BTScaleCtlView)));
 register('PrintCtlView', lazyScreen(() => import('./PrintCtlView').then((m) => m.PrintCtlView)));
 register('HomeCtlView', HomeCtlView);
-register('AddDeviceListView', AddDeviceListView);
+register('AddDeviceListView', addDeviceListScreen);
 register('SearchScaleView', lazyScreen(() => import('./SearchScaleView').then((m) => m.SearchScaleView)));
 register('SearchDevicesView', searchDevicesScreen);
 register('QuestionCtlView', QuestionCtlView);

@@ -16,17 +16,17 @@ import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNFilterView_QX } from '../componetSources/RNFilterView_QX';
 import { goodsImages } from './goodsImages';
 import { isLowStock, isPictureAddress, nextGoodsNumber, searchGoods, stockText, yuanText } from './goodsRules';
-import { GoodsKeywordsView } from './GoodsKeywordsView';
 import type { PassProps } from '../../platform/navigation/types';
 import { lazyScreen } from '../componetSources/lazyScreen';
 
-// The add form, the detail and batch delete, with the screens they open, load on first use.
+// The add form, the detail, batch delete and the categories, with the screens they open, load on first use.
 const GoodsEditView = lazyScreen(
   () => import('./GoodsEditView').then((m) => m.GoodsEditView),
   () => ({ topBar: { title: { text: t('nav_title_editGoods') } }, bottomTabs: { visible: false } }),
 );
 const AddGoodsView = lazyScreen(() => import('./AddGoodsView').then((m) => m.AddGoodsView));
 const GoodsInfoView = lazyScreen(() => import('./GoodsInfoView').then((m) => m.GoodsInfoView));
+const GoodsKeywordsView = lazyScreen(() => import('./GoodsKeywordsView').then((m) => m.GoodsKeywordsView));
 
 Navigation.registerComponent('GoodsEditView', () => GoodsEditView);
 Navigation.registerComponent('AddGoodsView', () => AddGoodsView);

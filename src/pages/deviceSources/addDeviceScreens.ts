@@ -1,0 +1,9 @@
+// The menu of the kinds of device to bind and the printer search: reached when
+// a device is added, so their code loads the first time each is opened.
+import { t } from '../../i18n';
+import { lazyScreen } from '../componetSources/lazyScreen';
+
+export const addDeviceListOptions = () => ({ topBar: { title: { text: t('nav_title_addDevice') } }, bottomTabs: { visible: false } });
+
+export const addDeviceListScreen = lazyScreen(() => import('./AddDeviceListView').then((m) => m.AddDeviceListView), addDeviceListOptions);
+export const searchDevicesScreen = lazyScreen(() => import('./SearchDevicesView').then((m) => m.SearchDevicesView));
