@@ -15,7 +15,7 @@ const line = (i: number) => ({
 });
 
 export async function run(server: RunningServer) {
-  const phone = '13900008888';
+  const phone = '13900007777';
   await createOwner(server.host.db, phone, 'bench123456');
   const ws = new WebSocket(server.url.replace('http', 'ws') + '/bridge');
   await new Promise((r, j) => { ws.once('open', r); ws.once('error', j); });
