@@ -14,7 +14,16 @@ import { LONG_PRESS_MS, moveRow, type SortableListProps } from './sortableListTy
 
 export { LONG_PRESS_MS, moveRow, type SortableListProps } from './sortableListTypes';
 
-function Row(props: { id: string; height: number; testID: string; children: (dragging: boolean) => React.ReactNode }) {
+interface RowProps<T> {
+  id: string;
+  index: number;
+  item: T;
+  height: number;
+  testID: string;
+  renderRow: SortableListProps<T>['renderRow'];
+}
+
+function RowInner<T>(props: RowProps<T>) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: props.id });
   const style: React.CSSProperties = {
     height: props.height,
@@ -31,14 +40,21 @@ function Row(props: { id: string; height: number; testID: string; children: (dra
   };
   return (
     <div ref={setNodeRef} style={style} data-testid={props.testID} {...attributes} {...listeners} aria-roledescription="可拖动">
-      {props.children(isDragging)}
+      <View style={{ height: props.height }}>{props.renderRow(props.item, props.index, { dragging: isDragging })}</View>
     </div>
   );
 }
 
+/** A row is drawn again only when its key, place, item (by value) or drawing function changes, or while it is dragged. */
+const Row = React.memo(RowInner, (a, b) => a.id === b.id && a.index === b.index && a.height === b.height && a.testID === b.testID
+  && a.renderRow === b.renderRow && (a.item === b.item || JSON.stringify(a.item) === JSON.stringify(b.item))) as typeof RowInner;
+
 export function SortableList<T>(props: SortableListProps<T>) {
   const { data, keyOf, rowHeight } = props;
-  const ids = data.map((item, i) => keyOf(item, i));
+  const keys = data.map((item, i) => keyOf(item, i));
+  // The same keys give the same list, so the rows' sortable context stays as it was.
+  const joined = keys.join('\u0000');
+  const ids = React.useMemo(() => (joined ? joined.split('\u0000') : []), [joined]);
   const dragging = React.useRef(false);
   const box = React.useRef<HTMLDivElement | null>(null);
   const sensors = useSensors(
@@ -92,9 +108,8 @@ export function SortableList<T>(props: SortableListProps<T>) {
         >
           <SortableContext items={ids} strategy={verticalListSortingStrategy}>
             {data.map((item, i) => (
-              <Row key={ids[i]} id={ids[i]!} height={rowHeight} testID={`${props.testID ?? 'sortable'}-row-${i}`}>
-                {(isDragging) => <View style={{ height: rowHeight }}>{props.renderRow(item, i, { dragging: isDragging })}</View>}
-              </Row>
+              <Row key={ids[i]} id={ids[i]!} index={i} item={item} height={rowHeight} testID={`${props.testID ?? 'sortable'}-row-${i}`}
+                renderRow={props.renderRow} />
             ))}
           </SortableContext>
         </DndContext>

@@ -15,6 +15,10 @@ export interface SortableListProps<T> {
   data: readonly T[];
   /** Each row's key; unique within the list. */
   keyOf: (item: T, index: number) => string;
+  /**
+   * Draws a row from its item and place only: a row is drawn again when its
+   * item (by value), its place or this function changes, so keep it stable.
+   */
   renderRow: (item: T, index: number, state: { dragging: boolean }) => React.ReactNode;
   /** The list in its new order, with the row's old and new places; not called when it is dropped where it was. */
   onDragEnd: (list: T[], from: number, to: number) => void;
