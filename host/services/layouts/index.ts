@@ -15,7 +15,17 @@ export { ticketPicture, ticketPictures, rasterCommand, PAPER_DOTS } from './pict
 
 export const layoutTexts = {
   noDevice: '该设备未绑定',
+  tooLarge: '格式内容太多，请删减后再保存',
 } as const;
+
+/** The most a stored layout may take, as JSON text. */
+export const MAX_LAYOUT_TEXT = 64 * 1024;
+
+function store(ctx: Ctx, shopId: number, mac: string, kind: 'ticket' | 'label', list: unknown[]) {
+  if (list.length === 0) { clearLayout(ctx.db, shopId, mac, kind); return; }
+  if (JSON.stringify(list).length > MAX_LAYOUT_TEXT) throw new OpError(layoutTexts.tooLarge);
+  writeLayout(ctx.db, shopId, mac, kind, list, ctx.now());
+}
 
 /** The bound device's `scaleMac`: a scale of the shop, or (`isPrintScale` false) its ticket printer. */
 function deviceOf(ctx: Ctx, scaleMac: string, isPrintScale: boolean): string {
@@ -57,8 +67,7 @@ export const layouts: Domain = {
       run: ({ formatArr, isPrintScale, scaleMac }, ctx) => {
         const shopId = sessionOf(ctx).shopId;
         const mac = deviceOf(ctx, scaleMac, isPrintScale);
-        if (formatArr.length === 0) clearLayout(ctx.db, shopId, mac, 'ticket');
-        else writeLayout(ctx.db, shopId, mac, 'ticket', formatArr, ctx.now());
+        store(ctx, shopId, mac, 'ticket', formatArr);
         return { message: '保存成功' };
       },
     },
@@ -76,8 +85,7 @@ export const layouts: Domain = {
       run: ({ formatArr, scaleMac }, ctx) => {
         const shopId = sessionOf(ctx).shopId;
         const mac = deviceOf(ctx, scaleMac, true);
-        if (formatArr.length === 0) clearLayout(ctx.db, shopId, mac, 'label');
-        else writeLayout(ctx.db, shopId, mac, 'label', formatArr, ctx.now());
+        store(ctx, shopId, mac, 'label', formatArr);
         return { message: '保存成功' };
       },
     },

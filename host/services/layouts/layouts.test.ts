@@ -85,6 +85,13 @@ describe('ticket layouts', () => {
     expect(res).toMatchObject({ codeId: 0, argumentRefused: true });
     expect((await ticket(owner, false)).list).toHaveLength(25);
   });
+
+  it('refuses a layout too large to keep, and keeps the one stored', async () => {
+    const big = Array.from({ length: 100 }, (_, i) => ({ printerStyle: 0, tableTitle: `t${i}`, tableValue: 'x'.repeat(500), a: 'y'.repeat(500) }));
+    const res = await owner.call('savePrintFormat', { formatArr: big, isPrintScale: false, scaleMac: PRINTER });
+    expect(res).toMatchObject({ codeId: 0, message: layoutTexts.tooLarge });
+    expect((await ticket(owner, false)).list).toHaveLength(25);
+  });
 });
 
 describe('label layouts', () => {
