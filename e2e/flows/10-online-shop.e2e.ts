@@ -112,8 +112,12 @@ export const tests: E2eTest[] = [
         await p.getByTestId('userEditBtn').click();
         await p.getByText('请先连接蓝牙打印机').waitFor();
         await shot(p, local, 'online-shop-order-detail');
+        await p.getByText('请先连接蓝牙打印机').waitFor({ state: 'detached' });
         await p.getByTestId('shop-order-verify').click();
-        await p.getByText('核销成功').waitFor({ timeout: 15000 });
+        await p.getByTestId('screen-ScannerScreen').waitFor({ state: 'attached' });
+        const told = await p.getByText(/核销成功|核销失败/).first().waitFor({ timeout: 30000 })
+          .then(() => p.getByText(/核销成功|核销失败/).first().innerText(), async (e) => { await shot(p, local, 'online-shop-verify-failed'); throw e; });
+        assert(told === '核销成功', `verification told ${told}`);
         await p.getByTestId('shop-order-verify').waitFor({ state: 'detached' });
         assert((await customerOrders(server))[0]?.orderStatue === 3, 'the order is completed');
         await p.getByTestId('back').click();
