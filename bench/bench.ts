@@ -7,10 +7,7 @@ import zlib from 'node:zlib';
 import WebSocket from 'ws';
 import { loadSettings } from '../host/settings';
 import { startServer } from '../host/server';
-
-function quantile(sorted: number[], q: number) {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-}
+import { quantile } from './kit';
 
 async function roundTrips(url: string, n: number) {
   const ws = new WebSocket(url.replace('http', 'ws') + '/bridge');

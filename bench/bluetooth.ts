@@ -1,13 +1,9 @@
 // Speed of a transfer to a simulated Bluetooth scale: 5,000 goods from the
 // call to the result event over the real WebSocket, pacing off.
-import WebSocket from 'ws';
 import type { RunningServer } from '../host/server';
+import { openBridge, quantile } from './kit';
 import { createOwner } from '../host/services/accounts';
 import { bluetoothOf } from '../host/services/bluetooth';
-
-function quantile(sorted: number[], q: number) {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-}
 
 const SCALE = 'C8:47:8C:10:00:01';
 
@@ -18,22 +14,8 @@ export async function run(server: RunningServer) {
   const paced = sim.stepMs;
   sim.stepMs = 0;
   sim.set(SCALE, { on: true, answer: 'ok' });
-  const ws = new WebSocket(server.url.replace('http', 'ws') + '/bridge');
-  await new Promise((r, j) => { ws.once('open', r); ws.once('error', j); });
-  let seq = 0;
-  let token: string | null = null;
-  const waiting = new Map<number, (m: any) => void>();
   let onReport: ((p: any) => void) | null = null;
-  ws.on('message', (d) => {
-    const m = JSON.parse(d.toString());
-    if (m.t === 'result') { if (m.session) token = m.session; waiting.get(m.id)?.(m.result); waiting.delete(m.id); }
-    if (m.t === 'event' && m.name === 'ScaleBtValue') onReport?.(m.payload);
-  });
-  const call = (op: string, arg?: unknown) => new Promise<any>((r) => {
-    const id = ++seq;
-    waiting.set(id, r);
-    ws.send(JSON.stringify({ t: 'call', id, op, arg: arg ?? null, token }));
-  });
+  const { call, close } = await openBridge(server, (name, payload) => { if (name === 'ScaleBtValue') onReport?.(payload); });
   await call('loginUserWithPhoneNo', { phoneNo: phone, password: 'bench123456' });
   await call('addScale', { scaleType: 'btScale', scaleMac: SCALE, secretId: 'b', scaleName: { def_name: 'OVANTER-BT01', info: 208 } });
   await call('connectDevice', { scaleMac: SCALE, isFind: false });
@@ -61,5 +43,5 @@ export async function run(server: RunningServer) {
   times.sort((a, b) => a - b);
   console.log(`syncGoodsToBTScale of 5000 goods, call to result, 35 transfers: median ${quantile(times, 0.5).toFixed(1)} ms, p99 ${quantile(times, 0.99).toFixed(1)} ms, ${progress} progress reports (aim: median under 200 ms)`);
   sim.stepMs = paced;
-  ws.close();
+  close();
 }

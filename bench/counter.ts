@@ -1,13 +1,9 @@
 // Speed of the sales counter: a weight frame from the host to the app, and
 // storing the order of a 20-line cart, both over the real WebSocket.
-import WebSocket from 'ws';
 import type { RunningServer } from '../host/server';
+import { openBridge, quantile } from './kit';
 import { createOwner } from '../host/services/accounts';
 import { wifiScalesOf } from '../host/services/wifiScales';
-
-function quantile(sorted: number[], q: number) {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-}
 
 function line(i: number) {
   return {
@@ -19,22 +15,8 @@ function line(i: number) {
 export async function run(server: RunningServer) {
   const phone = '13900009999';
   await createOwner(server.host.db, phone, 'bench123456');
-  const ws = new WebSocket(server.url.replace('http', 'ws') + '/bridge');
-  await new Promise((r, j) => { ws.once('open', r); ws.once('error', j); });
-  let seq = 0;
-  let token: string | null = null;
   let onFrame: ((wight: number) => void) | null = null;
-  const waiting = new Map<number, (m: any) => void>();
-  ws.on('message', (d) => {
-    const m = JSON.parse(d.toString());
-    if (m.t === 'result') { if (m.session) token = m.session; waiting.get(m.id)?.(m.result); waiting.delete(m.id); }
-    if (m.t === 'event' && m.name === 'ScaleBtValue') onFrame?.(m.payload.data.wight);
-  });
-  const call = (op: string, arg?: unknown) => new Promise<any>((r) => {
-    const id = ++seq;
-    waiting.set(id, r);
-    ws.send(JSON.stringify({ t: 'call', id, op, arg: arg ?? null, token }));
-  });
+  const { call, close } = await openBridge(server, (name, payload) => { if (name === 'ScaleBtValue') onFrame?.(payload.data.wight); });
   await call('loginUserWithPhoneNo', { phoneNo: phone, password: 'bench123456' });
   await call('addWifiScale', { def_name: '测速秤', scaleMac: '0f27' });
   await call('connectWifiScale', { code: '0f27', scaleMac: '0f27' });
@@ -68,5 +50,5 @@ export async function run(server: RunningServer) {
   }
   stores.sort((a, b) => a - b);
   console.log(`uploadOrder of a 20-line order, 100 orders: median ${quantile(stores, 0.5).toFixed(3)} ms, p99 ${quantile(stores, 0.99).toFixed(3)} ms (limit 50 ms)`);
-  ws.close();
+  close();
 }

@@ -2,13 +2,9 @@
 // of a new load to the counter's weight display showing it, then to easy
 // mode's display while the counter beneath handles the same frames. Skipped,
 // with a note, when there is no Chromium or no built app.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser } from 'playwright-core';
 import type { RunningServer } from '../host/server';
-import { findChromium, chromiumArgs } from '../e2e/browser';
-import { acceptPrivacy, counterSetUp, newPhone, openApp, signIn, type E2eContext } from '../e2e/support';
+import { inChromium, quantile } from './kit';
+import { acceptPrivacy, counterSetUp, newPhone, openApp, signIn } from '../e2e/support';
 
 const CHANGES = 20;
 const EASY_CHANGES = 100;
@@ -16,28 +12,8 @@ const WARM_UP = 3;
 const LABEL = "weight frame to the counter's display";
 const EASY_LABEL = "weight frame to easy mode's display, the counter beneath handling it too";
 
-function quantile(sorted: number[], q: number) {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-}
-
 export async function run(server: RunningServer) {
-  if (!fs.existsSync('dist/index.html')) {
-    console.log(`${LABEL}: skipped, the app is not built (run npx vite build first)`);
-    return;
-  }
-  let executablePath: string;
-  let chromium: typeof import('playwright-core').chromium;
-  try {
-    executablePath = findChromium();
-    ({ chromium } = await import('playwright-core'));
-  } catch (e) {
-    console.log(`${LABEL}: skipped, no Chromium here (${(e as Error).message.split('\n')[0]})`);
-    return;
-  }
-  const browser: Browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
-  const shotsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-shots-'));
-  try {
-    const ctx: E2eContext = { server, browser, baseUrl: server.url, shotsDir, state: {} };
+  await inChromium(server, LABEL, async (ctx) => {
     const { owner, scale } = await counterSetUp(ctx);
     const setLoad = async (grams: number) => {
       const res = await fetch(`${server.url}/sim/api/scales/${scale.scaleMac}`, {
@@ -94,10 +70,5 @@ export async function run(server: RunningServer) {
     const easy = await series('easy-weight', EASY_CHANGES, 3000);
     console.log(`${EASY_LABEL}, ${EASY_CHANGES} changes in Chromium: median ${quantile(easy, 0.5).toFixed(1)} ms, p99 ${quantile(easy, 0.99).toFixed(1)} ms (aim 50 ms)`);
     await context.close();
-  } catch (e) {
-    console.log(`${LABEL}: failed, ${(e as Error).message}`);
-  } finally {
-    await browser.close();
-    fs.rmSync(shotsDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -1,13 +1,9 @@
 // Speed of the goods store: the whole list of a shop of 5,000 goods, and a
 // batch delete of 1,000 of them, both over the real WebSocket.
-import WebSocket from 'ws';
 import type { RunningServer } from '../host/server';
+import { openBridge, quantile } from './kit';
 import { createOwner } from '../host/services/accounts';
 import { insertGoods } from '../host/services/goods/store';
-
-function quantile(sorted: number[], q: number) {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-}
 
 export async function run(server: RunningServer) {
   const phone = '13900019019';
@@ -27,20 +23,7 @@ export async function run(server: RunningServer) {
   })();
   addGoods(5000);
 
-  const ws = new WebSocket(server.url.replace('http', 'ws') + '/bridge');
-  await new Promise((r, j) => { ws.once('open', r); ws.once('error', j); });
-  let seq = 0;
-  let token: string | null = null;
-  const waiting = new Map<number, (m: any) => void>();
-  ws.on('message', (d) => {
-    const m = JSON.parse(d.toString());
-    if (m.t === 'result') { if (m.session) token = m.session; waiting.get(m.id)?.(m.result); waiting.delete(m.id); }
-  });
-  const call = (op: string, arg?: unknown) => new Promise<any>((r) => {
-    const id = ++seq;
-    waiting.set(id, r);
-    ws.send(JSON.stringify({ t: 'call', id, op, arg: arg ?? null, token }));
-  });
+  const { call, close } = await openBridge(server);
   await call('loginUserWithPhoneNo', { phoneNo: phone, password: 'bench123456' });
 
   const lists: number[] = [];
@@ -76,5 +59,5 @@ export async function run(server: RunningServer) {
   }
   deletes.sort((a, b) => a - b);
   console.log(`deleteManyGoods of 1,000 ids among 6,000 goods, 20 calls: median ${quantile(deletes, 0.5).toFixed(3)} ms, p99 ${quantile(deletes, 0.99).toFixed(3)} ms (aim 50 ms)`);
-  ws.close();
+  close();
 }

@@ -2,13 +2,9 @@
 // pushes it to its preview drawn with a stored 25-row layout (the first
 // open loads the designers' code), and the preview's redraw after a tick.
 // Skipped, with a note, when there is no Chromium or no built app.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser } from 'playwright-core';
 import type { RunningServer } from '../host/server';
-import { findChromium, chromiumArgs } from '../e2e/browser';
-import { acceptPrivacy, ensureOwner, newPhone, openApp, ownerCalls, signIn, type E2eContext } from '../e2e/support';
+import { inChromium, quantile } from './kit';
+import { acceptPrivacy, ensureOwner, newPhone, openApp, ownerCalls, signIn } from '../e2e/support';
 import { defaultTicketLayout } from '../src/native/contract/layoutDefaults';
 
 const OPENS = 10;
@@ -16,23 +12,8 @@ const TICKS = 30;
 const LABEL = 'ticket designer: push to its preview drawn with a stored 25-row layout';
 const SCALE = 'C8:47:8C:10:00:02';
 
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-
 export async function run(server: RunningServer) {
-  if (!fs.existsSync('dist/index.html')) { console.log(`${LABEL}: skipped, the app is not built`); return; }
-  let executablePath: string;
-  let chromium: typeof import('playwright-core').chromium;
-  try {
-    executablePath = findChromium();
-    ({ chromium } = await import('playwright-core'));
-  } catch (e) {
-    console.log(`${LABEL}: skipped, no Chromium here (${(e as Error).message.split('\n')[0]})`);
-    return;
-  }
-  const browser: Browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
-  const shotsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-shots-'));
-  try {
-    const ctx: E2eContext = { server, browser, baseUrl: server.url, shotsDir, state: {} };
+  await inChromium(server, LABEL, async (ctx) => {
     const owner = await ensureOwner(ctx, '13900000199', 'abc123');
     const call = await ownerCalls(ctx, owner.phone, owner.password);
     await call('addScale', { scaleType: 'customScale', scaleMac: SCALE, scaleName: { def_name: 'QUIBREL-4G02', nike_name: '四号秤', info: 728 } });
@@ -96,10 +77,5 @@ export async function run(server: RunningServer) {
     ticks.sort((a, b) => a - b);
     console.log(`ticket designer: preview redrawn after a tick, ${TICKS} ticks: median ${quantile(ticks, 0.5).toFixed(1)} ms, max ${ticks.at(-1)!.toFixed(1)} ms (aim 16 ms)`);
     await context.close();
-  } catch (e) {
-    console.log(`${LABEL}: failed, ${(e as Error).message}`);
-  } finally {
-    await browser.close();
-    fs.rmSync(shotsDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -1,13 +1,9 @@
 // Speed of printing: sendPrintDataWithOrder of a 20-line order to the
 // simulated printer, from the call to its answer over the real WebSocket.
-import WebSocket from 'ws';
 import type { RunningServer } from '../host/server';
+import { openBridge, quantile } from './kit';
 import { createOwner } from '../host/services/accounts';
 import { STARTING_PRINTER } from '../host/services/bluetooth';
-
-function quantile(sorted: number[], q: number) {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-}
 
 const line = (i: number) => ({
   goodsId: String(i + 1), goodsName: `有机蔬菜${i}号`, goodsImg: '', oldPrices: 0, closePrices: '1280', prices: '1280',
@@ -17,20 +13,7 @@ const line = (i: number) => ({
 export async function run(server: RunningServer) {
   const phone = '13900007777';
   await createOwner(server.host.db, phone, 'bench123456');
-  const ws = new WebSocket(server.url.replace('http', 'ws') + '/bridge');
-  await new Promise((r, j) => { ws.once('open', r); ws.once('error', j); });
-  let seq = 0;
-  let token: string | null = null;
-  const waiting = new Map<number, (m: any) => void>();
-  ws.on('message', (d) => {
-    const m = JSON.parse(d.toString());
-    if (m.t === 'result') { if (m.session) token = m.session; waiting.get(m.id)?.(m.result); waiting.delete(m.id); }
-  });
-  const call = (op: string, arg?: unknown) => new Promise<any>((r) => {
-    const id = ++seq;
-    waiting.set(id, r);
-    ws.send(JSON.stringify({ t: 'call', id, op, arg: arg ?? null, token }));
-  });
+  const { call, close } = await openBridge(server);
   await call('loginUserWithPhoneNo', { phoneNo: phone, password: 'bench123456' });
   await call('addBtPrintWithDeviceInfo', { scaleMac: STARTING_PRINTER, def_name: 'BTP-58A', nike_name: 'BTP-58A', scaleType: 'btPrint' });
   await call('connectPrint', { def_name: 'BTP-58A', scaleMac: STARTING_PRINTER });
@@ -50,5 +33,5 @@ export async function run(server: RunningServer) {
   }
   times.sort((a, b) => a - b);
   console.log(`sendPrintDataWithOrder of a 20-line order to the simulated printer, 200 tickets: median ${quantile(times, 0.5).toFixed(3)} ms, p99 ${quantile(times, 0.99).toFixed(3)} ms (aim 5 ms)`);
-  ws.close();
+  close();
 }

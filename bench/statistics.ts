@@ -2,8 +2,8 @@
 // over two years, written through the order store's own write path, then
 // the tab's two queries and order-list pages over the real WebSocket.
 import { monitorEventLoopDelay } from 'node:perf_hooks';
-import WebSocket from 'ws';
 import type { RunningServer } from '../host/server';
+import { openBridge, quantile } from './kit';
 import type { Session } from '../host/core/service';
 import { createEmployee, createOwner } from '../host/services/accounts';
 import { issueOrderNo, storeOrder } from '../host/services/orders';
@@ -11,10 +11,6 @@ import { issueOrderNo, storeOrder } from '../host/services/orders';
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 1_000_000);
 const BATCH = 20_000;
 const RUNS = 40;
-
-function quantile(sorted: number[], q: number) {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const stamp = (t: number) => {
@@ -51,20 +47,7 @@ export async function run(server: RunningServer) {
   const phone = '13900008888';
   const password = 'bench123456';
   const { userId, shopId } = await createOwner(db, phone, password);
-  const ws = new WebSocket(server.url.replace('http', 'ws') + '/bridge');
-  await new Promise((r, j) => { ws.once('open', r); ws.once('error', j); });
-  let seq = 0;
-  let token: string | null = null;
-  const waiting = new Map<number, (m: any) => void>();
-  ws.on('message', (d) => {
-    const m = JSON.parse(d.toString());
-    if (m.t === 'result') { if (m.session) token = m.session; waiting.get(m.id)?.(m.result); waiting.delete(m.id); }
-  });
-  const call = (op: string, arg?: unknown) => new Promise<any>((r) => {
-    const id = ++seq;
-    waiting.set(id, r);
-    ws.send(JSON.stringify({ t: 'call', id, op, arg: arg ?? null, token }));
-  });
+  const { call, close } = await openBridge(server);
   await call('loginUserWithPhoneNo', { phoneNo: phone, password });
   for (const g of GOODS) {
     await call('addGoods', { goodsName: g.name, orderNo: g.no, costPrice: g.price, cost: Math.round(g.price * 0.6), pricingType: g.unit, isShortcut: 1 });
@@ -154,5 +137,5 @@ export async function run(server: RunningServer) {
   if (file.codeId !== 1) throw new Error(`createSalesExcel failed: ${file.message}`);
   const lineCount = db.prepare('SELECT count(*) FROM order_lines WHERE shop_id = ? AND update_time >= ? AND update_time < ?').pluck().get(shopId, exportStart, to);
   console.log(`createSalesExcel of 180 days (${Number(lineCount).toLocaleString('en-US')} lines): ${(exportMs / 1000).toFixed(1)} s; longest event-loop stall meanwhile ${(loop.max / 1e6).toFixed(1)} ms (aim: under 50 ms)`);
-  ws.close();
+  close();
 }

@@ -27,6 +27,7 @@ import {
 } from './scaleRules';
 import { deviceImages } from './deviceImages';
 import { linkImages, tileImages } from './scaleImages';
+import { fire } from '../componetSources/fire';
 
 registerFormatScreens();
 
@@ -54,11 +55,6 @@ interface State {
 
 /** A list the screen loads once: its outcome, awaited by the transfers that send it. */
 interface Load<T> { done: boolean; ok: boolean; list: T[]; message: string; readMs: number }
-
-/** Runs a call nobody waits for; a failure is only logged. */
-function fire(what: string, call: () => Promise<unknown>) {
-  try { call().catch((e) => console.warn(`${what} failed`, e)); } catch (e) { console.warn(`${what} failed`, e); }
-}
 
 export class BTScaleCtlView extends React.Component<Props, State> {
   private alive = false;

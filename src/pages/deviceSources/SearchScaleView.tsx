@@ -11,6 +11,7 @@ import { callBridge } from '../componetSources/callBridge';
 import { is4gWord } from './deviceRecord';
 import { acceptFound, fromPicked, mergeFound, pairingKind, weightText, type FoundScale } from './scaleRules';
 import { searchImages } from './scaleImages';
+import { fire } from '../componetSources/fire';
 
 export const SEARCH_SECONDS = 15;
 export const CONNECT_TIMEOUT_MS = 30_000;
@@ -33,11 +34,6 @@ interface State {
   timeout: boolean;
   info: unknown;
   weight: number;
-}
-
-/** Runs a call nobody waits for; a failure is only logged. */
-function fire(what: string, call: () => Promise<unknown>) {
-  try { call().catch((e) => console.warn(`${what} failed`, e)); } catch (e) { console.warn(`${what} failed`, e); }
 }
 
 export class SearchScaleView extends React.Component<Props, State> {

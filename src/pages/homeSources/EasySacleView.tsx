@@ -22,6 +22,8 @@ import {
 } from './easyModel';
 import { counterImages } from './counterImages';
 import { FlagMark, ORANGE } from './CounterDisplay';
+import { fire } from '../componetSources/fire';
+import { dispatchStep } from './modelStep';
 
 /** The counter's link values at the moment easy mode was opened. */
 export interface EasyScaleProps {
@@ -36,14 +38,6 @@ export interface EasyScaleProps {
 }
 
 interface Props extends EasyScaleProps { componentId: string }
-
-function fire(what: string, call: () => Promise<unknown>) {
-  try {
-    call().catch((e) => console.warn(`${what} failed`, e));
-  } catch (e) {
-    console.warn(`${what} failed`, e);
-  }
-}
 
 const KEYPAD: Array<Array<[EasyKey, string]>> = [
   [['1', '1'], ['2', '2'], ['3', '3'], ['tare', 'btn_shop_peel']],
@@ -60,12 +54,7 @@ export class EasySacleView extends React.Component<Props, EasyState> {
   private silence: ReturnType<typeof setTimeout> | null = null;
 
   private dispatch(ev: EasyEvent) {
-    const out: { effects: EasyEffect[] } = { effects: [] };
-    this.setState((s) => {
-      const next = easyStep(s, ev);
-      out.effects = next.effects;
-      return next.state;
-    }, () => { for (const e of out.effects) this.run(e); });
+    dispatchStep(this, easyStep, ev, (e) => this.run(e));
   }
 
   private run(e: EasyEffect) {

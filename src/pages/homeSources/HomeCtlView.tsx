@@ -28,6 +28,8 @@ import type { EasyScaleProps } from './EasySacleView';
 import { ClientCtlView } from '../mineSources/clientScreens';
 import type { PassProps } from '../../platform/navigation/types';
 import { t } from '../../i18n';
+import { fire } from '../componetSources/fire';
+import { dispatchStep } from './modelStep';
 
 /** Easy mode is loaded when a counter opens, not with the app. */
 const loadEasy = () => import('./EasySacleView');
@@ -58,15 +60,6 @@ interface Props {
   scaleInfo: ScaleInfo;
   goodsUpdateTime?: unknown;
   agress?: unknown;
-}
-
-/** Runs a call whose answer nobody waits for; a failure is only logged. */
-function fire(what: string, call: () => Promise<unknown>) {
-  try {
-    call().catch((e) => console.warn(`${what} failed`, e));
-  } catch (e) {
-    console.warn(`${what} failed`, e);
-  }
 }
 
 /** One closing step of the counter; a failing step does not stop the next. */
@@ -107,12 +100,7 @@ export class HomeCtlView extends React.Component<Props, CounterState> {
 
   /** Runs one event through the counter model; its effects run once the new state is drawn. */
   private dispatch(ev: CounterEvent) {
-    const out: { effects: CounterEffect[] } = { effects: [] };
-    this.setState((s) => {
-      const next = counterStep(s, ev);
-      out.effects = next.effects;
-      return next.state;
-    }, () => { for (const e of out.effects) this.run(e); });
+    dispatchStep(this, counterStep, ev, (e) => this.run(e));
   }
 
   private run(e: CounterEffect) {

@@ -1,0 +1,19 @@
+import type React from 'react';
+
+/**
+ * Runs one event through a screen model's pure step on the view's state; the
+ * effects the step gives run once the new state is drawn, in their order.
+ */
+export function dispatchStep<S, Ev, Ef>(
+  view: React.Component<any, S>,
+  step: (state: S, ev: Ev) => { state: S; effects: Ef[] },
+  ev: Ev,
+  run: (effect: Ef) => void,
+) {
+  const out: { effects: Ef[] } = { effects: [] };
+  view.setState((s) => {
+    const next = step(s, ev);
+    out.effects = next.effects;
+    return next.state;
+  }, () => { for (const e of out.effects) run(e); });
+}
