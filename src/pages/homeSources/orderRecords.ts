@@ -73,6 +73,26 @@ export interface OrderInput {
   now: Date;
 }
 
+/** The record around a closed cart's lines: sold at full price (no discount), its fee in fen, made at `now`. */
+function orderRecordOf(p: {
+  orderNo: string; fee: OrderRecord['orderFee']; orderType: number; status: number; now: Date; orderName: string; orderDetails: OrderItemRecord[];
+}): OrderRecord {
+  return {
+    orderNo: p.orderNo,
+    orderFee: p.fee,
+    orderDiscountPrice: p.fee,
+    discount: 100,
+    orderType: p.orderType,
+    orderStatus: p.status,
+    operateType: 'add',
+    preferentialPrice: 0,
+    updateTime: orderTime(p.now),
+    orderName: p.orderName,
+    fromPlatform: 0,
+    orderDetails: p.orderDetails,
+  };
+}
+
 /** The upload form of a closed cart. */
 export function buildOrder({ lines, orderNo, status, refund, client, now }: OrderInput): OrderRecord {
   let orderName = '';
@@ -82,20 +102,7 @@ export function buildOrder({ lines, orderNo, status, refund, client, now }: Orde
     orderDetails.push(orderItemOf(line, refund));
   }
   const fee = String(orderFeeOfLines(orderDetails.map((d) => Number(d.money))));
-  const order: OrderRecord = {
-    orderNo,
-    orderFee: fee,
-    orderDiscountPrice: fee,
-    discount: 100,
-    orderType: refund ? 3 : 1,
-    orderStatus: status,
-    operateType: 'add',
-    preferentialPrice: 0,
-    updateTime: orderTime(now),
-    orderName,
-    fromPlatform: 0,
-    orderDetails,
-  };
+  const order = orderRecordOf({ orderNo, fee, orderType: refund ? 3 : 1, status, now, orderName, orderDetails });
   if (client) {
     // Keys after fromPlatform and before orderDetails, as readers expect.
     const { orderDetails: details, ...head } = order;
@@ -129,21 +136,7 @@ export function buildEasyOrder({ lines, orderNo, now }: { lines: readonly EasyLi
       weight: whole(line.weight * 1000),
     });
   }
-  const fee = whole(total * 100);
-  return {
-    orderNo,
-    orderFee: fee,
-    orderDiscountPrice: fee,
-    discount: 100,
-    orderType: 1,
-    orderStatus: STATUS_PAID,
-    operateType: 'add',
-    preferentialPrice: 0,
-    updateTime: orderTime(now),
-    orderName,
-    fromPlatform: 0,
-    orderDetails,
-  };
+  return orderRecordOf({ orderNo, fee: whole(total * 100), orderType: 1, status: STATUS_PAID, now, orderName, orderDetails });
 }
 
 /** The copy for the printer: lines as JSON text, time in Unix seconds, the seller. */
