@@ -44,7 +44,7 @@ function lines(i: number, refund: boolean) {
 export async function run(server: RunningServer) {
   const host = server.host;
   const db = host.db;
-  const phone = '13900008888';
+  const phone = '13900017777';
   const password = 'bench123456';
   const { userId, shopId } = await createOwner(db, phone, password);
   const { call, close } = await openBridge(server);
