@@ -77,6 +77,12 @@ export const tests: E2eTest[] = [
         assert(row.includes(picked) && row.includes('[~300g]') && row.includes('12.5'), `goods row ${row}`);
         assert((await page.getByTestId('shop-category').first().innerText()).trim() === '热卖', 'the tag is the category');
         await shot(page, local, 'online-shop-goods');
+        await page.getByTestId('shop-goods').first().click();
+        await page.getByTestId('screen-AddShopView').waitFor();
+        assert(await page.getByTestId('shop-form-price').inputValue() === '12.5', 'the edit form shows the price in yuan');
+        await shot(page, local, 'online-shop-edit');
+        await page.getByTestId('back').click();
+        await page.getByTestId('screen-AddShopView').waitFor({ state: 'detached' });
         await page.setViewportSize({ width: 1280, height: 800 });
         await shot(page, local, 'online-shop-goods-desktop');
         await context.close();
