@@ -188,6 +188,7 @@ describe('the printed sales record', () => {
     expect(await employee.call('printSalesExcel', march)).toMatchObject({ codeId: 1, message: printRefusals.printed });
     const text = ticketsOf(host).all()[0]!.text;
     expect(text).toContain('销售记录');
+    expect(text).toMatch(/\d{4}-\d\d-\d\d \d\d:\d\d 至\n *\d{4}-\d\d-\d\d \d\d:\d\d\n/);
     expect(text).toMatch(/销售总额\(元\) +36\.50/);
     expect(text).toMatch(/退单金额\(元\) +-8\.00/);
     expect(text).toMatch(/矿泉水 +2件 {2}4\.00/);

@@ -30,7 +30,10 @@ export function renderSalesRecord(r: SalesRecord, columns: number): Uint8Array {
   };
   const t = r.totals;
   line('销售记录', 1);
-  for (const l of wrap(`${r.from} 至 ${r.to}`, columns)) line(l, 1);
+  // The span on one line when it fits, else broken after "至" so that no time is cut in two.
+  const span = `${r.from} 至 ${r.to}`;
+  const spanLines = displayWidth(span) <= columns ? [span] : [`${r.from} 至`, r.to];
+  for (const part of spanLines) for (const l of wrap(part, columns)) line(l, 1);
   line('-'.repeat(columns));
   ends('销售总额(元)', yuan(t.offline + t.online + t.unPay));
   ends('总笔数(笔)', String(t.offlineCount + t.onlineCount + t.unPayCount));
