@@ -362,5 +362,7 @@ export function buildEn(s: TableSettings): Record<string, string> {
     a11y_error: 'Error',
     a11y_point: 'Point',
     a11y_logo: 'KavroScale logo',
+    a11y_printer_online: 'Printer connected',
+    a11y_printer_offline: 'Printer not connected',
   };
 }

@@ -64,7 +64,7 @@ const ALL_KEYS = [
   // Texts of this app beyond the tables above.
   'order_not_stored', 'area_load_failed',
   'a11y_back', 'a11y_more', 'a11y_edit', 'a11y_show_password', 'a11y_hide_password', 'a11y_scale_online',
-  'a11y_scale_offline', 'a11y_success', 'a11y_error', 'a11y_point', 'a11y_logo',
+  'a11y_scale_offline', 'a11y_success', 'a11y_error', 'a11y_point', 'a11y_logo', 'a11y_printer_online', 'a11y_printer_offline',
 ];
 
 describe('text tables', () => {

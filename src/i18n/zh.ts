@@ -357,5 +357,7 @@ export function buildZh(s: TableSettings): Record<string, string> {
     a11y_error: '失败',
     a11y_point: '小数点',
     a11y_logo: '卡沃秤标志',
+    a11y_printer_online: '打印机已连接',
+    a11y_printer_offline: '打印机未连接',
   };
 }

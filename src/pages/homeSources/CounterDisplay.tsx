@@ -72,7 +72,7 @@ export class CounterDisplay extends React.PureComponent<Props> {
               <Text style={styles.easyText}>{t('easy_mode')}</Text>
             </Pressable>
             <View style={styles.topIcons}>
-              <Image testID="home-print-state" accessibilityLabel={s.printOnline ? 'printer connected' : 'printer not connected'}
+              <Image testID="home-print-state" accessibilityLabel={t(s.printOnline ? 'a11y_printer_online' : 'a11y_printer_offline')}
                 source={s.printOnline ? counterImages.icon_print_on : counterImages.icon_print_off} style={styles.stateIcon} />
               <Image testID="home-link-state" accessibilityLabel={t(s.isOnline ? 'a11y_scale_online' : 'a11y_scale_offline')}
                 source={s.isOnline ? counterImages.icon_link_on : counterImages.icon_link_off} style={styles.stateIcon} />

@@ -94,7 +94,7 @@ describe('easy mode', () => {
     expect(Navigation.topScreen()?.name).toBe('EasySacleView');
     expect(Navigation.resolvedOptions(Navigation.topScreen()!).layout?.orientation).toEqual(['landscape']);
     expect(text('easy-weight')).toBe('1.20');
-    expect(screen.getByTestId('easy-print-state').getAttribute('aria-label')).toBe('printer connected');
+    expect(screen.getByTestId('easy-print-state').getAttribute('aria-label')).toBe('打印机已连接');
     expect(screen.getByTestId('easy-link-state').getAttribute('aria-label')).toBe('scale offline');
     expect(screen.queryByTestId('easy-cart-badge')).toBeNull();
     expect(text('easy-cart-total')).toBe('0.00');

@@ -229,7 +229,7 @@ export class EasySacleView extends React.Component<Props, EasyState> {
             {this.tab(WEIGHING, t('nav_title_weight'), 'easy-tab-weight')}
           </View>
           <View style={styles.topIcons}>
-            <Image testID="easy-print-state" accessibilityLabel={s.printOnline ? 'printer connected' : 'printer not connected'}
+            <Image testID="easy-print-state" accessibilityLabel={t(s.printOnline ? 'a11y_printer_online' : 'a11y_printer_offline')}
               source={s.printOnline ? counterImages.icon_print_on : counterImages.icon_print_off} style={styles.stateIcon} />
             <Image testID="easy-link-state" accessibilityLabel={s.isOnline ? 'scale online' : 'scale offline'}
               source={s.isOnline ? counterImages.icon_link_on : counterImages.icon_link_off} style={styles.stateIcon} />

@@ -112,7 +112,7 @@ describe('the weight link', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await openCounter();
     expect(named('connectWifiScale')).toHaveLength(1);
-    expect(screen.getByTestId('home-print-state').getAttribute('aria-label')).toBe('printer not connected');
+    expect(screen.getByTestId('home-print-state').getAttribute('aria-label')).toBe('打印机未连接');
   });
 
   it('shows "初始化" until a frame with a weight or the zero flag, once per opening', async () => {
@@ -193,7 +193,7 @@ describe('the weight link', () => {
     await frame(500);
     act(() => emitBridgeEvent('DeviceOnlineStatus', { address: 'PR', isOnline: true }));
     await flush();
-    expect(screen.getByTestId('home-print-state').getAttribute('aria-label')).toBe('printer connected');
+    expect(screen.getByTestId('home-print-state').getAttribute('aria-label')).toBe('打印机已连接');
     act(() => emitBridgeEvent('DeviceOnlineStatus', { address: '2c01', isOnline: false }));
     await flush();
     expect(text('home-weight')).toBe('0.00');
