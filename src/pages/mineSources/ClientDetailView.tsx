@@ -2,6 +2,7 @@
 // read-only (an employee). The address is an area from the picker and a detail.
 import React from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BarButton, ButtonBar } from './formParts';
 import type { Guest } from '../../native';
 import { callBridge } from '../componetSources/callBridge';
 import { Navigation } from '../../platform/navigation';
@@ -206,16 +207,10 @@ export class ClientDetailView extends React.Component<Props, State> {
     const mode = this.mode;
     if (mode === 'view') return null;
     return (
-      <View style={styles.bottom}>
-        {mode === 'edit' ? (
-          <Pressable testID="client-delete" accessibilityRole="button" style={[styles.btn, styles.deleteBtn]} onPress={this._deleteAction}>
-            <Text style={styles.deleteText}>删除</Text>
-          </Pressable>
-        ) : null}
-        <Pressable testID="client-save" accessibilityRole="button" style={[styles.btn, styles.saveBtn]} onPress={() => void this._saveAction()}>
-          <Text style={styles.saveText}>保存</Text>
-        </Pressable>
-      </View>
+      <ButtonBar>
+        {mode === 'edit' ? <BarButton testID="client-delete" ghost text="删除" onPress={this._deleteAction} /> : null}
+        <BarButton testID="client-save" text="保存" onPress={() => void this._saveAction()} />
+      </ButtonBar>
     );
   }
 
@@ -279,12 +274,6 @@ const styles = StyleSheet.create({
   areaText: { fontSize: 15, color: '#333', textAlign: 'right' },
   areaHint: { fontSize: 15, color: '#bbb', textAlign: 'right' },
   notice: { margin: 15, fontSize: 13, color: '#999', lineHeight: 19 },
-  bottom: { flexDirection: 'row', padding: 12, backgroundColor: '#fff' },
-  btn: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
-  deleteBtn: { borderWidth: 1, borderColor: '#E95513', backgroundColor: '#fff' },
-  deleteText: { color: '#E95513', fontSize: 16 },
-  saveBtn: { backgroundColor: '#E95513' },
-  saveText: { color: '#fff', fontSize: 16 },
 });
 
 declare module '../../platform/navigation/types' {

@@ -2,7 +2,8 @@
 // name editable). A successful save hands the sign-in details to the
 // employee through the share sheet, and the form closes once it has closed.
 import React from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BarButton, ButtonBar, formStyles } from '../formParts';
 import { OvanterUserManageBridge, type Employee } from '../../../native';
 import { appConfig } from '../../../app/config';
 import { Navigation } from '../../../platform/navigation';
@@ -174,43 +175,28 @@ export class AddEmpView extends React.Component<Props, State> {
           </View>
           <Text style={styles.hint} testID="employee-hint">{employeePasswordHint()}</Text>
         </ScrollView>
-        <View style={styles.bottom}>
+        <ButtonBar>
           {mode === 'view' ? (
             <>
-              <Pressable testID="employee-delete" accessibilityRole="button" style={[styles.btn, styles.ghost]} onPress={() => void this._deleteAction()}>
-                <Text style={styles.ghostText}>删除员工</Text>
-              </Pressable>
-              <Pressable testID="employee-reset" accessibilityRole="button" style={[styles.btn, styles.solid]} onPress={() => void this._resetAction()}>
-                <Text style={styles.solidText}>重置密码</Text>
-              </Pressable>
+              <BarButton testID="employee-delete" ghost text="删除员工" onPress={() => void this._deleteAction()} />
+              <BarButton testID="employee-reset" text="重置密码" onPress={() => void this._resetAction()} />
             </>
           ) : (
-            <Pressable testID="employee-save" accessibilityRole="button" style={[styles.btn, styles.solid]} onPress={() => void this._saveAction()}>
-              <Text style={styles.solidText}>保存并发送给员工</Text>
-            </Pressable>
+            <BarButton testID="employee-save" text="保存并发送给员工" onPress={() => void this._saveAction()} />
           )}
-        </View>
+        </ButtonBar>
       </View>
     );
   }
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-  card: { backgroundColor: '#fff', marginTop: 10, paddingLeft: 15 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5', paddingRight: 15 },
-  rowLast: { borderBottomWidth: 0 },
-  label: { width: 90, fontSize: 15, color: '#333' },
-  star: { color: '#e02020' },
-  input: { flex: 1, height: 44, fontSize: 15, color: '#333', textAlign: 'right', outlineStyle: 'none' } as object,
-  hint: { margin: 15, fontSize: 13, color: '#999' },
-  bottom: { flexDirection: 'row', padding: 12, backgroundColor: '#fff' },
-  btn: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
-  ghost: { borderWidth: 1, borderColor: '#E95513', backgroundColor: '#fff' },
-  ghostText: { color: '#E95513', fontSize: 16 },
-  solid: { backgroundColor: '#E95513' },
-  solidText: { color: '#fff', fontSize: 16 },
-});
+const styles = {
+  ...formStyles,
+  ...StyleSheet.create({
+    input: { flex: 1, height: 44, fontSize: 15, color: '#333', textAlign: 'right', outlineStyle: 'none' } as object,
+    hint: { margin: 15, fontSize: 13, color: '#999' },
+  }),
+};
 
 declare module '../../../platform/navigation/types' {
   interface Screens { AddEmpView: PassProps<Props> }

@@ -3,6 +3,7 @@
 // of gender or picture at once. Loads once, when created.
 import React from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { formStyles } from '../formParts';
 import { t } from '../../../i18n';
 import { OvanterUserManageBridge } from '../../../native';
 import { isEmployee } from '../../../app/globals';
@@ -295,20 +296,17 @@ export class UserInfoCtlView extends React.Component<Props, State> {
   }
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-  card: { backgroundColor: '#fff', marginTop: 10, paddingLeft: 15 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5', paddingRight: 15 },
-  rowLast: { borderBottomWidth: 0 },
-  label: { width: 90, fontSize: 15, color: '#333' },
-  star: { color: '#e02020' },
-  body: { flex: 1, alignItems: 'flex-end' },
-  avatar: { width: 48, height: 48, borderRadius: 24, marginVertical: 8, backgroundColor: '#eee' },
-  arrow: { width: 16, height: 16, marginLeft: 6 },
-  input: { alignSelf: 'stretch', height: 44, fontSize: 15, color: '#333', textAlign: 'right', outlineStyle: 'none' } as object,
-  areaBtn: { alignSelf: 'stretch', height: 44, justifyContent: 'center' },
-  value: { fontSize: 15, color: '#333', textAlign: 'right' },
-  hint: { fontSize: 15, color: '#bbb', textAlign: 'right' },
-  save: { margin: 24, height: 46, borderRadius: 23, backgroundColor: '#E95513', alignItems: 'center', justifyContent: 'center' },
-  saveText: { color: '#fff', fontSize: 16 },
-});
+const styles = {
+  ...formStyles,
+  ...StyleSheet.create({
+    body: { flex: 1, alignItems: 'flex-end' },
+    avatar: { width: 48, height: 48, borderRadius: 24, marginVertical: 8, backgroundColor: '#eee' },
+    arrow: { width: 16, height: 16, marginLeft: 6 },
+    input: { alignSelf: 'stretch', height: 44, fontSize: 15, color: '#333', textAlign: 'right', outlineStyle: 'none' } as object,
+    areaBtn: { alignSelf: 'stretch', height: 44, justifyContent: 'center' },
+    value: { fontSize: 15, color: '#333', textAlign: 'right' },
+    hint: { fontSize: 15, color: '#bbb', textAlign: 'right' },
+    save: { margin: 24, height: 46, borderRadius: 23, backgroundColor: '#E95513', alignItems: 'center', justifyContent: 'center' },
+    saveText: { color: '#fff', fontSize: 16 },
+  }),
+};
