@@ -161,3 +161,14 @@ export async function waitSpoken(page: Page, text: string) {
   }
   throw new Error(`"${text}" was not spoken; heard ${JSON.stringify((await spoken(page)).map((s) => s.text))}`);
 }
+
+/** Asks `fn` every 100 ms until it gives something, for up to `ms`; then fails naming `what`. */
+export async function waitFor<T>(what: string, fn: () => Promise<T | undefined | null | false>, ms = 10_000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await fn();
+    if (v) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

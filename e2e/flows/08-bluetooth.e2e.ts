@@ -2,7 +2,7 @@
 // device of another name; the picked scale is bound once its weight shows;
 // the device list's prompt sends the goods, "配置WiFi" reaches the scale,
 // and the "同步商品" badge is gone.
-import { acceptPrivacy, assert, ensureOwner, newPhone, openApp, ownerCalls, shot, signIn, type E2eContext, type E2eTest } from '../support';
+import { acceptPrivacy, assert, ensureOwner, newPhone, openApp, ownerCalls, shot, signIn, waitFor, type E2eContext, type E2eTest } from '../support';
 import type { Page } from 'playwright-core';
 
 const OWNER_PHONE = '13900000081';
@@ -11,16 +11,6 @@ const BT = 'C8:47:8C:10:00:01';
 async function simDevice(ctx: E2eContext, address: string) {
   const list = (await (await fetch(`${ctx.baseUrl}/sim/api/bt`)).json()) as Array<Record<string, any>>;
   return list.find((d) => d.address === address)!;
-}
-
-async function waitFor<T>(what: string, fn: () => Promise<T | undefined | null | false>, ms = 10_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await fn();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 const hudGone = (page: Page) => page.getByTestId('progress-hud').waitFor({ state: 'detached', timeout: 8000 });

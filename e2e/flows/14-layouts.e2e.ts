@@ -4,7 +4,7 @@
 // goes out by "保存并同步到电子秤" (the scale receives its ticked items); its
 // label is reordered by keyboard, its custom text gets a value, and the
 // stored label reaches the scale whole.
-import { acceptPrivacy, assert, ensureOwner, newPhone, openApp, ownerCalls, shot, signIn, type E2eContext, type E2eTest } from '../support';
+import { acceptPrivacy, assert, ensureOwner, newPhone, openApp, ownerCalls, shot, signIn, waitFor, type E2eContext, type E2eTest } from '../support';
 import { STARTING_PRINTER } from '../../host/services/bluetooth';
 import type { Locator, Page } from 'playwright-core';
 
@@ -13,16 +13,6 @@ const BT = 'C8:47:8C:10:00:01';
 
 async function json(ctx: E2eContext, path: string) {
   return (await (await fetch(`${ctx.baseUrl}${path}`)).json()) as any;
-}
-
-async function waitFor<T>(what: string, fn: () => Promise<T | undefined | null | false>, ms = 10_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await fn();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 const tile = (page: Page, name: string) => page.locator('[data-testid^="device-tile-"]', { hasText: name }).first();
