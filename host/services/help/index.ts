@@ -8,11 +8,6 @@ import { readAsset, typeOf } from './store';
 
 export { MANUALS, CLIPS, MANUAL_PATH, VIDEO_PATH } from './schema';
 
-/** The six clips at the host's own address, in tile order. */
-export function defaultVideoUrls(titles: string[]): Array<{ title: string; url: string }> {
-  return titles.map((title, i) => ({ title, url: `${VIDEO_PATH}${i + 1}.webm` }));
-}
-
 function send(req: http.IncomingMessage, res: http.ServerResponse, name: string, body: Buffer) {
   const head: Record<string, string | number> = {
     'content-type': typeOf(name), 'cache-control': 'public, max-age=86400', 'x-content-type-options': 'nosniff', 'accept-ranges': 'bytes',

@@ -57,6 +57,3 @@ export interface PagedList<T> {
   data: T[];
   pageTotal: number;
 }
-
-/** Loose record with a few known fields: the native module may add more. */
-export const looseRecord = z.record(z.string(), z.unknown());
