@@ -150,4 +150,50 @@ export const tests: E2eTest[] = [
       }
     },
   },
+  {
+    name: 'layouts: on a touch screen a long press drags a row, a swipe scrolls the list, a tap ticks',
+    async run(ctx) {
+      const owner = await ensureOwner(ctx, '13900000142', 'abc123');
+      const call = await ownerCalls(ctx, owner.phone, owner.password);
+      const printer = await call('addBtPrintWithDeviceInfo', {
+        scaleMac: STARTING_PRINTER, def_name: 'BTP-58A', nike_name: 'BTP-58A', scaleType: 'btPrint', disable: false, double: false,
+      });
+      assert(printer.codeId === 1, `addBtPrintWithDeviceInfo: ${printer.message}`);
+      const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', hasTouch: true, isMobile: true });
+      try {
+        const page = await context.newPage();
+        await openApp(page, ctx);
+        await acceptPrivacy(page);
+        await signIn(page, owner.phone, owner.password);
+        await tile(page, 'BTP-58A').click();
+        await page.getByTestId('printer-op-print').click();
+        await page.getByTestId('format-list-row-24').waitFor();
+        const a = (await page.getByTestId('format-list-row-2').boundingBox())!;
+        const b = (await page.getByTestId('format-list-row-0').boundingBox())!;
+        const cdp = await context.newCDPSession(page);
+        const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+          cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: a.x + 60, y }] });
+        await touch('touchStart', a.y + 20);
+        await page.waitForTimeout(500);
+        for (let i = 1; i <= 10; i++) { await touch('touchMove', a.y + 20 - ((a.y - b.y) * i) / 10); await page.waitForTimeout(20); }
+        await page.waitForTimeout(150);
+        await touch('touchEnd', b.y + 8);
+        await page.waitForTimeout(300);
+        const dragged = await rowTitles(page, 'format-list');
+        assert(dragged[0] === '店铺名' && dragged[1] === '流水号', `touch drag: ${dragged.slice(0, 3).join(',')}`);
+
+        await touch('touchStart', 600);
+        for (let i = 1; i <= 10; i++) { await touch('touchMove', 600 - i * 30); await page.waitForTimeout(10); }
+        await touch('touchEnd', 300);
+        await page.waitForTimeout(500);
+        assert((await rowTitles(page, 'format-list')).join() === dragged.join(), 'a swipe moves no row');
+        assert((await page.getByTestId('format-list').evaluate((el) => el.scrollTop)) > 0, 'a swipe scrolls the list');
+
+        await page.getByTestId('format-tick-3').tap();
+        assert(await page.getByTestId('format-tick-3').getAttribute('aria-checked') === 'false', 'a tap ticks');
+      } finally {
+        await context.close();
+      }
+    },
+  },
 ];
