@@ -91,9 +91,12 @@ export const tests: E2eTest[] = [
         await page.getByTestId('format-edit-title').waitFor();
         await shot(page, ctx, 'layouts-editor');
         await page.goBack();
+        await page.getByTestId('format-edit').waitFor({ state: 'detached' });
         await page.goBack();
+        await page.getByTestId('format-view').waitFor({ state: 'detached' });
         await page.getByTestId('printer-op-print').waitFor();
         await page.goBack();
+        await page.getByTestId('printer-op-print').waitFor({ state: 'detached' });
 
         // The scale's ticket goes out with its ticked items.
         await tile(page, '一号秤').click();
@@ -111,6 +114,7 @@ export const tests: E2eTest[] = [
         assert(sent.count === scaleTicket.filter((i: any) => i.enable).length && !sent.items.includes('小票开头:欢迎光临'), 'the scale got the ticked items');
         await page.getByTestId('progress-hud').waitFor({ state: 'detached', timeout: 8000 });
         await page.goBack();
+        await page.getByTestId('format-view').waitFor({ state: 'detached' });
 
         // The label: the custom text takes a value and the scale receives the whole label.
         await page.getByTestId('scale-op-br').click();
