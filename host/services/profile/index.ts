@@ -7,6 +7,7 @@ import {
 import { listDevices } from '../devices';
 import { forgetVoiceSettings } from '../orders';
 import { listEmployees } from '../employees';
+import { removePictureFiles, shopPictureFiles } from '../uploads';
 import { avatarOf, checkShopForm, formOf, genderOf, keepPhone, nicknameOf, profileTexts as T } from './store';
 
 export { profileTexts, formOf } from './store';
@@ -29,7 +30,10 @@ export const profile: Domain = {
           const staff = listEmployees(ctx.db, s.shopId).map((e) => `e${e.employeeId}`);
           // This app leaves by itself; every other app of the shop hears that its sign-in ended.
           ctx.setSession(null);
+          const pictures = shopPictureFiles(ctx.db, s.shopId);
           removeOwnerAccount(ctx.db, s.userId, s.shopId);
+          // The rows are gone with the shop; its files follow once that has committed.
+          void removePictureFiles(ctx.settings, pictures);
           forgetVoiceSettings(ctx.db, [`u${s.userId}`, ...staff]);
           ctx.host.sweepSessions();
           return { message: '注销成功' };

@@ -7,6 +7,7 @@ import { decodeBase64Image, readPicture, reencodePicture, savePicture, uploadMig
 
 export {
   uploadRefusals, MAX_IMAGE_BYTES, MAX_IMAGE_PIXELS, kindOf, reencodePicture, decodeBase64Image, uploadsDir, savePicture, shopPictureBytes, readPicture,
+  shopPictureFiles, removePictureFiles,
 } from './store';
 
 /** Uploads of one account in a minute. */

@@ -89,6 +89,9 @@ export function decodeBase64Image(text: string): Buffer {
   return Buffer.from(body, 'base64');
 }
 
+/** The form of a stored picture's file name. */
+const PICTURE_FILE = /^[0-9a-f]{32}\.(jpg|png)$/;
+
 export function uploadsDir(settings: Settings) { return path.join(settings.dataDir, 'uploads'); }
 
 /** Bytes of pictures the shop keeps. */
@@ -109,9 +112,26 @@ export function savePicture(db: Db, settings: Settings, shopId: number, pic: { k
   return file;
 }
 
+/** The file names of the pictures a shop keeps. */
+export function shopPictureFiles(db: Db, shopId: number): string[] {
+  return db.prepare('SELECT file FROM pictures WHERE shop_id = ?').pluck().all(shopId) as string[];
+}
+
+/**
+ * Removes stored picture files off the event loop, once their rows are gone
+ * (a shop deleted): a file already missing is no fault, a name not of the
+ * host's own form is never touched, and a failure is logged, never thrown.
+ */
+export async function removePictureFiles(settings: Settings, files: readonly string[]): Promise<void> {
+  const dir = uploadsDir(settings);
+  await Promise.all(files.filter((f) => PICTURE_FILE.test(f)).map(async (f) => {
+    try { await fs.promises.rm(path.join(dir, f), { force: true }); } catch (e) { console.warn('a picture file was not removed', f, (e as Error).message); }
+  }));
+}
+
 /** A stored picture by its file name, or null. */
 export function readPicture(settings: Settings, file: string): Buffer | null {
-  if (!/^[0-9a-f]{32}\.(jpg|png)$/.test(file)) return null;
+  if (!PICTURE_FILE.test(file)) return null;
   const full = path.join(uploadsDir(settings), file);
   return fs.existsSync(full) ? fs.readFileSync(full) : null;
 }

@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import fs from 'node:fs';
 import path from 'node:path';
 import jpeg from 'jpeg-js';
-import type { HostClient } from '../../../test/hostClient';
+import { signedInClient, type HostClient } from '../../../test/hostClient';
 import type { RunningServer } from '../../server';
 import { startServedHost, type ServedHost } from '../../testing/servedHost';
 import { uploadRefusals as T } from '.';
@@ -83,6 +83,21 @@ describe('uploaded pictures', () => {
     for (let i = 0; i < 21; i++) answers.push((await client.call('uploadImageToServiceWithImage', { base64: jpegBase64() })).message);
     // Twenty a minute: two went up above.
     expect(answers.filter((m) => m === T.tooOften)).toHaveLength(3);
+  });
+
+  it('removes a deleted shop\'s picture files and keeps every other shop\'s', async () => {
+    const other = await signedInClient(server.host, 'owner');
+    other.conn.httpHost = client.conn.httpHost;
+    const fileOf = async (c: HostClient) => path.join(dataDir, 'uploads', (await c.call('uploadImageToServiceWithImage', { base64: jpegBase64() })).data.split('/').pop());
+    const mine = [await fileOf(client), await fileOf(client)];
+    const theirs = await fileOf(other);
+    // A file already gone (removed by hand) does not stop the others going.
+    fs.rmSync(mine[0]!);
+
+    expect((await client.call('updateUserInfoWithDictionary', { gender: -1, accountStatus: -1 })).codeId).toBe(1);
+    await expect.poll(() => fs.existsSync(mine[1]!)).toBe(false);
+    expect(fs.existsSync(theirs)).toBe(true);
+    expect((await fetch(server.url + '/uploads/' + path.basename(theirs))).status).toBe(200);
   });
 
   it('serves nothing outside the uploads', async () => {
