@@ -27,6 +27,9 @@ export interface ClientSaleEditProps {
 
 interface State { dataArr: StoredOrder[]; selectDict: Set<number> }
 
+/** The most orders the host lists for one client at once. */
+const GUEST_LIST_MAX = 2000;
+
 /** The client tag of the collection: the client's name when the order has a client (not 0). */
 const tagOf = (o: StoredOrder, name: string) => (o.guestId === null || o.guestId === undefined || Number(o.guestId) === 0 ? WALK_IN : name);
 
@@ -89,7 +92,9 @@ export class ClientSaleEditView extends React.Component<ClientSaleEditProps, Sta
       // Only credit orders are collected; a refusal says why.
       const res = await callBridge('payCreditOrders', entries);
       if (!res || !this.alive) return;
-      if (entries.length === this.state.dataArr.length) void Navigation.popToRoot(this.props.componentId);
+      // A full list may hold only the newest orders the host gives at once: then the rest is listed again.
+      const whole = this.state.dataArr.length < GUEST_LIST_MAX;
+      if (whole && entries.length === this.state.dataArr.length) void Navigation.popToRoot(this.props.componentId);
       else void this._load();
     } finally {
       this.busy = false;
