@@ -23,7 +23,7 @@ import {
 import { counterImages } from './counterImages';
 import { FlagMark, ORANGE } from './CounterDisplay';
 import { fire } from '../componetSources/fire';
-import { dispatchStep } from './modelStep';
+import { dispatchStep, OneTimer } from './modelStep';
 
 /** The counter's link values at the moment easy mode was opened. */
 export interface EasyScaleProps {
@@ -51,7 +51,7 @@ const keyLabel = (label: string) => (label.startsWith('btn_') ? t(label) : label
 export class EasySacleView extends React.Component<Props, EasyState> {
   override state: EasyState = openEasy(this.props);
   private subs: Subscription[] = [];
-  private silence: ReturnType<typeof setTimeout> | null = null;
+  private silence = new OneTimer();
 
   private dispatch(ev: EasyEvent) {
     dispatchStep(this, easyStep, ev, (e) => this.run(e));
@@ -61,8 +61,7 @@ export class EasySacleView extends React.Component<Props, EasyState> {
     switch (e.type) {
       case 'speak': this.speak(e.text); break;
       case 'restartSilence':
-        this.clearSilence();
-        this.silence = setTimeout(() => { this.silence = null; this.dispatch({ type: 'silence' }); }, SILENCE_MS);
+        this.silence.start(SILENCE_MS, () => this.dispatch({ type: 'silence' }));
         break;
       case 'command':
         if (e.command === 'zero') fire('sendZhiling', () => OvanterUserManageBridge.sendZhiling());
@@ -81,7 +80,7 @@ export class EasySacleView extends React.Component<Props, EasyState> {
   }
 
   override componentWillUnmount() {
-    this.clearSilence();
+    this.silence.clear();
     for (const s of this.subs) { try { s.remove(); } catch (e) { console.warn('closing easy mode: a subscription failed', e); } }
     this.subs = [];
   }
@@ -100,7 +99,6 @@ export class EasySacleView extends React.Component<Props, EasyState> {
     this.dispatch({ type: 'online', report: e, scaleMac: this.props.scaleInfo?.scaleMac, printAddress: globals.printAddress });
   };
 
-  private clearSilence() { if (this.silence) { clearTimeout(this.silence); this.silence = null; } }
 
   private runClose(c: EasyCloseRequest) {
     return closeCart({

@@ -29,7 +29,7 @@ import { ClientCtlView } from '../mineSources/clientScreens';
 import type { PassProps } from '../../platform/navigation/types';
 import { t } from '../../i18n';
 import { fire } from '../componetSources/fire';
-import { dispatchStep } from './modelStep';
+import { dispatchStep, OneTimer } from './modelStep';
 
 /** Easy mode is loaded when a counter opens, not with the app. */
 const loadEasy = () => import('./EasySacleView');
@@ -87,8 +87,8 @@ export class HomeCtlView extends React.Component<Props, CounterState> {
   override state: CounterState = initialCounter;
   private subs: Subscription[] = [];
   private nav: { remove(): void } | null = null;
-  private silence: ReturnType<typeof setTimeout> | null = null;
-  private initGiveUp: ReturnType<typeof setTimeout> | null = null;
+  private silence = new OneTimer();
+  private initGiveUp = new OneTimer();
   private shown = false;
   private mounted = false;
   private picker = React.createRef<RNGoodsSelect_QX>();
@@ -108,13 +108,11 @@ export class HomeCtlView extends React.Component<Props, CounterState> {
       case 'speak': this._speakAction(e.text); break;
       case 'showSpinner':
         ProgressHUDQX.show('初始化', undefined, { spareTopBar: true });
-        this.clearInitGiveUp();
-        this.initGiveUp = setTimeout(() => { this.initGiveUp = null; this.dispatch({ type: 'spinnerGiveUp' }); }, INIT_GIVE_UP_MS);
+        this.initGiveUp.start(INIT_GIVE_UP_MS, () => this.dispatch({ type: 'spinnerGiveUp' }));
         break;
-      case 'dropSpinner': this.clearInitGiveUp(); ProgressHUDQX.dismiss(); break;
+      case 'dropSpinner': this.initGiveUp.clear(); ProgressHUDQX.dismiss(); break;
       case 'restartSilence':
-        this.clearSilence();
-        this.silence = setTimeout(() => { this.silence = null; this.dispatch({ type: 'silence' }); }, SILENCE_MS);
+        this.silence.start(SILENCE_MS, () => this.dispatch({ type: 'silence' }));
         break;
       case 'command':
         if (e.command === 'zero') fire('sendZhiling', () => OvanterUserManageBridge.sendZhiling());
@@ -149,7 +147,7 @@ export class HomeCtlView extends React.Component<Props, CounterState> {
   override componentWillUnmount() {
     this.mounted = false;
     step('keepScreenOn', () => fire('keepScreenOn', () => OvanterUserManageBridge.keepScreenOn(false)));
-    step('timers', () => { this.clearSilence(); this.clearInitGiveUp(); });
+    step('timers', () => { this.silence.clear(); this.initGiveUp.clear(); });
     step('navigation binding', () => { this.nav?.remove(); this.nav = null; });
     for (const s of [...this.subs].reverse()) step('subscription', () => s.remove());
     this.subs = [];
@@ -204,8 +202,6 @@ export class HomeCtlView extends React.Component<Props, CounterState> {
     this.dispatch({ type: 'online', report: e, scaleMac: this.scaleInfo?.scaleMac, printAddress: globals.printAddress });
   };
 
-  private clearSilence() { if (this.silence) { clearTimeout(this.silence); this.silence = null; } }
-  private clearInitGiveUp() { if (this.initGiveUp) { clearTimeout(this.initGiveUp); this.initGiveUp = null; } }
 
   // ---- selling ----
 

@@ -17,3 +17,17 @@ export function dispatchStep<S, Ev, Ef>(
     return next.state;
   }, () => { for (const e of out.effects) run(e); });
 }
+
+/** One pending time-out of a screen: starting it again replaces the one pending. */
+export class OneTimer {
+  private handle: ReturnType<typeof setTimeout> | null = null;
+
+  start(ms: number, fn: () => void) {
+    this.clear();
+    this.handle = setTimeout(() => { this.handle = null; fn(); }, ms);
+  }
+
+  clear() {
+    if (this.handle) { clearTimeout(this.handle); this.handle = null; }
+  }
+}
