@@ -5,6 +5,7 @@ import { Host } from '../host/core/host';
 import type { Connection } from '../host/core/service';
 import { allDomains } from '../host/domains';
 import { loadSettings, type Settings } from '../host/settings';
+import { startServer, type RunningServer } from '../host/server';
 import { createEmployee, createOwner } from '../host/services/accounts';
 import type { OpArg, OpName } from '../src/native/contract';
 
@@ -27,6 +28,12 @@ export function testSettings(over: Partial<Settings> = {}): Settings {
 export function makeTestHost(over: Partial<Settings> = {}, now?: () => number): Host {
   return new Host({ settings: testSettings(over), domains: allDomains(), dbFile: ':memory:', now, sweepMs: 60_000 });
 }
+
+/** A whole server on loopback over an in-memory database, for tests that go through HTTP or the bridge socket. */
+export function startTestServer(over: Partial<Settings> = {}): Promise<RunningServer> {
+  return startServer(testSettings({ host: '127.0.0.1', ...over }), { dbFile: ':memory:' });
+}
+
 let seq = 0;
 
 function shopOf(host: Host, phone: string): number | null {

@@ -1,16 +1,13 @@
 // @vitest-environment node
 import { describe, it, expect, afterEach } from 'vitest';
-import os from 'node:os';
-import path from 'node:path';
-import { loadSettings } from '../settings';
-import { startServer, type RunningServer } from '../server';
+import type { RunningServer } from '../server';
+import { startTestServer } from '../../test/hostClient';
 
 let server: RunningServer | null = null;
 afterEach(async () => { await server?.close(); server = null; });
 
 async function start(simulator: boolean) {
-  const settings = loadSettings({}, { dataDir: path.join(os.tmpdir(), 'kavro-test'), port: 0, host: '127.0.0.1', simulator });
-  server = await startServer(settings, { dbFile: ':memory:' });
+  server = await startTestServer({ simulator });
   return server;
 }
 

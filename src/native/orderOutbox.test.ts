@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import NodeWebSocket from 'ws';
-import os from 'node:os';
-import path from 'node:path';
-import { loadSettings } from '../../host/settings';
-import { startServer, type RunningServer } from '../../host/server';
+import type { RunningServer } from '../../host/server';
 import { createOwner } from '../../host/services/accounts';
 import { listOrders } from '../../host/services/orders';
 import { makeHost, connectApp } from '../../test/harness';
 import { configureBridge, memoryTokenStore, OvanterUserManageBridge as Bridge, WebSocketTransport, callHost } from './index';
 import { OrderOutbox, localOutboxStore, orderOutbox, OUTBOX_KEY } from './orderOutbox';
+import { startTestServer } from '../../test/hostClient';
 
 const PHONE = '13900000055';
 const PASSWORD = 'test123456';
@@ -178,10 +176,7 @@ describe('the order outbox over the real socket', () => {
   afterEach(async () => { await server?.close(); server = null; vi.unstubAllGlobals(); });
 
   it('sends a kept order again when the dropped connection opens again', async () => {
-    const settings = loadSettings({}, {
-      dataDir: path.join(os.tmpdir(), 'kavro-test'), port: 0, host: '127.0.0.1', allowedOrigins: [location.origin],
-    });
-    server = await startServer(settings, { dbFile: ':memory:' });
+    server = await startTestServer({ allowedOrigins: [location.origin] });
     const s = server;
     const { shopId } = await createOwner(s.host.db, PHONE, PASSWORD);
     const sockets = new Set<import('node:net').Socket>();

@@ -1,11 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import os from 'node:os';
-import path from 'node:path';
-import { makeTestHost, signedInClient, type HostClient } from '../../../test/hostClient';
+import { makeTestHost, signedInClient, startTestServer, type HostClient } from '../../../test/hostClient';
 import type { Host } from '../../core/host';
-import { startServer, type RunningServer } from '../../server';
-import { loadSettings } from '../../settings';
+import type { RunningServer } from '../../server';
 import { deviceTexts as T } from '.';
 
 let host: Host;
@@ -160,8 +157,7 @@ describe('the bound devices on the simulator page', () => {
   afterEach(async () => { await server?.close(); server = null; });
 
   it('lists every shop\'s devices', async () => {
-    const settings = loadSettings({}, { dataDir: path.join(os.tmpdir(), 'kavro-test'), port: 0, host: '127.0.0.1', simulator: true });
-    server = await startServer(settings, { dbFile: ':memory:' });
+    server = await startTestServer({ simulator: true });
     const a = await signedInClient(server.host, 'owner');
     await a.call('addWifiScale', { def_name: '秤A', scaleMac: '2c01' });
     const shops = await (await fetch(`${server.url}/sim/api/devices`)).json();

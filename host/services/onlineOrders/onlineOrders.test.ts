@@ -1,11 +1,7 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import os from 'node:os';
-import path from 'node:path';
-import { makeTestHost, signedInClient, type HostClient } from '../../../test/hostClient';
+import { makeTestHost, signedInClient, startTestServer, type HostClient } from '../../../test/hostClient';
 import type { Host } from '../../core/host';
-import { loadSettings } from '../../settings';
-import { startServer } from '../../server';
 import { createOwner } from '../accounts';
 import { onlineOrderName, onlineOrderRefusals as R, placeOnlineOrder, payOnlineOrder, ONLINE_ORDER_PAGE_SIZE, WRONG_CODES_MAX } from '.';
 
@@ -112,8 +108,7 @@ describe('verification by pickup code', () => {
 
 describe('customers on the simulator page', () => {
   it('place, list and pay orders through its routes; a refused order answers 400', async () => {
-    const settings = loadSettings({}, { dataDir: path.join(os.tmpdir(), 'kavro-test'), port: 0, host: '127.0.0.1' });
-    const server = await startServer(settings, { dbFile: ':memory:' });
+    const server = await startTestServer();
     try {
       const phoneNo = '13900000555';
       const { shopId } = await createOwner(server.host.db, phoneNo, 'abc123');

@@ -1,12 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import os from 'node:os';
-import path from 'node:path';
 import WebSocket from 'ws';
-import { makeTestHost, signedInClient, type HostClient } from '../../../test/hostClient';
+import { makeTestHost, signedInClient, startTestServer, type HostClient } from '../../../test/hostClient';
 import type { Host } from '../../core/host';
-import { loadSettings } from '../../settings';
-import { startServer, type RunningServer } from '../../server';
+import type { RunningServer } from '../../server';
 import { createOwner } from '../accounts';
 import { frameOf, wifiScalesOf, type SimScale } from '.';
 
@@ -139,8 +136,7 @@ describe('the scales of the simulator page', () => {
   afterEach(async () => { await server?.close(); server = null; });
 
   it('sets a scale before a counter connects, lists it, and a new load reaches the app within 100 ms', async () => {
-    const settings = loadSettings({}, { dataDir: path.join(os.tmpdir(), 'kavro-test'), port: 0, host: '127.0.0.1', simulator: true });
-    server = await startServer(settings, { dbFile: ':memory:' });
+    server = await startTestServer({ simulator: true });
     const s = server;
     const post = (mac: string, body: unknown) => fetch(`${s.url}/sim/api/scales/${mac}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
