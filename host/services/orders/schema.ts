@@ -56,4 +56,10 @@ export const orderMigrations: Migration[] = [
     id: 'orders-3',
     up: 'CREATE INDEX order_numbers_stamp ON order_numbers (stamp, seq)',
   },
+  {
+    // A digest of the order as first uploaded, so a late resend of it is known
+    // after the owner repriced or deleted it; older rows keep none.
+    id: 'orders-4-upload-digest',
+    up: 'ALTER TABLE orders ADD COLUMN upload_digest TEXT',
+  },
 ];

@@ -1,5 +1,6 @@
 // Orders as stored: the numbers handed out to the counters, the sale records
 // with their profit, and the counters' speech setting.
+import { createHash } from 'node:crypto';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
 import utc from 'dayjs/plugin/utc.js';
@@ -148,7 +149,7 @@ const orderColumns = [
   'guest_comment', 'order_details',
 ] as const satisfies ReadonlyArray<keyof OrderRow>;
 const ORDER_COLS = columnList(orderColumns);
-const INSERT = insertSql('orders', ['shop_id', ...orderColumns, 'created_at']);
+const INSERT = insertSql('orders', ['shop_id', ...orderColumns, 'created_at', 'upload_digest']);
 
 export function toStoredOrder(r: OrderRow): StoredOrder {
   const o: StoredOrder = {
@@ -211,7 +212,6 @@ export function storeOrder(
   if (o.orderStatus === 3 && guestId === null) throw new OpError(orderRefusals.creditWithoutClient);
 
   return db.transaction(() => {
-    if (guestId !== null) ownGuest(db, s.shopId, guestId);
     const guest = guestId !== null;
     const row: OrderRow & { shop_id: number; created_at: number } = {
       shop_id: s.shopId, order_no: orderNo, order_fee: fee, order_discount_price: paid,
@@ -224,16 +224,22 @@ export function storeOrder(
       guest_phone: guest ? textOrNull(o.phoneNumber, 32) : null, guest_comment: guest ? textOrNull(o.comment, 128) : null,
       order_details: details, created_at: Math.floor(nowMs / 1000),
     };
-    const stored = db.prepare(`SELECT ${ORDER_COLS} FROM orders WHERE shop_id = ? AND order_no = ?`).get(s.shopId, orderNo) as OrderRow | undefined;
+    const digest = uploadDigest(row);
+    const stored = db.prepare(`SELECT ${ORDER_COLS}, upload_digest FROM orders WHERE shop_id = ? AND order_no = ?`)
+      .get(s.shopId, orderNo) as (OrderRow & { upload_digest: string | null }) | undefined;
     if (stored) {
-      // The same order sent again is stored once; another under its number is refused, and the first stays.
-      if (!sameOrder(stored, row)) throw new OpError(orderRefusals.numberTaken);
+      // The same order sent again is stored once, whatever the owner did to it since (new prices, a delete,
+      // the credit collected): it is compared with what was first uploaded. Another order under its number
+      // is refused, and the first stays. Rows stored before the digest are compared as they stand.
+      const same = stored.upload_digest !== null ? stored.upload_digest === digest : sameOrder(stored, row);
+      if (!same) throw new OpError(orderRefusals.numberTaken);
       return { stored: false };
     }
+    if (guestId !== null) ownGuest(db, s.shopId, guestId);
     // Only numbers this shop was given are taken: an order can't land in another shop.
     if (!db.prepare('SELECT 1 FROM order_numbers WHERE shop_id = ? AND order_no = ?').get(s.shopId, orderNo)) throw new OpError(orderRefusals.badNumber);
     row.profit = orderProfit(items as unknown as ProfitLine[], costOf ?? goodsCostLookup(db, s.shopId));
-    db.prepare(INSERT).run(row);
+    db.prepare(INSERT).run({ ...row, upload_digest: digest });
     return { stored: true };
   })();
 }
@@ -242,6 +248,11 @@ export function storeOrder(
 const contentColumns = orderColumns.filter((c) => c !== 'profit' && c !== 'employee_id');
 function sameOrder(a: OrderRow, b: OrderRow): boolean {
   return contentColumns.every((c) => a[c] === b[c]);
+}
+
+/** The digest of what the counter sent, in its stored form. */
+function uploadDigest(row: OrderRow): string {
+  return createHash('sha256').update(JSON.stringify(contentColumns.map((c) => row[c]))).digest('hex');
 }
 
 // ---- speech setting ----

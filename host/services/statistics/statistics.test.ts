@@ -4,6 +4,7 @@ import fc from 'fast-check';
 import { makeTestHost, signedInClient, type HostClient } from '../../../test/hostClient';
 import type { Host } from '../../core/host';
 import { setShopOffset, spanOf, statisticsRefusals as R, type Totals } from '.';
+import { orderRefusals } from '../orders';
 
 const NOW = new Date(2027, 0, 15, 8, 0, 0).getTime();
 const unix = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) => Math.floor(new Date(y, m - 1, d, h, mi, s).getTime() / 1000);
@@ -267,6 +268,49 @@ describe('changes to a stored order', () => {
     expect((await employee.call('updateOrder', { orderNo: no, orderDetails: priced, orderFee: 1500, orderDiscountPrice: 1500 })).codeId).not.toBe(1);
     expect((await employee.call('deleteOrder', { orderList: [{ operateType: 'delete', orderNo: no }] })).codeId).not.toBe(1);
     expect((await employee.call('payCreditOrders', [{ orderNo: no }])).codeId).not.toBe(1);
+  });
+
+  it('answer a late resend of the first upload with success and change nothing, whatever was done to the order since', async () => {
+    const upload = (no: string, over: Record<string, unknown> = {}) => owner.call('uploadOrder', {
+      orderNo: no, orderFee: '1250', orderDiscountPrice: '1250', discount: 100, orderType: 1, orderStatus: 3, guestId: guests[0],
+      operateType: 'add', preferentialPrice: 0, updateTime: stamp(unix(2027, 1, 7, 9)), orderName: '', fromPlatform: 0,
+      orderDetails: [line()], ...over,
+    });
+    const rowOf = (no: string) => host.db.prepare('SELECT order_fee, order_status, order_details, profit, deleted FROM orders WHERE order_no = ?').get(no) as any;
+    const day = () => totals(owner, unix(2027, 1, 7), unix(2027, 1, 7, 23, 59, 59));
+
+    const no = (await owner.call('getOrderNo')).data as string;
+    expect((await upload(no)).codeId).toBe(1);
+    const lines = (await owner.call('getOrderItemInfo', { orderNo: no })).dataObject;
+    const priced = [{ ...lines[0], closePrices: '1200', prices: '1200', money: '1500' }];
+    expect((await owner.call('updateOrder', { orderNo: no, orderDetails: priced, orderFee: 1500, orderDiscountPrice: 1500 })).codeId).toBe(1);
+    expect((await owner.call('payCreditOrders', [{ orderNo: no }])).codeId).toBe(1);
+    const changed = rowOf(no);
+    const changedDay = await day();
+    expect(changed).toMatchObject({ order_fee: 1500, order_status: 2 });
+    // The phone never heard the first answer: its outbox sends the original again.
+    expect((await upload(no)).codeId).toBe(1);
+    expect(rowOf(no)).toEqual(changed);
+    expect(await day()).toEqual(changedDay);
+    // Another order under the number stays refused, the repriced content included.
+    for (const other of [{ orderStatus: 2 }, { orderFee: '1500', orderDiscountPrice: '1500', orderStatus: 2, orderDetails: priced }]) {
+      expect(await upload(no, other)).toEqual({ codeId: 0, message: orderRefusals.numberTaken });
+    }
+
+    // Deleted, and its client too: the resend is still the stored order's, and it stays deleted.
+    expect((await owner.call('deleteOrder', { orderList: [{ operateType: 'delete', orderNo: no }] })).codeId).toBe(1);
+    expect((await owner.call('deleteOvanterGuestWithGuestId', { id: guests[0] })).codeId).toBe(1);
+    expect((await upload(no)).codeId).toBe(1);
+    expect(rowOf(no)).toEqual({ ...changed, deleted: 1 });
+    expect((await day()).offlineCount).toBe(0);
+
+    // An order stored before uploads were kept as a digest is compared with its row as it stands.
+    const old = (await owner.call('getOrderNo')).data as string;
+    const later = { guestId: guests[1] };
+    expect((await upload(old, later)).codeId).toBe(1);
+    host.db.prepare('UPDATE orders SET upload_digest = NULL WHERE order_no = ?').run(old);
+    expect((await upload(old, later)).codeId).toBe(1);
+    expect(await upload(old, { ...later, orderStatus: 2 })).toEqual({ codeId: 0, message: orderRefusals.numberTaken });
   });
 
   it('collects only the credit orders among the entries, and refuses when there is none', async () => {
