@@ -30,14 +30,15 @@ export class CreditScreen extends React.Component<{ componentId: string }, State
   private alive = true;
   /** Each load takes a number; only the newest one's answers are shown. */
   private loadSeq = 0;
-  private mountLoad = false;
+  /** The load of the mount has not answered yet. */
+  private mountPending = false;
   /** The period last asked for; the one shown once its figures came. */
   private wanted: Period = periodOf(this.state);
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   override componentDidMount() {
-    this.mountLoad = true;
-    void this._loadDatabase(this.wanted, false);
+    this.mountPending = true;
+    void this._loadDatabase(this.wanted, false).finally(() => { this.mountPending = false; });
   }
 
   override componentWillUnmount() {
@@ -48,12 +49,11 @@ export class CreditScreen extends React.Component<{ componentId: string }, State
   }
 
   componentDidAppear() {
-    // The first showing follows the load of the mount.
-    if (this.mountLoad) return;
+    // A showing while the mount's load is on its way takes that load's answer; a tab mounted at
+    // sign-in and shown later loads again, so the sales made meanwhile count.
+    if (this.mountPending) return;
     void this._loadDatabase(this.wanted, false);
   }
-
-  componentDidDisappear() { this.mountLoad = false; }
 
   async _loadDatabase(p: Period, overlay: boolean) {
     const seq = ++this.loadSeq;

@@ -52,6 +52,20 @@ describe('the Statistics tab', () => {
     expect(hudText()).toBeNull();
   });
 
+  it('loads again when a tab mounted earlier is shown, so a sale made meanwhile counts', async () => {
+    let sold = 3;
+    await mountScreen('CreditView', {}, {}, () => answer(calls, {
+      getAllOrderCountWithStartTime: () => ok({ dataObject: { offline: sold * 100, offlineCount: sold } }),
+      getListGoodsCountWithStartTime: () => ok({ dataObject: { goodsCount: [] } }),
+    }));
+    await settle();
+    expect(text('stats-count')).toBe('3');
+    sold = 4;
+    Navigation.emitAppear(topScreen()!.id, 'CreditView');
+    await settle();
+    expect(text('stats-count')).toBe('4');
+  });
+
   it('offers an employee three buttons, and a month\'s "按日期" the breakdown by date', async () => {
     await mountScreen('CreditView', {}, {}, () => {
       globals.isEmp = true;
