@@ -23,7 +23,7 @@ import {
 import { counterImages } from './counterImages';
 import { FlagMark, ORANGE } from './CounterDisplay';
 import { fire } from '../componetSources/fire';
-import { dispatchStep, OneTimer } from './modelStep';
+import { dispatchStep, OneTimer, sendScaleCommand } from './modelStep';
 
 /** The counter's link values at the moment easy mode was opened. */
 export interface EasyScaleProps {
@@ -63,10 +63,7 @@ export class EasySacleView extends React.Component<Props, EasyState> {
       case 'restartSilence':
         this.silence.start(SILENCE_MS, () => this.dispatch({ type: 'silence' }));
         break;
-      case 'command':
-        if (e.command === 'zero') fire('sendZhiling', () => OvanterUserManageBridge.sendZhiling());
-        else fire('sendQupi', () => OvanterUserManageBridge.sendQupi());
-        break;
+      case 'command': sendScaleCommand(e.command); break;
       case 'close': void this.runClose(e.close); break;
     }
   }

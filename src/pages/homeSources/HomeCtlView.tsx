@@ -29,7 +29,7 @@ import { ClientCtlView } from '../mineSources/clientScreens';
 import type { PassProps } from '../../platform/navigation/types';
 import { t } from '../../i18n';
 import { fire } from '../componetSources/fire';
-import { dispatchStep, OneTimer } from './modelStep';
+import { dispatchStep, OneTimer, sendScaleCommand } from './modelStep';
 
 /** Easy mode is loaded when a counter opens, not with the app. */
 const loadEasy = () => import('./EasySacleView');
@@ -114,10 +114,7 @@ export class HomeCtlView extends React.Component<Props, CounterState> {
       case 'restartSilence':
         this.silence.start(SILENCE_MS, () => this.dispatch({ type: 'silence' }));
         break;
-      case 'command':
-        if (e.command === 'zero') fire('sendZhiling', () => OvanterUserManageBridge.sendZhiling());
-        else fire('sendQupi', () => OvanterUserManageBridge.sendQupi());
-        break;
+      case 'command': sendScaleCommand(e.command); break;
       case 'error': ProgressHUDQX.show(e.text, 'error'); break;
       case 'close': void this.runClose(e.close); break;
     }

@@ -1,4 +1,9 @@
+// What the counter and easy mode share in running their models: the step, the
+// timers their effects start and the scale commands they send.
 import type React from 'react';
+import { OvanterUserManageBridge } from '../../native';
+import { fire } from '../componetSources/fire';
+import type { ScaleCommand } from './counterModel';
 
 /**
  * Runs one event through a screen model's pure step on the view's state; the
@@ -30,4 +35,10 @@ export class OneTimer {
   clear() {
     if (this.handle) { clearTimeout(this.handle); this.handle = null; }
   }
+}
+
+/** Sends the scale's zero or tare key; nobody waits for its answer. */
+export function sendScaleCommand(command: ScaleCommand) {
+  if (command === 'zero') fire('sendZhiling', () => OvanterUserManageBridge.sendZhiling());
+  else fire('sendQupi', () => OvanterUserManageBridge.sendQupi());
 }
