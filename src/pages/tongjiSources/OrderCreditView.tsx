@@ -1,7 +1,7 @@
 // The orders of one period (optionally one seller's) as cards, page by page,
 // by sale time or by amount. A card opens the order detail.
 import React from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { t } from '../../i18n';
 import { OvanterUserManageBridge, type Guest, type StoredOrder } from '../../native';
@@ -13,6 +13,7 @@ import { clientName, clientOf, orderByOf, sortOrders } from './orderRules';
 import { OrderCard, CARD_PITCH } from './OrderCard';
 import { statImages } from './statImages';
 import { PERIOD_SHEET } from './periodSheet';
+import { PeriodBar } from './statsParts';
 
 export interface OrderCreditProps {
   componentId: string;
@@ -200,17 +201,8 @@ export class OrderCreditView extends React.Component<OrderCreditProps, State> {
     const s = this.state;
     return (
       <View style={styles.page}>
-        <View style={styles.bar}>
-          <Pressable testID="orders-period" accessibilityRole="button" style={styles.barLeft} onPress={() => this.periodSheet.current?.showModal()}>
-            <Text style={styles.periodWord}>{s.timeType}</Text>
-            <Text style={styles.caption} testID="orders-caption"> {s.titleText}</Text>
-            <Image source={statImages.arrowDown} style={styles.arrow} />
-          </Pressable>
-          <Pressable testID="orders-sort" accessibilityRole="button" style={styles.barRight} onPress={this._flip}>
-            <Text style={styles.sortWord}>{s.sortType === 0 ? '按销售时间' : '按销售额'}</Text>
-            <Image source={s.isTop ? statImages.arrowDown : statImages.arrowUp} style={styles.arrow} />
-          </Pressable>
-        </View>
+        <PeriodBar idPrefix="orders" timeType={s.timeType} titleText={s.titleText} onPeriod={() => this.periodSheet.current?.showModal()}
+          sortLabel={s.sortType === 0 ? '按销售时间' : '按销售额'} isTop={s.isTop} onFlip={this._flip} />
         <FlatList
           testID="orders-list"
           style={styles.list}
@@ -239,13 +231,6 @@ export class OrderCreditView extends React.Component<OrderCreditProps, State> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#1b1b24' },
-  bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', height: 44, paddingHorizontal: 12 },
-  barLeft: { flexDirection: 'row', alignItems: 'center', height: 44, flexShrink: 1 },
-  barRight: { flexDirection: 'row', alignItems: 'center', height: 44 },
-  periodWord: { color: '#fff', fontSize: 15, fontWeight: 'bold' },
-  caption: { color: '#cfcfd8', fontSize: 13, marginRight: 4 },
-  sortWord: { color: '#cfcfd8', fontSize: 14, marginRight: 4 },
-  arrow: { width: 14, height: 14 },
   list: { flex: 1 },
   listContent: { paddingTop: 4, paddingBottom: 16 },
   empty: { alignItems: 'center', paddingTop: 120 },

@@ -8,18 +8,20 @@ import { periodFromRange, sheetPeriod, shortNumber, type DateRange, type Figures
 import { PERIOD_SHEET } from './periodSheet';
 import { statImages } from './statImages';
 
+/** The period and sort bar; `idPrefix` names its test ids (`bar-period`, `bar-caption`, `bar-sort` by default). */
 export function PeriodBar(props: {
-  timeType: string; titleText: string; onPeriod(): void; sortLabel?: string; isTop?: boolean; onFlip?(): void;
+  timeType: string; titleText: string; onPeriod(): void; sortLabel?: string; isTop?: boolean; onFlip?(): void; idPrefix?: string;
 }) {
+  const id = props.idPrefix ?? 'bar';
   return (
     <View style={styles.bar}>
-      <Pressable testID="bar-period" accessibilityRole="button" style={styles.barLeft} onPress={props.onPeriod}>
+      <Pressable testID={`${id}-period`} accessibilityRole="button" style={styles.barLeft} onPress={props.onPeriod}>
         <Text style={styles.periodWord}>{props.timeType}</Text>
-        <Text style={styles.caption} testID="bar-caption"> {props.titleText}</Text>
+        <Text style={styles.caption} testID={`${id}-caption`}> {props.titleText}</Text>
         <Image source={statImages.arrowDown} style={styles.arrow} />
       </Pressable>
       {props.sortLabel === undefined ? null : (
-        <Pressable testID="bar-sort" accessibilityRole="button" style={styles.barRight} onPress={props.onFlip}>
+        <Pressable testID={`${id}-sort`} accessibilityRole="button" style={styles.barRight} onPress={props.onFlip}>
           <Text style={styles.sortWord}>{props.sortLabel}</Text>
           <Image source={props.isTop ? statImages.arrowDown : statImages.arrowUp} style={styles.arrow} />
         </Pressable>
