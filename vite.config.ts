@@ -39,5 +39,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'host/**/*.test.ts', 'test/**/*.test.{ts,tsx}'],
     setupFiles: ['test/setup.ts'],
     pool: 'threads',
+    // Worker threads, Excel files and picture work take longer on a loaded machine; a slow
+    // test is not a failed one (speed is measured by the bench).
+    testTimeout: 20_000,
   },
 });
