@@ -215,7 +215,9 @@ export class Host {
       const out = await handler.run(parsed.data, ctx);
       return { result: { codeId: 1, message: '', ...(out ?? {}) }, session: newSession };
     } catch (e) {
-      if (e instanceof OpError) return { result: { codeId: e.codeId, message: e.message }, session: newSession };
+      if (e instanceof OpError) {
+        return { result: { codeId: e.codeId, message: e.message, ...(e.forGood ? { refusedForGood: true } : {}) }, session: newSession };
+      }
       console.error(`operation ${String(op)} failed`, e);
       return { result: { codeId: 0, message: '服务器错误' }, session: newSession };
     }

@@ -50,9 +50,13 @@ export interface Ctx {
   now(): number;
 }
 
-/** A failure told to the user: becomes `{codeId: 0, message}`. */
+/**
+ * A failure told to the user: becomes `{codeId: 0, message}`, with
+ * `refusedForGood: true` when `forGood` says the same call can never succeed
+ * (a kept order is then not sent again).
+ */
 export class OpError extends Error {
-  constructor(message: string, readonly codeId = 0) { super(message); }
+  constructor(message: string, readonly codeId = 0, readonly forGood = false) { super(message); }
 }
 
 /** none: anyone; user: owner or employee signed in; owner: the shop owner only. */

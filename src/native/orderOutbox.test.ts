@@ -5,7 +5,7 @@ import { createOwner } from '../../host/services/accounts';
 import { listOrders } from '../../host/services/orders';
 import { makeHost, connectApp } from '../../test/harness';
 import { configureBridge, memoryTokenStore, OvanterUserManageBridge as Bridge, WebSocketTransport, callHost } from './index';
-import { OrderOutbox, localOutboxStore, orderOutbox, OUTBOX_KEY } from './orderOutbox';
+import { OrderOutbox, isLastingRefusal, localOutboxStore, orderOutbox, OUTBOX_KEY } from './orderOutbox';
 import { startTestServer } from '../../test/hostClient';
 
 const PHONE = '13900000055';
@@ -81,6 +81,7 @@ describe('the order outbox', () => {
     [{ codeId: 0, message: '订单号无效' }],
     [{ codeId: 0, message: '参数错误: orderNo expected string', argumentRefused: true as const }],
     [{ codeId: 0, message: '订单金额格式不正确' }],
+    [{ codeId: 0, message: '订单号已用于另一笔不同的订单', refusedForGood: true as const }],
   ])('keeps an order refused for good (%j) as refused, sends it no more and tells it once', async (refusal) => {
     const { message } = refusal;
     let sends = 0;
@@ -207,3 +208,17 @@ async function waitFor(pred: () => boolean, ms = 2000) {
     await settle(20);
   }
 }
+
+describe('which refusals of an order are for good', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['marked for good, whatever its text', { codeId: 0, message: '客户不存在', refusedForGood: true }, true],
+    ['its argument refused', { codeId: 0, message: '参数错误: orderNo', argumentRefused: true }, true],
+    ['marked not for good, though its text is one an older host refused for good', { codeId: 0, message: '订单号无效', refusedForGood: false }, false],
+    ['unmarked, from an older host, by its text', { codeId: 0, message: ' 订单号无效 ' }, true],
+    ['unmarked: an ended sign-in', { codeId: 0, message: '登录已过期，请重新登录' }, false],
+    ['unmarked: a host fault', { codeId: 0, message: '服务器错误' }, false],
+    ['a success', { codeId: 1, message: '', refusedForGood: true }, false],
+  ])('%s', (_what, answer, forGood) => {
+    expect(isLastingRefusal(answer)).toBe(forGood);
+  });
+});

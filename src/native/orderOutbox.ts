@@ -70,16 +70,24 @@ export function localOutboxStore(key = OUTBOX_KEY): OutboxStore {
 type Send = (order: unknown) => Promise<BridgeResult<Record<string, unknown>>>;
 
 /**
- * The host's refusals of an order that no later try can change: the record
- * itself is wrong, or its number is not the shop's. Any other refusal (an
- * ended sign-in, a host fault) may pass later, so the order is sent again.
+ * The messages of an older host's refusals that no later try can change (the
+ * record itself is wrong, or its number is not the shop's), read only from
+ * an answer without `refusedForGood`.
  */
 const LASTING_REFUSALS = ['订单号无效', '订单时间格式不正确', '订单金额格式不正确', '订单明细格式不正确', '客户编号不正确'];
 
-export function isLastingRefusal(answer: { codeId?: unknown; message?: unknown; argumentRefused?: unknown } | null | undefined): boolean {
+/**
+ * Whether a refusal of an order is one no later try can change. The host
+ * marks such answers (`refusedForGood`, or `argumentRefused` when the
+ * argument itself was refused); any other refusal (an ended sign-in, a host
+ * fault) may pass later, so the order is sent again.
+ */
+export function isLastingRefusal(
+  answer: { codeId?: unknown; message?: unknown; argumentRefused?: unknown; refusedForGood?: unknown } | null | undefined,
+): boolean {
   if (!answer || answer.codeId === 1) return false;
-  // The host refused the argument itself, before any service ran.
   if (answer.argumentRefused === true) return true;
+  if (typeof answer.refusedForGood === 'boolean') return answer.refusedForGood;
   return typeof answer.message === 'string' && LASTING_REFUSALS.includes(answer.message.trim());
 }
 

@@ -89,7 +89,7 @@ describe('uploading an order', () => {
     expect((await owner.call('uploadOrder', rec)).codeId).toBe(1);
     expect((await owner.call('uploadOrder', rec)).codeId).toBe(1);
     // Another order under the same number is refused, and the first stays.
-    expect(await owner.call('uploadOrder', { ...rec, orderStatus: 2 })).toEqual({ codeId: 0, message: T.numberTaken });
+    expect(await owner.call('uploadOrder', { ...rec, orderStatus: 2 })).toEqual({ codeId: 0, message: T.numberTaken, refusedForGood: true });
     const all = listOrders(host.db, owner.shopId);
     expect(all).toHaveLength(1);
     const o = all[0]!;
@@ -135,16 +135,24 @@ describe('uploading an order', () => {
   ])('refuses %s and stores nothing', async (_name, make, message) => {
     const no = await newNo();
     const a = await owner.call('uploadOrder', make(no));
-    expect(a).toMatchObject({ codeId: 0, message });
+    expect(a).toMatchObject({ codeId: 0, message, refusedForGood: true });
     expect(listOrders(host.db, owner.shopId)).toHaveLength(0);
   });
 
   it("won't store an order under a number given to another shop", async () => {
     const other = await signedInClient(host, 'owner');
     const no = await newNo(other);
-    expect(await owner.call('uploadOrder', order(no))).toMatchObject({ codeId: 0, message: T.badNumber });
+    expect(await owner.call('uploadOrder', order(no))).toMatchObject({ codeId: 0, message: T.badNumber, refusedForGood: true });
     expect((await other.call('uploadOrder', order(no))).codeId).toBe(1);
     expect(listOrders(host.db, owner.shopId)).toHaveLength(0);
+  });
+
+  it('does not mark a refusal a later try may get over (an ended sign-in) as for good', async () => {
+    const no = await newNo();
+    const ended = await host.call(host.connect(() => {}), 'uploadOrder', order(no), null);
+    expect(ended.result.codeId).toBe(0);
+    expect(ended.result).not.toHaveProperty('refusedForGood');
+    expect((await owner.call('uploadOrder', order(no))).codeId).toBe(1);
   });
 
   it('stores a 20-line order within 50 ms', async () => {
@@ -188,7 +196,7 @@ describe('an upload form checked to its meaning', () => {
   it.each(bad)('refuses %s and stores nothing', async (_what, make, message) => {
     const other = await signedInClient(host, 'owner');
     const otherGuest = (await other.call('addOvanterGuestWithInfo', { name: '李四', phoneNumber: '', address: '', comment: '', gender: 1 })).data.id;
-    expect(await owner.call('uploadOrder', make(await newNo(), { otherGuest }))).toEqual({ codeId: 0, message });
+    expect(await owner.call('uploadOrder', make(await newNo(), { otherGuest }))).toEqual({ codeId: 0, message, refusedForGood: true });
     expect(listOrders(host.db, owner.shopId)).toHaveLength(0);
   });
 

@@ -192,6 +192,19 @@ const textOrNull = (v: unknown, max: number) => (v === undefined || v === null ?
 export function storeOrder(
   db: Db, s: Session, rec: Record<string, unknown>, nowMs: number, costOf?: CostLookup, tzMinutes?: number,
 ): { stored: boolean } {
+  try {
+    return checkAndStore(db, s, rec, nowMs, costOf, tzMinutes);
+  } catch (e) {
+    // Every refusal here is of the record itself (its form, its number, its
+    // client): sent again as it is, it is refused again.
+    if (e instanceof OpError) throw new OpError(e.message, e.codeId, true);
+    throw e;
+  }
+}
+
+function checkAndStore(
+  db: Db, s: Session, rec: Record<string, unknown>, nowMs: number, costOf: CostLookup | undefined, tzMinutes: number | undefined,
+): { stored: boolean } {
   const form = orderUploadForm.safeParse(rec);
   if (!form.success) throw new OpError(formRefusal(form.error.issues[0]?.path ?? []));
   const o = form.data;

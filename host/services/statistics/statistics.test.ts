@@ -294,7 +294,7 @@ describe('changes to a stored order', () => {
     expect(await day()).toEqual(changedDay);
     // Another order under the number stays refused, the repriced content included.
     for (const other of [{ orderStatus: 2 }, { orderFee: '1500', orderDiscountPrice: '1500', orderStatus: 2, orderDetails: priced }]) {
-      expect(await upload(no, other)).toEqual({ codeId: 0, message: orderRefusals.numberTaken });
+      expect(await upload(no, other)).toEqual({ codeId: 0, message: orderRefusals.numberTaken, refusedForGood: true });
     }
 
     // Deleted, and its client too: the resend is still the stored order's, and it stays deleted.
@@ -310,7 +310,7 @@ describe('changes to a stored order', () => {
     expect((await upload(old, later)).codeId).toBe(1);
     host.db.prepare('UPDATE orders SET upload_digest = NULL WHERE order_no = ?').run(old);
     expect((await upload(old, later)).codeId).toBe(1);
-    expect(await upload(old, { ...later, orderStatus: 2 })).toEqual({ codeId: 0, message: orderRefusals.numberTaken });
+    expect(await upload(old, { ...later, orderStatus: 2 })).toEqual({ codeId: 0, message: orderRefusals.numberTaken, refusedForGood: true });
   });
 
   it('collects only the credit orders among the entries, and refuses when there is none', async () => {

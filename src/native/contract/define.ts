@@ -48,6 +48,12 @@ export interface BridgeResultBase {
    * the same call can never succeed as it is.
    */
   argumentRefused?: true;
+  /**
+   * Set when the host refused the call for a reason no later try can change
+   * (an order whose record, number or client can never be stored): the
+   * phone keeps it as refused and sends it no more.
+   */
+  refusedForGood?: true;
 }
 
 export type BridgeResult<P = object> = BridgeResultBase & P;
