@@ -4,14 +4,13 @@
 import React from 'react';
 import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n';
-import { OvanterUserManageBridge, bridgeEvents, type BridgeEvents, type ScaleInfo, type Subscription } from '../../native';
+import { bridgeEvents, type BridgeEvents, type ScaleInfo, type Subscription } from '../../native';
 import { Navigation } from '../../platform/navigation';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { callBridge } from '../componetSources/callBridge';
 import { is4gWord } from './deviceRecord';
 import { acceptFound, fromPicked, mergeFound, pairingKind, weightText, type FoundScale } from './scaleRules';
 import { searchImages } from './scaleImages';
-import { fire } from '../componetSources/fire';
 
 export const SEARCH_SECONDS = 15;
 export const CONNECT_TIMEOUT_MS = 30_000;
@@ -77,8 +76,8 @@ export class SearchScaleView extends React.Component<Props, State> {
     this.stopTick();
     this.clearConnectTimer();
     this.pulseLoop?.stop();
-    fire('disConnectDevice', () => OvanterUserManageBridge.disConnectDevice());
-    fire('stopFindDevice', () => OvanterUserManageBridge.stopFindDevice());
+    void callBridge('disConnectDevice', undefined, { refusal: 'silent' });
+    void callBridge('stopFindDevice', undefined, { refusal: 'silent' });
     if (this.busyShown) ProgressHUDQX.dismiss();
   }
 
@@ -106,8 +105,8 @@ export class SearchScaleView extends React.Component<Props, State> {
     this.setState({ searchTime: next });
     if (next > 0 || this.wordSinceSearch) return;
     this.stopSearch();
-    fire('disConnectDevice', () => OvanterUserManageBridge.disConnectDevice());
-    fire('stopFindDevice', () => OvanterUserManageBridge.stopFindDevice());
+    void callBridge('disConnectDevice', undefined, { refusal: 'silent' });
+    void callBridge('stopFindDevice', undefined, { refusal: 'silent' });
   };
 
   private stopTick() {
@@ -146,7 +145,7 @@ export class SearchScaleView extends React.Component<Props, State> {
     this.stopSearch();
     this.clearConnectTimer();
     this.connectTimer = setTimeout(this.onConnectTimeout, CONNECT_TIMEOUT_MS);
-    fire('connectDevice', () => OvanterUserManageBridge.connectDevice({ name: device.name, scaleMac: device.address, isFind: true }));
+    void callBridge('connectDevice', { name: device.name, scaleMac: device.address, isFind: true }, { refusal: 'silent' });
     this.picked = { address: device.address };
     this.macAd = device.address;
     this.defName = device.name;
@@ -159,8 +158,8 @@ export class SearchScaleView extends React.Component<Props, State> {
     this.connectTimer = null;
     if (!this.alive) return;
     this.dismissBusy();
-    fire('disConnectDevice', () => OvanterUserManageBridge.disConnectDevice());
-    fire('stopFindDevice', () => OvanterUserManageBridge.stopFindDevice());
+    void callBridge('disConnectDevice', undefined, { refusal: 'silent' });
+    void callBridge('stopFindDevice', undefined, { refusal: 'silent' });
     this.setState({ timeout: true });
   };
 
@@ -199,7 +198,7 @@ export class SearchScaleView extends React.Component<Props, State> {
 
   _rescan = () => {
     // The picked scale's link goes first, so the next pick starts clean.
-    if (this.picked) fire('disConnectDevice', () => OvanterUserManageBridge.disConnectDevice());
+    if (this.picked) void callBridge('disConnectDevice', undefined, { refusal: 'silent' });
     void this._search();
   };
 
