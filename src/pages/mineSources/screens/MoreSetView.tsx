@@ -3,12 +3,12 @@
 // account deletion and the log-out.
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { OvanterUserManageBridge } from '../../../native';
 import { globals } from '../../../app/globals';
 import { signInRoot } from '../../../app/roots';
 import { Navigation } from '../../../platform/navigation';
 import type { ScreenLayout, ScreenName } from '../../../platform/navigation/types';
 import { ProgressHUDQX } from '../../componetSources/ProgressHUDQX';
+import { callBridge } from '../../componetSources/callBridge';
 import { RNAlertView_QX } from '../../componetSources/RNAlertView_QX';
 import { ChangePassView } from '../../loginSources/ChangePassView';
 import { UserInfoCtlView } from './UserInfoCtlView';
@@ -34,30 +34,25 @@ export class MoreSetView extends React.Component<{ componentId: string }, State>
   override componentWillUnmount() { this.alive = false; }
 
   async _loadVoice() {
-    try {
-      const res = await OvanterUserManageBridge.getVoiceStatues();
-      const on = (res.statues as unknown) == 1;
-      if (this.alive) this.setState({ voice: on });
-    } catch (e) {
-      console.warn('getVoiceStatues failed', e);
-    }
+    const res = await callBridge('getVoiceStatues', undefined, { refusal: 'return' });
+    if (!res) return;
+    const on = (res.statues as unknown) == 1;
+    if (this.alive) this.setState({ voice: on });
   }
 
   async _loadUser() {
-    try {
-      const user = await OvanterUserManageBridge.getUserInfo();
-      if (this.alive) this.setState({ phoneNo: typeof user.data?.phoneNo === 'string' ? user.data.phoneNo : '' });
-      const role = await OvanterUserManageBridge.getEmployeeLoginStatue();
-      globals.isEmp = role.data;
-      if (this.alive) this.setState({ isEmp: role.data });
-    } catch (e) {
-      console.warn('the settings could not load the user', e);
-    }
+    const user = await callBridge('getUserInfo', undefined, { refusal: 'return' });
+    if (!user) return;
+    if (this.alive) this.setState({ phoneNo: typeof user.data?.phoneNo === 'string' ? user.data.phoneNo : '' });
+    const role = await callBridge('getEmployeeLoginStatue', undefined, { refusal: 'return' });
+    if (!role) return;
+    globals.isEmp = role.data;
+    if (this.alive) this.setState({ isEmp: role.data });
   }
 
   _voiceChange = () => {
     const next = !this.state.voice;
-    OvanterUserManageBridge.setVoiceStatues({ statues: next }).catch((e) => console.warn('setVoiceStatues failed', e));
+    void callBridge('setVoiceStatues', { statues: next }, { refusal: 'silent' });
     this.setState({ voice: next });
   };
 
@@ -65,11 +60,11 @@ export class MoreSetView extends React.Component<{ componentId: string }, State>
     if (this.deleting) return;
     this.deleting = true;
     try {
-      const guard = deletionGuard(await OvanterUserManageBridge.getDevicesArray());
+      const devices = await callBridge('getDevicesArray', undefined, { refusal: 'return' });
+      if (!devices) return;
+      const guard = deletionGuard(devices);
       if (!guard.go) { ProgressHUDQX.show(guard.message, 'error'); return; }
       this.alert.current?.showModal('该操作将删除全部数据，确定注销？', () => { void this._confirmDelete(); });
-    } catch (e) {
-      console.warn('getDevicesArray failed', e);
     } finally {
       this.deleting = false;
     }
@@ -79,11 +74,9 @@ export class MoreSetView extends React.Component<{ componentId: string }, State>
     if (this.deleting) return;
     this.deleting = true;
     try {
-      const res = await OvanterUserManageBridge.updateUserInfoWithDictionary({ gender: -1, accountStatus: -1 });
-      if (res.codeId !== 1) { ProgressHUDQX.show(res.message, 'error'); return; }
+      const res = await callBridge('updateUserInfoWithDictionary', { gender: -1, accountStatus: -1 });
+      if (!res) return;
       this._leave();
-    } catch (e) {
-      console.warn('the account could not be deleted', e);
     } finally {
       this.deleting = false;
     }
@@ -95,7 +88,7 @@ export class MoreSetView extends React.Component<{ componentId: string }, State>
 
   /** Signs out without waiting and makes the sign-in stack the only root. */
   private _leave() {
-    OvanterUserManageBridge.ovanterUserManageLoginOut().catch((e) => console.warn('log-out failed', e));
+    void callBridge('ovanterUserManageLoginOut', undefined, { refusal: 'silent' });
     void signInRoot();
   }
 
