@@ -5,12 +5,12 @@ import React from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { formStyles } from '../formParts';
 import { t } from '../../../i18n';
-import { OvanterUserManageBridge } from '../../../native';
 import { isEmployee } from '../../../app/globals';
 import { Navigation } from '../../../platform/navigation';
 import { isPickerCancelled, openCamera, openPicker } from '../../../platform/imagePicker';
 import { tapOutsideField } from '../../../platform/keyboard';
 import { ProgressHUDQX } from '../../componetSources/ProgressHUDQX';
+import { callBridge } from '../../componetSources/callBridge';
 import { RNActionSheet_WZ, type ActionSheetItem } from '../../componetSources/RNActionSheet_WZ';
 import { RNAlertView_QX } from '../../componetSources/RNAlertView_QX';
 import { RNAreaPickerView, type AreaValue } from '../../componetSources/RNAreaPickerView';
@@ -81,32 +81,21 @@ export class UserInfoCtlView extends React.Component<Props, State> {
   }
 
   async _loadShopInfo() {
-    try {
-      const res = await OvanterUserManageBridge.getUserInfo();
-      const u = res.data;
-      if (res.codeId !== 1 || !u) throw new Error(res.message || 'no user record');
-      const { area, detail } = splitAddress(str(u.shopAddress) ?? '');
-      if (!this.alive) return;
-      this.setState({
-        phoneNo: str(u.phoneNo), shopTelephoneNo: str(u.shopTelephoneNo), shopName: str(u.shopName),
-        city: area, shopAddress: detail, nickname: str(u.nickname), avatar: str(u.avatar),
-        gender: (u.gender as number | undefined) ?? null, marketId: u.marketId ?? null,
-      });
-    } catch (e) {
-      console.warn('the shop profile could not load', e);
-    }
+    const u = (await callBridge('getUserInfo', undefined, { refusal: 'log' }))?.data;
+    if (!u) return;
+    const { area, detail } = splitAddress(str(u.shopAddress) ?? '');
+    if (!this.alive) return;
+    this.setState({
+      phoneNo: str(u.phoneNo), shopTelephoneNo: str(u.shopTelephoneNo), shopName: str(u.shopName),
+      city: area, shopAddress: detail, nickname: str(u.nickname), avatar: str(u.avatar),
+      gender: (u.gender as number | undefined) ?? null, marketId: u.marketId ?? null,
+    });
   }
 
   async _loadUserInfo() {
-    try {
-      const res = await OvanterUserManageBridge.getUserInfo();
-      const u = res.data;
-      if (res.codeId !== 1 || !u) throw new Error(res.message || 'no user record');
-      if (!this.alive) return;
-      this.setState({ nickname: str(u.nickname), avatar: str(u.avatar), gender: (u.gender as number | undefined) ?? null, phoneNo: str(u.phoneNo) });
-    } catch (e) {
-      console.warn('the profile could not load', e);
-    }
+    const u = (await callBridge('getUserInfo', undefined, { refusal: 'log' }))?.data;
+    if (!u || !this.alive) return;
+    this.setState({ nickname: str(u.nickname), avatar: str(u.avatar), gender: (u.gender as number | undefined) ?? null, phoneNo: str(u.phoneNo) });
   }
 
   _areaPickerAction = () => {
@@ -127,17 +116,13 @@ export class UserInfoCtlView extends React.Component<Props, State> {
     const { shopName, shopTelephoneNo, phoneNo, city, shopAddress, gender } = this.state;
     this.saving = true;
     try {
-      const res = await OvanterUserManageBridge.updateUserInfoWithDictionary({
+      const res = await callBridge('updateUserInfoWithDictionary', {
         shopName: shopName ?? '', shopTelephoneNo: shopTelephoneNo ?? '', phoneNo: phoneNo ?? '',
         shopAddress: `${city} ${shopAddress ?? ''}`, gender: gender ?? 0,
-      });
-      if (res.codeId !== 1) { ProgressHUDQX.show(res.message, 'error'); return; }
-      if (!this.alive) return;
+      }, { failText: '网络连接错误' });
+      if (!res || !this.alive) return;
       this.closingMessage = res.message || '保存成功';
       await Navigation.pop(this.props.componentId);
-    } catch (e) {
-      console.warn('the shop could not be saved', e);
-      ProgressHUDQX.show('网络连接错误', 'error');
     } finally {
       this.saving = false;
     }
@@ -153,14 +138,8 @@ export class UserInfoCtlView extends React.Component<Props, State> {
   }
 
   async _saveAction() {
-    try {
-      const res = await OvanterUserManageBridge.updateUserInfoWithDictionary(this._personalRecord() as never);
-      if (res.codeId === 1) ProgressHUDQX.show('修改成功', 'success');
-      else ProgressHUDQX.show('修改失败', 'error');
-    } catch (e) {
-      console.warn('the profile could not be saved', e);
-      ProgressHUDQX.show('修改失败', 'error');
-    }
+    const res = await callBridge('updateUserInfoWithDictionary', this._personalRecord() as never, { failText: '修改失败', refusal: { text: '修改失败' } });
+    if (res) ProgressHUDQX.show('修改成功', 'success');
   }
 
   _genderSelect = (id: string) => {
@@ -193,16 +172,13 @@ export class UserInfoCtlView extends React.Component<Props, State> {
 
   async _iosUploadImageAction(base64: string) {
     ProgressHUDQX.show();
-    try {
-      const res = await OvanterUserManageBridge.uploadImageToServiceWithImage({ base64 });
-      if (res.codeId !== 1 || typeof res.data !== 'string') { ProgressHUDQX.show(res.message, 'error'); return; }
-      ProgressHUDQX.dismiss();
-      if (!this.alive) return;
-      this.setState({ avatar: res.data }, () => { void this._saveAction(); });
-    } catch (e) {
-      console.warn('the picture could not be uploaded', e);
-      ProgressHUDQX.show('网络连接错误', 'error');
-    }
+    const res = await callBridge('uploadImageToServiceWithImage', { base64 }, { failText: '网络连接错误' });
+    if (!res) return;
+    if (typeof res.data !== 'string') { ProgressHUDQX.show(res.message, 'error'); return; }
+    ProgressHUDQX.dismiss();
+    if (!this.alive) return;
+    const avatar = res.data;
+    this.setState({ avatar }, () => { void this._saveAction(); });
   }
 
   private _avatar(testID: string, label: string) {
