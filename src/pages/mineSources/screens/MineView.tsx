@@ -4,11 +4,11 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { t } from '../../../i18n';
-import { OvanterUserManageBridge } from '../../../native';
 import { globals } from '../../../app/globals';
 import { Navigation } from '../../../platform/navigation';
 import type { ScreenLayout, ScreenName } from '../../../platform/navigation/types';
 import { ProgressHUDQX } from '../../componetSources/ProgressHUDQX';
+import { callBridge } from '../../componetSources/callBridge';
 import { mineMenu, mineSecondLine, type MenuIcon, type MenuRow } from '../mineMenu';
 import { mineImages } from '../mineImages';
 import { guideOptions } from '../mineScreens';
@@ -50,33 +50,24 @@ export class MineView extends React.Component<{ componentId: string }, State> {
   componentDidAppear() { void this._loadDatabase(); }
 
   async _syncUserInfo() {
-    try {
-      await OvanterUserManageBridge.reloadUserInfoWithResolver();
-    } catch (e) {
-      console.warn('reloadUserInfoWithResolver failed', e);
-      return;
-    }
+    if (!(await callBridge('reloadUserInfoWithResolver', undefined, { refusal: 'return' }))) return;
     await this._loadDatabase();
   }
 
   /** User, then shop, then role; a failed step ends the load and the screen keeps what it showed. */
   async _loadDatabase() {
-    try {
-      const user = await OvanterUserManageBridge.getUserInfo();
-      if (user.codeId !== 1 || !user.data) throw new Error(user.message || 'no user record');
-      const shop = await OvanterUserManageBridge.getShopInfo();
-      if (shop.codeId !== 1) throw new Error(shop.message || 'no shop answer');
-      if (!this.alive) return;
-      this.setState({
-        nickname: text(user.data.nickname), avatar: text(user.data.avatar), phoneNo: text(user.data.phoneNo),
-        shopName: text(shop.data?.shopName),
-      });
-      const role = await OvanterUserManageBridge.getEmployeeLoginStatue();
-      globals.isEmp = role.data;
-      if (this.alive) this.setState({ isEmp: role.data });
-    } catch (e) {
-      console.warn('the Mine tab could not load', e);
-    }
+    const user = (await callBridge('getUserInfo', undefined, { refusal: 'log' }))?.data;
+    if (!user) return;
+    const shop = await callBridge('getShopInfo', undefined, { refusal: 'log' });
+    if (!shop || !this.alive) return;
+    this.setState({
+      nickname: text(user.nickname), avatar: text(user.avatar), phoneNo: text(user.phoneNo),
+      shopName: text(shop.data?.shopName),
+    });
+    const role = await callBridge('getEmployeeLoginStatue', undefined, { refusal: 'return' });
+    if (!role) return;
+    globals.isEmp = role.data;
+    if (this.alive) this.setState({ isEmp: role.data });
   }
 
   private push<N extends ScreenName>(component: ScreenLayout<N>['component']) {
@@ -95,12 +86,8 @@ export class MineView extends React.Component<{ componentId: string }, State> {
   }
 
   async _cleanCache() {
-    try {
-      const res = await OvanterUserManageBridge.cleanOrderCache();
-      ProgressHUDQX.show(res.message, res.codeId === 1 ? 'success' : 'error');
-    } catch (e) {
-      console.warn('cleanOrderCache failed', e);
-    }
+    const res = await callBridge('cleanOrderCache');
+    if (res) ProgressHUDQX.show(res.message, 'success');
   }
 
   _getHeader() {
