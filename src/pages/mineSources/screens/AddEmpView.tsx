@@ -4,13 +4,14 @@
 import React from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BarButton, ButtonBar, formStyles } from '../formParts';
-import { OvanterUserManageBridge, type Employee } from '../../../native';
+import type { Employee } from '../../../native';
 import { appConfig } from '../../../app/config';
 import { Navigation } from '../../../platform/navigation';
 import type { PassProps } from '../../../platform/navigation/types';
 import { openShareSheet } from '../../../platform/shareSheet';
 import { tapOutsideField } from '../../../platform/keyboard';
 import { ProgressHUDQX } from '../../componetSources/ProgressHUDQX';
+import { answered, callBridge } from '../../componetSources/callBridge';
 import { checkEmployee, employeePasswordHint, employeeShareText, employeeUpdateRecord } from '../mineRules';
 import { screenImages as mineImages } from './images';
 
@@ -33,14 +34,10 @@ export function homePageUrl(): string {
 /** Deletes one account; a refusal shows its message. True when it was deleted. */
 export async function deleteEmployee(row: Employee): Promise<boolean> {
   const ids = String(row.employeeId);
-  try {
-    const res = await OvanterUserManageBridge.deleteOvanterEmployeeWithEmployeeIds({ employeeIds: ids, paramEmployeeIds: ids });
-    if (res.codeId === 1) return true;
-    ProgressHUDQX.show(res.message || '删除失败', 'error');
-  } catch (e) {
-    console.warn('the employee could not be deleted', e);
-    ProgressHUDQX.show('网络连接错误', 'error');
-  }
+  const res = await callBridge('deleteOvanterEmployeeWithEmployeeIds', { employeeIds: ids, paramEmployeeIds: ids }, { failText: '网络连接错误', refusal: 'return' });
+  if (!res) return false;
+  if (answered(res)) return true;
+  ProgressHUDQX.show(res.message || '删除失败', 'error');
   return false;
 }
 
@@ -97,16 +94,16 @@ export class AddEmpView extends React.Component<Props, State> {
     const { nickname, username } = this.state;
     try {
       if (this.mode === 'add') {
-        const res = await OvanterUserManageBridge.addOvanterEmployeeWithInfo({ gender: 1, username, nickname, avatar: '' });
-        if (res.codeId !== 1) { ProgressHUDQX.show(res.message, 'error'); return; }
+        const res = await callBridge('addOvanterEmployeeWithInfo', { gender: 1, username, nickname, avatar: '' }, { failText: '网络连接错误' });
+        if (!res) return;
         ProgressHUDQX.dismiss();
         await this._share('add', username);
       } else {
         const row = this.props.userInfoDict;
         if (!row) return;
         const rec = employeeUpdateRecord(row, nickname, username);
-        const res = await OvanterUserManageBridge.updateOvanterEmployeeWithInfo(rec as never);
-        if (res.codeId !== 1) { ProgressHUDQX.show(res.message, 'error'); return; }
+        const res = await callBridge('updateOvanterEmployeeWithInfo', rec as never, { failText: '网络连接错误' });
+        if (!res) return;
         this.props.editBlock?.(rec);
         const closed = this._share('edit', username);
         this.setState({ editable: false });
@@ -114,9 +111,6 @@ export class AddEmpView extends React.Component<Props, State> {
         ProgressHUDQX.dismiss();
         await closed;
       }
-    } catch (e) {
-      console.warn('the employee could not be saved', e);
-      ProgressHUDQX.show('网络连接错误', 'error');
     } finally {
       this.busy = false;
     }
@@ -144,12 +138,10 @@ export class AddEmpView extends React.Component<Props, State> {
     if (!row || this.busy) return;
     this.busy = true;
     try {
-      const res = await OvanterUserManageBridge.resetEmployeePasswordWithEmployeeId({ paramEmployeeId: row.employeeId, gender: row.gender });
-      if (res.codeId === 1) ProgressHUDQX.show('重置成功', 'success');
+      const res = await callBridge('resetEmployeePasswordWithEmployeeId', { paramEmployeeId: row.employeeId, gender: row.gender }, { failText: '网络连接错误', refusal: 'return' });
+      if (!res) return;
+      if (answered(res)) ProgressHUDQX.show('重置成功', 'success');
       else ProgressHUDQX.show(res.message || '重置失败', 'error');
-    } catch (e) {
-      console.warn('the password could not be reset', e);
-      ProgressHUDQX.show('网络连接错误', 'error');
     } finally {
       this.busy = false;
     }
