@@ -3,10 +3,11 @@
 import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../../i18n';
-import { OvanterUserManageBridge, type Employee } from '../../../native';
+import type { Employee } from '../../../native';
 import { Navigation } from '../../../platform/navigation';
 import { RefreshControl } from '../../../platform/RefreshControl';
 import { ProgressHUDQX } from '../../componetSources/ProgressHUDQX';
+import { answered, callBridge } from '../../componetSources/callBridge';
 import { RNActionSheet_WZ, type ActionSheetItem } from '../../componetSources/RNActionSheet_WZ';
 import { screenImages as mineImages } from './images';
 import { AddEmpView, deleteEmployee } from './AddEmpView';
@@ -44,17 +45,17 @@ export class EmployeeCtlView extends React.Component<{ componentId: string }, St
   async _loadDatabase() {
     const seq = ++this.loadSeq;
     try {
-      const res = await OvanterUserManageBridge.getAllEmployeeWithResolve();
-      if (!this.alive || seq !== this.loadSeq) return;
-      if (res.codeId !== 1) {
+      const res = await callBridge('getAllEmployeeWithResolve', undefined, {
+        refusal: 'return',
+        onFailed: () => { if (this.alive && seq === this.loadSeq) this.setState({ refreshing: false, loadError: '网络连接错误' }); },
+      });
+      if (!res || !this.alive || seq !== this.loadSeq) return;
+      if (!answered(res)) {
         // A refusal is not an empty shop: say why.
         this.setState({ dataArray: [], refreshing: false, loadError: res.message || '员工列表加载失败' });
       } else {
         this.setState({ dataArray: Array.isArray(res.dataObject) ? res.dataObject : [], refreshing: false, loadError: null });
       }
-    } catch (e) {
-      console.warn('getAllEmployeeWithResolve failed', e);
-      if (this.alive && seq === this.loadSeq) this.setState({ refreshing: false, loadError: '网络连接错误' });
     } finally {
       ProgressHUDQX.dismiss();
     }
