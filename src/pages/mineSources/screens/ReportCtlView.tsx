@@ -3,10 +3,10 @@
 // its way sends nothing.
 import React from 'react';
 import { Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { OvanterUserManageBridge } from '../../../native';
 import { Navigation } from '../../../platform/navigation';
 import { tapOutsideField } from '../../../platform/keyboard';
 import { ProgressHUDQX } from '../../componetSources/ProgressHUDQX';
+import { callBridge } from '../../componetSources/callBridge';
 import { checkFeedback, takeFeedbackText } from '../mineRules';
 
 interface State { reportText: string; phoneNo: string }
@@ -33,13 +33,10 @@ export class ReportCtlView extends React.Component<{ componentId: string }, Stat
     if (this.sending) return;
     this.sending = true;
     try {
-      const res = await OvanterUserManageBridge.submitFeedback({ content: this.state.reportText, responseAddress: contact });
-      if (res.codeId !== 1) { ProgressHUDQX.show(res.message, 'error'); return; }
+      const res = await callBridge('submitFeedback', { content: this.state.reportText, responseAddress: contact }, { failText: '网络错误' });
+      if (!res) return;
       ProgressHUDQX.show('谢谢您的反馈，我们会尽快处理', 'success');
       if (this.alive) await Navigation.pop(this.props.componentId);
-    } catch (e) {
-      console.warn('submitFeedback failed', e);
-      ProgressHUDQX.show('网络错误', 'error');
     } finally {
       this.sending = false;
     }
