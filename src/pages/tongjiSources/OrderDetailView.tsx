@@ -5,10 +5,11 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { t } from '../../i18n';
-import { OvanterUserManageBridge, type Goods, type Guest, type OrderItem, type StoredOrder } from '../../native';
+import type { Goods, Guest, OrderItem, StoredOrder } from '../../native';
 import { Navigation } from '../../platform/navigation';
 import { globals, isEmployee } from '../../app/globals';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
+import { answered, callBridge } from '../componetSources/callBridge';
 import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
 import { RNTextInput_QX } from '../componetSources/RNTextInput_QX';
 import { formatAmount } from '../componetSources/gbkText';
@@ -59,25 +60,23 @@ export class OrderDetailView extends React.Component<OrderDetailProps, State> {
 
   async _load() {
     const o = this.order;
-    try {
-      const goods = await OvanterUserManageBridge.getGoodsArray();
-      const goodsData = goods.codeId === 1 && Array.isArray(goods.data) ? goods.data : [];
-      let nickname = '店主';
-      if (o.employeeId !== null && o.employeeId !== undefined) {
-        const nick = await OvanterUserManageBridge.getNickNameWithEmployeeId({ paramEmployeeId: o.employeeId });
-        nickname = typeof nick.data === 'string' && nick.data !== '' ? nick.data : '未知员工';
-      }
-      const items = await OvanterUserManageBridge.getOrderItemInfo({ orderNo: o.orderNo });
-      if (!this.alive) return;
-      let rows = this.state.orderDetails;
-      if (items.codeId === 1 && Array.isArray(items.dataObject)) {
-        const stored = parseLines(o.orderDetails);
-        rows = items.dataObject.map((r) => ({ ...r, goodsImg: stored.find((l) => l.goodsName === r.goodsName)?.goodsImg ?? '' }));
-      }
-      this.setState({ goodsData, nickname, orderDetails: rows });
-    } catch (e) {
-      console.warn('order detail load failed', e);
+    const goods = await callBridge('getGoodsArray', undefined, { refusal: 'return' });
+    if (!goods) return;
+    const goodsData = answered(goods) && Array.isArray(goods.data) ? goods.data : [];
+    let nickname = '店主';
+    if (o.employeeId !== null && o.employeeId !== undefined) {
+      const nick = await callBridge('getNickNameWithEmployeeId', { paramEmployeeId: o.employeeId }, { refusal: 'return' });
+      if (!nick) return;
+      nickname = typeof nick.data === 'string' && nick.data !== '' ? nick.data : '未知员工';
     }
+    const items = await callBridge('getOrderItemInfo', { orderNo: o.orderNo }, { refusal: 'return' });
+    if (!items || !this.alive) return;
+    let rows = this.state.orderDetails;
+    if (answered(items) && Array.isArray(items.dataObject)) {
+      const stored = parseLines(o.orderDetails);
+      rows = items.dataObject.map((r) => ({ ...r, goodsImg: stored.find((l) => l.goodsName === r.goodsName)?.goodsImg ?? '' }));
+    }
+    this.setState({ goodsData, nickname, orderDetails: rows });
   }
 
   private picture(line: OrderItem, name: string) {
@@ -121,15 +120,11 @@ export class OrderDetailView extends React.Component<OrderDetailProps, State> {
     const rows = this.state.shopCar;
     const { orderDiscountPrice, orderFee } = this.state;
     try {
-      const res = await OvanterUserManageBridge.updateOrder({
+      const res = await callBridge('updateOrder', {
         orderDetails: rows, orderDiscountPrice, orderFee, orderNo: o.orderNo, fromPlatform: o.fromPlatform,
         orderStatus: o.orderStatus, orderType: o.orderType, updateTime: localStamp(o.updateTime),
-      });
-      if (!this.alive) return;
-      if (res.codeId !== 1) {
-        ProgressHUDQX.show('修改失败', 'error');
-        return;
-      }
+      }, { alive: () => this.alive, refusal: { text: '修改失败' } });
+      if (!res) return;
       ProgressHUDQX.show('修改成功', 'success');
       const stored = (res as { profit?: unknown }).profit;
       o.profit = stored === undefined ? repricedProfit(o.profit, orderDiscountPrice, o.orderDiscountPrice) : (stored as StoredOrder['profit']);
@@ -138,8 +133,6 @@ export class OrderDetailView extends React.Component<OrderDetailProps, State> {
       o.orderFee = orderFee;
       o.preferentialPrice = 0;
       this.setState({ orderDetails: rows, isEditing: false, shopCar: [] });
-    } catch (e) {
-      console.warn('updateOrder failed', e);
     } finally {
       this.busy = false;
     }
@@ -156,14 +149,12 @@ export class OrderDetailView extends React.Component<OrderDetailProps, State> {
     this.busy = true;
     const o = this.order;
     try {
-      const res = await OvanterUserManageBridge.deleteOrder({
+      const res = await callBridge('deleteOrder', {
         orderList: [{ operateType: 'delete', orderNo: o.orderNo, updateTime: localStamp(o.updateTime) }],
-      });
-      if (res.codeId !== 1) { ProgressHUDQX.show('删除订单失败', 'error'); return; }
+      }, { refusal: { text: '删除订单失败' } });
+      if (!res) return;
       ProgressHUDQX.show('删除订单成功', 'success');
       if (this.alive) void Navigation.pop(this.props.componentId);
-    } catch (e) {
-      console.warn('deleteOrder failed', e);
     } finally {
       this.busy = false;
     }
@@ -173,19 +164,17 @@ export class OrderDetailView extends React.Component<OrderDetailProps, State> {
     if (this.busy) return;
     this.busy = true;
     try {
-      const st = await OvanterUserManageBridge.getPrintStatues({ scaleMac: globals.printAddress ?? null });
-      if (st.codeId !== 1 || !(st.statue === 1 || st.statue === true)) {
+      const st = await callBridge('getPrintStatues', { scaleMac: globals.printAddress ?? null }, { refusal: { text: '未连接打印机' } });
+      if (!st) return;
+      if (!(st.statue === 1 || st.statue === true)) {
         ProgressHUDQX.show('未连接打印机', 'error');
         return;
       }
       const copy = JSON.parse(JSON.stringify(this.order)) as StoredOrder;
       const c = this.props.clientInfo;
       if (c) Object.assign(copy, { guestId: c.id, name: c.name, address: c.address, phoneNumber: c.phoneNumber, comment: c.comment });
-      const res = await OvanterUserManageBridge.sendPrintDataWithOrder(copy as never);
-      if (res.codeId === 1) ProgressHUDQX.show('发送成功', 'success');
-      else ProgressHUDQX.show(res.message, 'error');
-    } catch (e) {
-      console.warn('reprint failed', e);
+      const res = await callBridge('sendPrintDataWithOrder', copy as never);
+      if (res) ProgressHUDQX.show('发送成功', 'success');
     } finally {
       this.busy = false;
     }
@@ -201,11 +190,10 @@ export class OrderDetailView extends React.Component<OrderDetailProps, State> {
     if (this.busy) return;
     this.busy = true;
     try {
-      const res = await OvanterUserManageBridge.payCreditOrders([entry]);
-      if (res.codeId !== 1) { ProgressHUDQX.show(res.message || '结款失败', 'error'); return; }
+      const res = await callBridge('payCreditOrders', [entry], { refusal: 'return' });
+      if (!res) return;
+      if (!answered(res)) { ProgressHUDQX.show(res.message || '结款失败', 'error'); return; }
       if (this.alive) void Navigation.popToRoot(this.props.componentId);
-    } catch (e) {
-      console.warn('payCreditOrders failed', e);
     } finally {
       this.busy = false;
     }
