@@ -4,10 +4,11 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { t } from '../../i18n';
-import { OvanterUserManageBridge, type GoodsCountRow } from '../../native';
+import type { GoodsCountRow } from '../../native';
 import { Navigation, type ScreenName } from '../../platform/navigation';
 import { isEmployee } from '../../app/globals';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
+import { answered, callBridge } from '../componetSources/callBridge';
 import { RNActionSheet_WZ } from '../componetSources/RNActionSheet_WZ';
 import { PERIOD_SHEET } from './periodSheet';
 import { RNCalendar_WZ } from '../componetSources/RNCalendar_WZ';
@@ -61,32 +62,31 @@ export class CreditScreen extends React.Component<{ componentId: string }, State
     const current = () => this.alive && seq === this.loadSeq;
     if (overlay) ProgressHUDQX.show();
     const bounds = { startTime: p.startTime, endTime: p.endTime };
-    try {
-      const res = await OvanterUserManageBridge.getAllOrderCountWithStartTime({ ...bounds, theEmployeeId: 0 });
-      if (!current()) return;
-      if (res.codeId !== 1) {
-        if (overlay) ProgressHUDQX.show('网络超时', 'error');
-        this.wanted = periodOf(this.state);
-        this.setState({ isRefreshing: false });
-        return;
-      }
-      if (overlay) ProgressHUDQX.dismiss();
-      this.setState({ ...periodOf(p), ...deriveFigures(res.dataObject), isRefreshing: false });
-      const goods = await OvanterUserManageBridge.getListGoodsCountWithStartTime(bounds);
-      if (!current()) return;
-      const rows: GoodsCountRow[] = goods.codeId === 1 && Array.isArray(goods.dataObject?.goodsCount) ? goods.dataObject.goodsCount : [];
-      this.setState({ sumWeight: goods.codeId === 1 ? rows.reduce((s, r) => s + (Number(r.weight) || 0), 0) : 0 });
-      const prev = previousPeriod(p);
-      const before = await OvanterUserManageBridge.getAllOrderCountWithStartTime({ ...prev, theEmployeeId: 0 });
-      if (!current()) return;
-      if (before.codeId === 1) this.setState({ nextSum: previousSales(before.dataObject) });
-    } catch (e) {
-      console.warn('statistics load failed', e);
+    // A call that fails outright keeps the period shown and ends the load.
+    const onFailed = () => {
       if (!current()) return;
       if (overlay) ProgressHUDQX.dismiss();
       this.wanted = periodOf(this.state);
       this.setState({ isRefreshing: false });
+    };
+    const res = await callBridge('getAllOrderCountWithStartTime', { ...bounds, theEmployeeId: 0 }, { refusal: 'return', onFailed });
+    if (!res || !current()) return;
+    if (!answered(res)) {
+      if (overlay) ProgressHUDQX.show('网络超时', 'error');
+      this.wanted = periodOf(this.state);
+      this.setState({ isRefreshing: false });
+      return;
     }
+    if (overlay) ProgressHUDQX.dismiss();
+    this.setState({ ...periodOf(p), ...deriveFigures(res.dataObject), isRefreshing: false });
+    const goods = await callBridge('getListGoodsCountWithStartTime', bounds, { refusal: 'return', onFailed });
+    if (!goods || !current()) return;
+    const rows: GoodsCountRow[] = answered(goods) && Array.isArray(goods.dataObject?.goodsCount) ? goods.dataObject.goodsCount : [];
+    this.setState({ sumWeight: answered(goods) ? rows.reduce((s, r) => s + (Number(r.weight) || 0), 0) : 0 });
+    const prev = previousPeriod(p);
+    const before = await callBridge('getAllOrderCountWithStartTime', { ...prev, theEmployeeId: 0 }, { refusal: 'silent', onFailed });
+    if (!before || !current()) return;
+    this.setState({ nextSum: previousSales(before.dataObject) });
   }
 
   private _sheetAction = (id: string) => {
