@@ -4,8 +4,9 @@ import React from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { t } from '../../i18n';
-import { OvanterUserManageBridge, type Guest, type StoredOrder } from '../../native';
+import type { Guest, StoredOrder } from '../../native';
 import { Navigation } from '../../platform/navigation';
+import { answered, callBridge } from '../componetSources/callBridge';
 import { RNActionSheet_WZ, type ActionSheetItem } from '../componetSources/RNActionSheet_WZ';
 import { RNCalendar_WZ } from '../componetSources/RNCalendar_WZ';
 import { periodFromRange, sheetPeriod, type DateRange, type Period, type PeriodType } from './period';
@@ -102,9 +103,12 @@ export class OrderCreditView extends React.Component<OrderCreditProps, State> {
     if (fresh) this.setState({ loading: true });
     else this.pageLoading = true;
     try {
-      const res = await OvanterUserManageBridge.getOrdersByStartTime(this.query(s, page, s.sortType, s.isTop) as never);
-      if (!this.alive || seq !== this.listSeq) return;
-      if (res.codeId !== 1) {
+      const res = await callBridge('getOrdersByStartTime', this.query(s, page, s.sortType, s.isTop) as never, {
+        refusal: 'return',
+        onFailed: () => { if (this.alive && seq === this.listSeq && fresh) this.setState({ isRefreshing: false, loading: false }); },
+      });
+      if (!res || !this.alive || seq !== this.listSeq) return;
+      if (!answered(res)) {
         if (fresh) this.setState({ dataArr: [], page: 1, pageTotal: 0, isRefreshing: false, loading: false });
         return;
       }
@@ -115,9 +119,6 @@ export class OrderCreditView extends React.Component<OrderCreditProps, State> {
         const done = fresh ? { isRefreshing: false, loading: false } : { isRefreshing: cur.isRefreshing, loading: cur.loading };
         return { dataArr: sortOrders(list, cur.sortType, cur.isTop), page, pageTotal, ...done };
       });
-    } catch (e) {
-      console.warn('getOrdersByStartTime failed', e);
-      if (this.alive && seq === this.listSeq && fresh) this.setState({ isRefreshing: false, loading: false });
     } finally {
       if (!fresh && seq === this.listSeq) this.pageLoading = false;
     }
@@ -126,17 +127,12 @@ export class OrderCreditView extends React.Component<OrderCreditProps, State> {
   async _loadClientInfo() {
     const seq = ++this.clientSeq;
     let list: Guest[] = [];
-    try {
-      for (let page = 1; ; page++) {
-        const res = await OvanterUserManageBridge.getOvanterGuestByPage({ page });
-        if (!this.alive || seq !== this.clientSeq) return;
-        if (res.codeId !== 1) return;
-        list = page === 1 ? [...(res.dataObject?.data ?? [])] : [...list, ...(res.dataObject?.data ?? [])];
-        this.setState({ clientArr: list });
-        if (!(Number(res.dataObject?.pageTotal) > page)) return;
-      }
-    } catch (e) {
-      console.warn('getOvanterGuestByPage failed', e);
+    for (let page = 1; ; page++) {
+      const res = await callBridge('getOvanterGuestByPage', { page }, { refusal: 'silent' });
+      if (!res || !this.alive || seq !== this.clientSeq) return;
+      list = page === 1 ? [...(res.dataObject?.data ?? [])] : [...list, ...(res.dataObject?.data ?? [])];
+      this.setState({ clientArr: list });
+      if (!(Number(res.dataObject?.pageTotal) > page)) return;
     }
   }
 
