@@ -7,7 +7,7 @@ import React from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../../i18n';
 import {
-  OvanterUserManageBridge, bridgeEvents, type BridgeEvents, type Goods, type Guest, type ScaleInfo, type Subscription, type TransferKind,
+  bridgeEvents, type BridgeEvents, type Goods, type Guest, type ScaleInfo, type Subscription, type TransferKind,
 } from '../../native';
 import { Navigation } from '../../platform/navigation';
 import { ModalLayer } from '../../platform/ModalLayer';
@@ -27,7 +27,7 @@ import {
 } from './scaleRules';
 import { deviceImages } from './deviceImages';
 import { linkImages, tileImages } from './scaleImages';
-import { fire } from '../componetSources/fire';
+import { callBridge } from '../componetSources/callBridge';
 
 registerFormatScreens();
 
@@ -98,7 +98,7 @@ export class BTScaleCtlView extends React.Component<Props, State> {
   override componentDidMount() {
     this.alive = true;
     this.nav = Navigation.events().bindComponent(this);
-    fire('keepScreenOn', () => OvanterUserManageBridge.keepScreenOn(true));
+    void callBridge('keepScreenOn', true, { refusal: 'silent' });
     void this._permissionStep();
     this.subs.push(
       bridgeEvents.addListener('DeviceOnlineStatus', this.onOnline),
@@ -113,10 +113,10 @@ export class BTScaleCtlView extends React.Component<Props, State> {
     this.nav?.remove();
     for (const s of this.subs) s.remove();
     this.subs = [];
-    fire('keepScreenOn', () => OvanterUserManageBridge.keepScreenOn(false));
-    fire('disConnectDevice', () => OvanterUserManageBridge.disConnectDevice());
-    fire('stopFindDevice', () => OvanterUserManageBridge.stopFindDevice());
-    fire('disConnectSocketService', () => OvanterUserManageBridge.disConnectSocketService());
+    void callBridge('keepScreenOn', false, { refusal: 'silent' });
+    void callBridge('disConnectDevice', undefined, { refusal: 'silent' });
+    void callBridge('stopFindDevice', undefined, { refusal: 'silent' });
+    void callBridge('disConnectSocketService', undefined, { refusal: 'silent' });
     if (this.syncTimeout) clearTimeout(this.syncTimeout);
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     // A busy overlay left by a pending transfer would lock the screen beneath.
@@ -130,28 +130,20 @@ export class BTScaleCtlView extends React.Component<Props, State> {
 
   async _loadGoods() {
     const readMs = Date.now();
-    try {
-      const res = await OvanterUserManageBridge.getGoodsArray();
-      const ok = res?.codeId === 1 && Array.isArray(res.data);
-      this.goods = { done: true, ok, list: ok ? res.data! : [], message: ok ? '' : res?.message || NET_ERROR, readMs };
-    } catch (e) {
-      console.warn('getGoodsArray failed', e);
-      this.goods = { done: true, ok: false, list: [], message: NET_ERROR, readMs };
-    }
+    const res = await callBridge('getGoodsArray', undefined, { refusal: 'return' });
+    const ok = res?.codeId === 1 && Array.isArray(res.data);
+    this.goods = { done: true, ok, list: ok ? res.data! : [], message: ok ? '' : res?.message || NET_ERROR, readMs };
   }
 
   async _loadClient() {
     let list: Guest[] = [];
     for (let page = 1; ; page++) {
-      let res;
-      try {
-        res = await OvanterUserManageBridge.getOvanterGuestByPage({ page });
-      } catch (e) {
-        console.warn('getOvanterGuestByPage failed', e);
+      const res = await callBridge('getOvanterGuestByPage', { page }, { refusal: 'return' });
+      if (!res) {
         this.clients = { done: true, ok: false, list, message: NET_ERROR, readMs: 0 };
         return;
       }
-      if (res?.codeId !== 1) {
+      if (res.codeId !== 1) {
         this.clients = { done: true, ok: false, list, message: res?.message || NET_ERROR, readMs: 0 };
         return;
       }
@@ -166,42 +158,26 @@ export class BTScaleCtlView extends React.Component<Props, State> {
   // ---- permission and links ----
 
   async _permissionStep() {
-    try {
-      const res = await OvanterUserManageBridge.getWifiSsid();
-      if (res?.codeId === 1 && typeof res.data === 'string') this.patch({ ssid: res.data });
-    } catch (e) {
-      // The router name field starts empty; the links open all the same.
-      console.warn('getWifiSsid failed', e);
-    }
+    // Without the router's name its field starts empty; the links open all the same.
+    const ssid = await callBridge('getWifiSsid', undefined, { refusal: 'silent' });
+    if (ssid && typeof ssid.data === 'string') this.patch({ ssid: ssid.data });
     if (!this.alive) return;
-    let res;
-    try {
-      res = await OvanterUserManageBridge.isPermissionsGranted({ Permission: 'Bluetooth' });
-    } catch (e) {
-      console.warn('isPermissionsGranted failed', e);
-      return;
-    }
-    if (!this.alive) return;
+    const res = await callBridge('isPermissionsGranted', { Permission: 'Bluetooth' }, { refusal: 'return' });
+    if (!res || !this.alive) return;
     if (res?.codeId === 1 && res.all !== false) { this._connectDevice(); return; }
     this.alert.current?.showModal(BLUETOOTH_REASON, () => { void this._requestPermission(); });
   }
 
   async _requestPermission() {
-    let res;
-    try {
-      res = await OvanterUserManageBridge.requestPermissions({ Permission: 'Bluetooth' });
-    } catch (e) {
-      console.warn('requestPermissions failed', e);
-      return;
-    }
-    if (!this.alive) return;
+    const res = await callBridge('requestPermissions', { Permission: 'Bluetooth' }, { refusal: 'return' });
+    if (!res || !this.alive) return;
     if (res?.codeId === 1 && res.all !== false) this._connectDevice();
     else this.alert.current?.showModal(BLUETOOTH_FAILED);
   }
 
   _connectDevice() {
-    fire('connectDevice', () => OvanterUserManageBridge.connectDevice({ name: this.record.def_name ?? '', scaleMac: this.scaleMac, isFind: false }));
-    if (opensNetwork(this.record)) fire('connectSocketService', () => OvanterUserManageBridge.connectSocketService());
+    void callBridge('connectDevice', { name: this.record.def_name ?? '', scaleMac: this.scaleMac, isFind: false }, { refusal: 'silent' });
+    if (opensNetwork(this.record)) void callBridge('connectSocketService', undefined, { refusal: 'silent' });
   }
 
   private onOnline = (e: BridgeEvents['DeviceOnlineStatus']) => {
@@ -228,14 +204,14 @@ export class BTScaleCtlView extends React.Component<Props, State> {
       case 'ServiceConnect':
         if (Number(r.codeId) === 1) {
           this.socketFailures = 0;
-          fire('getScaleConnectStatus', () => OvanterUserManageBridge.getScaleConnectStatus({ scaleMac: this.scaleMac }));
+          void callBridge('getScaleConnectStatus', { scaleMac: this.scaleMac }, { refusal: 'silent' });
         } else {
           this.setNetwork(false);
           this.askSocketAgain();
         }
         return;
       case 'SocketLive':
-        if (Number(r.codeId) === 1) fire('getScaleConnectStatus', () => OvanterUserManageBridge.getScaleConnectStatus({ scaleMac: this.scaleMac }));
+        if (Number(r.codeId) === 1) void callBridge('getScaleConnectStatus', { scaleMac: this.scaleMac }, { refusal: 'silent' });
         return;
       case 'ScaleConnect': {
         const up = networkOf(r, this.scaleMac);
@@ -275,7 +251,7 @@ export class BTScaleCtlView extends React.Component<Props, State> {
     this.socketFailures++;
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
-      if (this.alive) fire('connectSocketService', () => OvanterUserManageBridge.connectSocketService());
+      if (this.alive) void callBridge('connectSocketService', undefined, { refusal: 'silent' });
     }, reconnectDelayMs(this.socketFailures));
   }
 
@@ -315,8 +291,8 @@ export class BTScaleCtlView extends React.Component<Props, State> {
   private stillPending(seq: number) { return this.alive && seq === this.pendingSeq && this.pending !== null; }
 
   /** Sends a transfer; a call the host refuses, or that fails, ends it with its message. */
-  private send(seq: number, what: string, call: () => Promise<{ codeId?: unknown; message?: unknown }>) {
-    let p: Promise<{ codeId?: unknown; message?: unknown }>;
+  private send(seq: number, what: string, call: () => Promise<{ codeId?: unknown; message?: unknown } | undefined>) {
+    let p: Promise<{ codeId?: unknown; message?: unknown } | undefined>;
     try { p = call(); } catch (e) { console.warn(`${what} failed`, e); this.failPending(seq, NET_ERROR); return; }
     p.then(
       (res) => { if (res?.codeId !== 1) this.failPending(seq, typeof res?.message === 'string' && res.message ? res.message : NET_ERROR); },
@@ -351,25 +327,23 @@ export class BTScaleCtlView extends React.Component<Props, State> {
     const isNet = this.netOnline;
     const list = goodsToSend(this.goods.list, this.record.info, isNet, this.record.manufacturer);
     this.sentReadMs = this.goods.readMs;
-    this.send(seq, 'syncGoodsToBTScale', () => OvanterUserManageBridge.syncGoodsToBTScale({
+    this.send(seq, 'syncGoodsToBTScale', () => callBridge('syncGoodsToBTScale', {
       goodsList: list as never, scaleMac: this.scaleMac, isNet, info: this.word,
-    }));
+    }, { refusal: 'return' }));
   }
 
   /** Writes the goods-sync stamp of the list the scale took. */
   async _updateTime() {
     if (this.sentReadMs === null) return;
     const manufacturer = stampOf(this.sentReadMs);
-    try {
-      const res = await OvanterUserManageBridge.updateDeviceWithScale({ def_name: this.record.def_name ?? '', scaleMac: this.scaleMac, manufacturer });
-      if (res?.codeId !== 1) return;
-      this.record.manufacturer = manufacturer;
-      this.agress = false;
-      this.patch({ scaleInfo: { ...this.record } });
-    } catch (e) {
-      console.warn('updateDeviceWithScale failed', e);
-      if (this.alive) ProgressHUDQX.show(NET_ERROR, 'error');
-    }
+    const res = await callBridge('updateDeviceWithScale', { def_name: this.record.def_name ?? '', scaleMac: this.scaleMac, manufacturer }, {
+      refusal: 'silent',
+      onFailed: () => { if (this.alive) ProgressHUDQX.show(NET_ERROR, 'error'); },
+    });
+    if (!res) return;
+    this.record.manufacturer = manufacturer;
+    this.agress = false;
+    this.patch({ scaleInfo: { ...this.record } });
   }
 
   async _clientAction() {
@@ -387,9 +361,9 @@ export class BTScaleCtlView extends React.Component<Props, State> {
     if (this.clients.list.length === 0) { this.failPending(seq, NO_CLIENTS); return; }
     const sorted = [...this.clients.list].sort((a, b) => Number(a.id) - Number(b.id));
     this.clients.list = sorted;
-    this.send(seq, 'syncClientToBTScale', () => OvanterUserManageBridge.syncClientToBTScale({
+    this.send(seq, 'syncClientToBTScale', () => callBridge('syncClientToBTScale', {
       clientList: sorted as never, scaleMac: this.scaleMac, isNet: this.netOnline,
-    }));
+    }, { refusal: 'return' }));
   }
 
   _wifiAction = () => {
@@ -400,7 +374,7 @@ export class BTScaleCtlView extends React.Component<Props, State> {
     this.patch({ modalVisible: false });
     Keyboard.dismiss();
     const seq = this.startTransfer('wifi');
-    this.send(seq, 'sendMcuWithSSID', () => OvanterUserManageBridge.sendMcuWithSSID({ scaleMac: this.scaleMac, ssid, password }));
+    this.send(seq, 'sendMcuWithSSID', () => callBridge('sendMcuWithSSID', { scaleMac: this.scaleMac, ssid, password }, { refusal: 'return' }));
   };
 
   async _empAction() {
@@ -413,20 +387,14 @@ export class BTScaleCtlView extends React.Component<Props, State> {
     let userId = '0';
     let name = '';
     if (isEmployee()) {
-      try {
-        const res = await OvanterUserManageBridge.getUserInfo();
-        const id = res?.data?.employeeId;
-        if (res?.codeId !== 1 || id === undefined || id === null || String(id) === '') { this.failPending(seq, NET_ERROR); return; }
-        userId = String(id);
-        name = typeof res.data?.nickname === 'string' ? res.data.nickname : '';
-      } catch (e) {
-        console.warn('getUserInfo failed', e);
-        this.failPending(seq, NET_ERROR);
-        return;
-      }
+      const res = await callBridge('getUserInfo', undefined, { refusal: 'silent' });
+      const id = res?.data?.employeeId;
+      if (!res || id === undefined || id === null || String(id) === '') { this.failPending(seq, NET_ERROR); return; }
+      userId = String(id);
+      name = typeof res.data?.nickname === 'string' ? res.data.nickname : '';
     }
     if (!this.stillPending(seq)) return;
-    this.send(seq, 'sendMcuWithUserId', () => OvanterUserManageBridge.sendMcuWithUserId({ scaleMac: this.scaleMac, isNet, userId, name }));
+    this.send(seq, 'sendMcuWithUserId', () => callBridge('sendMcuWithUserId', { scaleMac: this.scaleMac, isNet, userId, name }, { refusal: 'return' }));
   }
 
   _printAction() {
@@ -443,9 +411,9 @@ export class BTScaleCtlView extends React.Component<Props, State> {
     if (this.bothOffline()) { ProgressHUDQX.show(NOT_CONNECTED, 'error'); return; }
     const seq = this.startTransfer('print');
     const formatList = (Array.isArray(list) ? list : []).filter((i) => i?.enable === true);
-    this.send(seq, 'syncPrintDataToBTScale', () => OvanterUserManageBridge.syncPrintDataToBTScale({
+    this.send(seq, 'syncPrintDataToBTScale', () => callBridge('syncPrintDataToBTScale', {
       formatList: formatList as never, scaleMac: this.scaleMac, isNet: this.netOnline,
-    }));
+    }, { refusal: 'return' }));
   };
 
   _brAction() {
@@ -461,9 +429,9 @@ export class BTScaleCtlView extends React.Component<Props, State> {
   _syncBrData = (list: TagFormatItem[]) => {
     if (this.bothOffline()) { ProgressHUDQX.show(NOT_CONNECTED, 'error'); return; }
     const seq = this.startTransfer('br');
-    this.send(seq, 'syncTagDataToBTScale', () => OvanterUserManageBridge.syncTagDataToBTScale({
+    this.send(seq, 'syncTagDataToBTScale', () => callBridge('syncTagDataToBTScale', {
       formatList: (Array.isArray(list) ? list : []) as never, scaleMac: this.scaleMac, isNet: this.netOnline,
-    }));
+    }, { refusal: 'return' }));
   };
 
   _adAction() {
@@ -499,20 +467,16 @@ export class BTScaleCtlView extends React.Component<Props, State> {
     if (row !== '0') return;
     if (!deviceNamePattern.test(text)) { ProgressHUDQX.show('请输入正确的昵称', 'error'); return; }
     const r = this.record;
-    try {
-      const res = await OvanterUserManageBridge.updateDeviceWithScale({
-        scaleName: { def_name: r.def_name ?? '', nike_name: text, info: r.info ?? 0 }, scaleMac: this.scaleMac,
-      });
-      if (res?.codeId !== 1) { ProgressHUDQX.show(res?.message ?? '', 'error'); return; }
-      r.nike_name = text;
-      this.nameInput.current?.cancelModal();
-      ProgressHUDQX.show(res.message, 'success');
-      this.patch({ scaleInfo: { ...r } });
-      Navigation.mergeOptions(this.props.componentId, { topBar: { title: { text } } });
-    } catch (e) {
-      console.warn('updateDeviceWithScale failed', e);
-      ProgressHUDQX.show(NET_ERROR, 'error');
-    }
+    const res = await callBridge('updateDeviceWithScale', {
+      scaleName: { def_name: r.def_name ?? '', nike_name: text, info: r.info ?? 0 }, scaleMac: this.scaleMac,
+    }, { failText: NET_ERROR, refusal: 'return' });
+    if (!res) return;
+    if (res.codeId !== 1) { ProgressHUDQX.show(res.message ?? '', 'error'); return; }
+    r.nike_name = text;
+    this.nameInput.current?.cancelModal();
+    ProgressHUDQX.show(res.message, 'success');
+    this.patch({ scaleInfo: { ...r } });
+    Navigation.mergeOptions(this.props.componentId, { topBar: { title: { text } } });
   };
 
   _sheetAction = (id: unknown) => {
@@ -528,15 +492,11 @@ export class BTScaleCtlView extends React.Component<Props, State> {
       ProgressHUDQX.show('不可解绑', 'error');
       return;
     }
-    try {
-      const res = await OvanterUserManageBridge.deleteBtScale({ scaleMac: this.scaleMac, scaleType: String(r.scaleType ?? '') });
-      if (res?.codeId !== 1) { ProgressHUDQX.show(res?.message ?? '', 'error'); return; }
-      void Navigation.pop(this.props.componentId);
-      ProgressHUDQX.show(res.message, 'success');
-    } catch (e) {
-      console.warn('deleteBtScale failed', e);
-      ProgressHUDQX.show(NET_ERROR, 'error');
-    }
+    const res = await callBridge('deleteBtScale', { scaleMac: this.scaleMac, scaleType: String(r.scaleType ?? '') }, { failText: NET_ERROR, refusal: 'return' });
+    if (!res) return;
+    if (res.codeId !== 1) { ProgressHUDQX.show(res.message ?? '', 'error'); return; }
+    void Navigation.pop(this.props.componentId);
+    ProgressHUDQX.show(res.message, 'success');
   }
 
   // ---- views ----
