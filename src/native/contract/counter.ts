@@ -89,8 +89,8 @@ const fen = whole(ORDER_AMOUNT_MAX_FEN);
 const price = whole(ORDER_AMOUNT_MAX_FEN, 0);
 
 /** One line as a stored order keeps it: its own keys, and any others an older form had. */
-const orderItemSchema = z
-  .object({
+/** The keys of a stored order's line; a repriced order sends the same keys back. */
+export const orderItemShape = {
     goodsId: num,
     goodsName: text(128),
     goodsImg: text(1024).nullable().optional(),
@@ -101,8 +101,8 @@ const orderItemSchema = z
     unit: num,
     count: num.nullable().optional(),
     weight: num.nullable().optional(),
-  })
-  .passthrough();
+};
+const orderItemSchema = z.object(orderItemShape).passthrough();
 
 /** One line as the counter writes it (`OrderItem`): these keys only, each to its meaning. */
 const uploadItemSchema = z

@@ -2,7 +2,7 @@
 // the owner's changes to a stored order (price, delete, credit collection).
 import { z } from 'zod';
 import { op, type PagedList } from './define';
-import type { OrderItem } from './counter';
+import { orderItemShape, type OrderItem } from './counter';
 
 /**
  * The figures of a period, amounts in fen and counts in orders. Deleted orders
@@ -122,20 +122,7 @@ const localStamp = z.string().regex(/^\d{14}$/);
 export const ORDER_SORTS = ['updateTimeDesc', 'updateTimeAsc', 'orderPriceDesc', 'orderPriceAsc'] as const;
 export type OrderSort = (typeof ORDER_SORTS)[number];
 
-const lineSchema = z
-  .object({
-    goodsId: num.optional(),
-    goodsName: z.string().max(128),
-    goodsImg: z.string().max(1024).nullable().optional(),
-    oldPrices: num.nullable().optional(),
-    closePrices: num.optional(),
-    prices: num.optional(),
-    money: num,
-    unit: num,
-    count: num.nullable().optional(),
-    weight: num.nullable().optional(),
-  })
-  .passthrough();
+const lineSchema = z.object({ ...orderItemShape, goodsId: orderItemShape.goodsId.optional() }).passthrough();
 
 const guestKey = z.union([z.number().int().min(1).max(2 ** 31), z.string().regex(/^\d{1,10}$/)]).transform(Number);
 /** A file name as the user will see it; the host cleans it again. */
