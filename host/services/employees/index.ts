@@ -4,6 +4,7 @@
 import { OpError, sessionOf, type Ctx, type Domain, type Session } from '../../core/service';
 import { hashPassword } from '../../core/crypto';
 import { EMPLOYEE_NICKNAME_MAX, employeeUsernamePattern } from '../../../src/native/contract/mine';
+import { hasHiddenChars, hiddenCharsRefusal } from '../../../src/native/contract/rules';
 import { createEmployee, revokeSessions } from '../accounts';
 import { employeeMigrations } from './schema';
 import {
@@ -31,6 +32,7 @@ function owner(ctx: Ctx): Session {
 
 function checkNickname(nickname: string): string {
   if (nickname.trim() === '' || nickname.length > EMPLOYEE_NICKNAME_MAX) throw new OpError(T.nickname);
+  if (hasHiddenChars(nickname)) throw new OpError(hiddenCharsRefusal('员工姓名'));
   return nickname;
 }
 

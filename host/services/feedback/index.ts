@@ -2,7 +2,7 @@
 // and time, and listed on the simulator page.
 import { OpError, sessionOf, type Domain } from '../../core/service';
 import { FEEDBACK_MAX, FEEDBACK_MIN } from '../../../src/native/contract/mine';
-import { mobilePhonePattern } from '../../../src/native/contract/rules';
+import { hasHiddenChars, hiddenCharsRefusal, mobilePhonePattern } from '../../../src/native/contract/rules';
 import { ownerPhoneOfShop, userInfo } from '../accounts';
 import { feedbackMigrations } from './schema';
 import { FEEDBACK_PER_DAY, insertFeedback, sentSince } from './store';
@@ -30,6 +30,7 @@ export const feedback: Domain = {
         const s = sessionOf(ctx);
         if (content.length < FEEDBACK_MIN) throw new OpError(T.short);
         if (content.length > FEEDBACK_MAX) throw new OpError(T.long);
+        if (hasHiddenChars(content, { lines: true })) throw new OpError(hiddenCharsRefusal('反馈内容'));
         if (responseAddress !== '' && !mobilePhonePattern.test(responseAddress)) throw new OpError(T.contact);
         const now = ctx.now();
         if (sentSince(ctx.db, s.shopId, now - DAY_MS) >= FEEDBACK_PER_DAY) throw new OpError(T.tooMany);

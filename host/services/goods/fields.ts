@@ -26,6 +26,7 @@ export const goodsRefusals = {
   numberBad: '商品编号必须是正整数',
   numberTaken: '商品编号已被其他商品使用',
   unitBad: '商品单位不正确',
+  shortcutIndexBad: '快捷序号必须是不小于0的整数',
   stockBad: '库存必须是不小于0的数字',
   urlBad: '商品图片地址不正确',
   commentsTooLong: '备注不能超过200个字符',
@@ -47,6 +48,8 @@ export const RESERVED_KEYWORDS = ['全部类别', '未分类(系统默认)'];
 const MAX_KEYWORD = 20;
 const MAX_PRICE = 999_999_999;
 const MAX_STOCK = 1e12;
+/** Largest place of a goods among the counter's shortcuts. */
+export const SHORTCUT_INDEX_MAX = 2_147_483_647;
 
 const has = (rec: Record<string, unknown>, k: string) => rec[k] !== undefined;
 export const blank = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '');
@@ -107,7 +110,8 @@ export function fieldsOf(rec: Record<string, unknown>, isNew: boolean): Partial<
   if (want('isShortcut')) out.is_shortcut = flag(rec.isShortcut);
   if (want('shortcutIndex')) {
     const n = blank(rec.shortcutIndex) ? 0 : asNumber(rec.shortcutIndex);
-    out.shortcut_index = Number.isInteger(n) && n >= 0 ? n : 0;
+    if (!Number.isInteger(n) || n < 0 || n > SHORTCUT_INDEX_MAX) throw new OpError(R.shortcutIndexBad);
+    out.shortcut_index = n;
   }
   if (want('barCode')) {
     const code = typeof rec.barCode === 'string' ? rec.barCode.trim() : '';

@@ -6,7 +6,7 @@ import type { Db } from '../../core/db';
 import { hasHiddenChars, mobilePhonePattern } from '../../../src/native/contract/rules';
 import type { OnlineOrderLine } from '../../../src/native/contract/onlineShop';
 import { shopOfOwnerPhone } from '../accounts';
-import { activeOnlineGoods } from '../onlineGoods';
+import { activeOnlineGoods, ONLINE_PRICE_MAX_FEN } from '../onlineGoods';
 import { onlineOrderMigrations } from './schema';
 import { countWrongCode, insertOnlineOrder, onlineOrderPage, setStatus, shopOrderRow, type CustomerOrder } from './store';
 
@@ -60,10 +60,12 @@ export function placeOnlineOrder(db: Db, body: unknown, nowSeconds: number): Cus
       throw new OpError(`数量须为1到${ONLINE_LINE_MAX_COUNT}的整数`);
     }
     const costPrice = Number(g.costPrice);
+    if (costPrice * count > ONLINE_PRICE_MAX_FEN) throw new OpError(`${g.goodsName}的金额超出范围`);
     return {
       goodsName: g.goodsName, goodsUrl: String(g.goodsUrl), shortcutIndex: Number(g.shortcutIndex), costPrice, count, money: costPrice * count,
     };
   });
+  if (lines.reduce((sum, l) => sum + l.money, 0) > ONLINE_PRICE_MAX_FEN) throw new OpError('订单金额超出范围');
   return insertOnlineOrder(db, { shopId, name, phoneNumber, address, paid: b.paid, lines }, nowSeconds);
 }
 

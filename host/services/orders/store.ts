@@ -10,7 +10,7 @@ import { columnList, insertSql } from '../../core/sql';
 import { goodsCostLookup, type CostLookup } from '../goods';
 import { orderProfit, wholeOf, type ProfitLine } from './profit';
 import { orderUploadForm } from '../../../src/native/contract/counter';
-import { orderFeeOfLines } from '../../../src/native/contract/rules';
+import { HIDDEN_CHAR_MESSAGE, ORDER_TIME_MAX, orderFeeOfLines } from '../../../src/native/contract/rules';
 import { ownGuest } from '../clients';
 
 dayjs.extend(customParseFormat);
@@ -20,6 +20,7 @@ dayjs.extend(utc);
 export const orderRefusals = {
   badNumber: '订单号无效',
   badTime: '订单时间格式不正确',
+  timeOutOfRange: '订单时间超出范围',
   badAmount: '订单金额格式不正确',
   badLine: '订单明细格式不正确',
   badKind: '订单类型不正确',
@@ -99,7 +100,10 @@ function itemOf(raw: Record<string, unknown>): Record<string, unknown> {
 const MAX_DETAILS_CHARS = 600_000;
 
 /** The refusal of the first field of an upload form that is not to its meaning. */
-function formRefusal(path: readonly PropertyKey[]): string {
+function formRefusal(issue: { path: readonly PropertyKey[]; message: string } | undefined): string {
+  const path = issue?.path ?? [];
+  // A text holding hidden characters is refused by the name of its field.
+  if (issue && path[0] !== 'orderDetails' && issue.message.endsWith(HIDDEN_CHAR_MESSAGE)) return issue.message;
   switch (path[0]) {
     case 'orderFee': case 'orderDiscountPrice': case 'preferentialPrice': case 'discount': return orderRefusals.badAmount;
     case 'orderType': return orderRefusals.badKind;
@@ -206,11 +210,13 @@ function checkAndStore(
   db: Db, s: Session, rec: Record<string, unknown>, nowMs: number, costOf: CostLookup | undefined, tzMinutes: number | undefined,
 ): { stored: boolean } {
   const form = orderUploadForm.safeParse(rec);
-  if (!form.success) throw new OpError(formRefusal(form.error.issues[0]?.path ?? []));
+  if (!form.success) throw new OpError(formRefusal(form.error.issues[0]));
   const o = form.data;
   const orderNo = o.orderNo;
   const updateTime = orderTimeToUnix(o.updateTime, tzMinutes);
   if (updateTime === null) throw new OpError(orderRefusals.badTime);
+  // Only a time the period queries can reach: an order outside them could never be listed or deleted.
+  if (updateTime < 0 || updateTime > ORDER_TIME_MAX) throw new OpError(orderRefusals.timeOutOfRange);
   const fee = wholeOf(o.orderFee)!;
   const paid = wholeOf(o.orderDiscountPrice)!;
   const preferential = o.preferentialPrice === undefined ? 0 : wholeOf(o.preferentialPrice)!;

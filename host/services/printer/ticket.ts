@@ -6,6 +6,7 @@
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import iconv from 'iconv-lite';
 import { goodsColumns, ticketKinds as K, type PrintFormatItem } from '../../../src/native/contract/layoutDefaults';
+import { kgText } from '../../../src/native/contract/rules';
 
 /** One goods line as the ticket shows it; money in fen, weight in grams. */
 export interface TicketLine {
@@ -107,7 +108,7 @@ const padStart = (text: string, width: number) => pad(width - displayWidth(text)
 // ---- values ----
 
 const yuan = (fen: number) => (fen / 100).toFixed(2);
-const kilograms = (grams: number) => (grams / 1000).toFixed(3);
+const kilograms = (grams: number) => kgText(grams, 3);
 
 function paymentText(d: TicketData): string {
   if (d.orderType === 3) return '退款';

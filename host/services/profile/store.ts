@@ -1,7 +1,7 @@
 // Reading the record forms of a profile write, before anything is stored.
 import { OpError } from '../../core/service';
 import { SHOP_NAME_MAX } from '../../../src/native/contract/mine';
-import { mobilePhonePattern } from '../../../src/native/contract/rules';
+import { hasHiddenChars, hiddenCharsRefusal, mobilePhonePattern } from '../../../src/native/contract/rules';
 import { PROFILE_LIMITS } from './schema';
 
 export interface UserRecord {
@@ -63,6 +63,7 @@ export function keepPhone(given: unknown, own: string | undefined) {
 /** The area part, one space and the detail, both given. */
 export function checkShopAddress(a: string): string {
   if (a.length > PROFILE_LIMITS.shopAddress || !a.includes(' ') || a.startsWith(' ') || a.endsWith(' ') || a.trim() !== a) throw new OpError(T.address);
+  if (hasHiddenChars(a)) throw new OpError(hiddenCharsRefusal('门店地址'));
   return a;
 }
 
@@ -71,6 +72,7 @@ export function checkShopForm(r: UserRecord) {
   const shopTelephoneNo = r.shopTelephoneNo ?? '';
   if (shopName.trim() === '') throw new OpError(T.shopName);
   if (shopName.length > SHOP_NAME_MAX) throw new OpError(T.shopNameLong);
+  if (hasHiddenChars(shopName)) throw new OpError(hiddenCharsRefusal('门店名称'));
   if (!mobilePhonePattern.test(shopTelephoneNo)) throw new OpError(T.shopPhone);
   return { shopName, shopTelephoneNo, shopAddress: checkShopAddress(r.shopAddress ?? '') };
 }
@@ -79,5 +81,6 @@ export function nicknameOf(v: unknown): string | undefined {
   if (v === undefined || v === null) return undefined;
   const n = String(v);
   if (n.trim() === '' || n.length > PROFILE_LIMITS.nickname) throw new OpError(T.nickname);
+  if (hasHiddenChars(n)) throw new OpError(hiddenCharsRefusal('昵称'));
   return n;
 }

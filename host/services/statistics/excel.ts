@@ -11,6 +11,9 @@ import { OpError } from '../../core/service';
 import type { Settings } from '../../settings';
 import { SALES_SQL, type SalesLine, type StatementOrder, type SummaryFigures } from './excelBook';
 import { KIND } from './schema';
+import { hasHiddenChars, hiddenCharPattern, hiddenCharsRefusal } from '../../../src/native/contract/rules';
+
+const hiddenChars = new RegExp(hiddenCharPattern.source, 'gu');
 
 export const EXPORT_TTL_MS = 15 * 60 * 1000;
 export const MAX_EXPORT_DAYS = 180;
@@ -44,8 +47,7 @@ export const exportsDir = (settings: Settings) => path.join(settings.dataDir, 'e
  */
 export function safeFileName(name: string): string {
   let s = name.normalize('NFC')
-    // eslint-disable-next-line no-control-regex
-    .replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g, '')
+    .replace(hiddenChars, '')
     .replace(/[\\/:*?"<>|]/g, '_')
     .replace(/\.{2,}/g, '.')
     .trim();
@@ -107,6 +109,7 @@ function runWorker(job: ExportJob): Promise<void> {
 
 /** Writes a file in the worker and records it; gives the path the app reads it at. */
 export async function writeExport(db: Db, settings: Settings, shopId: number, name: string, job: ExportInput, nowMs: number): Promise<string> {
+  if (hasHiddenChars(name)) throw new OpError(hiddenCharsRefusal('文件名'));
   if (running >= MAX_RUNNING) throw new OpError(excelRefusals.busy);
   const held = db.prepare('SELECT count(*) FROM export_files WHERE shop_id = ? AND created_at >= ?').pluck().get(shopId, nowMs - EXPORT_TTL_MS) as number;
   if (held >= MAX_FILES_PER_SHOP) throw new OpError(excelRefusals.tooMany);

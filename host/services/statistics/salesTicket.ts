@@ -4,6 +4,7 @@ import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import iconv from 'iconv-lite';
 import { displayWidth, wrap } from '../printer';
 import type { GoodsRow, Totals } from './store';
+import { kgText } from '../../../src/native/contract/rules';
 
 /** FS &: the printer's Chinese mode, so two-byte GBK codes print as one character. */
 const CHINESE_MODE = [0x1c, 0x26];
@@ -37,14 +38,14 @@ export function renderSalesRecord(r: SalesRecord, columns: number): Uint8Array {
   line('-'.repeat(columns));
   ends('销售总额(元)', yuan(t.offline + t.online + t.unPay));
   ends('总笔数(笔)', String(t.offlineCount + t.onlineCount + t.unPayCount));
-  ends('总称重(千克)', (r.weightGrams / 1000).toFixed(3));
+  ends('总称重(千克)', kgText(r.weightGrams, 3));
   ends('总利润(元)', yuan(t.profit + t.unPayProfit));
   ends('未结款金额(元)', yuan(t.unPay));
   ends('退单金额(元)', yuan(t.refund));
   line('-'.repeat(columns));
   ends('商品', '数量  金额(元)');
   for (const g of r.goods) {
-    const qty = g.weight !== 0 ? `${(g.weight / 1000).toFixed(3)}kg` : `${g.count}件`;
+    const qty = g.weight !== 0 ? `${kgText(g.weight, 3)}kg` : `${g.count}件`;
     ends(g.goodsName, `${qty}  ${yuan(g.money)}`);
   }
   return enc.cut('partial').encode();

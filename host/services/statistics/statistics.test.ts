@@ -244,7 +244,45 @@ describe('the order list', () => {
 });
 
 describe('changes to a stored order', () => {
-  it('take new prices only, recompute the profit, and keep time, seller, client and status', async () => {
+  it('move the profit by the change of the amount received, whatever became of the goods\' costs and numbers since', async () => {
+    const profitOf = (no: string) => host.db.prepare('SELECT profit FROM orders WHERE order_no = ?').pluck().get(no);
+    const reprice = async (no: string, price: number) => {
+      const lines = (await owner.call('getOrderItemInfo', { orderNo: no })).dataObject;
+      const money = Math.round((price * Number(lines[0].weight)) / 1000);
+      const priced = [{ ...lines[0], closePrices: String(price), prices: String(price), money: String(money) }];
+      const r = await owner.call('updateOrder', { orderNo: no, orderDetails: priced, orderFee: money, orderDiscountPrice: money });
+      expect(r.codeId).toBe(1);
+      return r.profit;
+    };
+    // 1.25 kg of 苹果 (goods number 1) at 10.00, cost 6.00: profit 12.50 - 7.50.
+    const no = await sell(owner, unix(2027, 1, 6, 9));
+    expect(profitOf(no)).toBe(500);
+    const apple = (await owner.call('getGoodsArray')).data.find((g: any) => g.goodsName === '苹果');
+    expect((await owner.call('updateGoods', { ...apple, cost: '1000' })).codeId).toBe(1);
+    expect(await reprice(no, 1000)).toBe(500);
+    expect(profitOf(no)).toBe(500);
+    // The goods number now belongs to another goods with another cost.
+    expect((await owner.call('deleteManyGoods', { goodsIds: String(apple.goodsId) })).codeId).toBe(1);
+    const pear = await owner.call('addGoods', {
+      goodsName: '梨', costPrice: '9000', cost: '8000', pricingType: 1, isShortcut: true, shortcutIndex: 0, updateTime: '1', goodsId: 0,
+      goodsUrl: '', keywords: '', storeQuantity: '0', lowQuantityAlert: '0', shelfLife: '', barCode: '', comments: '', orderNo: 1,
+    });
+    expect(pear.codeId).toBe(1);
+    expect(await reprice(no, 1000)).toBe(500);
+    expect(await reprice(no, 1200)).toBe(750);   // 12.50 more received: 2.50 more profit
+    expect(await reprice(no, 800)).toBe(250);
+
+    // A profit of 0, and none (no goods had a cost), stay so.
+    const even = await sell(owner, unix(2027, 1, 6, 10), {}, [line({ goodsId: 7, goodsName: '其他' })]);
+    expect(profitOf(even)).toBeNull();
+    expect(await reprice(even, 1600)).toBeNull();
+    expect(profitOf(even)).toBeNull();
+    host.db.prepare('UPDATE orders SET profit = 0 WHERE order_no = ?').run(even);
+    expect(await reprice(even, 2000)).toBe(0);
+    expect(profitOf(even)).toBe(0);
+  });
+
+  it('take new prices only, move the profit, and keep time, seller, client and status', async () => {
     const no = await sell(employee, unix(2027, 1, 5, 9), { orderStatus: 3, guestId: guests[1] });
     const lines = (await owner.call('getOrderItemInfo', { orderNo: no })).dataObject;
     const priced = [{ ...lines[0], oldPrices: '1000', closePrices: '1200', prices: '1200', money: '1500' }];
@@ -258,7 +296,7 @@ describe('changes to a stored order', () => {
       ['a quantity changed', [{ ...priced[0], weight: '2000' }], 1500, R.linesChanged],
       ['a line dropped', [], 0, ''],
       ['totals not the sum', priced, 1400, R.totalsMismatch],
-      ['a price that is no whole fen', [{ ...priced[0], closePrices: '12.5' }], 1500, R.badPrice],
+      ['a price that is no whole fen', [{ ...priced[0], closePrices: '12.5' }], 1500, ''],
     ];
     for (const [, orderDetails, total, message] of refusals) {
       const r = await owner.call('updateOrder', { orderNo: no, orderDetails, orderFee: total, orderDiscountPrice: total });

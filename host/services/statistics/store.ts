@@ -3,8 +3,8 @@
 // answer is exact for any phone's offset and fast over years of sales.
 import type { Db } from '../../core/db';
 import { OpError } from '../../core/service';
-import { goodsCostLookup } from '../goods';
-import { orderProfit, toStoredOrder, type ProfitLine, type StoredOrder } from '../orders';
+import { toStoredOrder, type StoredOrder } from '../orders';
+import { ORDER_AMOUNT_MAX_FEN } from '../../../src/native/contract/rules';
 import { KIND, rebuildSummaries } from './schema';
 
 const DAY = 86_400;
@@ -227,14 +227,25 @@ const sameNumber = (a: unknown, b: unknown) => {
 
 const fen = (v: unknown) => {
   const n = wholeOf(v);
-  if (n === null || n < 0 || n > 1e11) throw new OpError(statisticsRefusals.badPrice);
+  if (n === null || n < 0 || n > ORDER_AMOUNT_MAX_FEN) throw new OpError(statisticsRefusals.badPrice);
   return n;
 };
 
 /**
+ * The profit after new prices: the old one moved by the change in the amount
+ * received. An order without a profit (none of its goods had a cost) or with
+ * a profit of 0 keeps it: the goods' costs of today are not those of the sale,
+ * and a goods number may since belong to another goods.
+ */
+export function repricedProfit(oldProfit: number | null, oldPaid: number, newPaid: number): number | null {
+  if (oldProfit === null || oldProfit === 0) return oldProfit;
+  return Math.round(oldProfit + newPaid - oldPaid);
+}
+
+/**
  * New unit prices for a stored order: the lines must be the stored ones
  * (goods, unit, quantity) and the totals their sum. The time, seller, client
- * and status stay; the profit is worked out again from the goods' costs.
+ * and status stay; the profit moves by the change in the amount received.
  */
 export function repriceOrder(db: Db, shopId: number, arg: { orderNo: string; orderDetails: Record<string, unknown>[]; orderFee: unknown; orderDiscountPrice: unknown }) {
   return db.transaction(() => {
@@ -256,7 +267,7 @@ export function repriceOrder(db: Db, shopId: number, arg: { orderNo: string; ord
     const fee = wholeOf(arg.orderFee);
     const paid = wholeOf(arg.orderDiscountPrice);
     if (fee !== sum || paid !== sum) throw new OpError(statisticsRefusals.totalsMismatch);
-    const profit = orderProfit(lines as unknown as ProfitLine[], goodsCostLookup(db, shopId));
+    const profit = repricedProfit(o.profit, o.order_discount_price, sum);
     db.prepare('UPDATE orders SET order_details = ?, order_fee = ?, order_discount_price = ?, preferential_price = 0, profit = ? WHERE id = ?')
       .run(JSON.stringify(lines), sum, sum, profit, o.id);
     return { profit };

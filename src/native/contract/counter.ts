@@ -2,7 +2,9 @@
 // state for the counter, speech and the screen.
 import { z } from 'zod';
 import { none, op } from './define';
-import { HIDDEN_CHAR_MESSAGE, ORDER_AMOUNT_MAX_FEN, ORDER_LINE_MAX_GRAMS, ORDER_MAX_LINES, hasHiddenChars } from './rules';
+import {
+  HIDDEN_CHAR_MESSAGE, ORDER_AMOUNT_MAX_FEN, ORDER_LINE_MAX_GRAMS, ORDER_MAX_LINES, hasHiddenChars, hiddenCharsRefusal,
+} from './rules';
 
 /**
  * The `data` of a `ScaleBtValue` event with `CMD` "wightData". The weight in
@@ -87,6 +89,18 @@ const whole = (max: number, min = -max) => z.union([
 ]);
 const fen = whole(ORDER_AMOUNT_MAX_FEN);
 const price = whole(ORDER_AMOUNT_MAX_FEN, 0);
+/** A text free of hidden characters; the refusal names the field. */
+const plain = (max: number, field: string) => text(max).refine((v) => !hasHiddenChars(v), hiddenCharsRefusal(field));
+
+/** A repriced line's new amounts, in fen, bounded as an uploaded line's. */
+export const repriceAmounts = {
+  oldPrices: price.nullable().optional(),
+  closePrices: price,
+  prices: price.optional(),
+  money: fen,
+};
+/** A repriced order's totals, in fen: those of a sale, bounded as an uploaded order's. */
+export const repriceTotal = price;
 
 /** One line as a stored order keeps it: its own keys, and any others an older form had. */
 /** The keys of a stored order's line; a repriced order sends the same keys back. */
@@ -165,13 +179,25 @@ export const orderUploadForm = z
     operateType: text(16).optional(),
     preferentialPrice: price.optional(),
     updateTime: text(14),
-    orderName: text(20000).optional(),
+    orderName: plain(20000, '订单名称').optional(),
     fromPlatform: whole(99, 0).optional(),
-    ...clientFields,
     guestId: whole(Number.MAX_SAFE_INTEGER, 0).or(z.literal('')).nullable().optional(),
+    name: plain(64, '客户姓名').nullable().optional(),
+    address: plain(256, '客户地址').nullable().optional(),
+    phoneNumber: plain(32, '客户电话').nullable().optional(),
+    comment: plain(128, '客户备注').nullable().optional(),
     orderDetails: z.array(uploadItemSchema).max(ORDER_MAX_LINES),
   })
-  .passthrough();
+  .passthrough()
+  .superRefine((o, ctx) => {
+    // A sale takes money in, a refund gives it back: a total of the other
+    // sign would cancel real sales or refunds in the period's figures.
+    const refund = o.orderType === 3;
+    for (const key of ['orderFee', 'orderDiscountPrice'] as const) {
+      const n = Number(o[key]);
+      if (refund ? n > 0 : n < 0) ctx.addIssue({ code: 'custom', path: [key], message: refund ? 'a refund is not above zero' : 'a sale is not below zero' });
+    }
+  });
 
 /** Longest JSON text of a print copy's lines. */
 export const PRINT_DETAILS_MAX_CHARS = 400_000;

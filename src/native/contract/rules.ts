@@ -70,12 +70,40 @@ export const ORDER_AMOUNT_MAX_FEN = 1_000_000_000;
 export const ORDER_LINE_MAX_GRAMS = 100_000_000;
 /** Most lines of one order. */
 export const ORDER_MAX_LINES = 1000;
+/** Latest sale time, in Unix seconds, an order may have and a period may reach (2100-01-01); the earliest is 0. */
+export const ORDER_TIME_MAX = 4_102_444_800;
 
 /** An order's fee in fen: the sum of its lines' money in fen, as the counter adds them up. */
 export function orderFeeOfLines(lineMoneyFen: readonly number[]): number {
   let fen = 0;
   for (const m of lineMoneyFen) fen += m;
   return fen;
+}
+
+// ---- weights ----
+
+/** Whole grams of a weight in kilograms (a weight the scale gave in whole grams). */
+export function gramsOf(kg: number): number {
+  if (!Number.isFinite(kg)) return 0;
+  const g = Math.abs(kg) * 1000;
+  return (kg < 0 ? -Math.round(g) : Math.round(g)) || 0;
+}
+
+/**
+ * Whole grams as kilograms with `digits` decimals (0 to 3), rounded half away
+ * from zero on the grams themselves (735 g to two decimals is "0.74"), never
+ * through a binary fraction. `trim` drops trailing zeros and a bare point.
+ */
+export function kgText(grams: number, digits = 3, opts: { trim?: boolean } = {}): string {
+  const d = Math.min(3, Math.max(0, Math.trunc(digits)));
+  const g = Number.isFinite(grams) ? Math.round(Math.abs(grams)) : 0;
+  const step = 10 ** (3 - d);
+  const units = Math.floor(g / step) + ((g % step) * 2 >= step ? 1 : 0);
+  const scale = 10 ** d;
+  let out = String(Math.floor(units / scale));
+  if (d > 0) out += `.${String(units % scale).padStart(d, '0')}`;
+  if (opts.trim && d > 0) out = out.replace(/\.?0+$/, '');
+  return grams < 0 && units !== 0 ? `-${out}` : out;
 }
 
 // ---- shop, employees and feedback ----

@@ -2,7 +2,8 @@
 // the owner's changes to a stored order (price, delete, credit collection).
 import { z } from 'zod';
 import { op, type PagedList } from './define';
-import { orderItemShape, type OrderItem } from './counter';
+import { orderItemShape, repriceAmounts, repriceTotal, type OrderItem } from './counter';
+import { ORDER_TIME_MAX } from './rules';
 
 /**
  * The figures of a period, amounts in fen and counts in orders. Deleted orders
@@ -106,7 +107,7 @@ export interface OrderCountByDay {
   fromPlatform: number;
 }
 
-const MAX_TIME = 4_102_444_800; // 2100-01-01
+const MAX_TIME = ORDER_TIME_MAX;
 /** Unix seconds as a number or decimal text. */
 export const unixTime = z
   .union([z.number().int().min(0).max(MAX_TIME), z.string().regex(/^\d{1,10}$/)])
@@ -122,7 +123,7 @@ const localStamp = z.string().regex(/^\d{14}$/);
 export const ORDER_SORTS = ['updateTimeDesc', 'updateTimeAsc', 'orderPriceDesc', 'orderPriceAsc'] as const;
 export type OrderSort = (typeof ORDER_SORTS)[number];
 
-const lineSchema = z.object({ ...orderItemShape, goodsId: orderItemShape.goodsId.optional() }).passthrough();
+const lineSchema = z.object({ ...orderItemShape, goodsId: orderItemShape.goodsId.optional(), ...repriceAmounts }).passthrough();
 
 const guestKey = z.union([z.number().int().min(1).max(2 ** 31), z.string().regex(/^\d{1,10}$/)]).transform(Number);
 /** A file name as the user will see it; the host cleans it again. */
@@ -149,13 +150,16 @@ export const statisticsOps = {
   /** `data`: the nickname of an employee of the shop. */
   getNickNameWithEmployeeId: op<{ data: string }>()(z.object({ paramEmployeeId: employeeFilter })),
   /** Owner: new unit prices of a stored order's lines. */
-  /** `profit`: the order's profit worked out again from the goods' costs. */
+  /**
+   * `profit`: the order's profit moved by the change in the amount received
+   * (none or 0 stays so).
+   */
   updateOrder: op<{ profit: number | null }>()(
     z
       .object({
         orderDetails: z.array(lineSchema).min(1).max(1000),
-        orderDiscountPrice: num,
-        orderFee: num,
+        orderDiscountPrice: repriceTotal,
+        orderFee: repriceTotal,
         orderNo,
         fromPlatform: num.optional(),
         orderStatus: num.optional(),

@@ -6,7 +6,8 @@ import React from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../../i18n';
 import { tapOutsideField } from '../../platform/keyboard';
-import { formatAmount, toFixedHalfAway } from '../componetSources/gbkText';
+import { formatAmount } from '../componetSources/gbkText';
+import { gramsOf, kgText } from '../../native/contract/rules';
 import { badgeText, byCount, cartTotal, listPrice, pendingMoney, typedPriceOf } from './cart';
 import { pictureOf } from './goodsPicker';
 import { counterImages } from './counterImages';
@@ -106,7 +107,7 @@ export class CounterDisplay extends React.PureComponent<Props> {
               <TextInput testID="home-count" style={[styles.value, styles.countField]} value={String(s.count)} maxLength={7}
                 keyboardType="numeric" onChangeText={this.props.onCount} />
             ) : (
-              <Text testID="home-weight" style={styles.value}>{toFixedHalfAway(s.weight, 2)}</Text>
+              <Text testID="home-weight" style={styles.value}>{kgText(gramsOf(s.weight), 2)}</Text>
             )}
           </View>
 

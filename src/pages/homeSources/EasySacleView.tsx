@@ -11,7 +11,8 @@ import { FitText } from '../../platform/FitText';
 import { OvanterUserManageBridge, bridgeEvents, type BridgeEvents, type ScaleInfo, type Subscription } from '../../native';
 import { t } from '../../i18n';
 import { globals } from '../../app/globals';
-import { formatAmount, toFixedHalfAway } from '../componetSources/gbkText';
+import { formatAmount } from '../componetSources/gbkText';
+import { gramsOf, kgText } from '../../native/contract/rules';
 import { SILENCE_MS, type WeightFrameData } from './weightLink';
 import { badgeText } from './cart';
 import { buildEasyOrder, printCopyOf, spokenClose, STATUS_PAID } from './orderRecords';
@@ -152,7 +153,7 @@ export class EasySacleView extends React.Component<Props, EasyState> {
     return (
       <View style={styles.middle}>
         <View style={styles.rows}>
-          {this.row(t('shop_price_weight'), t('goods_price_kg'), toFixedHalfAway(s.weight, 2), 'easy-weight')}
+          {this.row(t('shop_price_weight'), t('goods_price_kg'), kgText(gramsOf(s.weight), 2), 'easy-weight')}
           {this.row(t('goods_price'), `${t('shop_price_money')}/${t('goods_price_kg')}`, priceText(s), 'easy-price', styles.priceValue)}
           {this.row(t('shop_price_amount'), t('shop_price_money'), pendingMoneyText(s), 'easy-amount', styles.moneyValue)}
         </View>
@@ -175,7 +176,7 @@ export class EasySacleView extends React.Component<Props, EasyState> {
             <Text style={styles.labelUnit}>{t('goods_price_kg')}</Text>
           </View>
           <FitText testID="easy-weigh-figure" maxFontSize={120} style={styles.bigWeight} boxStyle={styles.bigBox}>
-            {toFixedHalfAway(s.weight, 2)}
+            {kgText(gramsOf(s.weight), 2)}
           </FitText>
         </View>
         <View style={styles.weighKeys}>
@@ -200,7 +201,7 @@ export class EasySacleView extends React.Component<Props, EasyState> {
         </View>
         <View style={styles.sums}>
           {weight !== 0 ? (
-            <Text style={styles.sumWeight} testID="easy-cart-weight">{t('shop_car_weight')}{toFixedHalfAway(weight, 2)}{t('goods_price_kg')}</Text>
+            <Text style={styles.sumWeight} testID="easy-cart-weight">{t('shop_car_weight')}{kgText(gramsOf(weight), 2)}{t('goods_price_kg')}</Text>
           ) : null}
           <Text style={styles.sumMoney} testID="easy-cart-total">{formatAmount(easyCartTotal(s.shopCar))}</Text>
         </View>

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { ModalLayer } from '../../platform/ModalLayer';
 import { t } from '../../i18n';
 import type { CartLine } from './cart';
+import { gramsOf, kgText } from '../../native/contract/rules';
 import { pictureOf } from './goodsPicker';
 import { counterImages } from './counterImages';
 
@@ -17,7 +18,7 @@ interface State { modalVisible: boolean; dataList: CartLine[] }
 
 /** "￥ 12.5*1.234千克", "￥ 3*2件". */
 export function lineText(line: CartLine): string {
-  const qty = line.unit === 'count' ? `${line.count}${t('goods_price_piece')}` : `${line.weight}${t('goods_price_kg')}`;
+  const qty = line.unit === 'count' ? `${line.count}${t('goods_price_piece')}` : `${kgText(gramsOf(line.weight ?? 0), 3, { trim: true })}${t('goods_price_kg')}`;
   return `${t('goods_price_money')} ${line.price}*${qty}`;
 }
 

@@ -67,10 +67,16 @@ function quantity(e: PendingEntry, weight: number): number {
   return weight;
 }
 
+/** A unit price in yuan times a quantity, to two decimals: the money of a line. */
+export const lineMoney = (price: number, qty: number): number => Number(toFixedHalfAway(price * qty, 2));
+
+/** Yuan as whole fen, as an order's record writes an amount. */
+export const fenOfYuan = (yuan: number): number => Number(toFixedHalfAway(yuan * 100, 0)) || 0;
+
 /** Money of the pending entry in yuan, to two decimals (0 without goods or price). */
 export function pendingMoney(e: PendingEntry, weight: number): number {
   if (!e.goods && typedPriceOf(e.price) === 0) return 0;
-  return Number(toFixedHalfAway(unitPrice(e) * quantity(e, weight), 2));
+  return lineMoney(unitPrice(e), quantity(e, weight));
 }
 
 /** The fresh catch-all goods for a typed price. */

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll } from 'vitest';
 import { setLang } from '../../i18n';
 import type { Goods } from '../../native';
-import { counterStep, initialCounter, NEGATIVE_CLOSE, type CounterEvent, type CounterKey, type CounterState } from './counterModel';
+import { counterStep, initialCounter, NEGATIVE_CLOSE, NEGATIVE_REFUND, type CounterEvent, type CounterKey, type CounterState } from './counterModel';
 import { freeLock, releaseLock, takeLock } from './cartClose';
 import type { CartLine } from './cart';
 
@@ -81,9 +81,12 @@ describe('a close', () => {
     expect(done).toMatchObject({ shopCar1: [], clientInfo: null, goods: null, price: 0, count: 1, weight: 0, close: { holder: 0 } });
   });
 
-  it('a refund closes a cart below zero', () => {
-    const out = run(at({ shopCar1: [line(-5)] }), key('tuihuo'));
-    expect(out.effects).toMatchObject([{ type: 'close', close: { refund: true, lines: [{ money: -5 }] } }]);
+  it('a refund closes a cart above zero, never one below it (the refund would take money in)', () => {
+    const out = run(at({ shopCar1: [line(5)] }), key('tuihuo'));
+    expect(out.effects).toMatchObject([{ type: 'close', close: { refund: true, lines: [{ money: 5 }] } }]);
+    const below = run(at({ shopCar1: [line(5), line(-6)] }), key('tuihuo'));
+    expect(below.effects).toEqual([{ type: 'error', text: NEGATIVE_REFUND }]);
+    expect(below.state.shopCar1).toHaveLength(2);
   });
 
   it('stopped before the hand-over keeps the cart with the line it took', () => {

@@ -90,6 +90,7 @@ export interface CounterStep { state: CounterState; effects: CounterEffect[] }
 
 /** Shown when a cash or credit close would total below zero. */
 export const NEGATIVE_CLOSE = '合计金额小于0，退款请用"退货"';
+export const NEGATIVE_REFUND = '合计金额小于0，不能退货';
 
 const resetEntry = { goods: null, conutSelect: false, price: 0, count: 1, weight: 0 } as const;
 
@@ -121,8 +122,9 @@ function startClose(state: CounterState, status: number, refund: boolean): Count
   const took = takeLine(state);
   const lines = took.state.shopCar1;
   if (lines.length === 0) return same(took.state);
-  // A sale or a credit below zero would be a refund in disguise: the cart stays as it was.
-  if (!refund && belowZero(lines)) return { state, effects: [{ type: 'error', text: NEGATIVE_CLOSE }] };
+  // A sale or a credit below zero would be a refund in disguise, and the refund
+  // of such a cart would take money in: the cart stays as it was.
+  if (belowZero(lines)) return { state, effects: [{ type: 'error', text: refund ? NEGATIVE_REFUND : NEGATIVE_CLOSE }] };
   const close = takeLock(took.state.close);
   if (!close) return same(state);
   const next = { ...took.state, close };

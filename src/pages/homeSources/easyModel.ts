@@ -3,7 +3,8 @@
 // scale decodes frames as the counter does; what each event makes of the
 // state, and the effects the screen is to run, are told here.
 import { toFixedHalfAway } from '../componetSources/gbkText';
-import { applyOnline, decodeWeight, removeTrailingZeros, type WeightFrameData } from './weightLink';
+import { applyOnline, decodeWeight, type WeightFrameData } from './weightLink';
+import { gramsOf, kgText } from '../../native/contract/rules';
 import { spokenRunningTotal } from './orderRecords';
 import { freeLock, isLocked, releaseLock, takeLock, type CloseLock } from './cartClose';
 
@@ -129,9 +130,9 @@ export const easyCartWeight = (lines: readonly EasyLine[]) => lines.reduce((sum,
 
 /** "共：2 次 累计重量：3.50 千克", in these Chinese texts whatever the language. */
 export const weighingSummary = (s: Pick<EasyState, 'sumCount' | 'sumWeight'>) =>
-  `共：${s.sumCount} 次 累计重量：${toFixedHalfAway(s.sumWeight, 2)} 千克`;
+  `共：${s.sumCount} 次 累计重量：${kgText(gramsOf(s.sumWeight), 2)} 千克`;
 
-export const spokenSumWeight = (kg: number) => `累计重量${removeTrailingZeros(kg)}千克`;
+export const spokenSumWeight = (kg: number) => `累计重量${kgText(gramsOf(kg), 2, { trim: true })}千克`;
 
 /**
  * The line the typed price takes at the live weight, or null. A line whose

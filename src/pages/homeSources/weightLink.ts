@@ -2,6 +2,7 @@
 // frame, what each frame, the silence timer and an online report change, and
 // the texts the counter speaks.
 import { toFixedHalfAway } from '../componetSources/gbkText';
+import { gramsOf, kgText } from '../../native/contract/rules';
 
 /** The `data` of a `ScaleBtValue` event whose `CMD` is "wightData". */
 export interface WeightFrameData {
@@ -35,7 +36,7 @@ export function removeTrailingZeros(value: number): string {
   return String(Object.is(n, -0) ? 0 : n);
 }
 
-export const spokenWeight = (kg: number) => `重量${removeTrailingZeros(kg)}千克`;
+export const spokenWeight = (kg: number) => `重量${kgText(gramsOf(kg), 2, { trim: true })}千克`;
 
 export interface LinkState {
   weight: number;

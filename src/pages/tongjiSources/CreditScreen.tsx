@@ -7,6 +7,7 @@ import { t } from '../../i18n';
 import type { GoodsCountRow } from '../../native';
 import { Navigation, type ScreenName } from '../../platform/navigation';
 import { isEmployee } from '../../app/globals';
+import { kgText } from '../../native/contract/rules';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { answered, callBridge } from '../componetSources/callBridge';
 import { RNActionSheet_WZ } from '../componetSources/RNActionSheet_WZ';
@@ -152,7 +153,7 @@ export class CreditScreen extends React.Component<{ componentId: string }, State
     const up = diff >= 0;
     const rows: Array<[string, string, string]> = [
       ['count', '总笔数(笔)', shortNumber(orderCountOf(f))],
-      ['weight', '总称重(千克)', shortNumber(this.state.sumWeight / 1000)],
+      ['weight', '总称重(千克)', kgText(this.state.sumWeight, 3, { trim: true })],
       ['profit', '总利润(元)', shortNumber(profitOf(f) / 100)],
       ['unpay-profit', '未结款利润(元)', shortNumber(f.unPayProfit / 100)],
       ['unpay-count', '未结款笔数(笔)', shortNumber(f.unPayCount)],

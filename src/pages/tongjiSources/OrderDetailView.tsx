@@ -13,6 +13,7 @@ import { answered, callBridge } from '../componetSources/callBridge';
 import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
 import { RNTextInput_QX } from '../componetSources/RNTextInput_QX';
 import { formatAmount } from '../componetSources/gbkText';
+import { kgText } from '../../native/contract/rules';
 import { goodsImages } from '../goodsSources/goodsImages';
 import { localDateTime, localStamp, shortNumber, yuan } from './period';
 import {
@@ -126,8 +127,8 @@ export class OrderDetailView extends React.Component<OrderDetailProps, State> {
       }, { alive: () => this.alive, refusal: { text: '修改失败' } });
       if (!res) return;
       ProgressHUDQX.show('修改成功', 'success');
-      const stored = (res as { profit?: unknown }).profit;
-      o.profit = stored === undefined ? repricedProfit(o.profit, orderDiscountPrice, o.orderDiscountPrice) : (stored as StoredOrder['profit']);
+      // The host moves the stored profit by the same rule.
+      o.profit = repricedProfit(o.profit, orderDiscountPrice, o.orderDiscountPrice);
       o.orderDetails = JSON.stringify(rows);
       o.orderDiscountPrice = orderDiscountPrice;
       o.orderFee = orderFee;
@@ -214,7 +215,7 @@ export class OrderDetailView extends React.Component<OrderDetailProps, State> {
           </Text>
           <View style={styles.lineBottom}>
             <Text style={styles.linePrice} testID={`detail-line-price-${i}`}>
-              {t('goods_price_money')}{yuan(line.closePrices)}*{shortNumber(quantityOf(line))}{piece ? t('goods_price_piece') : t('goods_price_kg')}
+              {t('goods_price_money')}{yuan(line.closePrices)}*{piece ? shortNumber(quantityOf(line)) : kgText(num(line.weight), 3, { trim: true })}{piece ? t('goods_price_piece') : t('goods_price_kg')}
             </Text>
             {this.state.isEditing ? (
               <Pressable accessibilityRole="button" accessibilityLabel="修改商品单价" testID={`detail-line-edit-${i}`} hitSlop={10}

@@ -3,6 +3,7 @@
 // export's spans and the names of the files.
 import type { EmployeeCount, GoodsCountRow, GuestOrderCount, OrderCountByDay } from '../../native';
 import { addLocal, dayStart, type Figures } from './period';
+import { kgText } from '../../native/contract/rules';
 
 const numOf = (v: unknown) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
@@ -47,7 +48,7 @@ export const employeeKey = (r: EmployeeCount) => r.orderDiscountPrice;
 export function volumeText(weight: unknown, count: unknown, piece = '件'): string {
   const w = numOf(weight);
   const c = numOf(count);
-  return `${w !== 0 ? `${Number((w / 1000).toFixed(6))}kg ` : ''}${c !== 0 ? `${c}${piece}` : ''}`;
+  return `${w !== 0 ? `${kgText(w, 3, { trim: true })}kg ` : ''}${c !== 0 ? `${c}${piece}` : ''}`;
 }
 
 export interface DayRow { day: string; cash: number; sale: number }

@@ -4,6 +4,8 @@
 import type { Guest, OrderItem, OrderSort, StoredOrder } from '../../native';
 import { decodeFromGb2312, strToGB2312 } from '../componetSources/gbkText';
 import { shortNumber } from './period';
+import { fenOfYuan, lineMoney } from '../homeSources/cart';
+import { kgText } from '../../native/contract/rules';
 
 const numOf = (v: unknown) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
@@ -51,7 +53,7 @@ export const quantityOf = (l: Pick<OrderItem, 'unit' | 'count' | 'weight'>) => (
 export function summaryParts(lines: OrderItem[], orderNo: string): Array<{ name: string; qty: string }> {
   return lines.map((l) => ({
     name: shownName(l.goodsName, orderNo),
-    qty: isByPiece(l) ? `(${shortNumber(numOf(l.count))}件)` : `(${shortNumber(numOf(l.weight) / 1000)}kg)`,
+    qty: isByPiece(l) ? `(${shortNumber(numOf(l.count))}件)` : `(${kgText(numOf(l.weight), 3, { trim: true })}kg)`,
   }));
 }
 
@@ -92,11 +94,15 @@ export function roundTo(n: number, digits: number): number {
   return (sign * Math.round(shifted)) / 10 ** digits || 0;
 }
 
-/** The row after a new unit price in yuan (the field's text): prices and money in fen as text. */
+/**
+ * The row after a new unit price in yuan (the field's text): prices and money
+ * in fen as text. The money is the counter's own of price times quantity, so
+ * a line given back its own price keeps its money to the fen.
+ */
 export function repriceLine(row: OrderItem, priceText: string): OrderItem {
   const p = roundTo(priceText.trim() === '' ? 0 : Number(priceText), 2);
   const fen = Math.round(roundTo(p * 100, 6));
-  const money = Math.round(roundTo(roundTo(p * quantityOf(row), 2) * 100, 6));
+  const money = fenOfYuan(lineMoney(p, quantityOf(row)));
   return {
     ...row,
     oldPrices: numOf(row.oldPrices) === 0 ? row.closePrices : row.oldPrices,
@@ -113,12 +119,12 @@ export function editTotals(rows: OrderItem[]) {
 }
 
 /**
- * The profit after a price change: a missing profit stays missing; any other,
- * 0 included, moves by the change of the amount received.
+ * The profit after a price change, as whole-fen text: the old one moved by the
+ * change of the amount received; one that counts 0 (0, "0", empty, none) stays 0.
  */
-export function repricedProfit(oldProfit: unknown, newPaid: number, oldPaid: unknown): string | null {
-  if (oldProfit === null || oldProfit === undefined || oldProfit === '') return null;
+export function repricedProfit(oldProfit: unknown, newPaid: number, oldPaid: unknown): string {
   const p = numOf(oldProfit);
+  if (p === 0) return '0';
   return String(Math.round(p + newPaid - numOf(oldPaid)));
 }
 

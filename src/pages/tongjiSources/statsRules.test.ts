@@ -125,9 +125,16 @@ describe('a new price', () => {
     expect(editTotals([once, item({ money: '300' })])).toEqual({ orderFee: 1410, orderDiscountPrice: 1410, preferentialPrice: 0 });
   });
 
-  it('moves a stored profit, 0 included, by the change of the amount; a missing one stays missing', () => {
-    expect(repricedProfit(0, 1500, 1250)).toBe('250');
-    expect(repricedProfit('500', 1000, '1250')).toBe('250');
-    expect(repricedProfit(null, 1500, 1250)).toBeNull();
+  it.each([
+    ['a profit moves by the change of the amount', 1200, 1500, 1250, '1450'],
+    ['a profit in text, the amount going down', '500', 1000, '1250', '250'],
+    ['below zero', 300, 1000, 1500, '-200'],
+    ['0 stays 0', 0, 1500, 1250, '0'],
+    ['"0" stays 0', '0', 1500, 1250, '0'],
+    ['none counts 0', null, 1500, 1250, '0'],
+    ['empty counts 0', '', 1500, 1250, '0'],
+    ['a decimal profit goes to whole fen', '12.6', 1300, 1250, '63'],
+  ] as const)('the profit after new prices: %s', (_, old, paid, oldPaid, want) => {
+    expect(repricedProfit(old, paid, oldPaid)).toBe(want);
   });
 });

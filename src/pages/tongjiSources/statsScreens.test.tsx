@@ -154,7 +154,7 @@ describe('the order detail', () => {
     getGoodsArray: () => ok({ data: [] }),
     getNickNameWithEmployeeId: () => ({ codeId: 0, message: 'x' }),
     getOrderItemInfo: () => ok({ dataObject: JSON.parse(order('1').orderDetails) }),
-    updateOrder: () => ok({ profit: 110 }),
+    updateOrder: () => ok({ profit: 360 }),
     getPrintStatues: () => ok({ statue: 0 }),
     payCreditOrders: () => ({ codeId: 0, message: '所选订单中没有未结款的订单' }),
     deleteOrder: () => ok(),
@@ -162,7 +162,7 @@ describe('the order detail', () => {
   });
 
   it('reprices a line, sends the new totals and writes them into the order', async () => {
-    const o = order('20270101080000001', { employeeId: 3, profit: 0 });
+    const o = order('20270101080000001', { employeeId: 3, profit: 500 });
     await mountScreen('OrderDetailView', { orderDetail: o, guestName: '默认散客', clientInfo: null }, {}, native());
     expect(text('detail-seller')).toBe('未知员工');
     expect(text('detail-goods-title')).toBe('商品(1)');
@@ -178,8 +178,9 @@ describe('the order detail', () => {
     expect(sent).toMatchObject({ orderDiscountPrice: 1110, orderFee: 1110, orderNo: o.orderNo, updateTime: expect.stringMatching(/^\d{14}$/) });
     expect(sent.orderDetails[0]).toMatchObject({ oldPrices: '1000', closePrices: '888', money: '1110' });
     expect(hudText()).toBe('修改成功');
-    expect(o).toMatchObject({ orderDiscountPrice: 1110, orderFee: 1110, profit: 110 });
-    expect(text('detail-profit')).toBe('￥1.1');
+    // The old profit moved by the change of the amount received: 5.00 + 11.10 - 12.50.
+    expect(o).toMatchObject({ orderDiscountPrice: 1110, orderFee: 1110, profit: '360' });
+    expect(text('detail-profit')).toBe('￥3.6');
     expect(screen.getByTestId('detail-line-0').textContent).toContain('改价');
   });
 
