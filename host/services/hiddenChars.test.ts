@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestHost, signedInClient, type HostClient } from '../../test/hostClient';
 import type { Host } from '../core/host';
-import { hasHiddenChars } from '../../src/native/contract/rules';
+import { hasHiddenChars, hiddenCharsRefusal } from '../../src/native/contract/rules';
 
 let host: Host;
 let owner: HostClient;
@@ -47,5 +47,60 @@ describe('hidden characters', () => {
     expect(hasHiddenChars('a\nb')).toBe(true);
     expect(hasHiddenChars('a\nb', { lines: true })).toBe(false);
     expect(hasHiddenChars('a\u202eb', { lines: true })).toBe(true);
+  });
+});
+
+describe('hidden characters in the profile, the staff, orders, feedback and export names', () => {
+  const shop = (over: Record<string, unknown>) => ({
+    shopName: '老王水果', shopTelephoneNo: '13800001111', phoneNo: owner.phone, shopAddress: '广东省 深圳市 南山区 科技园1号', ...over,
+  });
+  const order = async (over: Record<string, unknown>) => ({
+    orderNo: (await owner.call('getOrderNo')).data, orderFee: '1250', orderDiscountPrice: '1250', discount: 100, orderType: 1,
+    orderStatus: 2, operateType: 'add', preferentialPrice: 0, updateTime: '20270105090000', orderName: '苹果 ', fromPlatform: 0,
+    orderDetails: [{ goodsId: '1', goodsName: '苹果', goodsImg: '', oldPrices: 0, closePrices: '1000', prices: '1000', money: '1250', unit: 1, count: 0, weight: '1250' }],
+    ...over,
+  });
+  const march = { startTime: 1803225600, endTime: 1805817599 };
+  const employeeId = async () => {
+    expect((await owner.call('addOvanterEmployeeWithInfo', { gender: 1, username: 'clerk01', nickname: '小李' })).codeId).toBe(1);
+    return (await owner.call('getAllEmployeeWithResolve')).dataObject.find((e: any) => e.nickname === '小李').employeeId;
+  };
+  const feedback = (text: string) => ({ content: `这个秤很好用，${text}谢谢你们`, responseAddress: '' });
+
+  /** The operation, its argument with the text in the field, and the field the refusal names. */
+  const fields: Array<[string, (text: string) => Promise<unknown> | unknown, string]> = [
+    ['updateUserInfoWithDictionary', (x) => ({ nickname: `王${x}`, gender: 1 }), '昵称'],
+    ['updateUserInfoWithDictionary', (x) => shop({ shopName: `老王${x}水果` }), '门店名称'],
+    ['updateUserInfoWithDictionary', (x) => shop({ shopAddress: `广东省 深圳市 科技园${x}1号` }), '门店地址'],
+    ['addOvanterEmployeeWithInfo', (x) => ({ gender: 1, username: 'clerk02', nickname: `小${x}张` }), '员工姓名'],
+    ['updateOvanterEmployeeWithInfo', async (x) => ({ paramEmployeeId: await employeeId(), nickname: `小${x}王` }), '员工姓名'],
+    ['uploadOrder', (x) => order({ orderName: `苹果${x} ` }), '订单名称'],
+    ['uploadOrder', (x) => order({ name: `张${x}三` }), '客户姓名'],
+    ['uploadOrder', (x) => order({ address: `北京${x}` }), '客户地址'],
+    ['uploadOrder', (x) => order({ phoneNumber: `1380013${x}8000` }), '客户电话'],
+    ['uploadOrder', (x) => order({ comment: `好${x}` }), '客户备注'],
+    ['submitFeedback', (x) => feedback(x), '反馈内容'],
+    ['createSalesExcel', (x) => ({ name: `2027年03月${x}交易记录`, ...march }), '文件名'],
+  ];
+  const sneaky = [['NUL', '\u0000'], ['a right-to-left override', '\u202e'], ['a zero-width space', '\u200b'],
+    ['a left-to-right mark', '\u200e'], ['a right-to-left mark', '\u200f']] as const;
+
+  it.each(sneaky)('%s is refused by the name of its field, and nothing is stored', async (_what, ch) => {
+    for (const [op, argOf, field] of fields) {
+      const r = await owner.call(op as any, await argOf(ch));
+      expect(r, `${op} ${field}`).toMatchObject({ codeId: 0, message: hiddenCharsRefusal(field) });
+    }
+    expect(host.db.prepare('SELECT count(*) FROM orders').pluck().get()).toBe(0);
+    expect(host.db.prepare('SELECT count(*) FROM feedback').pluck().get()).toBe(0);
+    expect((await owner.call('getAllEmployeeWithResolve')).dataObject.map((e: any) => e.nickname)).not.toContain(`小${ch}张`);
+    expect((await owner.call('getShopInfo')).data.shopName).toBe('');
+  });
+
+  it('the same fields take plain text, CJK punctuation and feedback of several lines', async () => {
+    for (const [op, argOf] of fields) {
+      const arg = await argOf(op === 'submitFeedback' ? '\n' : '·');
+      const r = await owner.call(op as any, op === 'addOvanterEmployeeWithInfo' ? { ...(arg as object), username: 'clerk03' } : arg);
+      expect(r.codeId, `${op} ${JSON.stringify(arg)}`).toBe(1);
+    }
   });
 });

@@ -3,9 +3,11 @@ import {
   deriveFigures, periodFromRange, previousPeriod, previousSales, salesOf, sheetPeriod, shortNumber, compareWord, localStamp,
 } from './period';
 import {
-  clientName, clientOf, editTotals, lineRepriced, orderByOf, parseLines, priceTextAllowed, repriceLine, repricedProfit, sortOrders,
-  statusOf, summaryParts,
+  clientName, clientOf, editTotals, lineRepriced, orderByOf, parseLines, priceFieldText, priceTextAllowed, repriceLine, repricedProfit,
+  sortOrders, statusOf, summaryParts,
 } from './orderRules';
+import { lineOf } from '../homeSources/cart';
+import { orderItemOf } from '../homeSources/orderRecords';
 import { encodeToGb2312 } from '../componetSources/gbkText';
 import type { Guest, OrderItem } from '../../native';
 import { setLang } from '../../i18n';
@@ -123,6 +125,24 @@ describe('a new price', () => {
     expect(repriceLine(item(), '')).toMatchObject({ closePrices: '0', money: '0' });
     expect(repriceLine(item({ oldPrices: 0, closePrices: '1000' }), '10')).toMatchObject({ oldPrices: '1000', closePrices: '1000' });
     expect(editTotals([once, item({ money: '300' })])).toEqual({ orderFee: 1410, orderDiscountPrice: 1410, preferentialPrice: 0 });
+  });
+
+  it.each([
+    // price text, unit, quantity: the counter's line at that price keeps its money when its own price is entered again.
+    ['1.5', 1, 1.67], ['2.35', 1, 0.5], ['8.88', 1, 1.25], ['0.07', 1, 0.5], ['1.15', 1, 3.5], ['19.99', 1, 0.735],
+    ['3.3', 5, 3], ['0.01', 5, 1], ['12.34', 1, 99.999],
+  ] as const)('a line sold at %s (unit %d, %d) keeps its money when repriced at its own price', (price, unit, qty) => {
+    const goods = { goodsName: '苹果', orderNo: '1', goodsUrl: '', pricingType: unit, costPrice: 100 } as never;
+    const entry = { goods, price, count: unit === 5 ? String(qty) : 1, conutSelect: false };
+    const sold = orderItemOf(lineOf(entry, unit === 5 ? 0 : qty)!, false);
+    const again = repriceLine(sold, priceFieldText(sold.closePrices));
+    expect(again.money).toBe(sold.money);
+    expect(again.closePrices).toBe(sold.closePrices);
+  });
+
+  it('takes 1.67 kg at 1.5 as 2.50, as the counter did', () => {
+    expect(repriceLine(item({ weight: '1670', money: '250' }), '1.5').money).toBe('250');
+    expect(repriceLine(item({ weight: '1670', money: '250' }), '1.50').money).toBe('250');
   });
 
   it.each([
