@@ -12,6 +12,7 @@ import {
 } from './store';
 import { salesJob, serveExport, statementJob, sweepExports, writeExport } from './excel';
 import { shownGoodsName } from './excelBook';
+import { kgText } from '../../../src/native/contract/rules';
 
 export { statisticsMigrations, rebuildSummaries, KIND } from './schema';
 export {
@@ -40,7 +41,7 @@ function goodsText(details: unknown, orderNo: string): string {
   try { lines = JSON.parse(String(details)); } catch { return ''; }
   if (!Array.isArray(lines)) return '';
   return lines.filter((l) => l && typeof l === 'object').map((l: Record<string, unknown>) => {
-    const qty = Number(l.unit) === 5 ? `${Number(l.count) || 0}件` : `${(Number(l.weight) || 0) / 1000}kg`;
+    const qty = Number(l.unit) === 5 ? `${Number(l.count) || 0}件` : `${kgText(Number(l.weight) || 0, 3, { trim: true })}kg`;
     return `${shownGoodsName(l.goodsName, orderNo)}(${qty})`;
   }).join('，');
 }

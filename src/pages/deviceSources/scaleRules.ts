@@ -7,6 +7,7 @@
 import { transferReports, type TransferKind } from '../../native/contract';
 import type { DeviceCapability, ScaleInfo } from '../../native/contract/devices';
 import { hasBit, unixSeconds } from './deviceRecord';
+import { kgText } from '../../native/contract/rules';
 
 // ---------------------------------------------------------------------------
 // Pairing
@@ -49,10 +50,7 @@ export function pairingKind(info: DeviceCapability | null | undefined): 'customS
 /** Grams as kilograms with three decimals and "千克": 2468 -> "2.468千克". */
 export function weightText(grams: unknown): string {
   const g = typeof grams === 'number' ? grams : typeof grams === 'string' && grams.trim() !== '' ? Number(grams) : 0;
-  const whole = Number.isFinite(g) ? Math.round(g) : 0;
-  const sign = whole < 0 ? '-' : '';
-  const abs = Math.abs(whole);
-  return `${sign}${Math.floor(abs / 1000)}.${String(abs % 1000).padStart(3, '0')}千克`;
+  return `${kgText(Number.isFinite(g) ? g : 0, 3)}千克`;
 }
 
 /**
