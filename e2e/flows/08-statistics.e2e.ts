@@ -20,6 +20,7 @@ export const tests: E2eTest[] = [
         return no;
       };
       const big = await sell(99900, 99900);
+      const soldProfit = findOrder(ctx.server.host.db, owner.shopId, big)!.profit;
       const small = await sell(100, 100);
       const dayStart = new Date(); dayStart.setHours(0, 0, 0, 0);
       const start = Math.floor(dayStart.getTime() / 1000);
@@ -59,6 +60,9 @@ export const tests: E2eTest[] = [
       await page.getByText('修改成功').waitFor();
       const repriced = findOrder(ctx.server.host.db, owner.shopId, big)!;
       assert(repriced.orderDiscountPrice === 79920 && repriced.orderFee === 79920, `stored amount ${repriced.orderDiscountPrice}`);
+      // The profit moves by the change in the amount received; none or 0 stays so.
+      const wantProfit = soldProfit === null || soldProfit === 0 ? soldProfit : soldProfit + 79920 - 99900;
+      assert(repriced.profit === wantProfit, `stored profit ${repriced.profit}, sold with ${soldProfit}`);
       await shot(page, ctx, 'statistics-detail');
       await page.goBack();
 
