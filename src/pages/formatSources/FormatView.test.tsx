@@ -167,6 +167,38 @@ describe('the ticket designer', () => {
     expect(named('savePrintFormat')[0].formatArr).toEqual(defaultTicketLayout(false, SHOP));
   });
 
+  it('a load that answers after the user added an item is dropped, and saving stays off until "恢复默认"', async () => {
+    let release: (v: unknown) => void = () => {};
+    const savePress = vi.fn();
+    await open(true, { getPrintFormat: () => new Promise((r) => { release = r; }) }, savePress);
+    await press('format-add');
+    fireEvent.click(screen.getByText('空格', { selector: '[data-testid="format-add-sheet"] *' }));
+    await settle();
+    release(ok({ list: structuredClone(STORED) }));
+    await settle();
+    expect(titles()).toEqual(['空格']);
+    await press('format-save-sync');
+    expect(hudText()).toBe(NOT_LOADED);
+    expect(named('savePrintFormat')).toEqual([]);
+    expect(savePress).not.toHaveBeenCalled();
+
+    await press('format-defaults');
+    await press('format-save-sync');
+    expect(named('savePrintFormat')[0].formatArr).toEqual(defaultTicketLayout(true, SHOP));
+    expect(savePress).toHaveBeenCalledTimes(1);
+  });
+
+  it('previews each ticked blank line as high as its printed line, also from a late load', async () => {
+    let release: (v: unknown) => void = () => {};
+    await open(false, { getPrintFormat: () => new Promise((r) => { release = r; }) });
+    expect(screen.queryAllByTestId('preview-blank')).toEqual([]);
+    const blanks = [0, 1, 17, 0, 1].map((fontSize) => row(3, '空格', { fontSize }));
+    release(ok({ list: [row(0, '小票开头', { tableValue: '欢迎' }), ...blanks, row(3, '空格', { enable: false })] }));
+    await settle();
+    const drawn = screen.getAllByTestId('preview-blank');
+    expect(drawn.map((el) => getComputedStyle(el).height)).toEqual(['18px', '25px', '40px', '18px', '25px']);
+  });
+
   it('after a failed load it tells why and saves nothing, until "恢复默认" fills the list', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const savePress = vi.fn();

@@ -74,7 +74,8 @@ describe('the preview', () => {
     ['kind 1 whatever its title or name printing', { printerStyle: 1, tableTitle: '别的', printName: false }, text('流水号:101号')],
     ['kind 1, name on', { printerStyle: 1, printName: 1 }, text('流水号:101号')],
     ['a stored printName of 1 counts as on', { printerStyle: 2, printName: 1 }, text('名:值')],
-    ['the blank line has no fixed height', { printerStyle: 3, alignment: 1, fontSize: 1 }, text(' ', { size: 14, lineHeight: null, align: 'center' })],
+    ['a blank line is as high as its printed line', { printerStyle: 3, alignment: 1, fontSize: 1 }, [{ type: 'blank', height: 25 }]],
+    ['a small blank line', { printerStyle: 3, fontSize: 0 }, [{ type: 'blank', height: 18 }]],
     ['the time line', { printerStyle: 4, tableTitle: '时间', printName: true }, text('时间:2026-05-06 07:08:09')],
     ['the cashier', { printerStyle: 5, printName: false }, text('店主')],
     ['fontSize 17 is large', { printerStyle: 0, fontSize: 17 }, text('值', { size: 22, lineHeight: 40 })],
@@ -145,7 +146,7 @@ describe('a load\'s answer', () => {
   it.each<[string, Parameters<typeof loadOutcome>[0], boolean, unknown]>([
     ['shows the list when nothing changed', { ok: true, list: [1] }, false, { list: [1], loaded: true }],
     ['a missing list is empty', { ok: true, list: undefined }, false, { list: [], loaded: true }],
-    ['is dropped once the user changed the list, saving allowed', { ok: true, list: [1] }, true, { list: null, loaded: true }],
+    ['is dropped once the user changed the list, and saving stays off', { ok: true, list: [1] }, true, { list: null, loaded: false }],
     ['a failure keeps the list and blocks saving', { ok: false }, false, { list: null, loaded: false }],
   ])('%s', (_n, answer, changed, out) => {
     expect(loadOutcome(answer, changed)).toEqual(out);

@@ -136,6 +136,8 @@ export type PreviewLine =
   | { type: 'text'; text: string; size: number; lineHeight: number | null; align: Align; maxLines: number }
   /** A prefix at the left end and a value at the right end. */
   | { type: 'ends'; left: string; right: string; size: number; lineHeight: number }
+  /** A blank line as high as the printed one: the line height of its text size. */
+  | { type: 'blank'; height: number }
   | { type: 'dashes' }
   /** The goods table: its set columns (bits of 8, 4, 2, 1), the name line's size and alignment. */
   | { type: 'goods'; columns: number; size: number; lineHeight: number; align: Align }
@@ -161,7 +163,7 @@ export function previewLines(items: readonly PrintFormatItem[], now: Date = new 
     switch (item.printerStyle) {
       case 0: case 2: case 12: line(prefix + str(item.tableValue)); break;
       case 1: line(SAMPLE.serial); break;
-      case 3: line(' ', { lineHeight: null }); break;
+      case 3: out.push({ type: 'blank', height: lineHeight }); break;
       case 4: line(prefix + time); break;
       case 5: line(prefix + SAMPLE.cashier); break;
       case 6: {
@@ -204,12 +206,14 @@ export function goodsCells(columns: number): Array<{ bit: number; caption: strin
 /**
  * What a designer does with its load's answer: the list only while nothing
  * has changed it since the screen opened (a late answer would throw the
- * user's changes away), and whether saving is now allowed.
+ * user's changes away), and whether the list now holds the stored layout.
+ * A dropped answer leaves saving as it was: the user's list was built on an
+ * empty one, and storing it would replace the whole stored layout; only
+ * "恢复默认" then makes it saveable.
  */
 export function loadOutcome<T>(answer: { ok: true; list: T[] | null | undefined } | { ok: false }, changed: boolean):
   { list: T[] | null; loaded: boolean } {
-  if (!answer.ok) return { list: null, loaded: false };
-  if (changed) return { list: null, loaded: true };
+  if (!answer.ok || changed) return { list: null, loaded: false };
   return { list: Array.isArray(answer.list) ? answer.list : [], loaded: true };
 }
 
