@@ -239,6 +239,7 @@ export function buildEn(s: TableSettings): Record<string, string> {
     message_device_name: 'Enter name',
     message_device_name_edit: 'Modifying Name',
     message_device_name_empty: 'Please enter the device name',
+    message_device_name_long: 'The device name can be at most 64 characters',
     message_device_code_edit: 'Modifying Device Code',
     message_device_code_set: 'Device code set successfully',
     message_device_code_empty: 'Please enter 0-99999 Code',

@@ -234,6 +234,7 @@ export function buildZh(s: TableSettings): Record<string, string> {
     message_device_name: '请输入新的名称',
     message_device_name_edit: '修改名称',
     message_device_name_empty: '请输入设备名称',
+    message_device_name_long: '设备名称不能超过64个字',
     message_device_code_edit: '修改配对码',
     message_device_code_set: '配对码设置成功',
     message_device_code_empty: '请输入0-99999配对码',

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { setLang } from '../../i18n';
 import {
   checkPairingCode, devicePicture, deviceScreen, fromPairingCode, needsGoodsSync, newestGoodsTime, parseScaleQr,
-  scaleOperations, toPairingCode,
+  renameProblem, scaleOperations, toPairingCode,
 } from './deviceRecord';
 
 beforeAll(() => setLang('zh'));
@@ -28,6 +28,19 @@ describe('the pairing-code form', () => {
     expect(() => toPairingCode(65536)).toThrow(RangeError);
     expect(() => toPairingCode('12a')).toThrow(RangeError);
     expect(fromPairingCode('12345')).toBeNaN();
+  });
+});
+
+describe('a name the user gives a device', () => {
+  it.each<[string, string, 'rule' | 'long' | null]>([
+    ['the name rule\'s characters', '秤1_a', null],
+    ['64 characters', 'a'.repeat(64), null],
+    ['65 characters', 'a'.repeat(65), 'long'],
+    ['65 characters with a space', `${'a'.repeat(64)} `, 'rule'],
+    ['a space, a hyphen and an emoji', 'a b-😀', 'rule'],
+    ['an empty name', '', 'rule'],
+  ])('%s: %j', (_n, name, problem) => {
+    expect(renameProblem(name)).toBe(problem);
   });
 });
 

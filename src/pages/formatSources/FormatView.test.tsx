@@ -127,6 +127,22 @@ describe('the ticket designer', () => {
     expect(titles()).toEqual(['流水号', '商品明细', '空格']);
   });
 
+  it('a barcode takes an EAN-13 and the name field holds at most 64 characters', async () => {
+    await open(false, { getPrintFormat: () => ok({ list: [row(19, '条形码'), row(0, '提示')] }) });
+    await press('format-edit-0');
+    expect(screen.getByTestId('format-edit-value').getAttribute('maxlength')).toBe('500');
+    fireEvent.change(screen.getByTestId('format-edit-value'), { target: { value: '6901234567892' } });
+    await press('format-edit-save');
+    await press('format-edit-1');
+    expect(screen.getByTestId('format-edit-title').getAttribute('maxlength')).toBe('64');
+    fireEvent.change(screen.getByTestId('format-edit-title'), { target: { value: '名'.repeat(70) } });
+    await press('format-edit-save');
+    await Navigation.pressButton('format', 'saveBtn');
+    await settle();
+    const [saved] = named('savePrintFormat');
+    expect(saved.formatArr.map((i: PrintFormatItem) => [i.tableTitle, i.tableValue])).toEqual([['条形码', '6901234567892'], ['名'.repeat(64), '']]);
+  });
+
   it('the printer\'s "保存" stores the list as it stands, unknown fields and unticked items too, and closes', async () => {
     await open(false);
     await press('format-tick-0');

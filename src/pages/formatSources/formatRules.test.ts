@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  changeList, editorSections, goodsCells, keyChangeOf, keysAfter, loadOutcome, newItem, previewLines, rowIcon, toggleTick, type PrintFormatItem, type PreviewLine,
+  changeList, clip, editorSections, goodsCells, keyChangeOf, keysAfter, loadOutcome, newItem, previewLines, rowIcon, toggleTick, type PrintFormatItem, type PreviewLine,
 } from './formatRules';
 import { setCustomText, tagLines, toggleTag, type TagFormatItem } from './tagRules';
 
@@ -134,6 +134,19 @@ describe('the editor\'s sections by kind', () => {
     [[19, 20], ['value']],
   ])('kinds %j', (kinds, sections) => {
     for (const k of kinds) expect(shown(k)).toEqual(sections);
+  });
+
+  it.each<[number, number]>([[0, 10], [19, 500], [20, 500]])('kind %i takes a value of %i characters', (kind, max) => {
+    expect(editorSections(kind).valueMax).toBe(max);
+  });
+
+  it.each<[string, string, number, string]>([
+    ['a text within the bound', '6901234567892', 500, '6901234567892'],
+    ['a text past it', 'abcdefghijkl', 10, 'abcdefghij'],
+    ['a cut that would split an emoji', `${'a'.repeat(63)}😀`, 64, 'a'.repeat(63)],
+    ['an emoji that fits', `${'a'.repeat(62)}😀`, 64, `${'a'.repeat(62)}😀`],
+  ])('cuts %s', (_n, text, max, out) => {
+    expect(clip(text, max)).toBe(out);
   });
 
   it('names only custom texts, with the value placeholders of each kind', () => {
