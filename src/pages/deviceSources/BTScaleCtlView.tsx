@@ -21,7 +21,7 @@ import type { PrintFormatItem, TagFormatItem } from '../../native/contract/layou
 import { registerFormatScreens } from '../formatSources/formatScreens';
 import { capabilityWord, hasBit, is4gWord, needsGoodsSync, renameProblem, scaleOperations, unixSeconds, type DeviceScreenProps } from './deviceRecord';
 import {
-  goodsToSend, isProgressReport, networkOf, onlineOf, opensNetwork, progressText, reconnectDelayMs, resultKind, routeResult, stampOf,
+  goodsToSend, isProgressReport, listReadMs, networkOf, onlineOf, opensNetwork, progressText, reconnectDelayMs, resultKind, routeResult, stampOf,
   transferStartText, transferTimeoutMs,
 } from './scaleRules';
 import { deviceImages } from './deviceImages';
@@ -128,9 +128,11 @@ export class BTScaleCtlView extends React.Component<Props, State> {
   // ---- loads ----
 
   async _loadGoods() {
-    const readMs = Date.now();
+    const phoneMs = Date.now();
     const res = await callBridge('getGoodsArray', undefined, { refusal: 'return' });
     const ok = res?.codeId === 1 && Array.isArray(res.data);
+    // The stamp is compared with the goods' times, which are the host's: the phone's clock may be off.
+    const readMs = listReadMs(res?.readAt, phoneMs);
     this.goods = { done: true, ok, list: ok ? res.data! : [], message: ok ? '' : res?.message || NET_ERROR, readMs };
   }
 
