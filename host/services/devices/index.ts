@@ -24,7 +24,7 @@ export const deviceTexts = {
   wifiNameBad: '请输入正确的昵称',
   printerNameBad: '请输入设备名称',
   nameLong: `设备名称不能超过${DEVICE_NAME_MAX}个字`,
-  codeBad: '请输入0-99999配对码',
+  codeBad: '请输入0-65535配对码',
   codeTaken: '该配对码已被其他电子秤使用',
   infoBad: '设备信息不正确',
   stampBad: '同步时间不正确',
