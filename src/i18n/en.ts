@@ -239,9 +239,10 @@ export function buildEn(s: TableSettings): Record<string, string> {
     message_device_name: 'Enter name',
     message_device_name_edit: 'Modifying Name',
     message_device_name_empty: 'Please enter the device name',
+    message_device_name_long: 'The device name can be at most 64 characters',
     message_device_code_edit: 'Modifying Device Code',
     message_device_code_set: 'Device code set successfully',
-    message_device_code_empty: 'Please enter 0-99999 Code',
+    message_device_code_empty: 'Please enter 0-65535 Code',
     message_employee_nickname_empty: 'Enter nickname',
     message_employee_username_empty: 'Enter 4-12 number and letters',
     message_goods_name_empty: 'Please enter the good name',
@@ -364,5 +365,8 @@ export function buildEn(s: TableSettings): Record<string, string> {
     a11y_logo: 'KavroScale logo',
     a11y_printer_online: 'Printer connected',
     a11y_printer_offline: 'Printer not connected',
+    a11y_mark_on: 'on',
+    a11y_mark_off: 'off',
+    a11y_bluetooth_search: 'Searching for Bluetooth devices',
   };
 }

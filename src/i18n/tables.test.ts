@@ -62,9 +62,10 @@ const ALL_KEYS = [
   'format_placeholder_barcode', 'format_placeholder_value', 'format_placeholder_qrcode',
   'format_title_tips',
   // Texts of this app beyond the tables above.
-  'order_not_stored', 'area_load_failed',
+  'order_not_stored', 'area_load_failed', 'message_device_name_long',
   'a11y_back', 'a11y_more', 'a11y_edit', 'a11y_show_password', 'a11y_hide_password', 'a11y_scale_online',
   'a11y_scale_offline', 'a11y_success', 'a11y_error', 'a11y_point', 'a11y_logo', 'a11y_printer_online', 'a11y_printer_offline',
+  'a11y_mark_on', 'a11y_mark_off', 'a11y_bluetooth_search',
 ];
 
 describe('text tables', () => {

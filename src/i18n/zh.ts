@@ -234,9 +234,10 @@ export function buildZh(s: TableSettings): Record<string, string> {
     message_device_name: '请输入新的名称',
     message_device_name_edit: '修改名称',
     message_device_name_empty: '请输入设备名称',
+    message_device_name_long: '设备名称不能超过64个字',
     message_device_code_edit: '修改配对码',
     message_device_code_set: '配对码设置成功',
-    message_device_code_empty: '请输入0-99999配对码',
+    message_device_code_empty: '请输入0-65535配对码',
     message_employee_nickname_empty: '请输入员工姓名',
     message_employee_username_empty: '请输入4-12位字母和数字',
     message_goods_name_empty: '请输入商品名',
@@ -359,5 +360,8 @@ export function buildZh(s: TableSettings): Record<string, string> {
     a11y_logo: '卡沃秤标志',
     a11y_printer_online: '打印机已连接',
     a11y_printer_offline: '打印机未连接',
+    a11y_mark_on: '亮',
+    a11y_mark_off: '灭',
+    a11y_bluetooth_search: '正在查找蓝牙设备',
   };
 }

@@ -152,6 +152,39 @@ describe('the printer', () => {
   });
 });
 
+describe('device names', () => {
+  const long = (n: number) => '秤'.repeat(n);
+  beforeEach(async () => {
+    await owner.call('addScale', qrScale());
+    await owner.call('addBtPrintWithDeviceInfo', printer());
+  });
+  const renameScale = (name: string) =>
+    owner.call('updateDeviceWithScale', { scaleName: { def_name: 'D4E5F6', nike_name: name, info: 528 }, scaleMac: 'A1B2C3D4E5F6' });
+  const renamePrinter = (name: string) => owner.call('addBtPrintWithDeviceInfo', printer({ nike_name: name }));
+
+  it.each<[string, string, string | null, string | null]>([
+    ['a name of 64 characters', long(64), null, null],
+    ['a name of 33 characters', long(33), null, null],
+    ['a name with a space, a hyphen and an emoji', 'a b-😀', T.wifiNameBad, T.printerNameBad],
+    ['a name with a hyphen', 'a-b', T.wifiNameBad, T.printerNameBad],
+    ['a blank name', '  ', T.wifiNameBad, T.nameBad],
+  ])('a Bluetooth scale and the printer take %s as told', async (_n, name, scaleRefusal, printerRefusal) => {
+    const scale = await renameScale(name);
+    const print = await renamePrinter(name);
+    expect(scale).toMatchObject(scaleRefusal ? { codeId: 0, message: scaleRefusal } : { codeId: 1 });
+    expect(print).toMatchObject(printerRefusal ? { codeId: 0, message: printerRefusal } : { codeId: 1 });
+    const names = (await list()).map((d) => d.nike_name);
+    expect(names).toEqual(scaleRefusal ? ['D4E5F6', 'BT-P58'] : [name, name]);
+  });
+
+  it('keeps the printer\'s advertised name through its switches, and a Wi-Fi scale takes 64 characters', async () => {
+    expect((await owner.call('addBtPrintWithDeviceInfo', printer({ double: true }))).codeId).toBe(1);
+    expect((await list()).find((d) => d.scaleType === 'btPrint')).toMatchObject({ nike_name: 'BT-P58', double: true });
+    await owner.call('addWifiScale', { def_name: 'A', scaleMac: '2c01' });
+    expect((await owner.call('updateWifiScale', { nikeName: long(64), scaleMac: '2c01', info: '' })).codeId).toBe(1);
+  });
+});
+
 describe('the bound devices on the simulator page', () => {
   let server: RunningServer | null = null;
   afterEach(async () => { await server?.close(); server = null; });

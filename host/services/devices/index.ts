@@ -4,7 +4,7 @@
 // (known kinds, one printer, unique identities, who may bind and unbind)
 // whatever the app checked.
 import { OpError, sessionOf, type Ctx, type Domain } from '../../core/service';
-import { deviceNamePattern as namePattern, hasHiddenChars, hiddenCharsRefusal } from '../../../src/native/contract/rules';
+import { DEVICE_NAME_MAX, deviceNamePattern as namePattern, hasHiddenChars, hiddenCharsRefusal } from '../../../src/native/contract/rules';
 import { deviceMigrations } from './schema';
 import {
   codeTaken, deleteDevice, deletePrinter, findDevice, findPrinter, insertDevice, listDevices, updateDevice,
@@ -22,7 +22,9 @@ export const deviceTexts = {
   macBad: '设备地址不正确',
   nameBad: '请输入新的名称',
   wifiNameBad: '请输入正确的昵称',
-  codeBad: '请输入0-99999配对码',
+  printerNameBad: '请输入设备名称',
+  nameLong: `设备名称不能超过${DEVICE_NAME_MAX}个字`,
+  codeBad: '请输入0-65535配对码',
   codeTaken: '该配对码已被其他电子秤使用',
   infoBad: '设备信息不正确',
   stampBad: '同步时间不正确',
@@ -38,7 +40,8 @@ export const deviceTexts = {
 const T = deviceTexts;
 
 const SCALE_KINDS = ['btScale', 'customScale', 'netScale'];
-const MAX_NAME = 32;
+/** Longest name a Wi-Fi scale is added with: its form's input takes 12. */
+const WIFI_ADD_NAME_MAX = 12;
 /** The pairing-code form: four lower-case hexadecimal digits, low byte first. */
 const pairingForm = /^[0-9a-f]{4}$/;
 
@@ -52,8 +55,16 @@ function cleanMac(v: unknown): string {
 
 function cleanName(v: unknown, message: string): string {
   const name = typeof v === 'string' ? v.trim() : '';
-  if (!name || name.length > MAX_NAME) throw new OpError(message);
+  if (!name) throw new OpError(message);
+  if (name.length > DEVICE_NAME_MAX) throw new OpError(T.nameLong);
   if (hasHiddenChars(name)) throw new OpError(hiddenCharsRefusal('设备名称'));
+  return name;
+}
+
+/** A name the user gave the device: also of the device-name rule. */
+function cleanRename(v: unknown, message: string): string {
+  const name = cleanName(v, message);
+  if (!namePattern.test(name)) throw new OpError(message);
   return name;
 }
 
@@ -112,7 +123,7 @@ function addScale(ctx: Ctx, arg: AddScaleArg) {
 function addWifiScale(ctx: Ctx, defNameIn: string, scaleMacIn: string) {
   const shopId = sessionOf(ctx).shopId;
   const defName = defNameIn.trim();
-  if (!defName || defName.length > 12 || !namePattern.test(defName)) throw new OpError(T.nameBad);
+  if (!defName || defName.length > WIFI_ADD_NAME_MAX || !namePattern.test(defName)) throw new OpError(T.nameBad);
   const form = scaleMacIn.trim().toLowerCase();
   if (!pairingForm.test(form)) throw new OpError(T.codeBad);
   ctx.db.transaction(() => {
@@ -132,7 +143,8 @@ function updateWifiScale(ctx: Ctx, arg: { nikeName: string; scaleMac: string; in
   const name = arg.nikeName.trim();
   const form = arg.info.trim().toLowerCase();
   if (!name && !form) throw new OpError(T.wifiNameBad);
-  if (name && (name.length > MAX_NAME || !namePattern.test(name))) throw new OpError(T.wifiNameBad);
+  if (name.length > DEVICE_NAME_MAX) throw new OpError(T.nameLong);
+  if (name && !namePattern.test(name)) throw new OpError(T.wifiNameBad);
   if (form && !pairingForm.test(form)) throw new OpError(T.codeBad);
   ctx.db.transaction(() => {
     if (form && codeTaken(ctx.db, shopId, form, row.id)) throw new OpError(T.codeTaken);
@@ -152,7 +164,7 @@ function updateDeviceWithScale(ctx: Ctx, arg: UpdateScaleArg) {
   if (arg.scaleName) {
     // A rename is the owner's; a goods transfer's stamp may come from anyone.
     if (isEmployee(ctx)) throw new OpError(T.notAllowed);
-    const name = cleanName(arg.scaleName.nike_name, T.nameBad);
+    const name = cleanRename(arg.scaleName.nike_name, T.wifiNameBad);
     updateDevice(ctx.db, row.id, { nike_name: name });
     return;
   }
@@ -189,6 +201,8 @@ function savePrinter(ctx: Ctx, arg: PrinterArg) {
     const current = findPrinter(ctx.db, shopId);
     if (current && current.scale_mac !== scaleMac) throw new OpError(T.printerBound);
     if (current) {
+      // The name the printer advertised is taken as it is; one the user gives it keeps the device-name rule.
+      if (nikeName !== current.nike_name) cleanRename(nikeName, T.printerNameBad);
       updateDevice(ctx.db, current.id, { def_name: defName, nike_name: nikeName, disable: arg.disable ? 1 : 0, double: arg.double ? 1 : 0 });
       return;
     }

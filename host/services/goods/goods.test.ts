@@ -158,6 +158,18 @@ describe('updateGoods', () => {
   });
 });
 
+describe('the goods list\'s read time', () => {
+  it('is told on the clock of the goods\' times, so a change after the read is later than a stamp taken from it', async () => {
+    const read = await owner.call('getGoodsArray');
+    expect(read.readAt).toBe(NOW / 1000);
+    clock = NOW + 1_000;
+    const [g] = read.data as any[];
+    expect((await owner.call('updateGoods', { ...g, costPrice: '1300' })).codeId).toBe(1);
+    const [changed] = await goodsOf(owner);
+    expect(Number(changed.updateTime)).toBeGreaterThan(read.readAt - 1);
+  });
+});
+
 describe('checkGoodsName', () => {
   it.each<[string, Record<string, unknown>, number, string]>([
     ['a free name and barcode', { goodsName: '香蕉', barCode: '2951020000020' }, 1, ''],

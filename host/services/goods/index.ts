@@ -57,7 +57,10 @@ export const goods: Domain = {
   name: 'goods',
   migrations: goodsMigrations,
   handlers: {
-    getGoodsArray: { auth: 'user', run: (_a, ctx) => ({ data: [...listGoods(ctx.db, sessionOf(ctx).shopId)] }) },
+    getGoodsArray: {
+      auth: 'user',
+      run: (_a, ctx) => ({ data: [...listGoods(ctx.db, sessionOf(ctx).shopId)], readAt: nowSeconds(ctx) }),
+    },
     addGoods: {
       auth: 'user',
       run: (rec, ctx) => { addGoods(ctx, ownerWrite(ctx, R.addByEmployee), rec); },

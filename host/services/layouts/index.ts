@@ -4,6 +4,7 @@
 // have layouts.
 import { OpError, sessionOf, type Ctx, type Domain } from '../../core/service';
 import { defaultTagLayout, defaultTicketLayout, type PrintFormatItem } from '../../../src/native/contract/layoutDefaults';
+import { LAYOUT_TITLE_MAX } from '../../../src/native/contract/layouts';
 import { shopRecord } from '../accounts';
 import { boundScale, findPrinter } from '../devices';
 import { layoutMigrations } from './schema';
@@ -16,7 +17,15 @@ export { ticketPicture, ticketPictures, rasterCommand, PAPER_DOTS } from './pict
 export const layoutTexts = {
   noDevice: '该设备未绑定',
   tooLarge: '格式内容太多，请删减后再保存',
+  titleTooLong: (place: number) => `第${place}项的名称太长，最多${LAYOUT_TITLE_MAX}个字`,
 } as const;
+
+/** Each item's title within LAYOUT_TITLE_MAX. */
+function checkTitles(list: ReadonlyArray<{ tableTitle?: string | null }>) {
+  list.forEach((item, i) => {
+    if ((item.tableTitle?.length ?? 0) > LAYOUT_TITLE_MAX) throw new OpError(layoutTexts.titleTooLong(i + 1));
+  });
+}
 
 /** The most a stored layout may take, as JSON text. */
 export const MAX_LAYOUT_TEXT = 64 * 1024;
@@ -67,6 +76,7 @@ export const layouts: Domain = {
       run: ({ formatArr, isPrintScale, scaleMac }, ctx) => {
         const shopId = sessionOf(ctx).shopId;
         const mac = deviceOf(ctx, scaleMac, isPrintScale);
+        checkTitles(formatArr);
         store(ctx, shopId, mac, 'ticket', formatArr);
         return { message: '保存成功' };
       },

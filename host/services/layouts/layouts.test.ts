@@ -75,7 +75,6 @@ describe('ticket layouts', () => {
     ['a kind that is not whole', [{ printerStyle: 1.5 }]],
     ['a kind missing', [{ tableTitle: 'x' }]],
     ['a flag of 2', [{ printerStyle: 1, enable: 2 }]],
-    ['a title too long', [{ printerStyle: 0, tableTitle: 'x'.repeat(65) }]],
     ['a printer command in a value', [{ printerStyle: 0, tableValue: 'a\u001bd\u0005' }]],
     ['an unknown field holding an object', [{ printerStyle: 0, more: { a: 1 } }]],
     ['too many fields', [Object.fromEntries([['printerStyle', 0], ...Array.from({ length: 40 }, (_, i) => [`f${i}`, i])])]],
@@ -84,6 +83,23 @@ describe('ticket layouts', () => {
     const res = await owner.call('savePrintFormat', { formatArr, isPrintScale: false, scaleMac: PRINTER });
     expect(res).toMatchObject({ codeId: 0, argumentRefused: true });
     expect((await ticket(owner, false)).list).toHaveLength(25);
+  });
+
+  it('keeps a 64-character title and long code contents; a longer title is refused with a sentence naming the item', async () => {
+    const rows = Array.from({ length: 31 }, () => ({ printerStyle: 3, tableTitle: '空格' }));
+    const codes = [
+      { printerStyle: 0, tableTitle: '名'.repeat(64), tableValue: '' },
+      { printerStyle: 19, tableTitle: '条形码', tableValue: '6901234567892' },
+      { printerStyle: 20, tableTitle: '二维码', tableValue: `https://shop.example/${'a'.repeat(400)}` },
+    ];
+    expect((await owner.call('savePrintFormat', { formatArr: [...rows, ...codes], isPrintScale: false, scaleMac: PRINTER })).codeId).toBe(1);
+    expect((await ticket(owner, false)).list.slice(31)).toEqual(codes);
+
+    const res = await owner.call('savePrintFormat', {
+      formatArr: [...rows, { printerStyle: 0, tableTitle: '名'.repeat(65), tableValue: '' }], isPrintScale: false, scaleMac: PRINTER,
+    });
+    expect(res).toMatchObject({ codeId: 0, message: '第32项的名称太长，最多64个字' });
+    expect((await ticket(owner, false)).list).toHaveLength(34);
   });
 
   it('refuses a layout too large to keep, and keeps the one stored', async () => {

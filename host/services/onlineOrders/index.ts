@@ -11,7 +11,7 @@ import { onlineOrderMigrations } from './schema';
 import { countWrongCode, insertOnlineOrder, onlineOrderPage, setStatus, shopOrderRow, type CustomerOrder } from './store';
 
 export { onlineOrderMigrations } from './schema';
-export { onlineOrderName, customerOrders, customerOrder, onlineOrderSerial, ONLINE_ORDER_PAGE_SIZE, type CustomerOrder } from './store';
+export { onlineOrderName, customerOrders, customerOrder, onlineOrderSerial, shopOnlineOrder, ONLINE_ORDER_PAGE_SIZE, type CustomerOrder } from './store';
 
 export const ONLINE_ORDER_MAX_LINES = 50;
 export const ONLINE_LINE_MAX_COUNT = 999;

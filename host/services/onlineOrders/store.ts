@@ -101,6 +101,12 @@ export function countWrongCode(db: Db, id: number) {
 }
 
 /** The place of an online order among the shop's online orders, counting from 1; null when it is not the shop's. */
+/** The shop's order by its number, as the shop sees it. */
+export function shopOnlineOrder(db: Db, shopId: number, orderId: string): OnlineOrder | undefined {
+  const r = db.prepare('SELECT * FROM online_orders WHERE shop_id = ? AND order_id = ?').get(shopId, orderId) as Row | undefined;
+  return r && toOrder(r);
+}
+
 export function onlineOrderSerial(db: Db, shopId: number, orderId: string): number | null {
   const row = shopOrderRow(db, shopId, orderId);
   if (!row) return null;

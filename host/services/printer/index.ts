@@ -13,7 +13,7 @@ import { defaultPrinterLayout, type PrintFormatItem } from '../../../src/native/
 import { findPrinter } from '../devices';
 import { PAPER_DOTS, ticketLayout, ticketPictures } from '../layouts';
 import { findOrder, orderSerial } from '../orders';
-import { onlineOrderSerial } from '../onlineOrders';
+import { onlineOrderSerial, shopOnlineOrder } from '../onlineOrders';
 import { employeeNameOf, shopRecord } from '../accounts';
 import { bluetoothOf, type SimBtDevice } from '../bluetooth';
 import { paperColumns, renderTicket, type TicketData, type TicketLine } from './ticket';
@@ -151,7 +151,9 @@ export function ticketDataOf(ctx: Ctx, copy: PrintCopy): TicketData {
   const s = sessionOf(ctx);
   const orderNo = copy.orderNo.trim();
   // A counter order under a number the host gave the shop, or one of the shop's online-shop orders.
-  const serial = orderSerial(ctx.db, s.shopId, orderNo) ?? onlineOrderSerial(ctx.db, s.shopId, orderNo);
+  const counterSerial = orderSerial(ctx.db, s.shopId, orderNo);
+  const online = counterSerial === null ? shopOnlineOrder(ctx.db, s.shopId, orderNo) : undefined;
+  const serial = counterSerial ?? (online ? onlineOrderSerial(ctx.db, s.shopId, orderNo) : null);
   if (serial === null) throw new OpError(T.badNumber);
   const lines = linesOf(copy.orderDetails);
   if (!lines) throw new OpError(T.badLines);
@@ -171,9 +173,13 @@ export function ticketDataOf(ctx: Ctx, copy: PrintCopy): TicketData {
     orderType: int(copy.orderType, 1),
     orderStatus: int(copy.orderStatus, 2),
     lines,
-    client: hasClient
-      ? { name: textOf(copy.name), phoneNumber: textOf(copy.phoneNumber), address: textOf(copy.address), comment: textOf(copy.comment) }
-      : null,
+    // An online order names its buyer as the host keeps it, whatever the copy says.
+    client: online
+      ? { name: online.name, phoneNumber: online.phoneNumber, address: online.address, comment: '' }
+      : hasClient
+        ? { name: textOf(copy.name), phoneNumber: textOf(copy.phoneNumber), address: textOf(copy.address), comment: textOf(copy.comment) }
+        : null,
+    ...(online ? { online: { paid: online.orderStatue !== 2 } } : {}),
   };
 }
 

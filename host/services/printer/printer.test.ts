@@ -134,6 +134,26 @@ describe('an online-shop order', () => {
     expect(res.codeId).toBe(1);
     expect(texts()[0]).toMatch(/流水号:1号[\s\S]*3件[\s\S]*实付金额: +36\.00/);
   });
+
+  it('says it is an online order, paid or not, and names the buyer as the host keeps them', async () => {
+    await bindAndConnect();
+    await owner.call('insetOnlineGoods', [{ goodsName: '苹果', goodsUrl: 'http://127.0.0.1/a.jpg', costPrice: 1200, shortcutIndex: 300, barCode: '热卖', goodsStatus: 1 }]);
+    const place = (paid: boolean) => placeOnlineOrder(host.db, { phoneNo: owner.phone, name: '李四', phoneNumber: '13800138000', address: '和平街2号',
+      paid, lines: [{ goodsName: '苹果', count: 1 }] }, 1_798_763_405);
+    for (const o of [place(true), place(false)]) {
+      expect((await owner.call('sendPrintDataWithOrder', {
+        orderNo: o.orderId, orderFee: '1200', updateTime: 1_798_763_405, orderName: '苹果', name: '别人', phoneNumber: '', address: '',
+        orderDetails: JSON.stringify([{ goodsName: '苹果', prices: 1200, closePrices: 1200, money: 1200, unit: 5, count: 1, weight: 0 }]),
+      })).codeId).toBe(1);
+    }
+    const payments = texts().map((t) => /支付方式: +(\S+)/.exec(t)?.[1]);
+    expect(payments.sort()).toEqual(['线上订单(已支付)', '线上订单(未支付)']);
+    for (const t of texts()) {
+      expect(t).not.toContain('现金支付');
+      expect(t).not.toContain('别人');
+      expect(t).toMatch(/李四[\s\S]*13800138000[\s\S]*和平街2号/);
+    }
+  });
 });
 
 describe('the cashier on the ticket', () => {

@@ -38,8 +38,10 @@ export interface TicketData {
   /** 2 paid, 3 credit. */
   orderStatus: number;
   lines: TicketLine[];
-  /** The order's client; null without one. */
+  /** The order's client (an online-shop order's buyer); null without one. */
   client: { name: string; phoneNumber: string; address: string; comment: string } | null;
+  /** An order of the online shop, paid or not: its payment line says so. */
+  online?: { paid: boolean };
 }
 
 export interface TicketOptions {
@@ -111,6 +113,7 @@ const yuan = (fen: number) => (fen / 100).toFixed(2);
 const kilograms = (grams: number) => kgText(grams, 3);
 
 function paymentText(d: TicketData): string {
+  if (d.online) return d.online.paid ? '线上订单(已支付)' : '线上订单(未支付)';
   if (d.orderType === 3) return '退款';
   if (d.orderStatus === 3) return '挂账';
   return '现金支付';

@@ -2,6 +2,7 @@
 // ticket printer. Records are named by `scaleMac` in every update and unbind.
 import { z } from 'zod';
 import { none, op } from './define';
+import { DEVICE_NAME_MAX } from './rules';
 
 export { scaleKinds, type ScaleKind } from './kinds';
 
@@ -56,7 +57,7 @@ export interface ScaleInfo {
 }
 
 const mac = z.string().trim().min(1).max(64);
-const name = z.string().max(64);
+const name = z.string().max(DEVICE_NAME_MAX);
 const capability = z.union([z.number().int().min(0).max(2 ** 31 - 1), z.string().max(16)]);
 const flag = z.union([z.string().max(32), z.number()]);
 
@@ -129,7 +130,7 @@ export const deviceOps = {
    * The counter's scale menu: a new name (`info` empty) or a new pairing code
    * in pairing-code form (`nikeName` empty).
    */
-  updateWifiScale: op()(z.object({ nikeName: z.string().max(64), scaleMac: mac, info: z.string().max(8) })),
+  updateWifiScale: op()(z.object({ nikeName: z.string().max(DEVICE_NAME_MAX), scaleMac: mac, info: z.string().max(8) })),
   /** Unbinds a Wi-Fi scale. */
   deleteWifiScale: op()(z.object({ scaleMac: mac })),
 } as const;

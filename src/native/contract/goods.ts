@@ -84,8 +84,12 @@ const goodsRecord = z
   .passthrough();
 
 export const goodsOps = {
-  /** Every goods of the shop, by ascending goods number. */
-  getGoodsArray: op<{ data: Goods[] }>()(none),
+  /**
+   * Every goods of the shop, by ascending goods number; `readAt`: when the
+   * list was read, Unix seconds on the host's clock, the clock of the goods'
+   * `updateTime`.
+   */
+  getGoodsArray: op<{ data: Goods[]; readAt?: number }>()(none),
   addGoods: op()(goodsRecord),
   /** Writes a goods back by `goodsId`; fields the record leaves out keep their stored values. */
   updateGoods: op()(goodsRecord.extend({ goodsId: num })),

@@ -19,3 +19,8 @@ export const transferReports = {
   br: { progress: 'sendLabelPrintIndex', results: ['sendLabelPrint'] },
 } as const;
 export type TransferKind = keyof typeof transferReports;
+
+/** Longest title of a layout item, in characters (UTF-16 units). */
+export const LAYOUT_TITLE_MAX = 64;
+/** Longest value of a layout item (a text to print, a code's content or a picture's address). */
+export const LAYOUT_VALUE_MAX = 500;

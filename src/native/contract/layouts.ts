@@ -7,13 +7,11 @@
 import { z } from 'zod';
 import { op } from './define';
 import { HIDDEN_CHAR_MESSAGE, hasHiddenChars } from './rules';
+import { LAYOUT_TITLE_MAX, LAYOUT_VALUE_MAX } from './kinds';
 
 /** Most items of one layout. */
 export const MAX_LAYOUT_LIST = 100;
-/** Longest title of an item. */
-export const LAYOUT_TITLE_MAX = 64;
-/** Longest value of an item (a text to print, a code's content or a picture's address). */
-export const LAYOUT_VALUE_MAX = 500;
+export { LAYOUT_TITLE_MAX, LAYOUT_VALUE_MAX };
 /** Most fields of one item, known and unknown. */
 const MAX_ITEM_FIELDS = 32;
 
@@ -48,7 +46,8 @@ const fewFields = (o: object) => Object.keys(o).length <= MAX_ITEM_FIELDS && Obj
 
 export const printItemSchema = z.object({
   printerStyle: kind,
-  tableTitle: texts(LAYOUT_TITLE_MAX),
+  // Bounded here as a value is; the host refuses a title past LAYOUT_TITLE_MAX with a sentence naming the item.
+  tableTitle: texts(LAYOUT_VALUE_MAX),
   tableValue: texts(LAYOUT_VALUE_MAX),
   enable: flag.optional(),
   alignment: small.optional(),

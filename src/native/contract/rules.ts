@@ -38,6 +38,8 @@ export const GUEST_COMMENT_MAX_BYTES = 16;
 
 /** A device name: CJK ideographs, letters, digits and "_". */
 export const deviceNamePattern = /^[\u4e00-\u9fa5a-zA-Z0-9_]+$/;
+/** Longest name of a device, in characters (UTF-16 units). */
+export const DEVICE_NAME_MAX = 64;
 
 // ---- text the user types ----
 

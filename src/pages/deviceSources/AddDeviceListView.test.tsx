@@ -154,7 +154,7 @@ describe('a Wi-Fi scale by pairing code', () => {
   it('shows the form as given', async () => {
     await openForm();
     expect(screen.getByTestId('wifi-add-name').getAttribute('placeholder')).toBe('请输入设备名称');
-    expect(screen.getByTestId('wifi-add-code').getAttribute('placeholder')).toBe('请输入0-99999配对码');
+    expect(screen.getByTestId('wifi-add-code').getAttribute('placeholder')).toBe('请输入0-65535配对码');
     expect(screen.getByTestId('wifi-add-name').getAttribute('maxlength')).toBe('12');
     expect(screen.getByTestId('wifi-add-code').getAttribute('maxlength')).toBe('5');
     expect(screen.getByTestId('wifi-add-hint').textContent).toBe('*在仪表上依次按"5817去皮"或按"3750去皮8去皮"查看配对码');
@@ -179,9 +179,9 @@ describe('a Wi-Fi scale by pairing code', () => {
     ['秤 1', '300', '请输入新的名称'],
     ['秤-1', '300', '请输入新的名称'],
     ['秤😀', '300', '请输入新的名称'],
-    ['秤1_a', '', '请输入0-99999配对码'],
-    ['秤1_a', '3.5', '请输入0-99999配对码'],
-    ['秤1_a', '3a', '请输入0-99999配对码'],
+    ['秤1_a', '', '请输入0-65535配对码'],
+    ['秤1_a', '3.5', '请输入0-65535配对码'],
+    ['秤1_a', '3a', '请输入0-65535配对码'],
     ['秤1_a', '65536', '配对码不能大于65535'],
     ['秤1_a', '99999', '配对码不能大于65535'],
   ])('refuses name %j with code %j: %s', async (name, code, message) => {

@@ -73,7 +73,7 @@ export class AddWiFiView extends React.Component<{ componentId: string }, State>
             maxLength={5}
             keyboardType="numeric"
             inputMode="numeric"
-            placeholder="请输入0-99999配对码"
+            placeholder="请输入0-65535配对码"
             placeholderTextColor="#aaa"
             onChangeText={(code) => this.setState({ code })}
           />

@@ -172,6 +172,18 @@ describe('a goods transfer', () => {
     expect(has('progress-hud')).toBe(false);
   });
 
+  it('stamps the transfer on the host\'s clock, so a phone running fast still sees a later change', async () => {
+    const hostSeconds = 1_800_000_000;
+    vi.setSystemTime((hostSeconds + 600) * 1000);
+    answers.getGoodsArray = () => ok({ data: GOODS, readAt: hostSeconds });
+    await openScale();
+    await btOnline(true);
+    await press('scale-op-goods');
+    await event('syncGoods', { codeId: 1, message: '同步商品成功' });
+    expect(named('updateDeviceWithScale')).toEqual([{ def_name: 'OVANTER-BT01', scaleMac: MAC, manufacturer: String(hostSeconds - 1) }]);
+    await flush(180_000);
+  });
+
   it('sends every goods over the network link', async () => {
     await openScale();
     await netOnline(true);

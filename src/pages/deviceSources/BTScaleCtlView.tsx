@@ -17,12 +17,11 @@ import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
 import { RNActionSheet_WZ } from '../componetSources/RNActionSheet_WZ';
 import { RNTextInput_QX } from '../componetSources/RNTextInput_QX';
-import { deviceNamePattern } from '../../native/contract/rules';
 import type { PrintFormatItem, TagFormatItem } from '../../native/contract/layouts';
 import { registerFormatScreens } from '../formatSources/formatScreens';
-import { capabilityWord, hasBit, is4gWord, needsGoodsSync, scaleOperations, unixSeconds, type DeviceScreenProps } from './deviceRecord';
+import { capabilityWord, hasBit, is4gWord, needsGoodsSync, renameProblem, scaleOperations, unixSeconds, type DeviceScreenProps } from './deviceRecord';
 import {
-  goodsToSend, isProgressReport, networkOf, onlineOf, opensNetwork, progressText, reconnectDelayMs, resultKind, routeResult, stampOf,
+  goodsToSend, isProgressReport, listReadMs, networkOf, onlineOf, opensNetwork, progressText, reconnectDelayMs, resultKind, routeResult, stampOf,
   transferStartText, transferTimeoutMs,
 } from './scaleRules';
 import { deviceImages } from './deviceImages';
@@ -129,9 +128,11 @@ export class BTScaleCtlView extends React.Component<Props, State> {
   // ---- loads ----
 
   async _loadGoods() {
-    const readMs = Date.now();
+    const phoneMs = Date.now();
     const res = await callBridge('getGoodsArray', undefined, { refusal: 'return' });
     const ok = res?.codeId === 1 && Array.isArray(res.data);
+    // The stamp is compared with the goods' times, which are the host's: the phone's clock may be off.
+    const readMs = listReadMs(res?.readAt, phoneMs);
     this.goods = { done: true, ok, list: ok ? res.data! : [], message: ok ? '' : res?.message || NET_ERROR, readMs };
   }
 
@@ -465,7 +466,8 @@ export class BTScaleCtlView extends React.Component<Props, State> {
 
   _nameChangeAction = async (row: unknown, text: string) => {
     if (row !== '0') return;
-    if (!deviceNamePattern.test(text)) { ProgressHUDQX.show('请输入正确的昵称', 'error'); return; }
+    const problem = renameProblem(text ?? '');
+    if (problem) { ProgressHUDQX.show(problem === 'long' ? t('message_device_name_long') : '请输入正确的昵称', 'error'); return; }
     const r = this.record;
     const res = await callBridge('updateDeviceWithScale', {
       scaleName: { def_name: r.def_name ?? '', nike_name: text, info: r.info ?? 0 }, scaleMac: this.scaleMac,

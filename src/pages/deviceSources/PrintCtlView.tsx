@@ -12,9 +12,8 @@ import { RNActionSheet_WZ } from '../componetSources/RNActionSheet_WZ';
 import { RNTextInput_QX } from '../componetSources/RNTextInput_QX';
 import { Navigation } from '../../platform/navigation';
 import type { NavigationButtonPressedEvent } from '../../platform/navigation/types';
-import { deviceNamePattern } from '../../native/contract/rules';
 import { deviceImages, printerImages } from './deviceImages';
-import type { DeviceScreenProps } from './deviceRecord';
+import { renameProblem, type DeviceScreenProps } from './deviceRecord';
 import { registerFormatScreens } from '../formatSources/formatScreens';
 
 registerFormatScreens();
@@ -137,8 +136,9 @@ export class PrintCtlView extends React.Component<Props, State> {
 
   _nameChangeAction = (_tag: unknown, text: string) => {
     const name = text ?? '';
-    if (!deviceNamePattern.test(name)) {
-      ProgressHUDQX.show(t('message_device_name_empty'), 'error');
+    const problem = renameProblem(name);
+    if (problem) {
+      ProgressHUDQX.show(t(problem === 'long' ? 'message_device_name_long' : 'message_device_name_empty'), 'error');
       return;
     }
     this.store({ nike_name: name }, (ok, res) => {

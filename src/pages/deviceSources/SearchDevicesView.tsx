@@ -132,7 +132,7 @@ export class SearchDevicesView extends React.Component<Props, State> {
       <View style={styles.page}>
         <View style={styles.animation}>
           <Animated.View style={[styles.disc, { width: size, height: size, borderRadius: 130, opacity }]} />
-          <Image source={searchImages.bluetooth} style={styles.btPicture} accessibilityLabel="icon_search_bt_sel" />
+          <Image source={searchImages.bluetooth} style={styles.btPicture} accessibilityLabel={t('a11y_bluetooth_search')} />
         </View>
         <Text style={styles.countdown} testID="printer-search-countdown">
           {searchTime >= 0 ? `正在查找附近的蓝牙打印机(${searchTime}s)...` : ''}

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { setLang } from '../../i18n';
 import {
   checkPairingCode, devicePicture, deviceScreen, fromPairingCode, needsGoodsSync, newestGoodsTime, parseScaleQr,
-  scaleOperations, toPairingCode,
+  renameProblem, scaleOperations, toPairingCode,
 } from './deviceRecord';
 
 beforeAll(() => setLang('zh'));
@@ -18,8 +18,8 @@ describe('the pairing-code form', () => {
   it.each<[string, string | null]>([
     ['300', null], ['0', null], ['65535', null], ['0300', null],
     ['65536', '配对码不能大于65535'], ['99999', '配对码不能大于65535'],
-    ['', '请输入0-99999配对码'], ['123456', '请输入0-99999配对码'], ['12a', '请输入0-99999配对码'],
-    ['1.5', '请输入0-99999配对码'], [' 12', '请输入0-99999配对码'],
+    ['', '请输入0-65535配对码'], ['123456', '请输入0-65535配对码'], ['12a', '请输入0-65535配对码'],
+    ['1.5', '请输入0-65535配对码'], [' 12', '请输入0-65535配对码'],
   ])('checkPairingCode(%j) is %j', (text, error) => {
     expect(checkPairingCode(text)).toBe(error);
   });
@@ -28,6 +28,19 @@ describe('the pairing-code form', () => {
     expect(() => toPairingCode(65536)).toThrow(RangeError);
     expect(() => toPairingCode('12a')).toThrow(RangeError);
     expect(fromPairingCode('12345')).toBeNaN();
+  });
+});
+
+describe('a name the user gives a device', () => {
+  it.each<[string, string, 'rule' | 'long' | null]>([
+    ['the name rule\'s characters', '秤1_a', null],
+    ['64 characters', 'a'.repeat(64), null],
+    ['65 characters', 'a'.repeat(65), 'long'],
+    ['65 characters with a space', `${'a'.repeat(64)} `, 'rule'],
+    ['a space, a hyphen and an emoji', 'a b-😀', 'rule'],
+    ['an empty name', '', 'rule'],
+  ])('%s: %j', (_n, name, problem) => {
+    expect(renameProblem(name)).toBe(problem);
   });
 });
 

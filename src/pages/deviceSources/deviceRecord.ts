@@ -5,6 +5,7 @@
  */
 import { int2hex } from '../componetSources/gbkText';
 import { t } from '../../i18n';
+import { DEVICE_NAME_MAX, deviceNamePattern } from '../../native/contract/rules';
 import { scaleKinds, type DeviceCapability, type ScaleInfo, type ScaleKind, type ScaleOperation } from '../../native/contract/devices';
 
 // ---------------------------------------------------------------------------
@@ -53,6 +54,21 @@ export function checkPairingCode(text: string | null | undefined): string | null
   const value = typeof text === 'string' ? text : '';
   if (!pairingCodePattern.test(value)) return t('message_device_code_empty');
   if (Number(value) > MAX_PAIRING_CODE) return PAIRING_CODE_TOO_LARGE;
+  return null;
+}
+
+// ---------------------------------------------------------------------------
+// Device names
+// ---------------------------------------------------------------------------
+
+/**
+ * What is wrong with a name the user gives a scale or the printer: 'rule'
+ * when it breaks the device-name rule (an empty name included), 'long' past
+ * the longest name the host keeps; null when it may be sent.
+ */
+export function renameProblem(name: string): 'rule' | 'long' | null {
+  if (!deviceNamePattern.test(name)) return 'rule';
+  if (name.length > DEVICE_NAME_MAX) return 'long';
   return null;
 }
 

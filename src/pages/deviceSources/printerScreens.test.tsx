@@ -56,6 +56,7 @@ describe('the printer search', () => {
     await open('SearchDevicesView', { type: 'btPrint' });
     expect(named('findDeviceList')).toEqual([{ isBtPrint: true }]);
     expect(text('printer-search-countdown')).toBe('正在查找附近的蓝牙打印机(30s)...');
+    expect(screen.getByLabelText('正在查找蓝牙设备')).toBeTruthy();
     expect(text('printer-search-button')).toBe('停止扫描');
     await found('AA:01', 'P58-A');
     await found('AA:01', 'P58-A renamed');
@@ -148,6 +149,10 @@ describe('the printer screen', () => {
     fireEvent.click(screen.getByText('确定'));
     await flush();
     expect(hudText()).toBe('请输入设备名称');
+    fireEvent.change(screen.getByTestId('text-input-field'), { target: { value: '秤'.repeat(65) } });
+    fireEvent.click(screen.getByText('确定'));
+    await flush();
+    expect(hudText()).toBe('设备名称不能超过64个字');
     expect(named('addBtPrintWithDeviceInfo')).toHaveLength(1);
     answers.addBtPrintWithDeviceInfo = () => ({ codeId: 0, message: '名称已被使用' });
     fireEvent.change(screen.getByTestId('text-input-field'), { target: { value: '收银台' } });

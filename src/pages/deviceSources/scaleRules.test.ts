@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   acceptFound, goodsToSend, mergeFound, networkOf, onlineOf, opensNetwork, pairingKind, progressText, reconnectDelayMs, routeResult,
-  stampOf, weightText, type FoundScale,
+  listReadMs, stampOf, weightText, type FoundScale,
 } from './scaleRules';
 
 const bound = [{ def_name: 'OVANTER-OLD', scaleMac: 'AA:01' }];
@@ -115,7 +115,9 @@ describe('the goods a sync sends', () => {
     expect(goodsToSend(goods, word, wifi, stamp).map((g) => g.orderNo)).toEqual(numbers);
   });
 
-  it('stamps a second before the list was read', () => {
+  it('stamps a second before the list was read, on the host\'s clock when it tells it', () => {
     expect(stampOf(1_700_000_000_999)).toBe('1699999999');
+    expect([listReadMs(1_700_000_000, 1_700_000_600_000), listReadMs(undefined, 5_000), listReadMs(0, 5_000), listReadMs('1', 5_000)])
+      .toEqual([1_700_000_000_000, 5_000, 5_000, 5_000]);
   });
 });

@@ -200,6 +200,15 @@ export function goodsToSend<G extends { updateTime?: unknown }>(
 }
 
 /**
+ * When a goods list was read, in ms, on the clock of the goods' times: the
+ * host's `readAt` (Unix seconds) of its answer; the phone's clock only when
+ * an older host tells none.
+ */
+export function listReadMs(readAt: unknown, phoneMs: number): number {
+  return typeof readAt === 'number' && Number.isFinite(readAt) && readAt > 0 ? readAt * 1000 : phoneMs;
+}
+
+/**
  * The goods-sync stamp of a list read at `readMs`: its second, less one, so
  * that a goods changed within that second is sent again next time rather
  * than missed.

@@ -14,7 +14,7 @@ import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
 import { RNActionSheet_WZ } from '../componetSources/RNActionSheet_WZ';
 import { formatImages } from './formatImages';
-import { GOODS_COLUMNS, VALUE_MAX, editorSections, flipBit, isOn, type PrintFormatItem } from './formatRules';
+import { GOODS_COLUMNS, NAME_MAX, clip, editorSections, flipBit, isOn, type PrintFormatItem } from './formatRules';
 
 export interface FormatEditProps {
   item: PrintFormatItem;
@@ -153,14 +153,14 @@ export class FormatEditView extends React.Component<Props, State> {
           <View style={styles.section}>
             <Text style={styles.label}>名称:</Text>
             <TextInput testID="format-edit-title" style={[styles.field, !sec.nameEditable && styles.readOnly]} value={s.tableTitle}
-              editable={sec.nameEditable} placeholder="输入自定义文字名称" accessibilityLabel="名称"
-              onChangeText={(tableTitle) => this.setState({ tableTitle })} />
+              editable={sec.nameEditable} placeholder="输入自定义文字名称" accessibilityLabel="名称" maxLength={NAME_MAX}
+              onChangeText={(v) => this.setState({ tableTitle: clip(v, NAME_MAX) })} />
           </View>
           {sec.value ? (
             <View style={styles.section}>
-              <TextInput testID="format-edit-value" style={styles.field} value={s.tableValue} maxLength={VALUE_MAX}
+              <TextInput testID="format-edit-value" style={styles.field} value={s.tableValue} maxLength={sec.valueMax}
                 placeholder={sec.valuePlaceholder} accessibilityLabel={sec.valuePlaceholder}
-                onChangeText={(v) => this.setState({ tableValue: v.slice(0, VALUE_MAX) })} />
+                onChangeText={(v) => this.setState({ tableValue: clip(v, sec.valueMax) })} />
             </View>
           ) : null}
           {sec.alignment ? this.choice('format-edit-align', '对齐方式:', [

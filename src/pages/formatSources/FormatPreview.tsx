@@ -63,6 +63,7 @@ function Line({ line }: { line: PreviewLine }) {
           <Text style={textStyle(line.size, line.lineHeight)} numberOfLines={1}>{line.right}</Text>
         </View>
       );
+    case 'blank': return <View style={{ height: line.height }} testID="preview-blank" />;
     case 'dashes': return <Dashes />;
     case 'goods': return <Goods line={line} />;
     case 'picture':

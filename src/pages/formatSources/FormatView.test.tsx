@@ -127,6 +127,22 @@ describe('the ticket designer', () => {
     expect(titles()).toEqual(['流水号', '商品明细', '空格']);
   });
 
+  it('a barcode takes an EAN-13 and the name field holds at most 64 characters', async () => {
+    await open(false, { getPrintFormat: () => ok({ list: [row(19, '条形码'), row(0, '提示')] }) });
+    await press('format-edit-0');
+    expect(screen.getByTestId('format-edit-value').getAttribute('maxlength')).toBe('500');
+    fireEvent.change(screen.getByTestId('format-edit-value'), { target: { value: '6901234567892' } });
+    await press('format-edit-save');
+    await press('format-edit-1');
+    expect(screen.getByTestId('format-edit-title').getAttribute('maxlength')).toBe('64');
+    fireEvent.change(screen.getByTestId('format-edit-title'), { target: { value: '名'.repeat(70) } });
+    await press('format-edit-save');
+    await Navigation.pressButton('format', 'saveBtn');
+    await settle();
+    const [saved] = named('savePrintFormat');
+    expect(saved.formatArr.map((i: PrintFormatItem) => [i.tableTitle, i.tableValue])).toEqual([['条形码', '6901234567892'], ['名'.repeat(64), '']]);
+  });
+
   it('the printer\'s "保存" stores the list as it stands, unknown fields and unticked items too, and closes', async () => {
     await open(false);
     await press('format-tick-0');
@@ -165,6 +181,38 @@ describe('the ticket designer', () => {
     await Navigation.pressButton('format', 'saveBtn');
     await settle();
     expect(named('savePrintFormat')[0].formatArr).toEqual(defaultTicketLayout(false, SHOP));
+  });
+
+  it('a load that answers after the user added an item is dropped, and saving stays off until "恢复默认"', async () => {
+    let release: (v: unknown) => void = () => {};
+    const savePress = vi.fn();
+    await open(true, { getPrintFormat: () => new Promise((r) => { release = r; }) }, savePress);
+    await press('format-add');
+    fireEvent.click(screen.getByText('空格', { selector: '[data-testid="format-add-sheet"] *' }));
+    await settle();
+    release(ok({ list: structuredClone(STORED) }));
+    await settle();
+    expect(titles()).toEqual(['空格']);
+    await press('format-save-sync');
+    expect(hudText()).toBe(NOT_LOADED);
+    expect(named('savePrintFormat')).toEqual([]);
+    expect(savePress).not.toHaveBeenCalled();
+
+    await press('format-defaults');
+    await press('format-save-sync');
+    expect(named('savePrintFormat')[0].formatArr).toEqual(defaultTicketLayout(true, SHOP));
+    expect(savePress).toHaveBeenCalledTimes(1);
+  });
+
+  it('previews each ticked blank line as high as its printed line, also from a late load', async () => {
+    let release: (v: unknown) => void = () => {};
+    await open(false, { getPrintFormat: () => new Promise((r) => { release = r; }) });
+    expect(screen.queryAllByTestId('preview-blank')).toEqual([]);
+    const blanks = [0, 1, 17, 0, 1].map((fontSize) => row(3, '空格', { fontSize }));
+    release(ok({ list: [row(0, '小票开头', { tableValue: '欢迎' }), ...blanks, row(3, '空格', { enable: false })] }));
+    await settle();
+    const drawn = screen.getAllByTestId('preview-blank');
+    expect(drawn.map((el) => getComputedStyle(el).height)).toEqual(['18px', '25px', '40px', '18px', '25px']);
   });
 
   it('after a failed load it tells why and saves nothing, until "恢复默认" fills the list', async () => {

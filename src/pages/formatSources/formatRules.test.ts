@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  changeList, editorSections, goodsCells, keyChangeOf, keysAfter, loadOutcome, newItem, previewLines, rowIcon, toggleTick, type PrintFormatItem, type PreviewLine,
+  changeList, clip, editorSections, goodsCells, keyChangeOf, keysAfter, loadOutcome, newItem, previewLines, rowIcon, toggleTick, type PrintFormatItem, type PreviewLine,
 } from './formatRules';
 import { setCustomText, tagLines, toggleTag, type TagFormatItem } from './tagRules';
 
@@ -74,7 +74,8 @@ describe('the preview', () => {
     ['kind 1 whatever its title or name printing', { printerStyle: 1, tableTitle: '别的', printName: false }, text('流水号:101号')],
     ['kind 1, name on', { printerStyle: 1, printName: 1 }, text('流水号:101号')],
     ['a stored printName of 1 counts as on', { printerStyle: 2, printName: 1 }, text('名:值')],
-    ['the blank line has no fixed height', { printerStyle: 3, alignment: 1, fontSize: 1 }, text(' ', { size: 14, lineHeight: null, align: 'center' })],
+    ['a blank line is as high as its printed line', { printerStyle: 3, alignment: 1, fontSize: 1 }, [{ type: 'blank', height: 25 }]],
+    ['a small blank line', { printerStyle: 3, fontSize: 0 }, [{ type: 'blank', height: 18 }]],
     ['the time line', { printerStyle: 4, tableTitle: '时间', printName: true }, text('时间:2026-05-06 07:08:09')],
     ['the cashier', { printerStyle: 5, printName: false }, text('店主')],
     ['fontSize 17 is large', { printerStyle: 0, fontSize: 17 }, text('值', { size: 22, lineHeight: 40 })],
@@ -135,6 +136,19 @@ describe('the editor\'s sections by kind', () => {
     for (const k of kinds) expect(shown(k)).toEqual(sections);
   });
 
+  it.each<[number, number]>([[0, 10], [19, 500], [20, 500]])('kind %i takes a value of %i characters', (kind, max) => {
+    expect(editorSections(kind).valueMax).toBe(max);
+  });
+
+  it.each<[string, string, number, string]>([
+    ['a text within the bound', '6901234567892', 500, '6901234567892'],
+    ['a text past it', 'abcdefghijkl', 10, 'abcdefghij'],
+    ['a cut that would split an emoji', `${'a'.repeat(63)}😀`, 64, 'a'.repeat(63)],
+    ['an emoji that fits', `${'a'.repeat(62)}😀`, 64, `${'a'.repeat(62)}😀`],
+  ])('cuts %s', (_n, text, max, out) => {
+    expect(clip(text, max)).toBe(out);
+  });
+
   it('names only custom texts, with the value placeholders of each kind', () => {
     expect([0, 4, 19].map((k) => editorSections(k).nameEditable)).toEqual([true, false, false]);
     expect([0, 19, 20].map((k) => editorSections(k).valuePlaceholder)).toEqual(['请输入打印内容', '输入条码内容', '输入二维码内容']);
@@ -145,7 +159,7 @@ describe('a load\'s answer', () => {
   it.each<[string, Parameters<typeof loadOutcome>[0], boolean, unknown]>([
     ['shows the list when nothing changed', { ok: true, list: [1] }, false, { list: [1], loaded: true }],
     ['a missing list is empty', { ok: true, list: undefined }, false, { list: [], loaded: true }],
-    ['is dropped once the user changed the list, saving allowed', { ok: true, list: [1] }, true, { list: null, loaded: true }],
+    ['is dropped once the user changed the list, and saving stays off', { ok: true, list: [1] }, true, { list: null, loaded: false }],
     ['a failure keeps the list and blocks saving', { ok: false }, false, { list: null, loaded: false }],
   ])('%s', (_n, answer, changed, out) => {
     expect(loadOutcome(answer, changed)).toEqual(out);

@@ -3,6 +3,7 @@
 // kind, and the preview's lines with their sample values.
 import dayjs from 'dayjs';
 import type { PrintFormatItem } from '../../native/contract/layouts';
+import { LAYOUT_TITLE_MAX, LAYOUT_VALUE_MAX } from '../../native/contract/kinds';
 
 export type { PrintFormatItem } from '../../native/contract/layouts';
 
@@ -73,27 +74,41 @@ export interface EditorSections {
   canDelete: boolean;
   /** The value field's placeholder. */
   valuePlaceholder: string;
+  /** The longest value the field takes. */
+  valueMax: number;
 }
 
 /** The editor's sections for an item of kind `kind`. */
 export function editorSections(kind: number): EditorSections {
   const none: EditorSections = {
     nameEditable: false, value: false, alignment: false, fontSize: false, printName: false, goodsColumns: false, picture: false,
-    canDelete: false, valuePlaceholder: '',
+    canDelete: false, valuePlaceholder: '', valueMax: VALUE_MAX,
   };
   switch (kind) {
     case 0: return { ...none, nameEditable: true, value: true, alignment: true, fontSize: true, printName: true, canDelete: true, valuePlaceholder: '请输入打印内容' };
     case 4: case 8: case 14: case 15: case 16: case 17: return { ...none, alignment: true, fontSize: true, printName: true };
     case 6: return { ...none, goodsColumns: true };
     case 18: return { ...none, picture: true };
-    case 19: return { ...none, value: true, valuePlaceholder: '输入条码内容' };
-    case 20: return { ...none, value: true, valuePlaceholder: '输入二维码内容' };
+    // A code takes what it holds (an EAN-13 of 13 digits, a Code 128 or a QR code of an address), to the host's bound.
+    case 19: return { ...none, value: true, valuePlaceholder: '输入条码内容', valueMax: CODE_VALUE_MAX };
+    case 20: return { ...none, value: true, valuePlaceholder: '输入二维码内容', valueMax: CODE_VALUE_MAX };
     default: return { ...none, alignment: true, fontSize: true };
   }
 }
 
-/** The longest value the editor takes. */
+/** The longest text value the editor takes. */
 export const VALUE_MAX = 10;
+/** The longest content of a barcode or QR code. */
+export const CODE_VALUE_MAX = LAYOUT_VALUE_MAX;
+/** The longest name the editor takes: the host keeps no longer one. */
+export const NAME_MAX = LAYOUT_TITLE_MAX;
+
+/** A typed text cut to `max` UTF-16 units, never in the middle of a character. */
+export function clip(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const cut = text.slice(0, max);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
 /** The goods table's columns, by their bit of `shopCarType`. */
 export const GOODS_COLUMNS = [{ bit: 8, title: '名称' }, { bit: 4, title: '单价' }, { bit: 2, title: '重量' }, { bit: 1, title: '小计' }];
 
@@ -136,6 +151,8 @@ export type PreviewLine =
   | { type: 'text'; text: string; size: number; lineHeight: number | null; align: Align; maxLines: number }
   /** A prefix at the left end and a value at the right end. */
   | { type: 'ends'; left: string; right: string; size: number; lineHeight: number }
+  /** A blank line as high as the printed one: the line height of its text size. */
+  | { type: 'blank'; height: number }
   | { type: 'dashes' }
   /** The goods table: its set columns (bits of 8, 4, 2, 1), the name line's size and alignment. */
   | { type: 'goods'; columns: number; size: number; lineHeight: number; align: Align }
@@ -161,7 +178,7 @@ export function previewLines(items: readonly PrintFormatItem[], now: Date = new 
     switch (item.printerStyle) {
       case 0: case 2: case 12: line(prefix + str(item.tableValue)); break;
       case 1: line(SAMPLE.serial); break;
-      case 3: line(' ', { lineHeight: null }); break;
+      case 3: out.push({ type: 'blank', height: lineHeight }); break;
       case 4: line(prefix + time); break;
       case 5: line(prefix + SAMPLE.cashier); break;
       case 6: {
@@ -204,12 +221,14 @@ export function goodsCells(columns: number): Array<{ bit: number; caption: strin
 /**
  * What a designer does with its load's answer: the list only while nothing
  * has changed it since the screen opened (a late answer would throw the
- * user's changes away), and whether saving is now allowed.
+ * user's changes away), and whether the list now holds the stored layout.
+ * A dropped answer leaves saving as it was: the user's list was built on an
+ * empty one, and storing it would replace the whole stored layout; only
+ * "恢复默认" then makes it saveable.
  */
 export function loadOutcome<T>(answer: { ok: true; list: T[] | null | undefined } | { ok: false }, changed: boolean):
   { list: T[] | null; loaded: boolean } {
-  if (!answer.ok) return { list: null, loaded: false };
-  if (changed) return { list: null, loaded: true };
+  if (!answer.ok || changed) return { list: null, loaded: false };
   return { list: Array.isArray(answer.list) ? answer.list : [], loaded: true };
 }
 

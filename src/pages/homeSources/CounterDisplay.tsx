@@ -43,7 +43,7 @@ export function CounterKeyButton({ label, onPress, testID, badge = 0, fill }: {
 /** A scale flag: a check mark while it is 1, an empty circle otherwise. */
 export function FlagMark({ label, on, testID, textStyle }: { label: string; on: number; testID: string; textStyle?: object }) {
   return (
-    <View style={styles.mark} testID={testID} accessibilityLabel={`${label} ${on === 1 ? 'on' : 'off'}`}>
+    <View style={styles.mark} testID={testID} accessibilityLabel={`${label} ${t(on === 1 ? 'a11y_mark_on' : 'a11y_mark_off')}`}>
       <Image source={on === 1 ? counterImages.icon_mark_on : counterImages.icon_mark_off} style={styles.markIcon} />
       <Text style={[styles.markText, textStyle]}>{label}</Text>
     </View>

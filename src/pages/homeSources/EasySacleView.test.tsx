@@ -95,7 +95,9 @@ describe('easy mode', () => {
     expect(Navigation.resolvedOptions(Navigation.topScreen()!).layout?.orientation).toEqual(['landscape']);
     expect(text('easy-weight')).toBe('1.20');
     expect(screen.getByTestId('easy-print-state').getAttribute('aria-label')).toBe('打印机已连接');
-    expect(screen.getByTestId('easy-link-state').getAttribute('aria-label')).toBe('scale offline');
+    expect(screen.getByTestId('easy-link-state').getAttribute('aria-label')).toBe('秤未连接');
+    expect(screen.getByTestId('easy-back').getAttribute('aria-label')).toBe('返回');
+    expect(screen.getByTestId('easy-mark-tare').getAttribute('aria-label')).toMatch(/^去皮 [亮灭]$/);
     expect(screen.queryByTestId('easy-cart-badge')).toBeNull();
     expect(text('easy-cart-total')).toBe('0.00');
   });
@@ -198,7 +200,7 @@ describe('easy mode', () => {
     expect(text('easy-weight')).toBe('0.00');
     expect(text('easy-price')).toBe('3.00');
     expect(text('easy-cart-badge')).toBe('1');
-    expect(screen.getByTestId('easy-link-state').getAttribute('aria-label')).toBe('scale offline');
+    expect(screen.getByTestId('easy-link-state').getAttribute('aria-label')).toBe('秤未连接');
   });
 
   it('the counter beneath still drops its own "初始化" spinner; easy mode drops none', async () => {

@@ -217,7 +217,7 @@ export class EasySacleView extends React.Component<Props, EasyState> {
     return (
       <View style={styles.page} testID="easy-scale">
         <View style={styles.top}>
-          <Pressable testID="easy-back" accessibilityRole="button" accessibilityLabel="back" style={styles.backBtn} onPress={this.back}>
+          <Pressable testID="easy-back" accessibilityRole="button" accessibilityLabel={t('a11y_back')} style={styles.backBtn} onPress={this.back}>
             <Text style={styles.backText}>‹</Text>
           </Pressable>
           <View style={styles.tabs}>
@@ -227,7 +227,7 @@ export class EasySacleView extends React.Component<Props, EasyState> {
           <View style={styles.topIcons}>
             <Image testID="easy-print-state" accessibilityLabel={t(s.printOnline ? 'a11y_printer_online' : 'a11y_printer_offline')}
               source={s.printOnline ? counterImages.icon_print_on : counterImages.icon_print_off} style={styles.stateIcon} />
-            <Image testID="easy-link-state" accessibilityLabel={s.isOnline ? 'scale online' : 'scale offline'}
+            <Image testID="easy-link-state" accessibilityLabel={t(s.isOnline ? 'a11y_scale_online' : 'a11y_scale_offline')}
               source={s.isOnline ? counterImages.icon_link_on : counterImages.icon_link_off} style={styles.stateIcon} />
           </View>
         </View>

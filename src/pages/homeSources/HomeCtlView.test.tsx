@@ -164,7 +164,7 @@ describe('the weight link', () => {
     await frame(1250, { stable: 1 });
     await flush();
     expect(text('home-weight')).toBe('1.25');
-    expect(screen.getByTestId('home-mark-stable').getAttribute('aria-label')).toBe('稳定 on');
+    expect(screen.getByTestId('home-mark-stable').getAttribute('aria-label')).toBe('稳定 亮');
     await flush(9000);
     await frame(1300);
     await flush(9999);
@@ -172,7 +172,7 @@ describe('the weight link', () => {
     await flush(1);
     expect(text('home-weight')).toBe('0.00');
     expect(screen.getByTestId('home-link-state').getAttribute('aria-label')).toBe('秤未连接');
-    expect(screen.getByTestId('home-mark-stable').getAttribute('aria-label')).toBe('稳定 off');
+    expect(screen.getByTestId('home-mark-stable').getAttribute('aria-label')).toBe('稳定 灭');
   });
 
   it('speaks a stable load once, and nothing with speech off', async () => {
@@ -511,9 +511,9 @@ describe('the scale menu', () => {
 
   it.each([
     ['70000', '配对码不能大于65535'],
-    ['123456', '请输入0-99999配对码'],
-    ['', '请输入0-99999配对码'],
-    ['12a', '请输入0-99999配对码'],
+    ['123456', '请输入0-65535配对码'],
+    ['', '请输入0-65535配对码'],
+    ['12a', '请输入0-65535配对码'],
   ])('refuses the pairing code %j', async (code, message) => {
     await openCounter();
     await press('moreBtn');

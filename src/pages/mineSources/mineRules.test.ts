@@ -2,7 +2,7 @@ import { describe, it, expect, afterEach } from 'vitest';
 import { setAppConfig } from '../../app/config';
 import { reloadTables, setLang } from '../../i18n';
 import {
-  boundPhoneText, checkEmployee, checkFeedback, checkShop, deletionGuard, employeeShareText, employeePasswordHint,
+  boundPhoneText, checkEmployee, checkFeedback, checkShop, deletionGuard, shopAddressText, employeeShareText, employeePasswordHint,
   guideButton, guideMove, manualUrl, maskPhoneNo, mineMenu, mineSecondLine, settingsRows, takeFeedbackText, GUIDE_STEPS,
 } from './mineRules';
 
@@ -53,8 +53,19 @@ describe('the shop form', () => {
     ['a phone of 12', { ...ok, shopTelephoneNo: '12800001111' }, '请输入正确的手机号'],
     ['no area', { ...ok, city: '' }, '请选择地址'],
     ['no detail', { ...ok, shopAddress: null }, '请输入详细地址'],
+    ['a detail of blanks only', { ...ok, shopAddress: '  ' }, '请输入详细地址'],
+    ['a detail ending in a space', { ...ok, shopAddress: '科技园1号 ' }, null],
     ['all given', ok, null],
   ])('%s', (_n, form, want) => { expect(checkShop(form)).toBe(want); });
+
+  it.each([
+    ['科技园1号', '广东省 深圳市 南山区 科技园1号'],
+    ['科技园1号 ', '广东省 深圳市 南山区 科技园1号'],
+    ['  科技园 1号\t', '广东省 深圳市 南山区 科技园 1号'],
+    [null, '广东省 深圳市 南山区 '],
+  ])('sends the detail %j as part of %j', (detail, text) => {
+    expect(shopAddressText(ok.city, detail)).toBe(text);
+  });
 });
 
 describe('employee accounts', () => {

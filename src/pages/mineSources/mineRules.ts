@@ -50,8 +50,17 @@ export function checkShop(f: ShopForm): string | null {
   if (empty(f.shopTelephoneNo)) return '请输入门店手机号';
   if (!mobilePhonePattern.test(String(f.shopTelephoneNo))) return '请输入正确的手机号';
   if (empty(f.city)) return '请选择地址';
-  if (empty(f.shopAddress)) return '请输入详细地址';
+  if (empty(detailOf(f.shopAddress))) return '请输入详细地址';
   return null;
+}
+
+/** The detail as it is stored: without blanks at its ends, which a keyboard easily leaves. */
+const detailOf = (v: unknown) => (typeof v === 'string' ? v.trim() : v);
+
+/** The one address text the shop form sends: the area part, one space and the detail. */
+export function shopAddressText(city: unknown, detail: unknown): string {
+  const d = detailOf(detail);
+  return `${typeof city === 'string' ? city : ''} ${typeof d === 'string' ? d : ''}`;
 }
 
 export function genderText(gender: unknown): string {

@@ -50,7 +50,8 @@ export class ShopOrderDetail extends React.Component<Props, State> {
 
   async _verify(code: string) {
     const res = await callBridge('verifyOnlineOrderWithCode', { orderId: String(this.props.orderInfo.orderId), code: code.slice(0, 256) }, {
-      refusal: { text: '核销失败' }, failText: '核销失败',
+      // The host tells why (a wrong code, an order locked after too many), else the plain failure.
+      refusal: 'silent', onRefused: (res) => ProgressHUDQX.show(res?.message || '核销失败', 'error'), failText: '核销失败',
     });
     if (!res) return;
     ProgressHUDQX.show('核销成功', 'success');

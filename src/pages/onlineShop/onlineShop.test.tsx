@@ -193,10 +193,11 @@ describe('the online order detail', () => {
     expect(!!screen.queryByTestId('shop-order-verify')).toBe(shown);
   });
 
-  it('sends the scanned code; success drops the button, any other answer tells "核销失败"', async () => {
+  it('sends the scanned code; success drops the button, a refusal tells the host\'s message', async () => {
     let ok = false;
+    let refusal = '取件码错误次数过多';
     await openDetail(order('1000000000000001', 1), {
-      verifyOnlineOrderWithCode: () => (ok ? { codeId: 1, message: '核销成功' } : { codeId: 0, message: '取件码错误' }),
+      verifyOnlineOrderWithCode: () => (ok ? { codeId: 1, message: '核销成功' } : { codeId: 0, message: refusal }),
     });
     const scan = async (code: string) => {
       await press('shop-order-verify');
@@ -206,12 +207,15 @@ describe('the online order detail', () => {
       await settle();
     };
     await scan('123456');
+    expect(hudText()).toBe('取件码错误次数过多');
+    refusal = '';
+    await scan('123456');
     expect(hudText()).toBe('核销失败');
     expect(screen.getByTestId('shop-order-verify')).toBeTruthy();
     ok = true;
     await scan('654321');
     expect(calls.filter(([op]) => op === 'verifyOnlineOrderWithCode').map(([, a]) => a)).toEqual([
-      { orderId: '1000000000000001', code: '123456' }, { orderId: '1000000000000001', code: '654321' },
+      { orderId: '1000000000000001', code: '123456' }, { orderId: '1000000000000001', code: '123456' }, { orderId: '1000000000000001', code: '654321' },
     ]);
     expect(hudText()).toBe('核销成功');
     expect(screen.queryByTestId('shop-order-verify')).toBeNull();

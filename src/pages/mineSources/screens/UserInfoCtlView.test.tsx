@@ -47,6 +47,7 @@ describe('the shop profile', () => {
     expect(hudText()).toBe('请输入正确的手机号');
     expect(sent()).toEqual([]);
     typeInto('shop-phone', '13900002222');
+    typeInto('shop-detail', '科技园1号 ');
     await press('shop-save');
     expect(sent()).toEqual([{
       shopName: '老王水果', shopTelephoneNo: '13900002222', phoneNo: '13812345678', shopAddress: '广东省 深圳市 南山区 科技园1号', gender: 0,

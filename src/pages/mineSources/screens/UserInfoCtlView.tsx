@@ -16,7 +16,7 @@ import { RNAlertView_QX } from '../../componetSources/RNAlertView_QX';
 import { RNAreaPickerView, type AreaValue } from '../../componetSources/RNAreaPickerView';
 import { permissionPair } from '../../componetSources/permissions';
 import { splitAddress } from '../addressSplit';
-import { checkShop, genderText } from '../mineRules';
+import { checkShop, genderText, shopAddressText } from '../mineRules';
 import { screenImages as mineImages } from './images';
 import { SHOP_NAME_MAX } from '../../../native/contract/mine';
 
@@ -118,7 +118,7 @@ export class UserInfoCtlView extends React.Component<Props, State> {
     try {
       const res = await callBridge('updateUserInfoWithDictionary', {
         shopName: shopName ?? '', shopTelephoneNo: shopTelephoneNo ?? '', phoneNo: phoneNo ?? '',
-        shopAddress: `${city} ${shopAddress ?? ''}`, gender: gender ?? 0,
+        shopAddress: shopAddressText(city, shopAddress), gender: gender ?? 0,
       }, { failText: '网络连接错误' });
       if (!res || !this.alive) return;
       this.closingMessage = res.message || '保存成功';
