@@ -1,6 +1,10 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 const contractDir = fileURLToPath(new URL('./src/native/contract/', import.meta.url));
 
@@ -20,8 +24,42 @@ function contractRoutesOnly(): Plugin {
   };
 }
 
+/** What gains from compression; pictures, videos and woff2 fonts come compressed already. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|map|txt|wasm|ttf|otf|ico|webmanifest)$/;
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/**
+ * Beside every built file that compresses, its brotli (.br) and gzip (.gz)
+ * forms, made once here so the host sends the best one a browser takes
+ * without compressing on each request.
+ */
+function precompressed(): Plugin {
+  let outDir = '';
+  return {
+    name: 'precompressed',
+    apply: 'build',
+    configResolved(config) { outDir = path.resolve(config.root, config.build.outDir); },
+    async closeBundle() {
+      const files = (await fs.readdir(outDir, { recursive: true, withFileTypes: true }))
+        .filter((f) => f.isFile() && COMPRESSIBLE.test(f.name))
+        .map((f) => path.join(f.parentPath, f.name));
+      await Promise.all(files.map(async (file) => {
+        const body = await fs.readFile(file);
+        const [br, gz] = await Promise.all([
+          brotli(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+          gzip(body, { level: 9 }),
+        ]);
+        // A form no smaller than the file itself is not kept.
+        if (br.length < body.length) await fs.writeFile(`${file}.br`, br);
+        if (gz.length < body.length) await fs.writeFile(`${file}.gz`, gz);
+      }));
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), contractRoutesOnly()],
+  plugins: [react(), contractRoutesOnly(), precompressed()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: fileURLToPath(new URL('./src/platform/reactNative.ts', import.meta.url)) }],
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
