@@ -8,7 +8,7 @@ import { loadSettings } from '../../host/settings';
 import { startServer } from '../../host/server';
 import { createOwner } from '../../host/services/accounts';
 import { launchWithFakeCamera } from '../fakeCamera';
-import { acceptPrivacy, assert, shot, signIn, type E2eTest } from '../support';
+import { acceptPrivacy, assert, eventually, shot, signIn, type E2eTest } from '../support';
 
 const BARCODE = '6901234567892';
 
@@ -30,7 +30,7 @@ export const tests: E2eTest[] = [
         const page = await context.newPage();
         page.on('pageerror', (e) => console.log(`    [page error] ${e.message}`));
         await page.goto(`${server.url}/`);
-        assert(await page.evaluate(() => location.protocol === 'https:' && window.isSecureContext), 'a secure context over HTTPS');
+        await eventually(async () => assert(await page.evaluate(() => location.protocol === 'https:' && window.isSecureContext), 'a secure context over HTTPS'));
         await acceptPrivacy(page);
         await signIn(page, '13900000091', 'abc123');
         await page.getByRole('tab', { name: '商品' }).click();
