@@ -79,7 +79,6 @@ export const defaultSettings: Omit<Settings, 'port' | 'host' | 'dataDir'> = {
   httpsOnLoopback: false,
 };
 
-
 /** How an environment variable's text becomes the setting's value. */
 type EnvKind = 'number' | 'boolean' | 'json' | 'text';
 
