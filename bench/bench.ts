@@ -8,6 +8,7 @@ import WebSocket from 'ws';
 import { loadSettings } from '../host/settings';
 import { startServer } from '../host/server';
 import { quantile } from './kit';
+import { run as firstVisit } from './firstVisit';
 
 async function roundTrips(url: string, n: number) {
   const ws = new WebSocket(url.replace('http', 'ws') + '/bridge');
@@ -38,6 +39,7 @@ async function main() {
   const server = await startServer(loadSettings({}, { dataDir, port: 0 }));
   const t = await roundTrips(server.url, 1000);
   console.log(`getLoginStatue over the WebSocket, 1000 calls: median ${quantile(t, 0.5).toFixed(3)} ms, p99 ${quantile(t, 0.99).toFixed(3)} ms`);
+  await firstVisit(server);
   const extra = path.resolve('bench/extra.ts');
   if (fs.existsSync(extra)) await (await import(extra)).run(server);
   await server.close();

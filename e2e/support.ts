@@ -1,5 +1,5 @@
 // What the browser flows share: the running host, the browser, helpers.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { RunningServer } from '../host/server';
 import { createOwner, createEmployee } from '../host/services/accounts';
 import path from 'node:path';
@@ -70,6 +70,31 @@ export function assert(cond: unknown, msg: string): asserts cond {
   if (!cond) throw new Error(msg);
 }
 
+/**
+ * The waiting assert of the flows: runs `check` (reads of the page or the
+ * store, then `assert`s) again every 100 ms until it passes, for up to `ms`;
+ * then fails with its last error. Gives back what `check` gives, so a value
+ * read for later is the one that passed. A check of what a screen shows
+ * never reads once right after another element shows: the screen may still
+ * be drawing on a busy machine.
+ */
+export async function eventually<T>(check: () => T | Promise<T>, ms = 10_000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      return await check();
+    } catch (e) {
+      if (Date.now() > end) throw e;
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Waits until `locator` matches `n` elements; fails saying `what` and the count it saw. */
+export async function expectCount(locator: Locator, n: number, what: string, ms?: number) {
+  await eventually(async () => { const seen = await locator.count(); assert(seen === n, `${what}: ${seen} found, not ${n}`); }, ms);
+}
+
 /** Host operations as the owner's own phone would call them. */
 export async function ownerCalls(ctx: E2eContext, phone: string, password: string) {
   const host = ctx.server.host;
@@ -116,12 +141,11 @@ export async function setLoad(ctx: E2eContext, scaleMac: string, body: Record<st
 
 /** Waits until the shop has more than `known` orders and gives the newest. */
 export async function waitOrder(ctx: E2eContext, shopId: number, known: number) {
-  for (let i = 0; i < 50; i++) {
+  return eventually(() => {
     const all = listOrders(ctx.server.host.db, shopId);
-    if (all.length > known) return all[all.length - 1]!;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('no order was stored');
+    assert(all.length > known, 'no order was stored');
+    return all[all.length - 1]!;
+  }, 15_000);
 }
 
 /** A fresh phone with the owner signed in, on the tabs. */
@@ -155,11 +179,10 @@ export function stubSpeech(page: Page) {
 export const spoken = (page: Page) => page.evaluate(() => (window as any).__spoken as Array<{ text: string; lang: string; voice: string | null }>);
 
 export async function waitSpoken(page: Page, text: string) {
-  for (let i = 0; i < 50; i++) {
-    if ((await spoken(page)).some((s) => s.text === text)) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`"${text}" was not spoken; heard ${JSON.stringify((await spoken(page)).map((s) => s.text))}`);
+  await eventually(async () => {
+    const heard = await spoken(page);
+    assert(heard.some((s) => s.text === text), `"${text}" was not spoken; heard ${JSON.stringify(heard.map((s) => s.text))}`);
+  }, 15_000);
 }
 
 /** Asks `fn` every 100 ms until it gives something, for up to `ms`; then fails naming `what`. */

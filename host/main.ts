@@ -1,9 +1,16 @@
 // Starts the host: the app at http(s)://HOST:PORT, data under DATA_DIR.
-import { loadSettings } from './settings';
+import { loadSettings, SettingsError, type Settings } from './settings';
 import { startServer } from './server';
 import { hostNames, isLoopbackHost } from './core/tls';
 
-const settings = loadSettings();
+let settings: Settings;
+try {
+  settings = loadSettings();
+} catch (e) {
+  if (!(e instanceof SettingsError)) throw e;
+  console.error(`could not start: ${e.message}`);
+  process.exit(1);
+}
 startServer(settings).then((s) => {
   console.log(`KavroScale is running at ${s.url}  (data: ${settings.dataDir})`);
   if (s.tls) {

@@ -12,6 +12,7 @@ import { publicSettings, type Settings } from './settings';
 import { privacyPage } from './privacyPage';
 import { boundHttp, ConnectionCap, doorOf, keepAlive, sendBounded } from './net';
 import { tlsMaterial, type TlsMaterial } from './core/tls';
+import { CompressedPage, sendStatic } from './core/staticFiles';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
@@ -38,13 +39,13 @@ export async function startServer(settings: Settings, opts: { distDir?: string; 
   const scheme = tls ? 'https' : 'http';
   const host = new Host({ settings, domains: allDomains(), dbFile: opts.dbFile, sweepMs: opts.sweepMs });
   const distDir = path.resolve(opts.distDir ?? 'dist');
-  let indexHtml: string | null = null;
+  let indexHtml: CompressedPage | null = null;
   const readIndex = () => {
     if (indexHtml !== null) return indexHtml;
     const file = path.join(distDir, 'index.html');
     if (!fs.existsSync(file)) return null;
     const cfg = JSON.stringify(publicSettings(settings)).replace(/</g, '\\u003c');
-    indexHtml = fs.readFileSync(file, 'utf8').replace('<head>', `<head><script>window.__APP_CONFIG__=${cfg}</script>`);
+    indexHtml = new CompressedPage(Buffer.from(fs.readFileSync(file, 'utf8').replace('<head>', `<head><script>window.__APP_CONFIG__=${cfg}</script>`)));
     return indexHtml;
   };
 
@@ -62,19 +63,17 @@ export async function startServer(settings: Settings, opts: { distDir?: string; 
       let rel: string;
       try { rel = decodeURIComponent(url.pathname); } catch { res.writeHead(400).end(); return; }
       const file = path.resolve(distDir, '.' + rel);
-      if (file.startsWith(distDir + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile() && !file.endsWith('index.html')) {
-        const ext = path.extname(file);
-        res.writeHead(200, {
-          'content-type': MIME[ext] ?? 'application/octet-stream',
+      const st = file.startsWith(distDir + path.sep) && !file.endsWith('index.html') ? await fs.promises.stat(file).catch(() => null) : null;
+      if (st?.isFile()) {
+        await sendStatic(req, res, file, st.size, {
+          'content-type': MIME[path.extname(file)] ?? 'application/octet-stream',
           'cache-control': rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
         });
-        fs.createReadStream(file).pipe(res);
         return;
       }
       const html = readIndex();
       if (!html) { res.writeHead(503, { 'content-type': 'text/plain' }).end('The app is not built: run npm run build'); return; }
-      res.writeHead(200, { 'content-type': MIME['.html']!, 'cache-control': 'no-cache' });
-      res.end(html);
+      html.send(req, res, { 'content-type': MIME['.html']!, 'cache-control': 'no-cache' });
     } catch (e) {
       console.error('request failed', e);
       if (!res.headersSent) res.writeHead(500);

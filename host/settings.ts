@@ -1,7 +1,11 @@
 // Deployment settings: defaults below, overridden by DATA_DIR/settings.json,
-// then by the environment (KAVRO_<NAME in upper snake case>).
+// then by the environment (KAVRO_<NAME in upper snake case>). The file and the
+// environment are checked by one schema: a wrong value stops the start with a
+// message naming the setting, the value given and what it takes.
 import fs from 'node:fs';
 import path from 'node:path';
+import { z } from 'zod';
+import { passwordPattern } from '../src/native/contract/rules';
 
 export interface Settings {
   port: number;
@@ -47,6 +51,8 @@ export interface Settings {
   onlineShopEdition: boolean;
   /** Width of the ticket printer's paper in mm: 58 (32 characters a line) or 80 (48). */
   printerPaperMm: number;
+  /** Serve HTTPS on a loopback address too (with the configured certificate, else the host's own). */
+  httpsOnLoopback: boolean;
 }
 
 export const defaultSettings: Omit<Settings, 'port' | 'host' | 'dataDir'> = {
@@ -70,32 +76,115 @@ export const defaultSettings: Omit<Settings, 'port' | 'host' | 'dataDir'> = {
   tlsKeyFile: '',
   onlineShopEdition: false,
   printerPaperMm: 58,
+  httpsOnLoopback: false,
 };
 
-function fromEnv(name: string, env: NodeJS.ProcessEnv): string | undefined {
-  return env[`KAVRO_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`];
+/** How an environment variable's text becomes the setting's value. */
+type EnvKind = 'number' | 'boolean' | 'json' | 'text';
+
+interface Field { kind: EnvKind; schema: z.ZodType; takes: string }
+
+const field = (kind: EnvKind, schema: z.ZodType, takes: string): Field => ({ kind, schema, takes });
+const whole = (min: number, max: number, takes = `a whole number from ${min} to ${max}`) =>
+  field('number', z.number().int().min(min).max(max), takes);
+const flag = field('boolean', z.boolean(), 'true or false');
+
+/** A path on this host (/…) or an http(s):// address. */
+const address = z.string().max(2000).regex(/^(\/(?!\/)|https?:\/\/[^\s/]+)[^\s]*$/);
+const addressTakes = 'a path on this host (/…) or an http:// or https:// address';
+const fileName = z.string().max(4096).regex(/^[^\0]*$/);
+
+const fields: Record<keyof Settings, Field | null> = {
+  port: whole(0, 65535, 'a port number from 0 to 65535 (0: any free port)'),
+  host: field('text', z.string().max(255).regex(/^[A-Za-z0-9.:[\]%-]*$/), 'an address or name to listen on, such as 127.0.0.1 or 0.0.0.0'),
+  dataDir: null,
+  privacyUrl: field('text', address, addressTakes),
+  manualBaseUrl: field('text', z.union([z.literal(''), address]), `the empty text (the app's own address) or ${addressTakes}`),
+  videoUrls: field('json', z.array(z.strictObject({ title: z.string().min(1).max(40), url: address })).max(6),
+    `up to six {"title": text, "url": ${addressTakes}} in tile order (JSON)`),
+  homePageUrl: field('text', z.union([z.literal(''), address]), `the empty text (the app's own address) or ${addressTakes}`),
+  smsTemplateRegister: field('text', z.string().regex(/^[\w.-]{1,64}$/), 'a template id of 1 to 64 letters, digits, _ . -'),
+  smsTemplateReset: field('text', z.string().regex(/^[\w.-]{1,64}$/), 'a template id of 1 to 64 letters, digits, _ . -'),
+  defaultEmployeePassword: field('text', z.string().regex(passwordPattern),
+    'a password of 6 to 18 characters of at least two kinds: letters, digits, ~!@$^*?_'),
+  sessionLifetimeSeconds: whole(60, 10 * 366 * 24 * 3600, 'a whole number of seconds from 60 to 316224000 (ten years)'),
+  simulator: flag,
+  allowedOrigins: field('json', z.array(z.string().regex(/^https?:\/\/[^\s/]+$/)).max(100),
+    'a JSON list of web origins such as ["https://shop.example:8443"]'),
+  btTransferStepMs: whole(0, 10_000),
+  callTimeoutSeconds: whole(1, 600),
+  pictureQuotaMB: whole(0, 1_000_000),
+  smsPerHour: whole(0, 1_000_000),
+  hostNames: field('json', z.array(z.string().regex(/^[A-Za-z0-9.:[\]-]{1,253}$/)).max(100),
+    'a JSON list of host names or addresses such as ["shop.example"]'),
+  connectionsPerAddress: whole(1, 100_000),
+  tlsCertFile: field('text', fileName, 'the path of a PEM file (relative: under DATA_DIR), or the empty text'),
+  tlsKeyFile: field('text', fileName, 'the path of a PEM file (relative: under DATA_DIR), or the empty text'),
+  onlineShopEdition: flag,
+  printerPaperMm: field('number', z.union([z.literal(58), z.literal(80)]), '58 or 80'),
+  httpsOnLoopback: flag,
+};
+
+/** The names a setting is read by from the environment: the upper snake case first, then the older spelling. */
+export function envNames(name: string): string[] {
+  if (name === 'port' || name === 'host') return [name.toUpperCase()];
+  const snake = name.replace(/([a-z0-9])([A-Z])/g, '$1_$2').replace(/([A-Z])([A-Z][a-z])/g, '$1_$2').toUpperCase();
+  // Each capital once began a word of its own (pictureQuotaMB as PICTURE_QUOTA_M_B).
+  const older = name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase();
+  return [...new Set([`KAVRO_${snake}`, `KAVRO_${older}`])];
 }
+
+/** The environment's text as the kind of value the setting holds; what cannot be read stays text (and is refused). */
+function fromEnvText(kind: EnvKind, text: string): unknown {
+  const t = text.trim();
+  if (kind === 'number') return /^-?\d+(\.\d+)?$/.test(t) ? Number(t) : text;
+  if (kind === 'boolean') return /^(true|1)$/i.test(t) ? true : /^(false|0)$/i.test(t) ? false : text;
+  if (kind === 'json') { try { return JSON.parse(t); } catch { return text; } }
+  return text;
+}
+
+const shown = (v: unknown) => {
+  const t = typeof v === 'string' ? JSON.stringify(v) : JSON.stringify(v) ?? String(v);
+  return t.length > 80 ? `${t.slice(0, 77)}...` : t;
+};
+
+/** A setting that cannot be used; the host does not start with it. */
+export class SettingsError extends Error {}
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Settings> = {}): Settings {
   const dataDir = path.resolve(overrides.dataDir ?? env.DATA_DIR ?? './data');
-  let file: Partial<Settings> = {};
   const filePath = path.join(dataDir, 'settings.json');
+  const problems: string[] = [];
+  // Every value given, the file's first: each is checked, the last one counts.
+  const given: Array<{ key: keyof Settings; value: unknown; where: string }> = [];
+
   if (fs.existsSync(filePath)) {
-    try { file = JSON.parse(fs.readFileSync(filePath, 'utf8')); } catch (e) { throw new Error(`${filePath} is not valid JSON: ${(e as Error).message}`); }
+    let file: unknown;
+    try { file = JSON.parse(fs.readFileSync(filePath, 'utf8')); } catch (e) { throw new SettingsError(`${filePath} is not valid JSON: ${(e as Error).message}`); }
+    if (!file || typeof file !== 'object' || Array.isArray(file)) throw new SettingsError(`${filePath} must hold one JSON object of settings`);
+    for (const [k, value] of Object.entries(file)) {
+      if (!fields[k as keyof Settings]) {
+        problems.push(`${filePath}: "${k}" is no setting (the settings: ${Object.keys(fields).filter((n) => fields[n as keyof Settings]).join(', ')})`);
+      } else {
+        given.push({ key: k as keyof Settings, value, where: `${k} in ${filePath}` });
+      }
+    }
   }
-  const s: any = { ...defaultSettings, ...file };
-  for (const [k, v] of Object.entries(defaultSettings)) {
-    const e = fromEnv(k, env);
-    if (e === undefined) continue;
-    s[k] = typeof v === 'number' ? Number(e) : typeof v === 'boolean' ? e === 'true' || e === '1' : typeof v === 'object' ? JSON.parse(e) : e;
+  for (const [k, f] of Object.entries(fields)) {
+    if (!f) continue;
+    const name = envNames(k).find((n) => env[n] !== undefined);
+    if (name) given.push({ key: k as keyof Settings, value: fromEnvText(f.kind, env[name]!), where: `${name} (${k})` });
   }
-  return {
-    ...s,
-    port: Number(overrides.port ?? env.PORT ?? file.port ?? 8080),
-    host: overrides.host ?? env.HOST ?? file.host ?? '127.0.0.1',
-    ...overrides,
-    dataDir,
-  };
+
+  const values: Record<string, unknown> = { ...defaultSettings, port: 8080, host: '127.0.0.1' };
+  for (const { key, value, where } of given) {
+    const f = fields[key]!;
+    const r = f.schema.safeParse(value);
+    if (r.success) values[key] = r.data;
+    else problems.push(`${where} is ${shown(value)}: it takes ${f.takes}`);
+  }
+  if (problems.length) throw new SettingsError(`Settings not usable:\n  ${problems.join('\n  ')}`);
+  return { ...(values as Omit<Settings, 'dataDir'>), ...overrides, dataDir };
 }
 
 /** What the app itself is told (nothing secret). */

@@ -1,6 +1,6 @@
 // The fake camera the scanner flows use: what the page's camera shows
 // decodes to the code the test put in front of it.
-import { assert, openApp, type E2eTest } from '../support';
+import { assert, eventually, openApp, type E2eTest } from '../support';
 import { fakeCameraPhone, type FakeCodeKind } from '../fakeCamera';
 import { decodeCodes } from '../../src/platform/codeDecoder';
 import { OTHER_BARCODE_KINDS, type CodeKind } from '../../src/platform/codeKinds';
@@ -40,11 +40,14 @@ export const tests: E2eTest[] = cases.map((c) => ({
     const phone = await fakeCameraPhone(ctx, c.kind, c.text);
     try {
       await openApp(phone.page, ctx);
-      const frame = await grabFrame(phone.page);
-      assert(frame.cameras >= 1, 'the page sees a camera');
-      const data = new Uint8ClampedArray(Buffer.from(frame.grey, 'base64'));
-      const codes = decodeCodes({ width: frame.width, height: frame.height, data }, c.kinds);
-      assert(codes[0]?.value === c.text && codes[0]?.type === c.type, `decoded ${JSON.stringify(codes)}`);
+      // The camera's first frames may come before its picture on a busy machine.
+      await eventually(async () => {
+        const frame = await grabFrame(phone.page);
+        assert(frame.cameras >= 1, 'the page sees a camera');
+        const data = new Uint8ClampedArray(Buffer.from(frame.grey, 'base64'));
+        const codes = decodeCodes({ width: frame.width, height: frame.height, data }, c.kinds);
+        assert(codes[0]?.value === c.text && codes[0]?.type === c.type, `decoded ${JSON.stringify(codes)}`);
+      }, 20_000);
     } finally {
       await phone.close();
     }

@@ -1,4 +1,4 @@
-import { acceptPrivacy, ensureEmployee, ensureOwner, newPhone, openApp, shot, signIn, assert, type E2eTest } from '../support';
+import { acceptPrivacy, ensureEmployee, ensureOwner, expectCount, newPhone, openApp, shot, signIn, type E2eTest } from '../support';
 import { expireSessions } from '../../host/services/accounts';
 
 export const tests: E2eTest[] = [
@@ -34,8 +34,7 @@ export const tests: E2eTest[] = [
 
       await signIn(page, owner.phone, emp.password, emp.username);
       await page.getByRole('tab', { name: '设备' }).waitFor();
-      const isEmp = await page.evaluate(() => document.querySelectorAll('[role="tab"]').length);
-      assert(isEmp === 4, 'four tabs for the employee');
+      await expectCount(page.getByRole('tab'), 4, 'the employee\'s tabs');
       await context.close();
     },
   },

@@ -1,20 +1,17 @@
 import type { Page } from 'playwright-core';
-import { acceptPrivacy, assert, newPhone, openApp, shot, signIn, type E2eContext, type E2eTest } from '../support';
+import { acceptPrivacy, assert, eventually, newPhone, openApp, shot, signIn, type E2eContext, type E2eTest } from '../support';
 
 /** The newest code the host's outbox holds for the number (read as a person would on /sim/). */
 async function smsCode(ctx: E2eContext, phoneNo: string, templateId: string, after: number): Promise<string> {
-  for (let i = 0; i < 50; i++) {
+  return eventually(async () => {
     const res = await fetch(`${ctx.baseUrl}/sim/api/sms`);
     assert(res.ok, `GET /sim/api/sms answered ${res.status}`);
     const list = (await res.json()) as Array<{ phoneNo: string; templateId: string; code: string; text: string; sentAt: number }>;
     const msg = list.find((m) => m.phoneNo === phoneNo && m.templateId === templateId && m.sentAt >= after);
-    if (msg) {
-      assert(/^\d{6}$/.test(msg.code) && msg.text.includes(msg.code), 'a six-digit code in the text');
-      return msg.code;
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no SMS for ${phoneNo}`);
+    assert(msg, `no SMS for ${phoneNo}`);
+    assert(/^\d{6}$/.test(msg.code) && msg.text.includes(msg.code), 'a six-digit code in the text');
+    return msg.code;
+  });
 }
 
 /** Taps the code button and types the picture code the dialog draws. */
@@ -25,8 +22,11 @@ async function solvePictureCode(page: Page, ctx: E2eContext, kind: 'register' | 
   await page.getByTestId('patch-code-input').fill('1');
   await page.getByTestId('patch-code-ok').click();
   await page.getByText('图片验证码不匹配').waitFor();
-  const code = (await page.getByTestId('patch-code-digits').innerText()).replace(/\s/g, '');
-  assert(/^\d{6}$/.test(code), `picture code drawn: ${code}`);
+  const code = await eventually(async () => {
+    const drawn = (await page.getByTestId('patch-code-digits').innerText()).replace(/\s/g, '');
+    assert(/^\d{6}$/.test(drawn), `picture code drawn: ${drawn}`);
+    return drawn;
+  });
   await page.getByTestId('patch-code-input').fill(code);
   await page.waitForTimeout(300); // the dialog's fade-in
   await shot(page, ctx, shotName);
@@ -68,8 +68,7 @@ export const tests: E2eTest[] = [
       await page.getByTestId('register-submit').click();
       for (const caption of ['设备', '商品', '统计', '我的']) await page.getByRole('tab', { name: caption }).waitFor();
       await shot(page, ctx, 'account-registered-tabs');
-      const row = ctx.server.host.db.prepare('SELECT id FROM users WHERE phone = ?').get(PHONE);
-      assert(row, 'the owner is stored');
+      await eventually(() => assert(ctx.server.host.db.prepare('SELECT id FROM users WHERE phone = ?').get(PHONE), 'the owner is stored'));
 
       // ---- reset in a fresh browser ----
       // The host allows one code a minute per number; wind its send log back

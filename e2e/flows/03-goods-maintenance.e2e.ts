@@ -3,7 +3,7 @@
 // spares a goods another phone added meanwhile; the edit form's delete
 // returns to the list without the goods.
 import type { Page } from 'playwright-core';
-import { acceptPrivacy, assert, ensureOwner, newPhone, openApp, ownerCalls, shot, signIn, type E2eTest } from '../support';
+import { acceptPrivacy, assert, ensureOwner, eventually, newPhone, openApp, ownerCalls, shot, signIn, type E2eTest } from '../support';
 
 const OWNER_PHONE = '13900000019';
 
@@ -40,7 +40,7 @@ export const tests: E2eTest[] = [
         // Stock in: 1.5 千克 and "+" once.
         await page.getByTestId('info-stock').click();
         await page.getByTestId('screen-StoreQuantityView').waitFor();
-        assert(await page.getByTestId('stock-before').innerText() === '1.5', 'the stock opens in kilograms');
+        await eventually(async () => assert(await page.getByTestId('stock-before').innerText() === '1.5', 'the stock opens in kilograms'));
         await page.getByTestId('stock-plus').click();
         await page.getByTestId('stock-after').getByText('101.5').waitFor();
         await shot(page, ctx, 'goods-stock');
@@ -50,7 +50,7 @@ export const tests: E2eTest[] = [
         // Edit the retail price; the detail shows it at once.
         await page.getByTestId('info-edit').click();
         await page.getByTestId('screen-EditGoodsView').waitFor();
-        assert(await page.getByTestId('edit-shelfLife').inputValue() === '3', 'the shelf life opens without its unit');
+        await eventually(async () => assert(await page.getByTestId('edit-shelfLife').inputValue() === '3', 'the shelf life opens without its unit'));
         await page.getByTestId('edit-price').fill('12.5');
         await shot(page, ctx, 'goods-edit-form');
         await page.getByTestId('edit-save').click();
@@ -59,8 +59,10 @@ export const tests: E2eTest[] = [
         await page.getByTestId('back').click();
         await page.getByTestId('screen-GoodsListView').waitFor();
         await row(page, '大白菜').filter({ hasText: '零售价：￥12.5' }).filter({ hasText: '库存：101.5千克' }).waitFor();
-        const stored = (await call('getGoodsArray')).data.find((g: any) => g.goodsName === '大白菜');
-        assert(stored.storeQuantity === 101500 && stored.costPrice === 1250 && stored.cost === 200, `stored: ${JSON.stringify(stored)}`);
+        await eventually(async () => {
+          const stored = (await call('getGoodsArray')).data.find((g: any) => g.goodsName === '大白菜');
+          assert(stored.storeQuantity === 101500 && stored.costPrice === 1250 && stored.cost === 200, `stored: ${JSON.stringify(stored)}`);
+        });
 
         // Batch delete of everything shown while another phone adds a goods.
         await page.getByTestId('goods-batch').click();
@@ -84,8 +86,10 @@ export const tests: E2eTest[] = [
         await page.getByRole('button', { name: '确定', exact: true }).click();
         await page.getByTestId('screen-GoodsListView').waitFor();
         await row(page, '新到西瓜').waitFor();
-        const left = ((await call('getGoodsArray')).data as Array<{ goodsName: string }>).map((g) => g.goodsName);
-        assert(JSON.stringify(left) === JSON.stringify(['新到西瓜']), `left after the batch delete: ${JSON.stringify(left)}`);
+        await eventually(async () => {
+          const left = ((await call('getGoodsArray')).data as Array<{ goodsName: string }>).map((g) => g.goodsName);
+          assert(JSON.stringify(left) === JSON.stringify(['新到西瓜']), `left after the batch delete: ${JSON.stringify(left)}`);
+        });
 
         // The edit form's delete returns to the list without the goods.
         await row(page, '新到西瓜').click();

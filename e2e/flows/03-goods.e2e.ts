@@ -2,7 +2,7 @@
 // scanned barcode in a new category, adds one from the goods library, and
 // finds both by search and by category; an employee may not add goods.
 import type { Page } from 'playwright-core';
-import { acceptPrivacy, assert, ensureEmployee, ensureOwner, newPhone, openApp, shot, signIn, type E2eContext, type E2eTest } from '../support';
+import { acceptPrivacy, assert, ensureEmployee, ensureOwner, eventually, expectCount, newPhone, openApp, shot, signIn, type E2eContext, type E2eTest } from '../support';
 import { fakeCameraPhone } from '../fakeCamera';
 import { pickPhoto, writeTestPhoto } from '../photos';
 
@@ -48,7 +48,7 @@ export const tests: E2eTest[] = [
         // By hand, sold by weight.
         await page.getByTestId('userEditBtn').click();
         await page.getByTestId('screen-AddGoodsView').waitFor();
-        assert((await page.getByTestId('add-orderNo').innerText()) === '1', 'the first goods gets number 1');
+        await eventually(async () => assert((await page.getByTestId('add-orderNo').innerText()) === '1', 'the first goods gets number 1'));
         await page.getByTestId('add-goodsName').fill('五花肉');
         await page.getByTestId('add-price').fill('28.5');
         await page.getByTestId('add-storeQuantity').fill('2.5');
@@ -89,18 +89,23 @@ export const tests: E2eTest[] = [
         // From the goods library.
         await page.getByTestId('userEditBtn').click();
         await page.getByTestId('screen-AddGoodsView').waitFor();
-        assert((await page.getByTestId('add-orderNo').innerText()) === '2', 'the second goods gets number 2');
+        await eventually(async () => assert((await page.getByTestId('add-orderNo').innerText()) === '2', 'the second goods gets number 2'));
         await page.getByTestId('shopBtn').click();
         await page.getByTestId('screen-DefGoodsListView').waitFor();
         const firstItem = page.getByTestId('library-goods').first();
         await firstItem.waitFor();
         await page.waitForTimeout(500);
         await shot(page, ctx, 'goods-library');
-        const category = (await page.locator('[data-testid="library-category"][aria-selected="true"]').innerText()).trim();
-        const libName = (await firstItem.innerText()).trim();
+        const [category, libName] = await eventually(async () => {
+          const picked = page.locator('[data-testid="library-category"][aria-selected="true"]');
+          await expectCount(picked, 1, 'the library\'s chosen category');
+          const texts = [(await picked.innerText()).trim(), (await firstItem.innerText()).trim()] as const;
+          assert(texts[0] && texts[1], `the library's category and first goods: ${JSON.stringify(texts)}`);
+          return texts;
+        });
         await firstItem.click();
         await page.getByTestId('screen-AddGoodsView').waitFor();
-        assert(await page.getByTestId('add-goodsName').inputValue() === libName, 'the library name fills the form');
+        await eventually(async () => assert(await page.getByTestId('add-goodsName').inputValue() === libName, 'the library name fills the form'));
         await page.getByTestId('add-price').fill('6');
         await page.getByTestId('add-save').click();
         await page.getByTestId('screen-GoodsListView').waitFor();
@@ -108,9 +113,11 @@ export const tests: E2eTest[] = [
         await page.waitForTimeout(300);
         await shot(page, ctx, 'goods-list');
 
-        const stored = storedGoods(ctx, owner.shopId);
-        assert(stored.length === 2, `two goods stored, not ${stored.length} (a double tap adds once)`);
-        const [meat, lib] = stored;
+        const [meat, lib] = await eventually(() => {
+          const stored = storedGoods(ctx, owner.shopId);
+          assert(stored.length === 2, `two goods stored, not ${stored.length} (a double tap adds once)`);
+          return stored;
+        });
         assert(meat!.name === '五花肉' && meat!.order_no === 1 && meat!.cost_price === 2850 && meat!.pricing_type === 1
           && meat!.store_quantity === 2500 && meat!.bar_code === BARCODE && meat!.keywords === '鲜肉' && meat!.is_shortcut === 1
           && /^http:\/\//.test(meat!.goods_url), `the goods by weight as stored: ${JSON.stringify(meat)}`);
@@ -122,15 +129,17 @@ export const tests: E2eTest[] = [
         // Search by number, name and pinyin.
         const meatRow = (texts: string[]) => texts.length === 1 && texts[0]!.includes('五花肉');
         await page.getByTestId('goods-search').fill('01');
-        assert(meatRow(await rowTexts(page)), 'number 01 finds goods 1');
+        await eventually(async () => assert(meatRow(await rowTexts(page)), 'number 01 finds goods 1'));
         await page.getByTestId('goods-search').fill('花肉');
-        assert(meatRow(await rowTexts(page)), 'a part of the name finds it');
+        await eventually(async () => assert(meatRow(await rowTexts(page)), 'a part of the name finds it'));
         await page.getByTestId('goods-search').fill('WUHUA');
-        assert(await page.getByTestId('goods-search').inputValue() === 'wuhua', 'the query is lower-cased');
-        assert(meatRow(await rowTexts(page)), 'pinyin finds it');
+        await eventually(async () => assert(await page.getByTestId('goods-search').inputValue() === 'wuhua', 'the query is lower-cased'));
+        await eventually(async () => assert(meatRow(await rowTexts(page)), 'pinyin finds it'));
         await page.getByTestId('goods-search').fill(libName);
-        const found = await rowTexts(page);
-        assert(found.length === 1 && found[0]!.includes(libName), 'the library goods is found by name');
+        await eventually(async () => {
+          const found = await rowTexts(page);
+          assert(found.length === 1 && found[0]!.includes(libName), 'the library goods is found by name');
+        });
         await page.getByTestId('goods-search').fill('');
         await waitForRows(page, 2);
 
@@ -140,20 +149,23 @@ export const tests: E2eTest[] = [
         await page.waitForTimeout(300);
         await shot(page, ctx, 'goods-filter');
         const width = page.viewportSize()!.width;
-        const chip = (await page.getByTestId('filter-chip-0').boundingBox())!;
-        const panel = (await page.getByTestId('filter-grid-panel').boundingBox())!;
-        assert(Math.abs(chip.width - (width - 80) / 4) < 0.6 && Math.abs(chip.height - 50) < 0.6, `chip ${chip.width}×${chip.height}`);
-        assert(Math.abs(panel.width - (width - 40)) < 0.6 && Math.abs(chip.x - panel.x - 8) < 0.6, `panel ${panel.width} at ${panel.x}, chip at ${chip.x}`);
-        const chips = await page.getByTestId('filter-grid').getByRole('button').allInnerTexts();
-        assert(chips.includes('鲜肉') && chips.includes(category) && chips[chips.length - 1] === '全部类别', `chips ${JSON.stringify(chips)}`);
+        await eventually(async () => {
+          const chip = await page.getByTestId('filter-chip-0').boundingBox();
+          const panel = await page.getByTestId('filter-grid-panel').boundingBox();
+          assert(chip && panel, 'the filter grid is drawn');
+          assert(Math.abs(chip.width - (width - 80) / 4) < 0.6 && Math.abs(chip.height - 50) < 0.6, `chip ${chip.width}×${chip.height}`);
+          assert(Math.abs(panel.width - (width - 40)) < 0.6 && Math.abs(chip.x - panel.x - 8) < 0.6, `panel ${panel.width} at ${panel.x}, chip at ${chip.x}`);
+          const chips = await page.getByTestId('filter-grid').getByRole('button').allInnerTexts();
+          assert(chips.includes('鲜肉') && chips.includes(category) && chips[chips.length - 1] === '全部类别', `chips ${JSON.stringify(chips)}`);
+        });
         await page.getByTestId('filter-grid').getByText('鲜肉', { exact: true }).click();
         await page.getByTestId('filter-grid').waitFor({ state: 'detached' });
         await waitForRows(page, 1);
-        assert(meatRow(await rowTexts(page)), 'the category 鲜肉 holds the goods by weight');
+        await eventually(async () => assert(meatRow(await rowTexts(page)), 'the category 鲜肉 holds the goods by weight'));
         await page.getByTestId('goods-category').click();
         await page.getByTestId('filter-grid').getByText(category, { exact: true }).click();
         await waitForRows(page, 1);
-        assert((await rowTexts(page))[0]!.includes(libName), 'the library category holds the library goods');
+        await eventually(async () => assert((await rowTexts(page))[0]!.includes(libName), 'the library category holds the library goods'));
         await page.getByTestId('goods-category').click();
         await page.getByTestId('filter-grid').getByText('全部类别', { exact: true }).click();
         await waitForRows(page, 2);
@@ -165,7 +177,7 @@ export const tests: E2eTest[] = [
         await page.getByTestId('text-input-field').fill('临时');
         await page.getByTestId('text-input-dialog').getByText('确定').click();
         await page.getByTestId('keyword-delete-临时').waitFor();
-        assert(await page.getByTestId('keyword-delete-鲜肉').count() === 0, 'a category in use offers no delete');
+        await eventually(async () => assert(await page.getByTestId('keyword-delete-鲜肉').count() === 0, 'a category in use offers no delete'));
         await page.waitForTimeout(300);
         await shot(page, ctx, 'goods-keywords-manage');
         await page.getByTestId('keyword-delete-临时').click();
@@ -192,7 +204,7 @@ export const tests: E2eTest[] = [
         await page.getByTestId('userEditBtn').click();
         await page.getByTestId('progress-hud').getByText('员工不能添加商品').waitFor();
         await shot(page, ctx, 'goods-employee-refused');
-        assert(await page.getByTestId('screen-AddGoodsView').count() === 0, 'no add form for an employee');
+        await eventually(async () => assert(await page.getByTestId('screen-AddGoodsView').count() === 0, 'no add form for an employee'));
         await page.getByTestId('progress-hud').waitFor({ state: 'detached' });
         await page.getByTestId('keywordsBtn').click();
         await page.getByTestId('progress-hud').getByText('员工不能编辑商品分类').waitFor();

@@ -1,7 +1,7 @@
 // The Devices tab: the welcome view, a Wi-Fi scale added by pairing code,
 // a 4G scale bound from its QR code through the camera, and the employee's
 // shorter add menu.
-import { acceptPrivacy, assert, ensureEmployee, ensureOwner, newPhone, openApp, shot, signIn, type E2eContext, type E2eTest } from '../support';
+import { acceptPrivacy, assert, ensureEmployee, ensureOwner, eventually, expectCount, newPhone, openApp, shot, signIn, type E2eContext, type E2eTest } from '../support';
 import { fakeCameraPhone } from '../fakeCamera';
 import type { Page } from 'playwright-core';
 
@@ -23,7 +23,7 @@ async function signInOnFreshPhone(page: Page, ctx: E2eContext, phone: string, pa
   await page.getByRole('tab', { name: '设备' }).waitFor();
 }
 
-const rowCount = (page: Page) => page.locator('[data-testid^="add-device-row-"]').count();
+const menuRows = (page: Page) => page.locator('[data-testid^="add-device-row-"]');
 
 export const tests: E2eTest[] = [
   {
@@ -39,7 +39,7 @@ export const tests: E2eTest[] = [
 
         await page.getByTestId('device-add-picture').click();
         await page.getByText('选择设备开始绑定').waitFor();
-        assert((await rowCount(page)) === 4, 'the owner sees four rows');
+        await expectCount(menuRows(page), 4, 'the owner\'s add menu rows');
         await shot(page, ctx, 'devices-add-menu-owner');
 
         await page.getByTestId('add-device-row-4').click();
@@ -50,7 +50,7 @@ export const tests: E2eTest[] = [
         await page.getByTestId('progress-hud').getByText('配对码不能大于65535').waitFor();
         await shot(page, ctx, 'devices-wifi-code-too-large');
         await page.getByTestId('progress-hud').waitFor({ state: 'detached', timeout: 5000 });
-        assert(devicesOf(ctx, o.shopId).length === 0, 'nothing stored for a code above 65535');
+        await eventually(() => assert(devicesOf(ctx, o.shopId).length === 0, 'nothing stored for a code above 65535'));
 
         // Typed as a user does: a tap on the field keeps it focused.
         await page.getByTestId('wifi-add-code').fill('');
@@ -60,8 +60,10 @@ export const tests: E2eTest[] = [
         await page.getByTestId('device-tile-0').getByText('柜台秤').waitFor();
         await page.getByTestId('device-bar').getByText('我的设备').waitFor();
         await shot(page, ctx, 'devices-wifi-tile');
-        const stored = devicesOf(ctx, o.shopId);
-        assert(stored.length === 1 && stored[0]!.scale_type === 'wifiScale' && stored[0]!.scale_mac === '2c01', `stored ${JSON.stringify(stored)}`);
+        await eventually(() => {
+          const stored = devicesOf(ctx, o.shopId);
+          assert(stored.length === 1 && stored[0]!.scale_type === 'wifiScale' && stored[0]!.scale_mac === '2c01', `stored ${JSON.stringify(stored)}`);
+        });
 
         // The tile opens the scale's counter under the scale's name.
         await page.getByTestId('progress-hud').waitFor({ state: 'detached', timeout: 5000 });
@@ -90,8 +92,10 @@ export const tests: E2eTest[] = [
         await page.getByTestId('scanner-screen').waitFor();
         await page.getByText('D4E5F6', { exact: true }).waitFor({ timeout: 20000 });
         await shot(page, ctx, 'devices-4g-tile');
-        const scale = devicesOf(ctx, o.shopId).find((d) => d.scale_mac === 'A1B2C3D4E5F6');
-        assert(scale?.scale_type === 'customScale' && scale.nike_name === 'D4E5F6' && scale.info === '528', `stored ${JSON.stringify(scale)}`);
+        await eventually(() => {
+          const scale = devicesOf(ctx, o.shopId).find((d) => d.scale_mac === 'A1B2C3D4E5F6');
+          assert(scale?.scale_type === 'customScale' && scale.nike_name === 'D4E5F6' && scale.info === '528', `stored ${JSON.stringify(scale)}`);
+        });
 
         // The simulator page lists the shop's devices.
         await page.goto(ctx.baseUrl + '/sim/');
@@ -115,8 +119,8 @@ export const tests: E2eTest[] = [
         await page.getByTestId(hasDevices ? 'device-add' : 'device-add-picture').click();
         await page.getByText('选择设备开始绑定').waitFor();
         await page.getByTestId('add-device-row-3').waitFor();
-        assert((await rowCount(page)) === 2, 'the employee sees two rows');
-        assert((await page.getByTestId('add-device-row-1').count()) === 0, 'no Bluetooth scale row');
+        await expectCount(menuRows(page), 2, 'the employee\'s add menu rows');
+        await expectCount(page.getByTestId('add-device-row-1'), 0, 'the Bluetooth scale row for an employee');
         await shot(page, ctx, 'devices-add-menu-employee');
       } finally {
         await context.close();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { listOrders } from '../../host/services/orders';
-import { acceptPrivacy, assert, counterSetUp, setLoad, waitOrder, newPhone, openApp, shot, signIn, stubSpeech, spoken, waitSpoken, type E2eContext, type E2eTest } from '../support';
+import { acceptPrivacy, assert, counterSetUp, eventually, newPhone, openApp, setLoad, shot, signIn, spoken, stubSpeech, waitOrder, waitSpoken, type E2eContext, type E2eTest } from '../support';
 
 /** The counter's scale and goods, and a client to sell to on credit. */
 async function setUp(ctx: E2eContext) {
@@ -19,13 +19,15 @@ async function openCounter(ctx: E2eContext, page: Page, scaleName: string) {
 
 /** Nothing of the page is scrolled sideways, and nothing is wider than the app's frame. */
 async function noSidewaysScroll(page: Page) {
-  const out = await page.evaluate(() => {
+  return eventually(async () => {
+    const out = await page.evaluate(() => {
     const frame = document.querySelector('.phone-frame')!.getBoundingClientRect();
     const scrolled = [document.scrollingElement!, ...document.querySelectorAll('*')].filter((el) => el.scrollLeft !== 0).map((el) => `${el.tagName}.${el.getAttribute('data-testid') ?? ''}`);
     return { scrolled, pageWide: document.documentElement.scrollWidth > window.innerWidth, frameRight: frame.right, frameLeft: frame.left };
+    });
+    assert(out.scrolled.length === 0 && !out.pageWide, `scrolled sideways: ${JSON.stringify(out)}`);
+    return out;
   });
-  assert(out.scrolled.length === 0 && !out.pageWide, `scrolled sideways: ${JSON.stringify(out)}`);
-  return out;
 }
 
 /** Piece mode: the count field shows its count in its own row, inside the frame, and a tap scrolls nothing sideways. */
@@ -36,12 +38,14 @@ async function pieceMode(ctx: E2eContext, page: Page, name: string) {
   await field.fill('12');
   await shot(page, ctx, name);
   await noSidewaysScroll(page);
-  const box = (await field.boundingBox())!;
-  const row = (await page.getByTestId('home-money').boundingBox())!;
-  const frame = (await page.locator('.phone-frame').boundingBox())!;
-  assert(box.x >= frame.x && box.x + box.width <= frame.x + frame.width && box.x + box.width <= row.x + row.width + 1,
-    `count field ${JSON.stringify(box)} outside its row (money ${JSON.stringify(row)}, frame ${JSON.stringify(frame)})`);
-  assert(await field.inputValue() === '12', 'the count typed');
+  await eventually(async () => {
+    const box = (await field.boundingBox())!;
+    const row = (await page.getByTestId('home-money').boundingBox())!;
+    const frame = (await page.locator('.phone-frame').boundingBox())!;
+    assert(box.x >= frame.x && box.x + box.width <= frame.x + frame.width && box.x + box.width <= row.x + row.width + 1,
+      `count field ${JSON.stringify(box)} outside its row (money ${JSON.stringify(row)}, frame ${JSON.stringify(frame)})`);
+  });
+  await eventually(async () => assert(await field.inputValue() === '12', 'the count typed'));
   await shot(page, ctx, name);
   await page.getByTestId('key-fanhui').click();
 }

@@ -1,8 +1,5 @@
 import type { Page } from 'playwright-core';
-import {
-  acceptPrivacy, assert, counterSetUp, newPhone, openApp, setLoad, shot, signIn, stubSpeech, waitOrder, waitSpoken,
-  type E2eContext, type E2eTest,
-} from '../support';
+import { acceptPrivacy, assert, counterSetUp, eventually, newPhone, openApp, setLoad, shot, signIn, stubSpeech, waitOrder, waitSpoken, type E2eContext, type E2eTest } from '../support';
 import { listOrders } from '../../host/services/orders';
 
 /** The app's frame: its laid-out size and how it is drawn. */
@@ -36,9 +33,11 @@ export const tests: E2eTest[] = [
       await page.getByTestId('easy-scale').waitFor();
       await page.getByTestId('easy-weight').getByText('2.35').waitFor();
       // Drawn a quarter turn in the upright page, laid out at its height × width.
-      const turned = await frameOf(page);
-      assert(turned.turned && turned.w === 844 && turned.h === 390 && turned.drawnW === 390 && turned.drawnH === 844,
-        `easy mode laid out landscape: ${JSON.stringify(turned)}`);
+      await eventually(async () => {
+        const turned = await frameOf(page);
+        assert(turned.turned && turned.w === 844 && turned.h === 390 && turned.drawnW === 390 && turned.drawnH === 844,
+          `easy mode laid out landscape: ${JSON.stringify(turned)}`);
+      });
 
       // Taps land on the keys where they are drawn.
       await page.getByTestId('easy-key-1').click();
@@ -74,8 +73,10 @@ export const tests: E2eTest[] = [
 
       await page.getByTestId('easy-back').click();
       await page.getByTestId('home-counter').waitFor();
-      const upright = await frameOf(page);
-      assert(!upright.turned && upright.w === 390 && upright.h === 844, `the counter upright again: ${JSON.stringify(upright)}`);
+      await eventually(async () => {
+        const upright = await frameOf(page);
+        assert(!upright.turned && upright.w === 390 && upright.h === 844, `the counter upright again: ${JSON.stringify(upright)}`);
+      });
       await page.getByTestId('home-weight').getByText('1.50').waitFor();
       await context.close();
 
@@ -86,15 +87,19 @@ export const tests: E2eTest[] = [
       await dp.getByTestId('home-easy').click();
       await dp.getByTestId('easy-scale').waitFor();
       await dp.waitForTimeout(200);
-      const framed = await frameOf(dp);
-      assert(!framed.turned && framed.w === 844 && framed.h === 390, `the desktop frame in landscape: ${JSON.stringify(framed)}`);
+      await eventually(async () => {
+        const framed = await frameOf(dp);
+        assert(!framed.turned && framed.w === 844 && framed.h === 390, `the desktop frame in landscape: ${JSON.stringify(framed)}`);
+      });
       await dp.getByTestId('easy-key-5').click();
       await dp.getByTestId('easy-price').getByText('5.00').waitFor();
       await shot(dp, ctx, 'easy-desktop');
       await dp.getByTestId('easy-back').click();
       await dp.getByTestId('home-counter').waitFor();
-      const back = await frameOf(dp);
-      assert(back.w === 390 && back.h > back.w, `the desktop frame upright: ${JSON.stringify(back)}`);
+      await eventually(async () => {
+        const back = await frameOf(dp);
+        assert(back.w === 390 && back.h > back.w, `the desktop frame upright: ${JSON.stringify(back)}`);
+      });
       await setLoad(ctx, scale.scaleMac, { grams: 0 });
       await desk.close();
     },

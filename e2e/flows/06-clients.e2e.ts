@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { listOrders } from '../../host/services/orders';
-import { acceptPrivacy, assert, counterSetUp, setLoad, waitOrder, ownerCalls, ensureEmployee, ensureOwner, newPhone, openApp, shot, signIn, type E2eTest } from '../support';
+import { acceptPrivacy, assert, counterSetUp, ensureEmployee, ensureOwner, eventually, newPhone, openApp, ownerCalls, setLoad, shot, signIn, waitOrder, type E2eTest } from '../support';
 import { guestsOfShop } from '../../host/services/clients';
 
 const setUp = counterSetUp;
@@ -17,18 +17,19 @@ async function selectedIn(page: Page, col: number) {
 
 /** The chosen entry of a wheel stands in the middle of its column. */
 async function assertCentred(page: Page, col: number) {
-  const column = (await page.getByTestId(`client-area-picker-col${col}`).boundingBox())!;
-  const item = (await page.getByTestId(`client-area-picker-col${col}`).locator('[aria-selected="true"]').boundingBox())!;
-  const off = Math.abs(item.y + item.height / 2 - (column.y + column.height / 2));
-  assert(off < 4, `wheel ${col}: the chosen entry is ${off}px off the middle`);
+  await eventually(async () => {
+    const column = (await page.getByTestId(`client-area-picker-col${col}`).boundingBox())!;
+    const item = (await page.getByTestId(`client-area-picker-col${col}`).locator('[aria-selected="true"]').boundingBox())!;
+    const off = Math.abs(item.y + item.height / 2 - (column.y + column.height / 2));
+    assert(off < 4, `wheel ${col}: the chosen entry is ${off}px off the middle`);
+  });
 }
 
 async function waitSelected(page: Page, col: number, name: string) {
-  for (let i = 0; i < 30; i++) {
-    if ((await selectedIn(page, col)) === name) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`wheel ${col} stands on ${await selectedIn(page, col)}, not ${name}`);
+  await eventually(async () => {
+    const standing = await selectedIn(page, col);
+    assert(standing === name, `wheel ${col} stands on ${standing}, not ${name}`);
+  });
 }
 
 export const tests: E2eTest[] = [
@@ -71,7 +72,7 @@ export const tests: E2eTest[] = [
       await waitSelected(page, 2, '南山区');
       await page.waitForTimeout(300);
       for (const col of [0, 1, 2]) await assertCentred(page, col);
-      assert(await selectedIn(page, 0) === '广东省' && await selectedIn(page, 1) === '深圳市', 'the wheels start at the last choice');
+      await eventually(async () => assert(await selectedIn(page, 0) === '广东省' && await selectedIn(page, 1) === '深圳市', 'the wheels start at the last choice'));
       await page.getByTestId('client-area-picker-cancel').click();
       await page.getByTestId('client-area-picker').waitFor({ state: 'detached' });
       await page.getByTestId('client-save').click();
@@ -81,8 +82,11 @@ export const tests: E2eTest[] = [
       await shot(page, ctx, 'clients-form');
       await page.getByTestId('client-save').click();
       await page.getByText('添加成功').waitFor();
-      const stored = guestsOfShop(ctx.server.host.db, owner.shopId).find((g) => g.name === CLIENT.name);
-      assert(stored, 'the client is stored');
+      const stored = await eventually(() => {
+        const found = guestsOfShop(ctx.server.host.db, owner.shopId).find((g) => g.name === CLIENT.name);
+        assert(found, 'the client is stored');
+        return found;
+      });
       assert(stored.address === `广东省 深圳市 南山区 ${CLIENT.detail}` && stored.phoneNumber === CLIENT.phone && stored.gender === 1,
         `stored client ${JSON.stringify(stored)}`);
       await page.getByTestId(`client-row-${stored.id}`).waitFor();
@@ -116,7 +120,7 @@ export const tests: E2eTest[] = [
 
       await page.getByTestId('key-client').click();
       await page.getByTestId(`client-row-${stored.id}`).waitFor();
-      assert(await page.getByTestId(`client-menu-${stored.id}`).count() === 0, 'no row menu in pick mode');
+      await eventually(async () => assert(await page.getByTestId(`client-menu-${stored.id}`).count() === 0, 'no row menu in pick mode'));
       await shot(page, ctx, 'clients-pick');
       await page.getByTestId(`client-row-${stored.id}`).click();
       await page.getByTestId('key-client').getByText(CLIENT.name).waitFor();
@@ -159,8 +163,8 @@ export const tests: E2eTest[] = [
       await page.getByTestId('progress-hud').waitFor({ state: 'detached', timeout: 5000 });
       await page.getByTestId(`client-row-${first!.id}`).click();
       await page.getByText('客户信息', { exact: true }).first().waitFor();
-      assert(await page.getByTestId('client-save').count() === 0, 'no buttons for an employee');
-      assert(await page.getByTestId('client-phone').getAttribute('type') === 'password', 'the phone number hidden');
+      await eventually(async () => assert(await page.getByTestId('client-save').count() === 0, 'no buttons for an employee'));
+      await eventually(async () => assert(await page.getByTestId('client-phone').getAttribute('type') === 'password', 'the phone number hidden'));
       await shot(page, ctx, 'clients-employee-view');
       await context.close();
     },

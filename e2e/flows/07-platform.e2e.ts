@@ -1,4 +1,4 @@
-import { acceptPrivacy, assert, ensureOwner, openApp, ownerCalls, ownerPhone, shot, signIn, type E2eTest } from '../support';
+import { acceptPrivacy, assert, ensureOwner, eventually, openApp, ownerCalls, ownerPhone, shot, signIn, type E2eTest } from '../support';
 
 export const tests: E2eTest[] = [
   {
@@ -14,7 +14,7 @@ export const tests: E2eTest[] = [
       const added = await call('addGoods', { goodsName: '下拉新品', costPrice: 300, pricingType: 5, isShortcut: 0 });
       assert(added.codeId === 1, `addGoods: ${added.message}`);
       await page.waitForTimeout(300);
-      assert(!(await page.getByText('下拉新品').isVisible()), 'not shown before the pull');
+      await eventually(async () => assert(!(await page.getByText('下拉新品').isVisible()), 'not shown before the pull'));
 
       const box = (await list.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + 20);
@@ -36,7 +36,7 @@ export const tests: E2eTest[] = [
       await page.getByRole('heading', { name: '管理商品分类' }).waitFor();
       await page.goBack();
       await page.getByRole('heading', { name: '管理商品分类' }).waitFor({ state: 'detached' });
-      assert(await page.getByRole('tab', { name: '商品' }).isVisible(), 'back on the Goods tab');
+      await eventually(async () => assert(await page.getByRole('tab', { name: '商品' }).isVisible(), 'back on the Goods tab'));
       await page.getByTestId('keywordsBtn').click();
       await page.getByRole('heading', { name: '管理商品分类' }).waitFor();
       await page.keyboard.press('Escape');
@@ -59,20 +59,25 @@ export const tests: E2eTest[] = [
         await signIn(page, owner.phone, owner.password);
         await page.getByRole('tab', { name: '商品' }).click();
         await page.getByTestId('screen-GoodsListView').waitFor();
-        const frame = (await page.locator('.phone-frame').boundingBox())!;
-        assert(frame.width === 390, `the phone frame is ${frame.width} wide`);
+        const frame = await eventually(async () => {
+          const box = (await page.locator('.phone-frame').boundingBox())!;
+          assert(box.width === 390, `the phone frame is ${box.width} wide`);
+          return box;
+        });
         await page.getByTestId('goods-category').click();
         await page.getByTestId('filter-grid').waitFor();
         await page.waitForTimeout(300);
         await shot(page, ctx, 'desktop-filter-grid');
-        const panel = (await page.getByTestId('filter-grid-panel').boundingBox())!;
         const first = page.getByTestId('filter-chip-0');
-        const chip = (await first.boundingBox())!;
-        assert(panel.width === frame.width - 40 && panel.x >= frame.x && panel.x + panel.width <= frame.x + frame.width,
-          `panel ${panel.width} at ${panel.x}, frame at ${frame.x}`);
-        assert(chip.x >= frame.x && chip.x + chip.width <= frame.x + frame.width, `first chip at ${chip.x}`);
-        const name = await first.innerText();
-        assert(name !== '全部类别', 'the first chip is a category');
+        await eventually(async () => {
+          const panel = (await page.getByTestId('filter-grid-panel').boundingBox())!;
+          const chip = (await first.boundingBox())!;
+          assert(panel.width === frame.width - 40 && panel.x >= frame.x && panel.x + panel.width <= frame.x + frame.width,
+            `panel ${panel.width} at ${panel.x}, frame at ${frame.x}`);
+          assert(chip.x >= frame.x && chip.x + chip.width <= frame.x + frame.width, `first chip at ${chip.x}`);
+          const name = await first.innerText();
+          assert(name && name !== '全部类别', 'the first chip is a category');
+        });
         await first.click();
         await page.getByTestId('filter-grid').waitFor({ state: 'detached' });
         await page.getByTestId('goods-row').filter({ hasText: '框内香蕉' }).first().waitFor();
@@ -90,11 +95,14 @@ export const tests: E2eTest[] = [
         await openApp(page, ctx);
         await acceptPrivacy(page);
         const consent = page.getByTestId('login-consent');
-        const box = (await consent.boundingBox())!;
-        assert(box.height < 44, `the consent box is ${box.height} high`);
+        const box = await eventually(async () => {
+          const drawn = await consent.boundingBox();
+          assert(drawn && drawn.height > 0 && drawn.height < 44, `the consent box is ${drawn?.height} high`);
+          return drawn;
+        });
         // Twelve pixels above its drawn box, inside a finger's area.
         await page.mouse.click(box.x + 9, box.y - 12);
-        assert(await consent.getAttribute('aria-checked') === 'true', 'ticked by a tap beside it');
+        await eventually(async () => assert(await consent.getAttribute('aria-checked') === 'true', 'ticked by a tap beside it'));
       } finally {
         await context.close();
       }

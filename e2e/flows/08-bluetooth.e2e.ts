@@ -2,7 +2,7 @@
 // device of another name; the picked scale is bound once its weight shows;
 // the device list's prompt sends the goods, "配置WiFi" reaches the scale,
 // and the "同步商品" badge is gone.
-import { acceptPrivacy, assert, ensureOwner, newPhone, openApp, ownerCalls, shot, signIn, waitFor, type E2eContext, type E2eTest } from '../support';
+import { acceptPrivacy, assert, ensureOwner, eventually, newPhone, openApp, ownerCalls, shot, signIn, type E2eContext, type E2eTest } from '../support';
 import type { Page } from 'playwright-core';
 
 const OWNER_PHONE = '13900000081';
@@ -41,7 +41,7 @@ export const tests: E2eTest[] = [
         await page.getByTestId('scale-search-countdown').waitFor();
         await page.getByTestId(`scale-found-${BT}`).waitFor();
         await page.getByText('QUIBREL-4G02').waitFor();
-        assert((await page.getByText('Band-Watch 7').count()) === 0, 'the device of another name is left out');
+        await eventually(async () => assert((await page.getByText('Band-Watch 7').count()) === 0, 'the device of another name is left out'));
         await shot(page, ctx, 'bluetooth-search');
 
         await page.getByTestId(`scale-found-${BT}`).click();
@@ -60,11 +60,11 @@ export const tests: E2eTest[] = [
         await page.getByTestId('scale-header').waitFor();
         await page.getByTestId('scale-badge-bt').getByText('已连接').waitFor();
         await page.getByTestId('progress-hud').getByText('同步商品成功').waitFor({ timeout: 15_000 });
-        const got = await waitFor('the goods on the scale', async () => {
+        await eventually(async () => {
           const d = await simDevice(ctx, BT);
-          return d.received.goodsCount > goodsBefore || d.received.goods.some((g: any) => g.goodsName === '蓝牙苹果') ? d : null;
+          assert(d.received.goodsCount > goodsBefore || d.received.goods.some((g: any) => g.goodsName === '蓝牙苹果'), 'the goods reach the scale');
+          assert(d.received.goods.some((g: any) => g.goodsName === '蓝牙苹果'), 'the scale holds the goods');
         });
-        assert(got.received.goods.some((g: any) => g.goodsName === '蓝牙苹果'), 'the scale holds the goods');
         await hudGone(page);
         await page.getByTestId('scale-badge-net').getByText('已连接').waitFor();
         await shot(page, ctx, 'bluetooth-control');
@@ -76,13 +76,15 @@ export const tests: E2eTest[] = [
         await shot(page, ctx, 'bluetooth-wifi-dialog');
         await page.getByTestId('scale-wifi-ok').click();
         await page.getByTestId('progress-hud').getByText('配置WiFi成功').waitFor({ timeout: 10_000 });
-        const wifi = await simDevice(ctx, BT);
-        assert(wifi.received.ssid === 'shop-2.4g' && wifi.received.password === '••••••••••', `router ${JSON.stringify(wifi.received)}`);
+        await eventually(async () => {
+          const wifi = await simDevice(ctx, BT);
+          assert(wifi.received.ssid === 'shop-2.4g' && wifi.received.password === '••••••••••', `router ${JSON.stringify(wifi.received)}`);
+        });
         await hudGone(page);
 
         await page.goBack();
         await page.getByTestId('device-tile-0').waitFor();
-        assert((await page.getByTestId('device-badge-0').count()) === 0, 'the 同步商品 badge is gone');
+        await eventually(async () => assert((await page.getByTestId('device-badge-0').count()) === 0, 'the 同步商品 badge is gone'));
         await shot(page, ctx, 'bluetooth-synced');
 
         await page.setViewportSize({ width: 1280, height: 800 });

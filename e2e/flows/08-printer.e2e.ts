@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import iconv from 'iconv-lite';
 import { STARTING_PRINTER } from '../../host/services/bluetooth';
-import { assert, counterSetUp, ownerPhone, setLoad, shot, signIn, type E2eContext, type E2eTest } from '../support';
+import { assert, counterSetUp, eventually, ownerPhone, setLoad, shot, signIn, type E2eContext, type E2eTest } from '../support';
 
 interface SimTicket { id: number; address: string; printedAt: number; text: string }
 
@@ -16,12 +16,11 @@ async function tickets(ctx: E2eContext): Promise<SimTicket[]> {
 
 /** Waits until `count` more tickets than `known` were printed, and gives the new ones. */
 async function newTickets(ctx: E2eContext, known: number, count: number): Promise<SimTicket[]> {
-  for (let i = 0; i < 50; i++) {
+  return eventually(async () => {
     const all = await tickets(ctx);
-    if (all.length >= known + count) return all.slice(0, all.length - known);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`expected ${count} new tickets`);
+    assert(all.length >= known + count, `expected ${count} new tickets, found ${all.length - known}`);
+    return all.slice(0, all.length - known);
+  }, 15_000);
 }
 
 const tile = (page: Page, name: string) => page.locator('[data-testid^="device-tile-"]', { hasText: name }).first();
@@ -94,7 +93,7 @@ export const tests: E2eTest[] = [
       await page.getByTestId('back').click();
       await sell(page, scale, goods.goodsId);
       await page.waitForTimeout(800);
-      assert((await tickets(ctx)).length === before + 3, 'nothing printed while the printer is switched off');
+      await eventually(async () => assert((await tickets(ctx)).length === before + 3, 'nothing printed while the printer is switched off'));
 
       await openPrinter(page);
       await flip(page, 'disable', false);

@@ -1,5 +1,5 @@
 import { findOrder } from '../../host/services/orders';
-import { assert, counterSetUp, ownerPhone, shot, type E2eTest } from '../support';
+import { assert, counterSetUp, eventually, ownerPhone, shot, type E2eTest } from '../support';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const stamp = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
@@ -32,7 +32,7 @@ export const tests: E2eTest[] = [
       const salesText = sales.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
       await page.getByTestId('stats-sales').getByText(salesText).waitFor();
       const count = expected.offlineCount! + expected.onlineCount! + expected.unPayCount!;
-      assert(await page.getByTestId('stats-count').textContent() === String(count), 'the order count of today');
+      await eventually(async () => assert(await page.getByTestId('stats-count').textContent() === String(count), 'the order count of today'));
       await shot(page, ctx, 'statistics-tab');
 
       await page.getByTestId('stats-date').click();
@@ -41,8 +41,10 @@ export const tests: E2eTest[] = [
       await page.getByTestId('sort-sheet').getByText('按销售额').click();
       await page.getByTestId('orders-list').locator('[data-testid^="order-card-"]').first().waitFor();
       await page.waitForTimeout(300);
-      const first = await page.getByTestId('orders-list').locator('[data-testid^="order-card-"]').first().getAttribute('data-testid');
-      assert(first === `order-card-${big}`, `the biggest sale first, got ${first}`);
+      await eventually(async () => {
+        const first = await page.getByTestId('orders-list').locator('[data-testid^="order-card-"]').first().getAttribute('data-testid');
+        assert(first === `order-card-${big}`, `the biggest sale first, got ${first}`);
+      });
       await shot(page, ctx, 'statistics-orders');
 
       // Reprice the big sale: 8.00 a kilogram for 99.9 kg.
@@ -58,11 +60,13 @@ export const tests: E2eTest[] = [
       await shot(page, ctx, 'statistics-reprice');
       await page.getByTestId('detail-done').click();
       await page.getByText('修改成功').waitFor();
-      const repriced = findOrder(ctx.server.host.db, owner.shopId, big)!;
-      assert(repriced.orderDiscountPrice === 79920 && repriced.orderFee === 79920, `stored amount ${repriced.orderDiscountPrice}`);
-      // The profit moves by the change in the amount received; none or 0 stays so.
-      const wantProfit = soldProfit === null || soldProfit === 0 ? soldProfit : soldProfit + 79920 - 99900;
-      assert(repriced.profit === wantProfit, `stored profit ${repriced.profit}, sold with ${soldProfit}`);
+      await eventually(() => {
+        const repriced = findOrder(ctx.server.host.db, owner.shopId, big)!;
+        assert(repriced.orderDiscountPrice === 79920 && repriced.orderFee === 79920, `stored amount ${repriced.orderDiscountPrice}`);
+        // The profit moves by the change in the amount received; none or 0 stays so.
+        const wantProfit = soldProfit === null || soldProfit === 0 ? soldProfit : soldProfit + 79920 - 99900;
+        assert(repriced.profit === wantProfit, `stored profit ${repriced.profit}, sold with ${soldProfit}`);
+      });
       await shot(page, ctx, 'statistics-detail');
       await page.goBack();
 
@@ -75,10 +79,12 @@ export const tests: E2eTest[] = [
       await page.getByText('删除订单成功').waitFor();
       await page.getByTestId('orders-caption').waitFor();
       await page.getByTestId(`order-card-${small}`).waitFor({ state: 'detached' });
-      const kept = ctx.server.host.db.prepare('SELECT deleted FROM orders WHERE shop_id = ? AND order_no = ?').pluck().get(owner.shopId, small);
-      assert(kept === 1, 'the deleted order is kept, marked deleted');
-      const after = (await call('getAllOrderCountWithStartTime', { startTime: start, endTime: start + 86399, theEmployeeId: 0 })).dataObject as Record<string, number>;
-      assert(after.offlineCount === expected.offlineCount! - 1 && after.offline === expected.offline! - 100 - (99900 - 79920), 'the figures follow the reprice and the delete');
+      await eventually(async () => {
+        const kept = ctx.server.host.db.prepare('SELECT deleted FROM orders WHERE shop_id = ? AND order_no = ?').pluck().get(owner.shopId, small);
+        assert(kept === 1, 'the deleted order is kept, marked deleted');
+        const after = (await call('getAllOrderCountWithStartTime', { startTime: start, endTime: start + 86399, theEmployeeId: 0 })).dataObject as Record<string, number>;
+        assert(after.offlineCount === expected.offlineCount! - 1 && after.offline === expected.offline! - 100 - (99900 - 79920), 'the figures follow the reprice and the delete');
+      });
       await context.close();
     },
   },

@@ -1,5 +1,5 @@
 import ExcelJS from 'exceljs';
-import { assert, counterSetUp, ownerPhone, shot, type E2eTest } from '../support';
+import { assert, counterSetUp, eventually, ownerPhone, shot, type E2eTest } from '../support';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const stamp = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
@@ -67,10 +67,12 @@ export const tests: E2eTest[] = [
       await page.getByText('确定', { exact: true }).click();
       await page.getByTestId('stats-sales').waitFor();
       // Back on the tab, with the client's credit collected.
-      const left = (await call('getAllOrderCountWithStartTime', { startTime: start, endTime: start + 86399, theEmployeeId: 0 })).dataObject as { unPay: number };
-      const theirs = ((await call('getListGuestOrderCountWithStartTime', { startTime: start, endTime: start + 86399 })).list as Array<{ guestId: number; sale: number }>)
-        .find((g) => g.guestId === client.data.id);
-      assert(theirs?.sale === 0, `the client's credit is collected: ${JSON.stringify(theirs)}`);
+      const left = await eventually(async () => {
+        const theirs = ((await call('getListGuestOrderCountWithStartTime', { startTime: start, endTime: start + 86399 })).list as Array<{ guestId: number; sale: number }>)
+          .find((g) => g.guestId === client.data.id);
+        assert(theirs?.sale === 0, `the client's credit is collected: ${JSON.stringify(theirs)}`);
+        return (await call('getAllOrderCountWithStartTime', { startTime: start, endTime: start + 86399, theEmployeeId: 0 })).dataObject as { unPay: number };
+      });
       await page.getByTestId('stats-unpay').getByText(String(left.unPay / 100), { exact: true }).waitFor();
 
       // The month by day.

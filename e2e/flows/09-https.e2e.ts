@@ -1,6 +1,6 @@
-// A phone on the shop's network: the host, told to listen beyond loopback,
-// makes its own certificate and serves the app over HTTPS, where the
-// scanner gets the camera. The browser reaches it on loopback only.
+// A phone on the shop's network: the host, told to serve HTTPS, makes its own
+// certificate and serves the app over HTTPS, where the scanner gets the
+// camera. The host listens on loopback only (httpsOnLoopback), as a test does.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,16 +8,16 @@ import { loadSettings } from '../../host/settings';
 import { startServer } from '../../host/server';
 import { createOwner } from '../../host/services/accounts';
 import { launchWithFakeCamera } from '../fakeCamera';
-import { acceptPrivacy, assert, shot, signIn, type E2eTest } from '../support';
+import { acceptPrivacy, assert, eventually, shot, signIn, type E2eTest } from '../support';
 
 const BARCODE = '6901234567892';
 
 export const tests: E2eTest[] = [
   {
-    name: 'a host listening beyond loopback makes its certificate; over HTTPS the scanner reads a barcode',
+    name: 'a host serving HTTPS makes its certificate; over HTTPS the scanner reads a barcode',
     async run(ctx) {
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-e2e-https-'));
-      const server = await startServer(loadSettings({}, { dataDir, port: 0, host: '0.0.0.0', sessionLifetimeSeconds: 3600 }));
+      const server = await startServer(loadSettings({}, { dataDir, port: 0, host: '127.0.0.1', httpsOnLoopback: true, sessionLifetimeSeconds: 3600 }));
       const browser = await launchWithFakeCamera('ean13', BARCODE);
       try {
         assert(/^https:\/\/127\.0\.0\.1:\d+$/.test(server.url), `served at ${server.url}`);
@@ -30,7 +30,7 @@ export const tests: E2eTest[] = [
         const page = await context.newPage();
         page.on('pageerror', (e) => console.log(`    [page error] ${e.message}`));
         await page.goto(`${server.url}/`);
-        assert(await page.evaluate(() => location.protocol === 'https:' && window.isSecureContext), 'a secure context over HTTPS');
+        await eventually(async () => assert(await page.evaluate(() => location.protocol === 'https:' && window.isSecureContext), 'a secure context over HTTPS'));
         await acceptPrivacy(page);
         await signIn(page, '13900000091', 'abc123');
         await page.getByRole('tab', { name: '商品' }).click();

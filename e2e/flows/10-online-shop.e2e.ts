@@ -12,7 +12,7 @@ import { startServer, type RunningServer } from '../../host/server';
 import { createOwner } from '../../host/services/accounts';
 import { STARTING_PRINTER } from '../../host/services/bluetooth';
 import { fakeCameraPhone } from '../fakeCamera';
-import { acceptPrivacy, assert, newPhone, shot, signIn, type E2eContext, type E2eTest } from '../support';
+import { acceptPrivacy, assert, eventually, newPhone, shot, signIn, type E2eContext, type E2eTest } from '../support';
 
 const OWNER = { phone: '13900000121', password: 'abc123' };
 
@@ -51,8 +51,10 @@ export const tests: E2eTest[] = [
         server.host.db.prepare("UPDATE shops SET shop_name = '鲜果小铺', shop_telephone = '02088886666', shop_address = '幸福路8号' WHERE id = ?").run(shopId);
         const { context, page } = await newPhone(local);
         await signedIn(page, server);
-        const tabs = await page.getByRole('tab').allInnerTexts();
-        assert(JSON.stringify(tabs.map((t) => t.trim())) === JSON.stringify(['商品', '订单', '设备', '我的']), `tabs ${JSON.stringify(tabs)}`);
+        await eventually(async () => {
+          const tabs = await page.getByRole('tab').allInnerTexts();
+          assert(JSON.stringify(tabs.map((t) => t.trim())) === JSON.stringify(['商品', '订单', '设备', '我的']), `tabs ${JSON.stringify(tabs)}`);
+        });
         await page.getByTestId('shop-header').getByText('鲜果小铺').waitFor();
 
         // A goods from the library, priced by the portion.
@@ -60,10 +62,14 @@ export const tests: E2eTest[] = [
         await page.getByTestId('screen-AddShopView').waitFor();
         await page.getByTestId('shop-form-library').click();
         await page.getByTestId('screen-DefGoodsListView').waitFor();
-        const picked = (await page.getByTestId('library-goods').first().innerText()).trim();
+        const picked = await eventually(async () => {
+          const name = (await page.getByTestId('library-goods').first().innerText()).trim();
+          assert(name, 'the library\'s first goods has its name');
+          return name;
+        });
         await page.getByTestId('library-goods').first().click();
         await page.getByTestId('screen-DefGoodsListView').waitFor({ state: 'detached' });
-        assert(await page.getByTestId('shop-form-name').inputValue() === picked, 'the library gives the name');
+        await eventually(async () => assert(await page.getByTestId('shop-form-name').inputValue() === picked, 'the library gives the name'));
         await page.getByTestId('shop-form-price').fill('12.5');
         await page.getByTestId('shop-form-portion').fill('300');
         await page.getByTestId('shop-form-tag-热卖').click();
@@ -73,13 +79,15 @@ export const tests: E2eTest[] = [
         await page.getByTestId('shop-goods').first().waitFor();
         await page.reload();
         await page.getByTestId('shop-goods').first().waitFor();
-        const row = await page.getByTestId('shop-goods').first().innerText();
-        assert(row.includes(picked) && row.includes('[~300g]') && row.includes('12.5'), `goods row ${row}`);
-        assert((await page.getByTestId('shop-category').first().innerText()).trim() === '热卖', 'the tag is the category');
+        await eventually(async () => {
+          const row = await page.getByTestId('shop-goods').first().innerText();
+          assert(row.includes(picked) && row.includes('[~300g]') && row.includes('12.5'), `goods row ${row}`);
+        });
+        await eventually(async () => assert((await page.getByTestId('shop-category').first().innerText()).trim() === '热卖', 'the tag is the category'));
         await shot(page, local, 'online-shop-goods');
         await page.getByTestId('shop-goods').first().click();
         await page.getByTestId('screen-AddShopView').waitFor();
-        assert(await page.getByTestId('shop-form-price').inputValue() === '12.5', 'the edit form shows the price in yuan');
+        await eventually(async () => assert(await page.getByTestId('shop-form-price').inputValue() === '12.5', 'the edit form shows the price in yuan'));
         await shot(page, local, 'online-shop-edit');
         await page.getByTestId('back').click();
         await page.getByTestId('screen-AddShopView').waitFor({ state: 'detached' });
@@ -93,8 +101,11 @@ export const tests: E2eTest[] = [
           body: JSON.stringify({ phoneNo: OWNER.phone, name: '李四', phoneNumber: '13800138000', address: '和平街2号', paid: true, lines: [{ goodsName: picked, count: 2 }] }),
         });
         assert(placed.ok, `order answered ${placed.status}: ${await placed.clone().text()}`);
-        const [order] = await customerOrders(server);
-        assert(order && order.orderStatue === 1 && /^\d{6}$/.test(order.pickupCode), `stored order ${JSON.stringify(order)}`);
+        const order = await eventually(async () => {
+          const [first] = await customerOrders(server);
+          assert(first && first.orderStatue === 1 && /^\d{6}$/.test(first.pickupCode), `stored order ${JSON.stringify(first)}`);
+          return first;
+        });
         const simPage = await (await ctx.browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
         await simPage.goto(`${server.url}/sim/`);
         await simPage.locator('#os-orders img.os-qr').first().waitFor();
@@ -108,13 +119,15 @@ export const tests: E2eTest[] = [
         await signedIn(p, server);
         await p.getByRole('tab', { name: '订单' }).click();
         await p.getByTestId('shop-order').first().waitFor();
-        assert((await p.getByTestId('shop-order-status').first().innerText()) === '已支付', 'the paid status');
-        assert((await p.getByTestId('shop-order-money').first().innerText()) === '￥25', 'two portions of 12.5');
+        await eventually(async () => assert((await p.getByTestId('shop-order-status').first().innerText()) === '已支付', 'the paid status'));
+        await eventually(async () => assert((await p.getByTestId('shop-order-money').first().innerText()) === '￥25', 'two portions of 12.5'));
         await shot(p, local, 'online-shop-orders');
         await p.getByTestId('shop-order').first().click();
         await p.getByTestId('screen-ShopOrderDetail').waitFor();
-        const line = await p.getByTestId('shop-order-line').first().innerText();
-        assert(line.includes(picked) && line.includes('12.5元 x2') && line.includes('￥25'), `line ${line}`);
+        await eventually(async () => {
+          const line = await p.getByTestId('shop-order-line').first().innerText();
+          assert(line.includes(picked) && line.includes('12.5元 x2') && line.includes('￥25'), `line ${line}`);
+        });
         await p.getByTestId('userEditBtn').click();
         await p.getByText('请先连接蓝牙打印机').waitFor();
         await shot(p, local, 'online-shop-order-detail');
@@ -125,7 +138,7 @@ export const tests: E2eTest[] = [
           .then(() => p.getByText(/核销成功|核销失败/).first().innerText(), async (e) => { await shot(p, local, 'online-shop-verify-failed'); throw e; });
         assert(told === '核销成功', `verification told ${told}`);
         await p.getByTestId('shop-order-verify').waitFor({ state: 'detached' });
-        assert((await customerOrders(server))[0]?.orderStatue === 3, 'the order is completed');
+        await eventually(async () => assert((await customerOrders(server))[0]?.orderStatue === 3, 'the order is completed'));
         await p.getByTestId('back').click();
         await pullDown(p);
         await p.waitForFunction(() => document.querySelector('[data-testid="shop-order-status"]')?.textContent === '已完成');
@@ -147,8 +160,10 @@ export const tests: E2eTest[] = [
           await p.getByTestId('userEditBtn').click();
           if (await p.getByText('发送成功').waitFor({ timeout: 1000 }).then(() => true, () => false)) break;
         }
-        const tickets = (await (await fetch(`${server.url}/sim/api/tickets`)).json()) as Array<{ text: string }>;
-        assert(tickets.length === printed + 1 && tickets[0]!.text.includes(picked), `the order's ticket:\n${tickets[0]?.text}`);
+        await eventually(async () => {
+          const tickets = (await (await fetch(`${server.url}/sim/api/tickets`)).json()) as Array<{ text: string }>;
+          assert(tickets.length === printed + 1 && tickets[0]!.text.includes(picked), `the order's ticket:\n${tickets[0]?.text}`);
+        });
         await p.getByTestId('back').click();
 
         // More orders than a page: the next page comes at the list's end.
@@ -166,7 +181,7 @@ export const tests: E2eTest[] = [
           await p.mouse.wheel(0, 4000);
           await p.waitForTimeout(200);
         }
-        assert((await p.getByTestId('shop-order').count()) === 22, 'both pages are listed');
+        await eventually(async () => assert((await p.getByTestId('shop-order').count()) === 22, 'both pages are listed'));
       } finally {
         await camera?.close();
         await server.close();

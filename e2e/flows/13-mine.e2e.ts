@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { acceptPrivacy, assert, ensureOwner, newPhone, openApp, shot, signIn, type E2eContext, type E2eTest } from '../support';
+import { acceptPrivacy, assert, ensureOwner, eventually, newPhone, openApp, shot, signIn, type E2eContext, type E2eTest } from '../support';
 
 // An owner of its own: the flow ends by deleting the account.
 const OWNER = { phone: '13900000077', password: 'abc123' };
@@ -50,8 +50,10 @@ export const tests: E2eTest[] = [
       await page.getByTestId('employee-nickname').fill(CLERK.nickname);
       await page.getByTestId('employee-username').fill(CLERK.username);
       await page.getByTestId('employee-save').click();
-      const shared = await page.getByTestId('share-sheet-text').innerText();
-      assert(shared.includes(`员工登录账号${CLERK.username},初始密码：kpw519`), `shared text: ${shared}`);
+      await eventually(async () => {
+        const shared = await page.getByTestId('share-sheet-text').innerText();
+        assert(shared.includes(`员工登录账号${CLERK.username},初始密码：kpw519`), `shared text: ${shared}`);
+      });
       await shot(page, ctx, 'mine-employee-share');
       await page.getByTestId('share-sheet-cancel').click();
       await page.getByTestId(`employee-row-${CLERK.username}`).waitFor();
@@ -68,7 +70,7 @@ export const tests: E2eTest[] = [
       await page.getByTestId('mine-settings').click();
       await page.getByTestId('settings-phone-text').getByText('139****0077').waitFor();
       await page.waitForTimeout(500);
-      assert(!(await voice.isChecked()), 'speech stays off after a reload');
+      await eventually(async () => assert(!(await voice.isChecked()), 'speech stays off after a reload'));
       await shot(page, ctx, 'mine-settings');
       await page.getByTestId('back').click();
 
@@ -79,13 +81,11 @@ export const tests: E2eTest[] = [
       await page.getByTestId('back').click();
       await page.getByTestId('video-2').click();
       await page.getByTestId('web-view-frame').waitFor();
-      let ready = 0;
-      for (let i = 0; i < 50 && ready < 1; i++) {
+      await eventually(async () => {
         const frame = page.frames().find((f) => f.url().endsWith('/help/videos/2.webm'));
-        ready = frame ? await frame.evaluate(() => document.querySelector('video')?.readyState ?? 0).catch(() => 0) : 0;
-        if (ready < 1) await page.waitForTimeout(200);
-      }
-      assert(ready >= 1, 'the clip loads in the web view');
+        const ready = frame ? await frame.evaluate(() => document.querySelector('video')?.readyState ?? 0).catch(() => 0) : 0;
+        assert(ready >= 1, 'the clip loads in the web view');
+      }, 15_000);
       await shot(page, ctx, 'mine-video');
       await context.close();
     },
@@ -96,15 +96,17 @@ export const tests: E2eTest[] = [
       const { context, page } = await signedIn(ctx, CLERK.username, 'kpw519');
       await page.getByTestId('mine-role').getByText('员工').waitFor();
       await page.getByTestId('mine-second-line').getByText(CLERK.nickname).waitFor();
-      assert(await page.getByTestId('mine-shop').count() === 0, 'an employee has no tiles');
+      await eventually(async () => assert(await page.getByTestId('mine-shop').count() === 0, 'an employee has no tiles'));
       await shot(page, ctx, 'mine-employee');
       await page.getByTestId('mine-row-3').click();
       await page.getByTestId('feedback-text').fill(FEEDBACK);
       await page.getByTestId('feedback-submit').click();
       await page.getByText('谢谢您的反馈，我们会尽快处理').waitFor();
-      const list = (await (await fetch(`${ctx.baseUrl}/sim/api/feedback`)).json()) as Array<Record<string, unknown>>;
-      assert(list[0]?.content === FEEDBACK && list[0]?.employee === CLERK.username && list[0]?.phoneNo === OWNER.phone,
-        `feedback on the simulator: ${JSON.stringify(list[0])}`);
+      await eventually(async () => {
+        const list = (await (await fetch(`${ctx.baseUrl}/sim/api/feedback`)).json()) as Array<Record<string, unknown>>;
+        assert(list[0]?.content === FEEDBACK && list[0]?.employee === CLERK.username && list[0]?.phoneNo === OWNER.phone,
+          `feedback on the simulator: ${JSON.stringify(list[0])}`);
+      });
       await context.close();
     },
   },

@@ -4,7 +4,7 @@
 // goes out by "保存并同步到电子秤" (the scale receives its ticked items); its
 // label is reordered by keyboard, its custom text gets a value, and the
 // stored label reaches the scale whole.
-import { acceptPrivacy, assert, ensureOwner, newPhone, openApp, ownerCalls, shot, signIn, waitFor, type E2eContext, type E2eTest } from '../support';
+import { acceptPrivacy, assert, ensureOwner, eventually, newPhone, openApp, ownerCalls, shot, signIn, type E2eContext, type E2eTest } from '../support';
 import { STARTING_PRINTER } from '../../host/services/bluetooth';
 import type { Locator, Page } from 'playwright-core';
 
@@ -69,23 +69,30 @@ export const tests: E2eTest[] = [
           .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
         assert(blanks.length === 5 && blanks.every((h) => h === 18), `blank lines ${blanks.join(',')}`);
         await page.getByTestId('format-tick-1').click();
-        assert(await page.getByTestId('format-tick-1').getAttribute('aria-checked') === 'false', '小票开头 is unticked');
+        await eventually(async () => assert(await page.getByTestId('format-tick-1').getAttribute('aria-checked') === 'false', '小票开头 is unticked'));
         await page.getByTestId('format-add').click();
         await page.getByTestId('format-add-sheet').getByText('分割线').click();
         await drag(page, page.getByTestId('format-list-row-2'), page.getByTestId('format-list-row-0'));
-        const titles = await rowTitles(page, 'format-list');
-        assert(titles[0] === '店铺名' && titles[1] === '流水号' && titles.length === 26 && titles[25] === '分割线', `rows ${titles.join(',')}`);
+        const titles = await eventually(async () => {
+          const shown = await rowTitles(page, 'format-list');
+          assert(shown[0] === '店铺名' && shown[1] === '流水号' && shown.length === 26 && shown[25] === '分割线', `rows ${shown.join(',')}`);
+          return shown;
+        });
         await shot(page, ctx, 'layouts-ticket-dragged');
         await page.getByTestId('saveBtn').click();
         await page.getByTestId('printer-op-print').waitFor();
-        const stored = await waitFor('the printer\'s ticket', async () =>
-          (await json(ctx, '/sim/api/layouts')).find((d: any) => d.scaleMac === STARTING_PRINTER && d.ticket));
-        assert(stored.ticket[0].tableTitle === '店铺名' && stored.ticket[2].enable === false && stored.ticket.length === 26, 'ticket stored as shown');
+        await eventually(async () => {
+          const stored = (await json(ctx, '/sim/api/layouts')).find((d: any) => d.scaleMac === STARTING_PRINTER && d.ticket);
+          assert(stored, 'the printer\'s ticket is stored');
+          assert(stored.ticket[0].tableTitle === '店铺名' && stored.ticket[2].enable === false && stored.ticket.length === 26, 'ticket stored as shown');
+        });
         await page.getByTestId('printer-op-print').click();
         await page.getByTestId('format-list-row-25').waitFor();
-        const again = await rowTitles(page, 'format-list');
-        assert(again.join() === titles.join(), `reopened: ${again.join(',')}`);
-        assert(await page.getByTestId('format-tick-2').getAttribute('aria-checked') === 'false', 'still unticked');
+        await eventually(async () => {
+          const again = await rowTitles(page, 'format-list');
+          assert(again.join() === titles.join(), `reopened: ${again.join(',')}`);
+        });
+        await eventually(async () => assert(await page.getByTestId('format-tick-2').getAttribute('aria-checked') === 'false', 'still unticked'));
         await page.setViewportSize({ width: 1280, height: 800 });
         await shot(page, ctx, 'layouts-ticket-desktop');
         await page.setViewportSize({ width: 390, height: 844 });
@@ -108,14 +115,16 @@ export const tests: E2eTest[] = [
         await page.getByTestId('progress-hud').waitFor({ state: 'detached', timeout: 20_000 }).catch(() => {});
         await page.getByTestId('scale-op-print').click();
         await page.getByTestId('format-list-row-22').waitFor();
-        assert((await rowTitles(page, 'format-list')).length === 23, 'the scale\'s default has 23 rows');
+        await eventually(async () => assert((await rowTitles(page, 'format-list')).length === 23, 'the scale\'s default has 23 rows'));
         await page.getByTestId('format-tick-1').click();
         await page.getByTestId('format-save-sync').click();
         await page.getByTestId('progress-hud').getByText('同步小票设置成功').waitFor({ timeout: 15_000 });
-        const scaleTicket = (await json(ctx, '/sim/api/layouts')).find((d: any) => d.scaleMac === BT).ticket as any[];
-        const scale = (await json(ctx, '/sim/api/bt')).find((d: any) => d.address === BT);
-        const sent = scale.received.printLayout as { count: number; items: string[] };
-        assert(sent.count === scaleTicket.filter((i: any) => i.enable).length && !sent.items.includes('小票开头:欢迎光临'), 'the scale got the ticked items');
+        await eventually(async () => {
+          const scaleTicket = (await json(ctx, '/sim/api/layouts')).find((d: any) => d.scaleMac === BT).ticket as any[];
+          const scale = (await json(ctx, '/sim/api/bt')).find((d: any) => d.address === BT);
+          const sent = scale.received.printLayout as { count: number; items: string[] };
+          assert(sent.count === scaleTicket.filter((i: any) => i.enable).length && !sent.items.includes('小票开头:欢迎光临'), 'the scale got the ticked items');
+        });
         await page.getByTestId('progress-hud').waitFor({ state: 'detached', timeout: 8000 });
         await page.goBack();
         await page.getByTestId('format-view').waitFor({ state: 'detached' });
@@ -123,7 +132,11 @@ export const tests: E2eTest[] = [
         // The label: the custom text takes a value and the scale receives the whole label.
         await page.getByTestId('scale-op-br').click();
         await page.getByTestId('tag-list-row-7').waitFor();
-        const tagRows = await rowTitles(page, 'tag-list');
+        const tagRows = await eventually(async () => {
+          const shown = await rowTitles(page, 'tag-list');
+          assert(shown.length >= 8 && shown.every(Boolean), `label rows ${shown.join(',')}`);
+          return shown;
+        });
         // Reordered without a pointer: Space lifts the focused row, an arrow moves it, Space drops it.
         await page.getByTestId('tag-list-row-0').focus();
         await page.keyboard.press('Space');
@@ -132,10 +145,15 @@ export const tests: E2eTest[] = [
         await page.waitForTimeout(300);
         await page.keyboard.press('Space');
         await page.waitForTimeout(300);
-        const moved = await rowTitles(page, 'tag-list');
-        assert(moved[0] === tagRows[1] && moved[1] === tagRows[0], `keyboard reorder: ${moved.join(',')}`);
-        const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
-        assert(focused === 'tag-list-row-1', `the moved row keeps the focus (${focused})`);
+        const moved = await eventually(async () => {
+          const shown = await rowTitles(page, 'tag-list');
+          assert(shown[0] === tagRows[1] && shown[1] === tagRows[0], `keyboard reorder: ${shown.join(',')}`);
+          return shown;
+        });
+        await eventually(async () => {
+          const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+          assert(focused === 'tag-list-row-1', `the moved row keeps the focus (${focused})`);
+        });
         const custom = moved.indexOf('自定义内容');
         assert(custom >= 0, `label rows ${moved.join(',')}`);
         await page.getByTestId(`tag-edit-${custom}`).click();
@@ -145,10 +163,12 @@ export const tests: E2eTest[] = [
         await shot(page, ctx, 'layouts-label');
         await page.getByTestId('tag-save-sync').click();
         await page.getByTestId('progress-hud').getByText('同步标签设置成功').waitFor({ timeout: 15_000 });
-        const label = (await json(ctx, '/sim/api/layouts')).find((d: any) => d.scaleMac === BT).label as any[];
-        assert(label.some((i) => i.number === 100 && i.value === '本店自制'), 'label stored');
-        const got = (await json(ctx, '/sim/api/bt')).find((d: any) => d.address === BT).received.labelLayout as { count: number; items: string[] };
-        assert(got.count === label.length && got.items.includes('自定义内容:本店自制'), `the scale got the whole label: ${JSON.stringify(got)}`);
+        await eventually(async () => {
+          const label = (await json(ctx, '/sim/api/layouts')).find((d: any) => d.scaleMac === BT).label as any[];
+          assert(label.some((i) => i.number === 100 && i.value === '本店自制'), 'label stored');
+          const got = (await json(ctx, '/sim/api/bt')).find((d: any) => d.address === BT).received.labelLayout as { count: number; items: string[] };
+          assert(got.count === label.length && got.items.includes('自定义内容:本店自制'), `the scale got the whole label: ${JSON.stringify(got)}`);
+        });
 
         await page.goto(ctx.baseUrl + '/sim/');
         await page.locator('#sim-layouts').getByText('本店自制').first().waitFor();
@@ -176,8 +196,11 @@ export const tests: E2eTest[] = [
         await tile(page, 'BTP-58A').click();
         await page.getByTestId('printer-op-print').click();
         await page.getByTestId('format-list-row-24').waitFor();
-        const a = (await page.getByTestId('format-list-row-2').boundingBox())!;
-        const b = (await page.getByTestId('format-list-row-0').boundingBox())!;
+        const [a, b] = await eventually(async () => {
+          const boxes = [await page.getByTestId('format-list-row-2').boundingBox(), await page.getByTestId('format-list-row-0').boundingBox()] as const;
+          assert(boxes[0] && boxes[1] && boxes[0].y > boxes[1].y, 'the rows are laid out');
+          return [boxes[0], boxes[1]];
+        });
         const cdp = await context.newCDPSession(page);
         const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
           cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: a.x + 60, y }] });
@@ -187,18 +210,21 @@ export const tests: E2eTest[] = [
         await page.waitForTimeout(150);
         await touch('touchEnd', b.y + 8);
         await page.waitForTimeout(300);
-        const dragged = await rowTitles(page, 'format-list');
-        assert(dragged[0] === '店铺名' && dragged[1] === '流水号', `touch drag: ${dragged.slice(0, 3).join(',')}`);
+        const dragged = await eventually(async () => {
+          const shown = await rowTitles(page, 'format-list');
+          assert(shown[0] === '店铺名' && shown[1] === '流水号', `touch drag: ${shown.slice(0, 3).join(',')}`);
+          return shown;
+        });
 
         await touch('touchStart', 600);
         for (let i = 1; i <= 10; i++) { await touch('touchMove', 600 - i * 30); await page.waitForTimeout(10); }
         await touch('touchEnd', 300);
         await page.waitForTimeout(500);
-        assert((await rowTitles(page, 'format-list')).join() === dragged.join(), 'a swipe moves no row');
-        assert((await page.getByTestId('format-list').evaluate((el) => el.scrollTop)) > 0, 'a swipe scrolls the list');
+        await eventually(async () => assert((await rowTitles(page, 'format-list')).join() === dragged.join(), 'a swipe moves no row'));
+        await eventually(async () => assert((await page.getByTestId('format-list').evaluate((el) => el.scrollTop)) > 0, 'a swipe scrolls the list'));
 
         await page.getByTestId('format-tick-3').tap();
-        assert(await page.getByTestId('format-tick-3').getAttribute('aria-checked') === 'false', 'a tap ticks');
+        await eventually(async () => assert(await page.getByTestId('format-tick-3').getAttribute('aria-checked') === 'false', 'a tap ticks'));
       } finally {
         await context.close();
       }

@@ -64,6 +64,16 @@ describe('the host certificate', () => {
     expect(own).toMatchObject({ selfSigned: false, fingerprint: made.fingerprint });
     await expect(tlsMaterial({ ...base, host: '127.0.0.1', tlsCertFile: 'tls/self-signed-cert.pem' })).rejects.toThrow(/together/);
   });
+
+  it('is made for a host listening beyond loopback, and on loopback when told to serve HTTPS there', async () => {
+    const base = { tlsCertFile: '', tlsKeyFile: '' };
+    const beyond = await tlsMaterial({ ...base, dataDir: tmp(), host: '0.0.0.0', hostNames: ['shop.example'] });
+    expect(beyond?.selfSigned).toBe(true);
+    expect(new crypto.X509Certificate(beyond!.cert).subjectAltName).toContain('DNS:shop.example');
+    const loop = await tlsMaterial({ ...base, dataDir: tmp(), host: '127.0.0.1', httpsOnLoopback: true });
+    expect(loop?.selfSigned).toBe(true);
+    expect(new crypto.X509Certificate(loop!.cert).subjectAltName).toContain('IP Address:127.0.0.1');
+  });
 });
 
 function get(url: string, ca: string): Promise<{ status: number; body: string }> {
@@ -86,11 +96,10 @@ function opens(url: string, ca: string, origin: string): Promise<boolean> {
 }
 
 describe('the host over HTTPS', () => {
-  it('listening beyond loopback makes its certificate, serves the app and the simulator over HTTPS, sends plain requests there, and checks the Origin', async () => {
+  it('makes its certificate, serves the app and the simulator over HTTPS, sends plain requests there, and checks the Origin', async () => {
     const dataDir = tmp();
     fs.writeFileSync(path.join(dataDir, 'index.html'), '<html><head></head><body>app</body></html>');
-    // Bound to every address; the test reaches it on loopback only.
-    server = await startServer(loadSettings({}, { dataDir, port: 0, host: '0.0.0.0' }), { dbFile: ':memory:', distDir: dataDir });
+    server = await startServer(loadSettings({}, { dataDir, port: 0, host: '127.0.0.1', httpsOnLoopback: true }), { dbFile: ':memory:', distDir: dataDir });
     expect(server.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
     expect(server.tls?.selfSigned).toBe(true);
     const ca = fs.readFileSync(path.join(dataDir, 'tls', 'self-signed-cert.pem'), 'utf8');

@@ -5,7 +5,7 @@
 // and key the settings name, or, when it listens beyond loopback without
 // them, with a self-signed certificate it makes once and keeps under
 // DATA_DIR/tls. On loopback alone it serves plain HTTP (a loopback page is a
-// secure context already).
+// secure context already), unless told to serve HTTPS there too.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -19,6 +19,8 @@ export interface TlsSettings {
   tlsKeyFile: string;
   /** Further names the host is reached by (a shop's own domain). */
   hostNames?: string[];
+  /** HTTPS on a loopback address too. */
+  httpsOnLoopback?: boolean;
 }
 
 export interface TlsMaterial {
@@ -79,7 +81,7 @@ export async function tlsMaterial(s: TlsSettings, now = new Date()): Promise<Tls
     const key = fs.readFileSync(path.resolve(s.dataDir, s.tlsKeyFile), 'utf8');
     return { cert, key, certFile, selfSigned: false, fingerprint: new crypto.X509Certificate(cert).fingerprint256 };
   }
-  if (isLoopbackHost(s.host)) return null;
+  if (isLoopbackHost(s.host) && !s.httpsOnLoopback) return null;
   const names = hostNames(s.host);
   for (const n of s.hostNames ?? []) {
     const h = n.trim().toLowerCase().replace(/^\[|\]$/g, '');

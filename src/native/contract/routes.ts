@@ -1,22 +1,12 @@
 // How the phone routes each operation: the contract's routing flags alone.
-// The app needs no schema at run time (the host checks every argument), so
-// its build puts this table in as plain data (see vite.config.ts) and the
-// schema library stays out of the app's script.
-import { ops, type OpName } from './index';
-import type { OpDef, OpRouting, OpSide } from './define';
+// The app needs no schema at run time (the host checks every argument), so it
+// reads this table as plain data: routes.json, written from the contract by
+// writeRoutes.ts before each build (routes.test.ts fails while it is stale).
+// The schema library stays out of the app's script.
+import type { OpName } from './index';
+import type { OpRoute } from './routeTable';
+import table from './routes.json';
 
-export type OpRoute = OpRouting & { side: OpSide };
+export type { OpRoute } from './routeTable';
 
-/** Each operation's routing, by name, in the contract's order. */
-export function routesOf(defs: Record<string, OpDef>): Record<string, OpRoute> {
-  const routes: Record<string, OpRoute> = {};
-  for (const [name, def] of Object.entries(defs)) {
-    const route: OpRoute = { side: def.side };
-    if (def.outbox) route.outbox = true;
-    if (def.endsSession) route.endsSession = true;
-    routes[name] = route;
-  }
-  return routes;
-}
-
-export const opRoutes = routesOf(ops) as Record<OpName, OpRoute>;
+export const opRoutes = table as Record<OpName, OpRoute>;
