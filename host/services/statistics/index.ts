@@ -61,7 +61,7 @@ export const statistics: Domain = {
     },
     getOrdersByStartTime: {
       auth: 'user',
-      run: (arg, ctx) => ({ dataObject: orderPage(ctx.db, { ...periodQuery(ctx, arg), page: arg.page, orderBy: arg.orderBy }) as never }),
+      run: (arg, ctx) => ({ dataObject: orderPage(ctx.db, { ...periodQuery(ctx, arg), page: arg.page, orderBy: arg.orderBy, after: arg.after }) as never }),
     },
     getOrderItemInfo: {
       auth: 'user',
@@ -93,7 +93,7 @@ export const statistics: Domain = {
     },
     getListGuestOrderWithStartTime: {
       auth: 'owner',
-      run: (arg, ctx) => ({ dataObject: guestOrders(ctx.db, { ...periodQuery(ctx, arg), guestId: arg.guestId }, arg.page) as never }),
+      run: (arg, ctx) => ({ dataObject: guestOrders(ctx.db, { ...periodQuery(ctx, arg), guestId: arg.guestId }, arg.page, arg.after) as never }),
     },
     getListGuestOrder: {
       auth: 'owner',

@@ -243,6 +243,66 @@ describe('the order list', () => {
   });
 });
 
+describe('the order list after the last order shown', () => {
+  const day = { startTime: unix(2027, 1, 12), endTime: unix(2027, 1, 12, 23, 59, 59) };
+  const cursorOf = (o: any) => ({ updateTime: o.updateTime, orderNo: o.orderNo, orderDiscountPrice: Number(o.orderDiscountPrice) });
+
+  it.each(['updateTimeDesc', 'updateTimeAsc', 'orderPriceDesc', 'orderPriceAsc'])(
+    'by %s: orders sold and deleted between pages neither repeat nor go missing',
+    async (orderBy) => {
+      const t0 = unix(2027, 1, 12, 10);
+      const nos: string[] = [];
+      // Three orders to a second and amounts that repeat: the ties are many.
+      for (let i = 0; i < 42; i++) nos.push(await sell(owner, t0 + Math.floor(i / 3), {}, [line({ money: String(100 * (i % 4)) })]));
+      const call = async (page: number, after?: object) =>
+        (await owner.call('getOrdersByStartTime', { ...day, page, orderBy, ...(after ? { after } : {}) })).dataObject;
+      const first = await call(1);
+      expect([first.data.length, first.pageTotal]).toEqual([20, 3]);
+      // Meanwhile: two new sales, and an order of the first page deleted.
+      await sell(owner, t0 + 100, {}, [line({ money: '50' })]);
+      await sell(owner, t0 - 100, {}, [line({ money: '350' })]);
+      await owner.call('deleteOrder', { orderList: [{ operateType: 'delete', orderNo: first.data[3].orderNo }] });
+      const shown = [...first.data];
+      let answer = first;
+      for (let page = 2; page <= answer.pageTotal; page++) {
+        answer = await call(page, cursorOf(shown[shown.length - 1]));
+        shown.push(...answer.data);
+      }
+      const seen = shown.map((o: any) => o.orderNo);
+      expect(new Set(seen).size).toBe(seen.length);
+      // Every order that was there at the first page is shown once; the late ones only where they fall after the cut.
+      expect(nos.every((no) => seen.includes(no))).toBe(true);
+      expect(seen.length).toBeLessThanOrEqual(44);
+      const key = (o: any) => (orderBy.startsWith('orderPrice') ? Number(o.orderDiscountPrice) : o.updateTime);
+      const dir = orderBy.endsWith('Desc') ? -1 : 1;
+      for (let i = 1; i < shown.length; i++) {
+        const a = shown[i - 1];
+        const b = shown[i];
+        expect(Math.sign(key(b) - key(a)) * dir || (b.orderNo > a.orderNo ? dir : -dir)).toBe(1);
+      }
+    },
+  );
+
+  it('ends when no order follows, and pages a client\'s orders the same way', async () => {
+    const t0 = unix(2027, 1, 12, 10);
+    for (let i = 0; i < 21; i++) await sell(owner, t0 + i, { guestId: guests[0] });
+    const q = { ...day, guestId: guests[0] };
+    const first = (await owner.call('getListGuestOrderWithStartTime', { ...q, page: 1 })).dataObject;
+    expect([first.data.length, first.pageTotal]).toEqual([20, 2]);
+    const second = (await owner.call('getListGuestOrderWithStartTime', { ...q, page: 2, after: cursorOf(first.data[19]) })).dataObject;
+    expect([second.data.length, second.pageTotal]).toEqual([1, 2]);
+    expect(second.data[0].updateTime).toBe(t0);
+    const none = (await owner.call('getOrdersByStartTime', { ...day, page: 3, orderBy: 'updateTimeDesc', after: cursorOf(second.data[0]) })).dataObject;
+    expect(none).toEqual({ data: [], pageTotal: 3 });
+  });
+
+  it('walks an index for the cursor', () => {
+    const plan = (sql: string) => (host.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as Array<{ detail: string }>).map((r) => r.detail).join('; ');
+    expect(plan(`SELECT order_no FROM orders INDEXED BY orders_time_no WHERE shop_id = 1 AND update_time >= 0 AND update_time < 9
+      AND (update_time, order_no) < (5, 'x') ORDER BY update_time DESC, order_no DESC LIMIT 21`)).not.toMatch(/TEMP B-TREE|SCAN orders$/);
+  });
+});
+
 describe('changes to a stored order', () => {
   it('take new prices only, recompute the profit, and keep time, seller, client and status', async () => {
     const no = await sell(employee, unix(2027, 1, 5, 9), { orderStatus: 3, guestId: guests[1] });

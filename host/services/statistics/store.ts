@@ -165,28 +165,46 @@ export const PAGE_SIZE = 20;
 
 export type OrderSort = 'updateTimeDesc' | 'updateTimeAsc' | 'orderPriceDesc' | 'orderPriceAsc';
 
-export function orderPage(db: Db, q: PeriodQuery & { page: number; orderBy: OrderSort }): { data: StoredOrder[]; pageTotal: number } {
+/** The order a list continues after: its sale time, number and amount. */
+export interface OrderAfter { updateTime: number; orderNo: string; orderDiscountPrice: number }
+
+/**
+ * `pageTotal` of a page read after a cursor: the pages counted as ever while
+ * more orders follow it (never fewer than one more page), else this page.
+ */
+function pagesAfter(page: number, total: number, more: boolean): number {
+  return more ? Math.max(page + 1, Math.ceil(total / PAGE_SIZE)) : page;
+}
+
+export function orderPage(
+  db: Db, q: PeriodQuery & { page: number; orderBy: OrderSort; after?: OrderAfter },
+): { data: StoredOrder[]; pageTotal: number } {
   const total = periodOrderCount(db, q);
   const pageTotal = Math.ceil(total / PAGE_SIZE);
-  if (q.page > pageTotal) return { data: [], pageTotal };
+  if (!q.after && q.page > pageTotal) return { data: [], pageTotal };
   const byAmount = q.orderBy.startsWith('orderPrice');
   const dir = q.orderBy.endsWith('Desc') ? 'DESC' : 'ASC';
+  const key = byAmount ? 'order_discount_price' : 'update_time';
   // By amount over a good share of the shop's orders, walk the amount index;
   // over a few days, read the period by time and sort it.
-  let index = 'orders_time';
+  let index = 'orders_time_no';
   if (byAmount) {
     const all = db.prepare('SELECT COALESCE(sum(count), 0) FROM order_day_totals WHERE shop_id = ?').pluck().get(q.shopId) as number;
-    if (total * 20 >= all && total > 2000) index = 'orders_amount';
+    if (total * 20 >= all && total > 2000) index = 'orders_amount_no';
   }
   const emp = q.employeeId ? q.employeeId : null;
+  const after = q.after ? `AND (${key}, order_no) ${dir === 'DESC' ? '<' : '>'} (@k, @no)` : '';
   const rows = db.prepare(
     `SELECT ${ORDER_COLS} FROM orders INDEXED BY ${index}
-     WHERE shop_id = @shop AND update_time >= @a AND update_time < @b AND deleted = 0 ${emp === null ? '' : 'AND employee_id = @emp'}
-     ORDER BY ${byAmount ? 'order_discount_price' : 'update_time'} ${dir}, id ${dir} LIMIT @limit OFFSET @offset`,
+     WHERE shop_id = @shop AND update_time >= @a AND update_time < @b AND deleted = 0 ${emp === null ? '' : 'AND employee_id = @emp'} ${after}
+     ORDER BY ${key} ${dir}, order_no ${dir} LIMIT @limit OFFSET @offset`,
   ).all({
-    shop: q.shopId, a: q.start, b: q.endEx, limit: PAGE_SIZE, offset: (q.page - 1) * PAGE_SIZE, ...(emp === null ? {} : { emp }),
+    shop: q.shopId, a: q.start, b: q.endEx, limit: q.after ? PAGE_SIZE + 1 : PAGE_SIZE, offset: q.after ? 0 : (q.page - 1) * PAGE_SIZE,
+    ...(emp === null ? {} : { emp }),
+    ...(q.after ? { k: byAmount ? q.after.orderDiscountPrice : q.after.updateTime, no: q.after.orderNo } : {}),
   }) as Parameters<typeof toStoredOrder>[0][];
-  return { data: rows.map(toStoredOrder), pageTotal };
+  if (!q.after) return { data: rows.map(toStoredOrder), pageTotal };
+  return { data: rows.slice(0, PAGE_SIZE).map(toStoredOrder), pageTotal: pagesAfter(q.page, total, rows.length > PAGE_SIZE) };
 }
 
 interface LiveOrder { id: number; order_type: number; order_status: number; order_discount_price: number; order_details: string; deleted: number; profit: number | null }
@@ -398,15 +416,21 @@ export function periodDays(db: Db, q: PeriodQuery, phoneOffsetSeconds: number): 
 /** The most orders a client's whole list gives at once. */
 export const MAX_GUEST_ORDERS = 2000;
 
-/** One client's orders of the period, newest first: a page of 20, or all of them up to the bound. */
-export function guestOrders(db: Db, q: PeriodQuery & { guestId: number }, page?: number): { data: StoredOrder[]; pageTotal: number } {
+/** One client's orders of the period, newest first: a page of 20 (or the 20 after `after`), or all of them up to the bound. */
+export function guestOrders(
+  db: Db, q: PeriodQuery & { guestId: number }, page?: number, after?: OrderAfter,
+): { data: StoredOrder[]; pageTotal: number } {
   const total = periodOrderCount(db, q);
-  const limit = page === undefined ? MAX_GUEST_ORDERS : PAGE_SIZE;
-  const offset = page === undefined ? 0 : (page - 1) * PAGE_SIZE;
+  const limit = page === undefined ? MAX_GUEST_ORDERS : after ? PAGE_SIZE + 1 : PAGE_SIZE;
+  const offset = page === undefined || after ? 0 : (page - 1) * PAGE_SIZE;
   const rows = db.prepare(
-    `SELECT ${ORDER_COLS} FROM orders INDEXED BY orders_guest_time
-     WHERE shop_id = ? AND guest_id = ? AND update_time >= ? AND update_time < ? AND deleted = 0
-     ORDER BY update_time DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(q.shopId, q.guestId, q.start, q.endEx, limit, offset) as Parameters<typeof toStoredOrder>[0][];
+    `SELECT ${ORDER_COLS} FROM orders INDEXED BY orders_guest_time_no
+     WHERE shop_id = @shop AND guest_id = @guest AND update_time >= @a AND update_time < @b AND deleted = 0
+       ${after ? 'AND (update_time, order_no) < (@k, @no)' : ''}
+     ORDER BY update_time DESC, order_no DESC LIMIT @limit OFFSET @offset`,
+  ).all({
+    shop: q.shopId, guest: q.guestId, a: q.start, b: q.endEx, limit, offset, ...(after ? { k: after.updateTime, no: after.orderNo } : {}),
+  }) as Parameters<typeof toStoredOrder>[0][];
+  if (after && page !== undefined) return { data: rows.slice(0, PAGE_SIZE).map(toStoredOrder), pageTotal: pagesAfter(page, total, rows.length > PAGE_SIZE) };
   return { data: rows.map(toStoredOrder), pageTotal: Math.ceil(total / PAGE_SIZE) };
 }
