@@ -21,7 +21,7 @@ export {
 
 /** The call's period as a half-open span of the caller's shop, in the phone's offset. */
 export function periodQuery(ctx: Ctx, arg: { startTime: number; endTime: number; theEmployeeId?: number }): PeriodQuery {
-  const { start, endEx } = spanOf(arg.startTime, arg.endTime, ctx.conn.tzMinutes);
+  const { start, endEx } = spanOf(arg.startTime, arg.endTime, ctx.conn.tzMinutes, ctx.conn.tzZone);
   return { shopId: sessionOf(ctx).shopId, start, endEx, employeeId: arg.theEmployeeId || undefined };
 }
 
@@ -89,7 +89,7 @@ export const statistics: Domain = {
     },
     getListOrderCountByMonthWithStartTime: {
       auth: 'user',
-      run: (arg, ctx) => ({ dataObject: periodDays(ctx.db, periodQuery(ctx, arg), phoneOffset(arg.startTime, ctx.conn.tzMinutes)) }),
+      run: (arg, ctx) => ({ dataObject: periodDays(ctx.db, periodQuery(ctx, arg), (u) => phoneOffset(u, ctx.conn.tzMinutes, ctx.conn.tzZone)) }),
     },
     getListGuestOrderWithStartTime: {
       auth: 'owner',

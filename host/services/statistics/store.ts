@@ -6,6 +6,7 @@ import { OpError } from '../../core/service';
 import { goodsCostLookup } from '../goods';
 import { orderProfit, toStoredOrder, type ProfitLine, type StoredOrder } from '../orders';
 import { KIND, rebuildSummaries } from './schema';
+import { zoneOffset } from '../../core/zones';
 
 const DAY = 86_400;
 
@@ -27,8 +28,13 @@ export const statisticsRefusals = {
   noEmployee: '员工不存在',
 };
 
-/** The phone's offset in seconds east of UTC at a time: as its hello told, else the host's own. */
-export function phoneOffset(unix: number, tzMinutes?: number): number {
+/**
+ * The phone's offset in seconds east of UTC at a time: by its zone's rules when
+ * its hello named the zone (so a date across a change of daylight saving has
+ * its own offset), else the offset its hello told, else the host's own.
+ */
+export function phoneOffset(unix: number, tzMinutes?: number, zone?: string): number {
+  if (zone !== undefined) return zoneOffset(unix, zone);
   return tzMinutes !== undefined ? tzMinutes * 60 : -new Date(unix * 1000).getTimezoneOffset() * 60;
 }
 
@@ -36,8 +42,8 @@ export function phoneOffset(unix: number, tzMinutes?: number): number {
  * The period as a half-open span [start, endEx): `endTime` counts unless it
  * is the first second of a local day, which belongs to the next period.
  */
-export function spanOf(startTime: number, endTime: number, tzMinutes?: number): { start: number; endEx: number } {
-  const midnight = (endTime + phoneOffset(endTime, tzMinutes)) % DAY === 0;
+export function spanOf(startTime: number, endTime: number, tzMinutes?: number, zone?: string): { start: number; endEx: number } {
+  const midnight = (endTime + phoneOffset(endTime, tzMinutes, zone)) % DAY === 0;
   return { start: startTime, endEx: Math.max(startTime, midnight ? endTime : endTime + 1) };
 }
 
@@ -378,24 +384,55 @@ const dayText = (day: number) => new Date(day * DAY * 1000).toISOString().slice(
 /** The longest span the day rows are read for when the phone's days are not the summaries'. */
 export const MAX_DAYS_FROM_ROWS = 92;
 
+/** [start, endEx) cut where the offset changes: spans of one offset each, with that offset. */
+export function offsetSpans(start: number, endEx: number, offsetAt: (unix: number) => number): Array<[number, number, number]> {
+  if (endEx <= start) return [];
+  const out: Array<[number, number, number]> = [];
+  let from = start;
+  let off = offsetAt(start);
+  let t = start;
+  while (t < endEx - 1) {
+    const next = Math.min(t + DAY, endEx - 1);
+    if (offsetAt(next) === off) { t = next; continue; }
+    // The first second of the new offset lies in (t, next].
+    let lo = t;
+    let hi = next;
+    while (hi - lo > 1) {
+      const mid = Math.floor((lo + hi) / 2);
+      if (offsetAt(mid) === off) lo = mid;
+      else hi = mid;
+    }
+    out.push([from, hi, off]);
+    from = hi;
+    off = offsetAt(hi);
+    t = hi;
+  }
+  out.push([from, endEx, off]);
+  return out;
+}
+
 /**
- * Sales by local day (the phone's offset) and origin, refunds left out. From
- * the summaries where their days are the phone's, else from the rows.
+ * Sales by local day and origin, refunds left out: each order on the calendar
+ * date it had where the phone is (`offsetAt`, across daylight saving). From the
+ * summaries where their days are the phone's, else from the rows.
  */
-export function periodDays(db: Db, q: PeriodQuery, phoneOffsetSeconds: number): Array<{ day: string; orderDiscountPrice: number; fromPlatform: number }> {
+export function periodDays(
+  db: Db, q: PeriodQuery, offsetAt: (unix: number) => number,
+): Array<{ day: string; orderDiscountPrice: number; fromPlatform: number }> {
   const off = shopOffset(db, q.shopId);
   const by = new Map<string, number>();
   const add = (day: number, fromPlatform: number, amount: number) => {
     const k = `${day}:${fromPlatform}`;
     by.set(k, (by.get(k) ?? 0) + amount);
   };
-  const rows = (a: number, b: number) => {
+  const rows = (a: number, b: number, phoneOffsetSeconds: number) => {
     for (const r of db.prepare(
       `SELECT CAST((update_time + ?) / 86400 AS INTEGER) AS day, from_platform AS fp, sum(order_discount_price) AS amount FROM orders INDEXED BY orders_time
        WHERE shop_id = ? AND update_time >= ? AND update_time < ? AND deleted = 0 AND ${KIND_SQL} <> ${KIND.refund} GROUP BY day, fp`,
     ).all(phoneOffsetSeconds, q.shopId, a, b) as Array<{ day: number; fp: number; amount: number }>) add(r.day, r.fp, r.amount);
   };
-  if (off === phoneOffsetSeconds) {
+  const spans = offsetSpans(q.start, q.endEx, offsetAt);
+  if (spans.length <= 1 && (spans[0]?.[2] ?? off) === off) {
     const split = splitSpan(q.start, q.endEx, off);
     if (split.fromDay < split.toDay) {
       for (const r of db.prepare(
@@ -403,10 +440,10 @@ export function periodDays(db: Db, q: PeriodQuery, phoneOffsetSeconds: number): 
          WHERE shop_id = ? AND day >= ? AND day < ? AND kind <> ${KIND.refund} GROUP BY day, fp`,
       ).all(q.shopId, split.fromDay, split.toDay) as Array<{ day: number; fp: number; amount: number }>) add(r.day, r.fp, r.amount);
     }
-    for (const [a, b] of split.parts) rows(a, b);
+    for (const [a, b] of split.parts) rows(a, b, off);
   } else {
     if (q.endEx - q.start > MAX_DAYS_FROM_ROWS * DAY) throw new OpError('按日期统计最多查询三个月');
-    rows(q.start, q.endEx);
+    for (const [a, b, o] of spans) rows(a, b, o);
   }
   return [...by.entries()]
     .map(([k, amount]) => { const [d, fp] = k.split(':').map(Number); return { day: dayText(d!), orderDiscountPrice: amount, fromPlatform: fp! }; })
