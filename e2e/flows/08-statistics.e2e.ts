@@ -93,6 +93,7 @@ export const tests: E2eTest[] = [
         await page.getByTestId('calendar-type-月').click();
         await page.waitForTimeout(delay);
         await page.getByTestId('calendar-month-wheel-col0').getByText(`${year}年`).click();
+        // Past the wheel's settle time, when a late report of its own would have moved it back.
         await page.waitForTimeout(500);
         await page.getByTestId('calendar-ok').click();
         await page.getByTestId('stats-period').getByText(`${year}.${month}`).waitFor({ timeout: 3000 });
