@@ -88,4 +88,27 @@ export const tests: E2eTest[] = [
       await context.close();
     },
   },
+  {
+    name: 'statistics: a year tapped on the month wheel right after it appears stays chosen',
+    async run(ctx) {
+      const { context, page } = await ownerPhone(ctx);
+      await page.getByRole('tab', { name: '统计' }).click();
+      await page.getByTestId('stats-sales').waitFor();
+      const year = new Date().getFullYear() - 2;
+      const month = String(new Date().getMonth() + 1).padStart(2, '0');
+      // Taps at once and a little later: the wheel's own reports of its start come around the tap.
+      for (const delay of [0, 120, 180, 240]) {
+        await page.getByTestId('stats-period').click();
+        await page.getByTestId('period-sheet').getByText('自定义').click();
+        await page.getByTestId('calendar-type-月').click();
+        await page.waitForTimeout(delay);
+        await page.getByTestId('calendar-month-wheel-col0').getByText(`${year}年`).click();
+        // Past the wheel's settle time, when a late report of its own would have moved it back.
+        await page.waitForTimeout(500);
+        await page.getByTestId('calendar-ok').click();
+        await page.getByTestId('stats-period').getByText(`${year}.${month}`).waitFor({ timeout: 3000 });
+      }
+      await context.close();
+    },
+  },
 ];

@@ -9,6 +9,7 @@ import { OpError, type Connection, type Ctx, type Domain, type HostOp, type Sess
 import type { Settings } from '../settings';
 import { hashToken, isTokenForm } from './crypto';
 import { limitMigrations, sweepLimits } from './limits';
+import { knownZone } from './zones';
 
 export interface HostOptions {
   settings: Settings;
@@ -162,6 +163,7 @@ export class Host {
       conn.lang = typeof msg.lang === 'string' ? msg.lang.slice(0, 16) : 'zh';
       const tz = (msg as { tz?: unknown }).tz;
       conn.tzMinutes = typeof tz === 'number' && Number.isInteger(tz) && Math.abs(tz) <= 14 * 60 ? tz : undefined;
+      conn.tzZone = knownZone((msg as { zone?: unknown }).zone);
       const s = this.findSession(msg.token);
       conn.token = s ? msg.token : null;
       conn.shopId = s ? s.shopId : null;

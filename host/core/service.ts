@@ -26,6 +26,8 @@ export interface Connection {
   shopId: number | null;
   /** The phone's offset from UTC in minutes, as its hello said. */
   tzMinutes?: number;
+  /** The phone's time zone by name, as its hello said, when this host knows the zone. */
+  tzZone?: string;
   /** Sessions of this host that this app has been told have ended (a few, oldest dropped). */
   expiredTokens?: Set<string>;
   /** The last token of no session of this host that the app was told about. */

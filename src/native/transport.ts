@@ -40,6 +40,16 @@ export interface TransportOptions {
 const TOKEN_KEY = 'kavroscale.session';
 const ACCOUNT_KEY = 'kavroscale.account';
 
+/** The phone's time zone by name, where the browser tells it. */
+function zoneOfPhone(): { zone?: string } {
+  try {
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    return typeof zone === 'string' && zone ? { zone } : {};
+  } catch {
+    return {};
+  }
+}
+
 /** Where the session token, and the account it belongs to, are kept between page loads. */
 export interface TokenStore {
   get(): string | null;
@@ -132,7 +142,9 @@ abstract class BaseTransport implements Transport {
 
   clearSession() { this.tokens.set(null); }
 
-  protected hello(): HelloMessage { return { t: 'hello', token: this.tokens.get(), lang: this.lang, tz: -new Date().getTimezoneOffset() }; }
+  protected hello(): HelloMessage {
+    return { t: 'hello', token: this.tokens.get(), lang: this.lang, tz: -new Date().getTimezoneOffset(), ...zoneOfPhone() };
+  }
 
   protected receive(msg: ServerMessage) {
     if (msg.t === 'result') {

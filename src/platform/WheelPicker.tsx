@@ -124,18 +124,29 @@ export class WheelPicker extends React.Component<{ testID?: string }, State> {
 
 interface ColumnProps { items: WheelItem[]; index: number; onChoose(index: number): void; testID: string; visible?: number }
 
-/** One wheel: scrolls freely and settles on the nearest entry; a tap chooses an entry too. */
+/**
+ * One wheel: scrolls freely and settles on the nearest entry; a tap chooses an
+ * entry too. Only the user's own scrolling chooses by settling: the scroll the
+ * wheel makes itself (to its start, or to a tapped entry) reports positions
+ * too, late and in any order, and none of them may undo a tap.
+ */
 class WheelColumn extends React.Component<ColumnProps> {
   private scroll = React.createRef<ScrollViewInstance>();
   private settle: ReturnType<typeof setTimeout> | null = null;
+  /** A finger, the mouse wheel or a key has moved the wheel since it last scrolled itself. */
+  private userMoved = false;
 
   override componentDidMount() { this.scrollTo(this.props.index, false); }
   override componentDidUpdate(prev: ColumnProps) { if (prev.index !== this.props.index) this.scrollTo(this.props.index, true); }
   override componentWillUnmount() { if (this.settle) clearTimeout(this.settle); }
 
   private scrollTo(index: number, animated: boolean) {
+    if (this.settle) { clearTimeout(this.settle); this.settle = null; }
+    this.userMoved = false;
     try { this.scroll.current?.scrollTo({ x: 0, y: index * ITEM_H, animated }); } catch { /* not laid out */ }
   }
+
+  private moved = () => { this.userMoved = true; };
 
   private onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y;
@@ -144,11 +155,22 @@ class WheelColumn extends React.Component<ColumnProps> {
       this.settle = null;
       const n = this.props.items.length;
       if (n === 0) return;
+      if (!this.userMoved) {
+        // Our own scroll settled: stand on the chosen entry, whatever position was reported.
+        if (Math.abs(y - this.props.index * ITEM_H) > 1) this.scrollTo(this.props.index, true);
+        return;
+      }
       const index = Math.max(0, Math.min(n - 1, Math.round(y / ITEM_H)));
       if (Math.abs(y - index * ITEM_H) > 1) this.scrollTo(index, true);
       if (index !== this.props.index) this.props.onChoose(index);
     }, SETTLE_MS);
   };
+
+  private tap(index: number) {
+    if (this.settle) { clearTimeout(this.settle); this.settle = null; }
+    this.userMoved = false;
+    this.props.onChoose(index);
+  }
 
   override render() {
     const pad = (((this.props.visible ?? VISIBLE) - 1) / 2) * ITEM_H;
@@ -160,13 +182,17 @@ class WheelColumn extends React.Component<ColumnProps> {
         contentContainerStyle={{ paddingVertical: pad }}
         showsVerticalScrollIndicator={false}
         onScroll={this.onScroll}
+        onWheel={this.moved}
+        onTouchStart={this.moved}
+        onPointerDown={this.moved}
+        onKeyDown={this.moved}
         scrollEventThrottle={32}
       >
         {this.props.items.map((it, j) => {
           const on = j === this.props.index;
           return (
             <Pressable key={j} testID={`${this.props.testID}-item${j}`} accessibilityRole="button" accessibilityState={{ selected: on }}
-              style={styles.item} onPress={() => this.props.onChoose(j)}>
+              style={styles.item} onPress={() => this.tap(j)}>
               <Text style={[styles.itemText, on && styles.itemOn]} numberOfLines={1}>{it.name}</Text>
             </Pressable>
           );

@@ -24,6 +24,12 @@ export function hostFileAddress(url: string, origin: string): string {
   return new URL(path, origin).href;
 }
 
+/** What the user reads when the share sheet failed (it was not closed by the user: that is 'dismissed'). */
+export function shareFailText(error: unknown): string {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return message.trim() ? `分享失败: ${message.trim().slice(0, 120)}` : '分享失败';
+}
+
 export async function shareFile(opts: ShareFileOptions): Promise<ShareOutcome> {
   const address = hostFileAddress(opts.url, window.location.origin);
   const name = `${opts.title}${opts.extension ?? '.xlsx'}`;

@@ -83,7 +83,7 @@ export const onlineOrders: Domain = {
   handlers: {
     getOnlineOrderByPage: {
       auth: 'user',
-      run: ({ page }, ctx) => ({ dataObject: onlineOrderPage(ctx.db, sessionOf(ctx).shopId, page) }),
+      run: ({ page, after }, ctx) => ({ dataObject: onlineOrderPage(ctx.db, sessionOf(ctx).shopId, page, after) }),
     },
     verifyOnlineOrderWithCode: {
       auth: 'user',

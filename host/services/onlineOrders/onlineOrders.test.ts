@@ -73,6 +73,24 @@ describe('the shop reads its online orders', () => {
   });
 });
 
+describe('the online orders after the last one shown', () => {
+  it('neither repeats an order nor skips one when customers order while the owner scrolls', async () => {
+    // Several orders to a second: the cut falls between orders of one second.
+    for (let i = 0; i < 25; i++) place({}, 1_700_000_000 + Math.floor(i / 4));
+    const first = (await owner.call('getOnlineOrderByPage', { page: 1 })).dataObject;
+    const before = (await owner.call('getOnlineOrderByPage', { page: 2 })).dataObject;
+    const old = [...first.data, ...before.data].map((o: { orderId: string }) => o.orderId);
+    for (let i = 0; i < 3; i++) place({}, 1_700_000_100 + i);
+    const last = first.data[first.data.length - 1];
+    const second = (await owner.call('getOnlineOrderByPage', { page: 2, after: { updateTime: last.updateTime, orderId: last.orderId } })).dataObject;
+    expect([...first.data, ...second.data].map((o: { orderId: string }) => o.orderId)).toEqual(old);
+    expect(second.pageTotal).toBe(2);
+    // By position, the new orders push one already shown onto the next page.
+    const byPage = (await owner.call('getOnlineOrderByPage', { page: 2 })).dataObject;
+    expect(byPage.data[0].orderId).toBe(first.data[17].orderId);
+  });
+});
+
 describe('verification by pickup code', () => {
   const verify = (c: HostClient, orderId: string, code: string) => c.call('verifyOnlineOrderWithCode', { orderId, code });
   const status = async (orderId: string) =>

@@ -24,4 +24,9 @@ export const onlineOrderMigrations: Migration[] = [
       CREATE INDEX online_orders_time ON online_orders (update_time DESC, id DESC);
     `,
   },
+  {
+    // The list continues after the last order shown, ties by order number.
+    id: 'online-orders-cursor',
+    up: 'CREATE INDEX online_orders_shop_no ON online_orders (shop_id, update_time, order_id)',
+  },
 ];

@@ -68,12 +68,27 @@ export function insertOnlineOrder(db: Db, o: NewOnlineOrder, nowSeconds: number)
   }
 }
 
-/** One page (from 1) of the shop's orders, newest first, and the number of pages. */
-export function onlineOrderPage(db: Db, shopId: number, page: number): { data: OnlineOrder[]; pageTotal: number } {
+/**
+ * One page (from 1) of the shop's orders, newest first (ties by order number),
+ * and the number of pages; with `after`, the page of the orders that follow it.
+ */
+export function onlineOrderPage(
+  db: Db, shopId: number, page: number, after?: { updateTime: number; orderId: string },
+): { data: OnlineOrder[]; pageTotal: number } {
   const total = db.prepare('SELECT COUNT(*) FROM online_orders WHERE shop_id = ?').pluck().get(shopId) as number;
-  const rows = db.prepare('SELECT * FROM online_orders WHERE shop_id = ? ORDER BY update_time DESC, id DESC LIMIT ? OFFSET ?')
-    .all(shopId, ONLINE_ORDER_PAGE_SIZE, (page - 1) * ONLINE_ORDER_PAGE_SIZE) as Row[];
-  return { data: rows.map(toOrder), pageTotal: Math.ceil(total / ONLINE_ORDER_PAGE_SIZE) };
+  const pages = Math.ceil(total / ONLINE_ORDER_PAGE_SIZE);
+  if (!after) {
+    const rows = db.prepare(
+      'SELECT * FROM online_orders INDEXED BY online_orders_shop_no WHERE shop_id = ? ORDER BY update_time DESC, order_id DESC LIMIT ? OFFSET ?',
+    ).all(shopId, ONLINE_ORDER_PAGE_SIZE, (page - 1) * ONLINE_ORDER_PAGE_SIZE) as Row[];
+    return { data: rows.map(toOrder), pageTotal: pages };
+  }
+  const rows = db.prepare(
+    `SELECT * FROM online_orders INDEXED BY online_orders_shop_no WHERE shop_id = ? AND (update_time, order_id) < (?, ?)
+     ORDER BY update_time DESC, order_id DESC LIMIT ?`,
+  ).all(shopId, after.updateTime, after.orderId, ONLINE_ORDER_PAGE_SIZE + 1) as Row[];
+  const more = rows.length > ONLINE_ORDER_PAGE_SIZE;
+  return { data: rows.slice(0, ONLINE_ORDER_PAGE_SIZE).map(toOrder), pageTotal: more ? Math.max(page + 1, pages) : page };
 }
 
 /** The newest orders of every shop, with their pickup codes. */

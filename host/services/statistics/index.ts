@@ -22,7 +22,7 @@ export {
 
 /** The call's period as a half-open span of the caller's shop, in the phone's offset. */
 export function periodQuery(ctx: Ctx, arg: { startTime: number; endTime: number; theEmployeeId?: number }): PeriodQuery {
-  const { start, endEx } = spanOf(arg.startTime, arg.endTime, ctx.conn.tzMinutes);
+  const { start, endEx } = spanOf(arg.startTime, arg.endTime, ctx.conn.tzMinutes, ctx.conn.tzZone);
   return { shopId: sessionOf(ctx).shopId, start, endEx, employeeId: arg.theEmployeeId || undefined };
 }
 
@@ -62,7 +62,7 @@ export const statistics: Domain = {
     },
     getOrdersByStartTime: {
       auth: 'user',
-      run: (arg, ctx) => ({ dataObject: orderPage(ctx.db, { ...periodQuery(ctx, arg), page: arg.page, orderBy: arg.orderBy }) as never }),
+      run: (arg, ctx) => ({ dataObject: orderPage(ctx.db, { ...periodQuery(ctx, arg), page: arg.page, orderBy: arg.orderBy, after: arg.after }) as never }),
     },
     getOrderItemInfo: {
       auth: 'user',
@@ -90,11 +90,11 @@ export const statistics: Domain = {
     },
     getListOrderCountByMonthWithStartTime: {
       auth: 'user',
-      run: (arg, ctx) => ({ dataObject: periodDays(ctx.db, periodQuery(ctx, arg), phoneOffset(arg.startTime, ctx.conn.tzMinutes)) }),
+      run: (arg, ctx) => ({ dataObject: periodDays(ctx.db, periodQuery(ctx, arg), (u) => phoneOffset(u, ctx.conn.tzMinutes, ctx.conn.tzZone)) }),
     },
     getListGuestOrderWithStartTime: {
       auth: 'owner',
-      run: (arg, ctx) => ({ dataObject: guestOrders(ctx.db, { ...periodQuery(ctx, arg), guestId: arg.guestId }, arg.page) as never }),
+      run: (arg, ctx) => ({ dataObject: guestOrders(ctx.db, { ...periodQuery(ctx, arg), guestId: arg.guestId }, arg.page, arg.after) as never }),
     },
     getListGuestOrder: {
       auth: 'owner',

@@ -152,4 +152,14 @@ export const statisticsMigrations: Migration[] = [
     id: 'statistics-3',
     up: 'CREATE INDEX export_files_shop ON export_files (shop_id, created_at)',
   },
+  {
+    // The order lists continue after the last order shown, ties by order number.
+    id: 'statistics-order-cursor',
+    up: `
+      CREATE INDEX orders_time_no ON orders (shop_id, update_time, order_no);
+      CREATE INDEX orders_guest_time_no ON orders (shop_id, guest_id, update_time, order_no);
+      DROP INDEX orders_amount;
+      CREATE INDEX orders_amount_no ON orders (shop_id, order_discount_price, order_no);
+    `,
+  },
 ];

@@ -4,6 +4,7 @@ import fc from 'fast-check';
 import { makeTestHost, signedInClient, type HostClient } from '../../../test/hostClient';
 import type { Host } from '../../core/host';
 import { setShopOffset, spanOf, statisticsRefusals as R, type Totals } from '.';
+import { offsetSpans, phoneOffset } from './store';
 import { orderRefusals } from '../orders';
 
 const NOW = new Date(2027, 0, 15, 8, 0, 0).getTime();
@@ -215,6 +216,56 @@ describe('period figures', () => {
   });
 });
 
+describe('periods of a phone in a zone with daylight saving', () => {
+  const utc = (y: number, m: number, d: number, h = 0) => Date.UTC(y, m - 1, d, h) / 1000;
+  // Berlin: UTC+1, UTC+2 from 28 March 2027 01:00 UTC; New York: UTC-5, UTC-4 from 14 March 2027 07:00 UTC.
+  it.each([
+    ['February seen in April (Berlin): its end is 1 March\'s midnight', utc(2027, 1, 31, 23), utc(2027, 2, 28, 23), 120, 'Europe/Berlin', 0],
+    ['March seen in March (Berlin): its end is 1 April\'s midnight', utc(2027, 2, 28, 23), utc(2027, 3, 31, 22), 60, 'Europe/Berlin', 0],
+    ['March seen in March (New York)', utc(2027, 3, 1, 5), utc(2027, 4, 1, 4), -300, 'America/New_York', 0],
+    ['a day\'s last second after the change (Berlin) counts', utc(2027, 4, 4, 22), utc(2027, 4, 5, 21) + 3599, 60, 'Europe/Berlin', 1],
+    ['a month of a zone without daylight saving (Shanghai)', utc(2027, 1, 31, 16), utc(2027, 2, 28, 16), 480, 'Asia/Shanghai', 0],
+    ['an older phone without its zone: the offset its hello told', utc(2027, 1, 31, 16), utc(2027, 2, 28, 16), 480, undefined, 0],
+  ])('%s', (_, start, end, tz, zone, endCounts) => {
+    expect(spanOf(start, end, tz, zone)).toEqual({ start, endEx: end + endCounts });
+  });
+
+  it.each([
+    ['March in Berlin: cut where summer time begins', 'Europe/Berlin', utc(2027, 2, 28, 23), utc(2027, 3, 31, 22),
+      [[utc(2027, 2, 28, 23), utc(2027, 3, 28, 1), 3600], [utc(2027, 3, 28, 1), utc(2027, 3, 31, 22), 7200]]],
+    ['October in Berlin: cut where it ends', 'Europe/Berlin', utc(2027, 9, 30, 22), utc(2027, 10, 31, 23),
+      [[utc(2027, 9, 30, 22), utc(2027, 10, 31, 1), 7200], [utc(2027, 10, 31, 1), utc(2027, 10, 31, 23), 3600]]],
+    ['a month in Shanghai: one offset', 'Asia/Shanghai', utc(2027, 2, 28, 16), utc(2027, 3, 31, 16), [[utc(2027, 2, 28, 16), utc(2027, 3, 31, 16), 28800]]],
+  ])('%s', (_, zone, start, endEx, spans) => {
+    expect(offsetSpans(start, endEx, (u) => phoneOffset(u, undefined, zone))).toEqual(spans);
+  });
+
+  it('counts an order at midnight of the 1st in its own month only, and on its own local day', async () => {
+    const hello = (tz: number) => host.receive(owner.conn, { t: 'hello', token: owner.token, lang: 'zh', tz, zone: 'Europe/Berlin' });
+    // Sold in winter time at midnight of 1 March, and at 00:30 of 1 April in summer time.
+    await hello(60);
+    await sell(owner, 0, { updateTime: '20270301000000' });
+    await hello(120);
+    await sell(owner, 0, { updateTime: '20270401003000' });
+    const feb = { startTime: utc(2027, 1, 31, 23), endTime: utc(2027, 2, 28, 23) };
+    const mar = { startTime: utc(2027, 2, 28, 23), endTime: utc(2027, 3, 31, 22) };
+    expect((await totals(owner, feb.startTime, feb.endTime)).offlineCount).toBe(0);
+    expect((await totals(owner, mar.startTime, mar.endTime)).offlineCount).toBe(1);
+    const days = (await owner.call('getListOrderCountByMonthWithStartTime', { ...mar, timestamp: mar.startTime })).dataObject;
+    expect(days.map((d: { day: string }) => d.day)).toEqual(['2027-03-01']);
+    const april = { startTime: utc(2027, 3, 31, 22), endTime: utc(2027, 4, 30, 22) };
+    const aprilDays = (await owner.call('getListOrderCountByMonthWithStartTime', { ...april, timestamp: april.startTime })).dataObject;
+    expect(aprilDays.map((d: { day: string }) => d.day)).toEqual(['2027-04-01']);
+  });
+
+  it('takes no zone this host does not know', async () => {
+    for (const zone of ['Mars/Olympus', '../etc/passwd', 'x'.repeat(80), 7]) {
+      await host.receive(owner.conn, { t: 'hello', token: owner.token, lang: 'zh', tz: 60, zone } as never);
+      expect(owner.conn.tzZone).toBeUndefined();
+    }
+  });
+});
+
 describe('the order list', () => {
   it('pages by sale time or amount with the id breaking ties, and leaves deleted orders out for good', async () => {
     const t0 = unix(2027, 1, 12, 10);
@@ -240,6 +291,66 @@ describe('the order list', () => {
     });
     expect(again.codeId).toBe(1);
     expect((await page(3, 'updateTimeDesc')).data).toHaveLength(4);
+  });
+});
+
+describe('the order list after the last order shown', () => {
+  const day = { startTime: unix(2027, 1, 12), endTime: unix(2027, 1, 12, 23, 59, 59) };
+  const cursorOf = (o: any) => ({ updateTime: o.updateTime, orderNo: o.orderNo, orderDiscountPrice: Number(o.orderDiscountPrice) });
+
+  it.each(['updateTimeDesc', 'updateTimeAsc', 'orderPriceDesc', 'orderPriceAsc'])(
+    'by %s: orders sold and deleted between pages neither repeat nor go missing',
+    async (orderBy) => {
+      const t0 = unix(2027, 1, 12, 10);
+      const nos: string[] = [];
+      // Three orders to a second and amounts that repeat: the ties are many.
+      for (let i = 0; i < 42; i++) nos.push(await sell(owner, t0 + Math.floor(i / 3), {}, [line({ money: String(100 * (i % 4)) })]));
+      const call = async (page: number, after?: object) =>
+        (await owner.call('getOrdersByStartTime', { ...day, page, orderBy, ...(after ? { after } : {}) })).dataObject;
+      const first = await call(1);
+      expect([first.data.length, first.pageTotal]).toEqual([20, 3]);
+      // Meanwhile: two new sales, and an order of the first page deleted.
+      await sell(owner, t0 + 100, {}, [line({ money: '50' })]);
+      await sell(owner, t0 - 100, {}, [line({ money: '350' })]);
+      await owner.call('deleteOrder', { orderList: [{ operateType: 'delete', orderNo: first.data[3].orderNo }] });
+      const shown = [...first.data];
+      let answer = first;
+      for (let page = 2; page <= answer.pageTotal; page++) {
+        answer = await call(page, cursorOf(shown[shown.length - 1]));
+        shown.push(...answer.data);
+      }
+      const seen = shown.map((o: any) => o.orderNo);
+      expect(new Set(seen).size).toBe(seen.length);
+      // Every order that was there at the first page is shown once; the late ones only where they fall after the cut.
+      expect(nos.every((no) => seen.includes(no))).toBe(true);
+      expect(seen.length).toBeLessThanOrEqual(44);
+      const key = (o: any) => (orderBy.startsWith('orderPrice') ? Number(o.orderDiscountPrice) : o.updateTime);
+      const dir = orderBy.endsWith('Desc') ? -1 : 1;
+      for (let i = 1; i < shown.length; i++) {
+        const a = shown[i - 1];
+        const b = shown[i];
+        expect(Math.sign(key(b) - key(a)) * dir || (b.orderNo > a.orderNo ? dir : -dir)).toBe(1);
+      }
+    },
+  );
+
+  it('ends when no order follows, and pages a client\'s orders the same way', async () => {
+    const t0 = unix(2027, 1, 12, 10);
+    for (let i = 0; i < 21; i++) await sell(owner, t0 + i, { guestId: guests[0] });
+    const q = { ...day, guestId: guests[0] };
+    const first = (await owner.call('getListGuestOrderWithStartTime', { ...q, page: 1 })).dataObject;
+    expect([first.data.length, first.pageTotal]).toEqual([20, 2]);
+    const second = (await owner.call('getListGuestOrderWithStartTime', { ...q, page: 2, after: cursorOf(first.data[19]) })).dataObject;
+    expect([second.data.length, second.pageTotal]).toEqual([1, 2]);
+    expect(second.data[0].updateTime).toBe(t0);
+    const none = (await owner.call('getOrdersByStartTime', { ...day, page: 3, orderBy: 'updateTimeDesc', after: cursorOf(second.data[0]) })).dataObject;
+    expect(none).toEqual({ data: [], pageTotal: 3 });
+  });
+
+  it('walks an index for the cursor', () => {
+    const plan = (sql: string) => (host.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as Array<{ detail: string }>).map((r) => r.detail).join('; ');
+    expect(plan(`SELECT order_no FROM orders INDEXED BY orders_time_no WHERE shop_id = 1 AND update_time >= 0 AND update_time < 9
+      AND (update_time, order_no) < (5, 'x') ORDER BY update_time DESC, order_no DESC LIMIT 21`)).not.toMatch(/TEMP B-TREE|SCAN orders$/);
   });
 });
 

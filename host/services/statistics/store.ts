@@ -6,6 +6,7 @@ import { OpError } from '../../core/service';
 import { toStoredOrder, type StoredOrder } from '../orders';
 import { ORDER_AMOUNT_MAX_FEN } from '../../../src/native/contract/rules';
 import { KIND, rebuildSummaries } from './schema';
+import { zoneOffset } from '../../core/zones';
 
 const DAY = 86_400;
 
@@ -27,8 +28,13 @@ export const statisticsRefusals = {
   noEmployee: '员工不存在',
 };
 
-/** The phone's offset in seconds east of UTC at a time: as its hello told, else the host's own. */
-export function phoneOffset(unix: number, tzMinutes?: number): number {
+/**
+ * The phone's offset in seconds east of UTC at a time: by its zone's rules when
+ * its hello named the zone (so a date across a change of daylight saving has
+ * its own offset), else the offset its hello told, else the host's own.
+ */
+export function phoneOffset(unix: number, tzMinutes?: number, zone?: string): number {
+  if (zone !== undefined) return zoneOffset(unix, zone);
   return tzMinutes !== undefined ? tzMinutes * 60 : -new Date(unix * 1000).getTimezoneOffset() * 60;
 }
 
@@ -36,8 +42,8 @@ export function phoneOffset(unix: number, tzMinutes?: number): number {
  * The period as a half-open span [start, endEx): `endTime` counts unless it
  * is the first second of a local day, which belongs to the next period.
  */
-export function spanOf(startTime: number, endTime: number, tzMinutes?: number): { start: number; endEx: number } {
-  const midnight = (endTime + phoneOffset(endTime, tzMinutes)) % DAY === 0;
+export function spanOf(startTime: number, endTime: number, tzMinutes?: number, zone?: string): { start: number; endEx: number } {
+  const midnight = (endTime + phoneOffset(endTime, tzMinutes, zone)) % DAY === 0;
   return { start: startTime, endEx: Math.max(startTime, midnight ? endTime : endTime + 1) };
 }
 
@@ -165,28 +171,46 @@ export const PAGE_SIZE = 20;
 
 export type OrderSort = 'updateTimeDesc' | 'updateTimeAsc' | 'orderPriceDesc' | 'orderPriceAsc';
 
-export function orderPage(db: Db, q: PeriodQuery & { page: number; orderBy: OrderSort }): { data: StoredOrder[]; pageTotal: number } {
+/** The order a list continues after: its sale time, number and amount. */
+export interface OrderAfter { updateTime: number; orderNo: string; orderDiscountPrice: number }
+
+/**
+ * `pageTotal` of a page read after a cursor: the pages counted as ever while
+ * more orders follow it (never fewer than one more page), else this page.
+ */
+function pagesAfter(page: number, total: number, more: boolean): number {
+  return more ? Math.max(page + 1, Math.ceil(total / PAGE_SIZE)) : page;
+}
+
+export function orderPage(
+  db: Db, q: PeriodQuery & { page: number; orderBy: OrderSort; after?: OrderAfter },
+): { data: StoredOrder[]; pageTotal: number } {
   const total = periodOrderCount(db, q);
   const pageTotal = Math.ceil(total / PAGE_SIZE);
-  if (q.page > pageTotal) return { data: [], pageTotal };
+  if (!q.after && q.page > pageTotal) return { data: [], pageTotal };
   const byAmount = q.orderBy.startsWith('orderPrice');
   const dir = q.orderBy.endsWith('Desc') ? 'DESC' : 'ASC';
+  const key = byAmount ? 'order_discount_price' : 'update_time';
   // By amount over a good share of the shop's orders, walk the amount index;
   // over a few days, read the period by time and sort it.
-  let index = 'orders_time';
+  let index = 'orders_time_no';
   if (byAmount) {
     const all = db.prepare('SELECT COALESCE(sum(count), 0) FROM order_day_totals WHERE shop_id = ?').pluck().get(q.shopId) as number;
-    if (total * 20 >= all && total > 2000) index = 'orders_amount';
+    if (total * 20 >= all && total > 2000) index = 'orders_amount_no';
   }
   const emp = q.employeeId ? q.employeeId : null;
+  const after = q.after ? `AND (${key}, order_no) ${dir === 'DESC' ? '<' : '>'} (@k, @no)` : '';
   const rows = db.prepare(
     `SELECT ${ORDER_COLS} FROM orders INDEXED BY ${index}
-     WHERE shop_id = @shop AND update_time >= @a AND update_time < @b AND deleted = 0 ${emp === null ? '' : 'AND employee_id = @emp'}
-     ORDER BY ${byAmount ? 'order_discount_price' : 'update_time'} ${dir}, id ${dir} LIMIT @limit OFFSET @offset`,
+     WHERE shop_id = @shop AND update_time >= @a AND update_time < @b AND deleted = 0 ${emp === null ? '' : 'AND employee_id = @emp'} ${after}
+     ORDER BY ${key} ${dir}, order_no ${dir} LIMIT @limit OFFSET @offset`,
   ).all({
-    shop: q.shopId, a: q.start, b: q.endEx, limit: PAGE_SIZE, offset: (q.page - 1) * PAGE_SIZE, ...(emp === null ? {} : { emp }),
+    shop: q.shopId, a: q.start, b: q.endEx, limit: q.after ? PAGE_SIZE + 1 : PAGE_SIZE, offset: q.after ? 0 : (q.page - 1) * PAGE_SIZE,
+    ...(emp === null ? {} : { emp }),
+    ...(q.after ? { k: byAmount ? q.after.orderDiscountPrice : q.after.updateTime, no: q.after.orderNo } : {}),
   }) as Parameters<typeof toStoredOrder>[0][];
-  return { data: rows.map(toStoredOrder), pageTotal };
+  if (!q.after) return { data: rows.map(toStoredOrder), pageTotal };
+  return { data: rows.slice(0, PAGE_SIZE).map(toStoredOrder), pageTotal: pagesAfter(q.page, total, rows.length > PAGE_SIZE) };
 }
 
 interface LiveOrder { id: number; order_type: number; order_status: number; order_discount_price: number; order_details: string; deleted: number; profit: number | null }
@@ -371,24 +395,55 @@ const dayText = (day: number) => new Date(day * DAY * 1000).toISOString().slice(
 /** The longest span the day rows are read for when the phone's days are not the summaries'. */
 export const MAX_DAYS_FROM_ROWS = 92;
 
+/** [start, endEx) cut where the offset changes: spans of one offset each, with that offset. */
+export function offsetSpans(start: number, endEx: number, offsetAt: (unix: number) => number): Array<[number, number, number]> {
+  if (endEx <= start) return [];
+  const out: Array<[number, number, number]> = [];
+  let from = start;
+  let off = offsetAt(start);
+  let t = start;
+  while (t < endEx - 1) {
+    const next = Math.min(t + DAY, endEx - 1);
+    if (offsetAt(next) === off) { t = next; continue; }
+    // The first second of the new offset lies in (t, next].
+    let lo = t;
+    let hi = next;
+    while (hi - lo > 1) {
+      const mid = Math.floor((lo + hi) / 2);
+      if (offsetAt(mid) === off) lo = mid;
+      else hi = mid;
+    }
+    out.push([from, hi, off]);
+    from = hi;
+    off = offsetAt(hi);
+    t = hi;
+  }
+  out.push([from, endEx, off]);
+  return out;
+}
+
 /**
- * Sales by local day (the phone's offset) and origin, refunds left out. From
- * the summaries where their days are the phone's, else from the rows.
+ * Sales by local day and origin, refunds left out: each order on the calendar
+ * date it had where the phone is (`offsetAt`, across daylight saving). From the
+ * summaries where their days are the phone's, else from the rows.
  */
-export function periodDays(db: Db, q: PeriodQuery, phoneOffsetSeconds: number): Array<{ day: string; orderDiscountPrice: number; fromPlatform: number }> {
+export function periodDays(
+  db: Db, q: PeriodQuery, offsetAt: (unix: number) => number,
+): Array<{ day: string; orderDiscountPrice: number; fromPlatform: number }> {
   const off = shopOffset(db, q.shopId);
   const by = new Map<string, number>();
   const add = (day: number, fromPlatform: number, amount: number) => {
     const k = `${day}:${fromPlatform}`;
     by.set(k, (by.get(k) ?? 0) + amount);
   };
-  const rows = (a: number, b: number) => {
+  const rows = (a: number, b: number, phoneOffsetSeconds: number) => {
     for (const r of db.prepare(
       `SELECT CAST((update_time + ?) / 86400 AS INTEGER) AS day, from_platform AS fp, sum(order_discount_price) AS amount FROM orders INDEXED BY orders_time
        WHERE shop_id = ? AND update_time >= ? AND update_time < ? AND deleted = 0 AND ${KIND_SQL} <> ${KIND.refund} GROUP BY day, fp`,
     ).all(phoneOffsetSeconds, q.shopId, a, b) as Array<{ day: number; fp: number; amount: number }>) add(r.day, r.fp, r.amount);
   };
-  if (off === phoneOffsetSeconds) {
+  const spans = offsetSpans(q.start, q.endEx, offsetAt);
+  if (spans.length <= 1 && (spans[0]?.[2] ?? off) === off) {
     const split = splitSpan(q.start, q.endEx, off);
     if (split.fromDay < split.toDay) {
       for (const r of db.prepare(
@@ -396,10 +451,10 @@ export function periodDays(db: Db, q: PeriodQuery, phoneOffsetSeconds: number): 
          WHERE shop_id = ? AND day >= ? AND day < ? AND kind <> ${KIND.refund} GROUP BY day, fp`,
       ).all(q.shopId, split.fromDay, split.toDay) as Array<{ day: number; fp: number; amount: number }>) add(r.day, r.fp, r.amount);
     }
-    for (const [a, b] of split.parts) rows(a, b);
+    for (const [a, b] of split.parts) rows(a, b, off);
   } else {
     if (q.endEx - q.start > MAX_DAYS_FROM_ROWS * DAY) throw new OpError('按日期统计最多查询三个月');
-    rows(q.start, q.endEx);
+    for (const [a, b, o] of spans) rows(a, b, o);
   }
   return [...by.entries()]
     .map(([k, amount]) => { const [d, fp] = k.split(':').map(Number); return { day: dayText(d!), orderDiscountPrice: amount, fromPlatform: fp! }; })
@@ -409,15 +464,21 @@ export function periodDays(db: Db, q: PeriodQuery, phoneOffsetSeconds: number): 
 /** The most orders a client's whole list gives at once. */
 export const MAX_GUEST_ORDERS = 2000;
 
-/** One client's orders of the period, newest first: a page of 20, or all of them up to the bound. */
-export function guestOrders(db: Db, q: PeriodQuery & { guestId: number }, page?: number): { data: StoredOrder[]; pageTotal: number } {
+/** One client's orders of the period, newest first: a page of 20 (or the 20 after `after`), or all of them up to the bound. */
+export function guestOrders(
+  db: Db, q: PeriodQuery & { guestId: number }, page?: number, after?: OrderAfter,
+): { data: StoredOrder[]; pageTotal: number } {
   const total = periodOrderCount(db, q);
-  const limit = page === undefined ? MAX_GUEST_ORDERS : PAGE_SIZE;
-  const offset = page === undefined ? 0 : (page - 1) * PAGE_SIZE;
+  const limit = page === undefined ? MAX_GUEST_ORDERS : after ? PAGE_SIZE + 1 : PAGE_SIZE;
+  const offset = page === undefined || after ? 0 : (page - 1) * PAGE_SIZE;
   const rows = db.prepare(
-    `SELECT ${ORDER_COLS} FROM orders INDEXED BY orders_guest_time
-     WHERE shop_id = ? AND guest_id = ? AND update_time >= ? AND update_time < ? AND deleted = 0
-     ORDER BY update_time DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(q.shopId, q.guestId, q.start, q.endEx, limit, offset) as Parameters<typeof toStoredOrder>[0][];
+    `SELECT ${ORDER_COLS} FROM orders INDEXED BY orders_guest_time_no
+     WHERE shop_id = @shop AND guest_id = @guest AND update_time >= @a AND update_time < @b AND deleted = 0
+       ${after ? 'AND (update_time, order_no) < (@k, @no)' : ''}
+     ORDER BY update_time DESC, order_no DESC LIMIT @limit OFFSET @offset`,
+  ).all({
+    shop: q.shopId, guest: q.guestId, a: q.start, b: q.endEx, limit, offset, ...(after ? { k: after.updateTime, no: after.orderNo } : {}),
+  }) as Parameters<typeof toStoredOrder>[0][];
+  if (after && page !== undefined) return { data: rows.slice(0, PAGE_SIZE).map(toStoredOrder), pageTotal: pagesAfter(page, total, rows.length > PAGE_SIZE) };
   return { data: rows.map(toStoredOrder), pageTotal: Math.ceil(total / PAGE_SIZE) };
 }

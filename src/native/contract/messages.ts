@@ -7,6 +7,8 @@ export interface HelloMessage {
   t: 'hello'; token: string | null; lang: string;
   /** The phone's offset from UTC in minutes (east positive): order times are the phone's local time. */
   tz?: number;
+  /** The phone's time zone by name ("Europe/Berlin"): its offset on other dates, across daylight saving. */
+  zone?: string;
 }
 export type ClientMessage = CallMessage | HelloMessage;
 

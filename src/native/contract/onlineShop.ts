@@ -63,6 +63,14 @@ export interface OnlineOrder {
   orderDetails: OnlineOrderLine[];
 }
 
+/** Where the next page of online orders starts: after this order, the last one the list shows. */
+export interface OnlineOrderCursor {
+  /** Its time, Unix seconds. */
+  updateTime: number;
+  orderId: string;
+}
+const onlineOrderCursor = z.object({ updateTime: z.number().int().min(0).max(4_102_444_800), orderId: z.string().min(1).max(32) });
+
 const num = z.union([z.number(), z.string().max(32)]);
 
 /** An online goods as the form writes it; further keys travel along (bounded on the host). */
@@ -89,8 +97,10 @@ export const onlineShopOps = {
   insetOnlineGoods: op()(oneRecord),
   /** Writes the goods back by `onlineGoodsId`; `goodsStatus` 2 deletes it. */
   updateOnlineGoods: op()(oneRecord),
-  /** One page (from 1) of the shop's online orders, newest first, 20 a page. */
-  getOnlineOrderByPage: op<{ dataObject: PagedList<OnlineOrder> }>()(z.object({ page: z.number().int().min(1).max(100000) })),
+  /** One page (from 1) of the shop's online orders, newest first (ties by order number), 20 a page; with `after`, the 20 after that order. */
+  getOnlineOrderByPage: op<{ dataObject: PagedList<OnlineOrder> }>()(
+    z.object({ page: z.number().int().min(1).max(100000), after: onlineOrderCursor.optional() }),
+  ),
   /** Completes a paid order when `code` is its pickup code. */
   verifyOnlineOrderWithCode: op()(z.object({ orderId: z.string().max(32), code: z.string().max(256) })),
 } as const;

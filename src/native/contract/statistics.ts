@@ -125,6 +125,24 @@ export type OrderSort = (typeof ORDER_SORTS)[number];
 
 const lineSchema = z.object({ ...orderItemShape, goodsId: orderItemShape.goodsId.optional(), ...repriceAmounts }).passthrough();
 
+/**
+ * Where the next page starts: after this order, the last one the list shows.
+ * Pages cut this way neither repeat nor skip an order when orders are added or
+ * removed meanwhile; the page number still counts the pages for `pageTotal`.
+ */
+export interface OrderCursor {
+  /** Its sale time, Unix seconds. */
+  updateTime: number;
+  orderNo: string;
+  /** Its amount in fen, what a list by amount continues after. */
+  orderDiscountPrice: number;
+}
+const orderCursor = z.object({
+  updateTime: z.number().int().min(0).max(MAX_TIME),
+  orderNo,
+  orderDiscountPrice: z.number().int().min(-(2 ** 40)).max(2 ** 40),
+});
+
 const guestKey = z.union([z.number().int().min(1).max(2 ** 31), z.string().regex(/^\d{1,10}$/)]).transform(Number);
 /** A file name as the user will see it; the host cleans it again. */
 const fileName = z.string().min(1).max(200);
@@ -136,13 +154,17 @@ export const statisticsOps = {
   ),
   /** A row per goods name sold in the period. */
   getListGoodsCountWithStartTime: op<{ dataObject: { goodsCount: GoodsCountRow[] } }>()(z.object(period)),
-  /** A page (20 orders, from 1) of the period's orders in the given order. */
+  /**
+   * A page (20 orders, from 1) of the period's orders in the given order (ties by order number);
+   * with `after`, the 20 that follow that order.
+   */
   getOrdersByStartTime: op<{ dataObject: PagedList<StoredOrder> }>()(
     z.object({
       ...period,
       theEmployeeId: employeeFilter.optional(),
       page: z.number().int().min(1).max(100000),
       orderBy: z.enum(ORDER_SORTS),
+      after: orderCursor.optional(),
     }),
   ),
   /** The lines of one order of the shop. */
@@ -197,9 +219,9 @@ export const statisticsOps = {
   getListOrderCountByMonthWithStartTime: op<{ dataObject: OrderCountByDay[] }>()(
     z.object({ ...period, timestamp: unixTime.optional() }),
   ),
-  /** Owner: a page (20, from 1) of one client's orders of the period, newest first. */
+  /** Owner: a page (20, from 1) of one client's orders of the period, newest first; with `after`, the 20 after that order. */
   getListGuestOrderWithStartTime: op<{ dataObject: PagedList<StoredOrder> }>()(
-    z.object({ ...period, page: z.number().int().min(1).max(100000), guestId: guestKey }),
+    z.object({ ...period, page: z.number().int().min(1).max(100000), guestId: guestKey, after: orderCursor.optional() }),
   ),
   /** Owner: one client's orders of the period, newest first (at most 2,000). */
   getListGuestOrder: op<{ list: StoredOrder[] }>()(z.object({ ...period, guestId: guestKey })),

@@ -48,3 +48,29 @@ describe('the date-range chooser', () => {
     }]);
   });
 });
+
+describe('the month wheel', () => {
+  const ROW = 40;
+  const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+  /** The year column as the wheel reports it: scrolled to a row. */
+  const report = (row: number) => {
+    const col = screen.getByTestId('calendar-month-wheel-col0');
+    Object.defineProperty(col, 'scrollTop', { value: row * ROW, configurable: true, writable: true });
+    fireEvent.scroll(col);
+  };
+  const thisYear = new Date().getFullYear();
+  // Years run from twenty back to next year: this year is row 20, two years back row 18.
+  it.each([
+    ['the wheel\'s first report comes before the tap', async () => { report(20); await wait(50); tap('calendar-month-wheel-col0-item18'); }],
+    ['the wheel\'s first report comes after the tap', async () => { tap('calendar-month-wheel-col0-item18'); await wait(50); report(20); }],
+    ['the user scrolls the wheel there', async () => { fireEvent.wheel(screen.getByTestId('calendar-month-wheel-col0')); report(18); }],
+  ])('keeps the year tapped right after it appears: %s', async (_, steps) => {
+    const { got } = mount();
+    tap('calendar-type-月');
+    await act(steps);
+    await wait(400);
+    tap('calendar-ok');
+    expect(got).toHaveLength(1);
+    expect(new Date(Number(got[0]!.startTime) * 1000).getFullYear()).toBe(thisYear - 2);
+  });
+});

@@ -3,9 +3,10 @@
 // shown and on pull-down; a card opens the order's detail.
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { OnlineOrder } from '../../native';
+import type { OnlineOrder, OnlineOrderCursor } from '../../native';
 import { maskPhoneNo } from '../../native/contract/rules';
 import { callBridge } from '../componetSources/callBridge';
+import { PagedList } from '../componetSources/pagedList';
 import { Navigation } from '../../platform/navigation';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { openDialer } from '../../platform/dialer';
@@ -21,49 +22,39 @@ interface State { orders: OnlineOrder[]; refreshing: boolean }
 
 export class ShopOrder extends React.Component<Props, State> {
   override state: State = { orders: [], refreshing: false };
-  private alive = true;
-  private page = 0;
-  private pageTotal = 0;
-  /** The page being loaded, so each is asked once. */
-  private loadingPage = 0;
+  /** The shop's orders, newest first; a page continues after the last order shown, so a new order never shows twice. */
+  private list = new PagedList<OnlineOrder, 'all', OnlineOrderCursor>({
+    fetch: async (_all, page, after) => {
+      const res = await callBridge('getOnlineOrderByPage', { page, ...(after ? { after } : {}) }, { refusal: 'log' });
+      if (!res) return undefined;
+      return { rows: Array.isArray(res.dataObject?.data) ? res.dataObject.data : [], pageTotal: Number(res.dataObject?.pageTotal ?? 0) };
+    },
+    cursorOf: (o) => ({ updateTime: Number(o.updateTime), orderId: String(o.orderId) }),
+    keyOf: (o) => String(o.orderId),
+  }, (v) => this.setState({ orders: v.rows }), { pageTotal: 0 });
 
   private nav = Navigation.events().bindComponent(this);
   private shown = false;
 
-  override componentWillUnmount() { this.alive = false; this.nav.remove(); }
+  override componentWillUnmount() { this.list.end(); this.nav.remove(); }
 
   /** The orders load when the tab is first shown, then only on pull-down and at the list's end. */
   componentDidAppear() {
     if (this.shown) return;
     this.shown = true;
-    void this._loadPage(1);
+    void this._reload();
   }
 
-  async _loadPage(page: number) {
-    if (this.loadingPage === page) return;
-    this.loadingPage = page;
-    try {
-      const res = await callBridge('getOnlineOrderByPage', { page }, { refusal: 'log', alive: () => this.alive });
-      if (!res || this.loadingPage !== page) return;
-      const data = Array.isArray(res.dataObject?.data) ? res.dataObject.data : [];
-      this.page = page;
-      this.pageTotal = Number(res.dataObject?.pageTotal ?? 0);
-      this.setState((s) => ({ orders: page === 1 ? data : [...s.orders, ...data] }));
-    } finally {
-      if (this.loadingPage === page) this.loadingPage = 0;
-      if (this.alive && page === 1) this.setState({ refreshing: false });
-    }
+  async _reload() {
+    if ((await this.list.reload('all')) !== 'replaced') this.setState({ refreshing: false });
   }
 
   _onRefresh = () => {
     this.setState({ refreshing: true });
-    this.loadingPage = 0;
-    void this._loadPage(1);
+    void this._reload();
   };
 
-  _onEndReached = () => {
-    if (this.page >= 1 && this.page < this.pageTotal && this.loadingPage === 0) void this._loadPage(this.page + 1);
-  };
+  _onEndReached = () => { void this.list.more(); };
 
   _open(orderInfo: OnlineOrder) {
     void Navigation.push(this.props.componentId, { component: { name: 'ShopOrderDetail', passProps: { orderInfo } } });

@@ -4,14 +4,15 @@ import React from 'react';
 import { FlatList, View } from 'react-native';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { t } from '../../i18n';
-import type { GuestOrderCount, StoredOrder } from '../../native';
+import type { GuestOrderCount, OrderCursor, StoredOrder } from '../../native';
 import { Navigation } from '../../platform/navigation';
-import { callBridge } from '../componetSources/callBridge';
+import { answered, callBridge } from '../componetSources/callBridge';
+import { PagedList, type PagedView } from '../componetSources/pagedList';
 import { periodOf, type Period, type PeriodType } from './period';
 import { PERIOD_SHEET_WITH_YEAR } from './periodSheet';
 import { OrderCard, CARD_PITCH } from './OrderCard';
 import { PeriodBar, PeriodPicker, statStyles } from './statsParts';
-import { WALK_IN } from './orderRules';
+import { WALK_IN, orderCursorOf } from './orderRules';
 
 export interface ClientSaleDetailProps {
   componentId: string;
@@ -37,14 +38,26 @@ export class ClientSaleDetailView extends React.Component<ClientSaleDetailProps,
 
   private nav = Navigation.events().bindComponent(this);
   private picker = React.createRef<PeriodPicker>();
-  private alive = true;
-  private listSeq = 0;
-  private pageLoading = false;
+  /** The period of the newest reload; the state's period is the one whose orders are shown. */
+  private wanted: Period = periodOf(this.state);
+  private list = new PagedList<StoredOrder, Period, OrderCursor>({
+    fetch: async (p, page, after) => {
+      const res = await callBridge('getListGuestOrderWithStartTime', {
+        startTime: p.startTime, endTime: p.endTime, page, guestId: this.props.clientInfo.guestId, ...(after ? { after } : {}),
+      }, { refusal: 'return' });
+      if (!res) return undefined;
+      if (!answered(res)) return 'refused';
+      return { rows: Array.isArray(res.dataObject?.data) ? res.dataObject.data : [], pageTotal: Number(res.dataObject?.pageTotal) || 1 };
+    },
+    cursorOf: orderCursorOf,
+    keyOf: (o) => String(o.orderNo),
+    refusedPageTotal: 1,
+  }, (v) => this.showList(v));
   private fresh = true;
 
-  override componentDidMount() { void this._load(1, this.state); }
-  override componentWillUnmount() { this.alive = false; this.listSeq++; this.nav.remove(); }
-  componentDidAppear() { if (!this.fresh) void this._load(1, this.state); }
+  override componentDidMount() { void this._load(); }
+  override componentWillUnmount() { this.list.end(); this.nav.remove(); }
+  componentDidAppear() { if (!this.fresh) void this._load(); }
   componentDidDisappear() { this.fresh = false; }
 
   navigationButtonPressed({ buttonId }: { buttonId: string }) {
@@ -57,30 +70,23 @@ export class ClientSaleDetailView extends React.Component<ClientSaleDetailProps,
     });
   }
 
-  async _load(page: number, p: Period) {
-    const fresh = page === 1;
-    const seq = fresh ? ++this.listSeq : this.listSeq;
-    if (!fresh) this.pageLoading = true;
-    const res = await callBridge('getListGuestOrderWithStartTime', {
-      startTime: p.startTime, endTime: p.endTime, page, guestId: this.props.clientInfo.guestId,
-    }, { refusal: 'return' });
-    if (!fresh && seq === this.listSeq) this.pageLoading = false;
-    if (!this.alive || seq !== this.listSeq) return;
-    if (!res) { this.setState({ refreshing: false }); return; }
-    if (res.codeId !== 1) { this.setState({ dataArr: [], page: 1, pageTotal: 1, refreshing: false }); return; }
-    const rows = Array.isArray(res.dataObject?.data) ? res.dataObject.data : [];
-    this.setState((s) => ({ dataArr: fresh ? rows : [...s.dataArr, ...rows], page, pageTotal: Number(res.dataObject?.pageTotal) || 1, refreshing: false }));
+  /** The orders shown, with the period they are of. */
+  private showList(v: PagedView<StoredOrder, Period>) {
+    this.setState((s) => ({ ...periodOf(v.query ?? s), dataArr: v.rows, page: v.page, pageTotal: v.pageTotal }));
   }
 
-  private _onEnd = () => {
-    if (this.pageLoading || this.state.page >= this.state.pageTotal) return;
-    void this._load(this.state.page + 1, this.state);
-  };
+  /** Page 1 of the wanted period as a new list; the pull-down indicator ends with it. */
+  async _load(p: Period = this.wanted) {
+    this.wanted = p;
+    const outcome = await this.list.reload(p);
+    if (outcome === 'replaced') return;
+    if (outcome === 'failed') this.wanted = periodOf(this.state);
+    this.setState({ refreshing: false });
+  }
 
-  private _period = (p: Period) => {
-    this.setState({ ...p });
-    void this._load(1, p);
-  };
+  private _onEnd = () => { void this.list.more(); };
+
+  private _period = (p: Period) => { void this._load(p); };
 
   private _renderItem = ({ item }: { item: StoredOrder }) => {
     const tag = guestTag(item, this.props.clientInfo.name);
@@ -105,7 +111,7 @@ export class ClientSaleDetailView extends React.Component<ClientSaleDetailProps,
           onEndReached={this._onEnd}
           onEndReachedThreshold={0.5}
           refreshControl={<RefreshControl refreshing={s.refreshing} title={t('refresh_title')} tintColor="#E95513"
-            onRefresh={() => { this.setState({ refreshing: true }); void this._load(1, this.state); }} />}
+            onRefresh={() => { this.setState({ refreshing: true }); void this._load(); }} />}
         />
         <PeriodPicker ref={this.picker} items={PERIOD_SHEET_WITH_YEAR} onPeriod={this._period} />
       </View>

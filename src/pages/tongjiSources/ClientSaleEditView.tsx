@@ -6,7 +6,7 @@ import { RefreshControl } from '../../platform/RefreshControl';
 import { t } from '../../i18n';
 import type { GuestOrderCount, StoredOrder } from '../../native';
 import { Navigation, type Options } from '../../platform/navigation';
-import { shareFile } from '../../platform/shareFile';
+import { shareFailText, shareFile } from '../../platform/shareFile';
 import { images } from '../images';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
@@ -117,6 +117,7 @@ export class ClientSaleEditView extends React.Component<ClientSaleEditProps, Sta
       await shareFile({ url: `file:${String(res.data)}`, type: 'application/vnd.ms-excel', title: name });
     } catch (e) {
       console.warn('share failed', e);
+      ProgressHUDQX.show(shareFailText(e), 'error');
     }
   }
 

@@ -16,7 +16,7 @@ import { RNCalendar_WZ } from '../componetSources/RNCalendar_WZ';
 import { formatAmount } from '../componetSources/gbkText';
 import {
   ZERO_FIGURES, compareWord, deriveFigures, orderCountOf, periodFromRange, previousPeriod, previousSales, profitOf, salesOf,
-  periodOf, sheetPeriod, shortNumber, type DateRange, type Figures, type Period,
+  periodOf, samePeriod, sheetPeriod, shortNumber, type DateRange, type Figures, type Period,
 } from './period';
 import { statImages } from './statImages';
 import type { TabState } from './screens';
@@ -57,37 +57,45 @@ export class CreditScreen extends React.Component<{ componentId: string }, State
     void this._loadDatabase(this.wanted, false);
   }
 
+  /**
+   * The figures of a period: its totals, the weight sold and the sales of the
+   * period before, shown together once all three came, so a caption never
+   * stands over another period's figures. A load that cannot reach the host
+   * keeps the period shown.
+   */
   async _loadDatabase(p: Period, overlay: boolean) {
     const seq = ++this.loadSeq;
-    this.wanted = p;
     const current = () => this.alive && seq === this.loadSeq;
+    this.wanted = p;
     if (overlay) ProgressHUDQX.show();
     const bounds = { startTime: p.startTime, endTime: p.endTime };
-    // A call that fails outright keeps the period shown and ends the load.
-    const onFailed = () => {
-      if (!current()) return;
-      if (overlay) ProgressHUDQX.dismiss();
+    const keepShown = (text?: string) => {
+      if (overlay) {
+        if (text) ProgressHUDQX.show(text, 'error');
+        else ProgressHUDQX.dismiss();
+      }
       this.wanted = periodOf(this.state);
       this.setState({ isRefreshing: false });
     };
-    const res = await callBridge('getAllOrderCountWithStartTime', { ...bounds, theEmployeeId: 0 }, { refusal: 'return', onFailed });
-    if (!res || !current()) return;
-    if (!answered(res)) {
-      if (overlay) ProgressHUDQX.show('网络超时', 'error');
-      this.wanted = periodOf(this.state);
-      this.setState({ isRefreshing: false });
-      return;
-    }
-    if (overlay) ProgressHUDQX.dismiss();
-    this.setState({ ...periodOf(p), ...deriveFigures(res.dataObject), isRefreshing: false });
-    const goods = await callBridge('getListGoodsCountWithStartTime', bounds, { refusal: 'return', onFailed });
-    if (!goods || !current()) return;
+    const res = await callBridge('getAllOrderCountWithStartTime', { ...bounds, theEmployeeId: 0 }, { refusal: 'return' });
+    if (!current()) return;
+    if (!res) { keepShown(); return; }
+    if (!answered(res)) { keepShown('网络超时'); return; }
+    const figures = deriveFigures(res.dataObject);
+    const goods = await callBridge('getListGoodsCountWithStartTime', bounds, { refusal: 'return' });
+    if (!current()) return;
+    if (!goods) { keepShown(); return; }
     const rows: GoodsCountRow[] = answered(goods) && Array.isArray(goods.dataObject?.goodsCount) ? goods.dataObject.goodsCount : [];
-    this.setState({ sumWeight: answered(goods) ? rows.reduce((s, r) => s + (Number(r.weight) || 0), 0) : 0 });
-    const prev = previousPeriod(p);
-    const before = await callBridge('getAllOrderCountWithStartTime', { ...prev, theEmployeeId: 0 }, { refusal: 'silent', onFailed });
-    if (!before || !current()) return;
-    this.setState({ nextSum: previousSales(before.dataObject) });
+    const sumWeight = answered(goods) ? rows.reduce((sum, r) => sum + (Number(r.weight) || 0), 0) : 0;
+    const before = await callBridge('getAllOrderCountWithStartTime', { ...previousPeriod(p), theEmployeeId: 0 }, { refusal: 'return' });
+    if (!current()) return;
+    let nextSum: number;
+    if (before && answered(before)) nextSum = previousSales(before.dataObject);
+    // The period shown keeps its comparison; a new period is shown only with its own.
+    else if (samePeriod(p, this.state)) nextSum = this.state.nextSum;
+    else { keepShown(); return; }
+    if (overlay) ProgressHUDQX.dismiss();
+    this.setState({ ...periodOf(p), ...figures, sumWeight, nextSum, isRefreshing: false });
   }
 
   private _sheetAction = (id: string) => {

@@ -3,7 +3,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { globals } from '../../app/globals';
-import { shareFile } from '../../platform/shareFile';
+import { shareFailText, shareFile } from '../../platform/shareFile';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
 import { RNCalendar_WZ } from '../componetSources/RNCalendar_WZ';
@@ -56,7 +56,10 @@ export class ExcelCtlView extends React.Component<{ componentId: string }, State
       ProgressHUDQX.dismiss();
       shareFile({ url: `file:${String(res.data)}`, type: 'application/vnd.ms-excel', title: name })
         .then((outcome) => { if (outcome === 'dismissed') console.info('share sheet closed'); })
-        .catch((e: unknown) => console.warn('share failed', e));
+        .catch((e: unknown) => {
+          console.warn('share failed', e);
+          ProgressHUDQX.show(shareFailText(e), 'error');
+        });
     } finally {
       this.busy = false;
     }

@@ -50,7 +50,7 @@ export class GoodsCreditView extends React.Component<Props, State> {
     const current = () => this.alive && seq === this.loadSeq;
     ProgressHUDQX.show();
     const bounds = { startTime: p.startTime, endTime: p.endTime };
-    const res = await callBridge('getListGoodsCountWithStartTime', bounds, { onFailed: () => ProgressHUDQX.dismiss() });
+    const res = await callBridge('getListGoodsCountWithStartTime', bounds, { failText: '网络连接错误' });
     if (!current()) return;
     if (!res) {
       // The rows and their period stay as they were.

@@ -4,13 +4,15 @@ import React from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { t } from '../../i18n';
-import type { Guest, StoredOrder } from '../../native';
+import type { Guest, OrderCursor, StoredOrder } from '../../native';
 import { Navigation } from '../../platform/navigation';
 import { answered, callBridge } from '../componetSources/callBridge';
+import { LatestLoad } from '../componetSources/latestLoad';
+import { PagedList, type PagedView } from '../componetSources/pagedList';
 import { RNActionSheet_WZ, type ActionSheetItem } from '../componetSources/RNActionSheet_WZ';
 import { RNCalendar_WZ } from '../componetSources/RNCalendar_WZ';
-import { periodFromRange, sheetPeriod, type DateRange, type Period, type PeriodType } from './period';
-import { clientName, clientOf, orderByOf, sortOrders } from './orderRules';
+import { periodFromRange, periodOf, sheetPeriod, type DateRange, type Period, type PeriodType } from './period';
+import { clientName, clientOf, orderByOf, orderCursorOf, sortOrders } from './orderRules';
 import { OrderCard, CARD_PITCH } from './OrderCard';
 import { statImages } from './statImages';
 import { PERIOD_SHEET } from './periodSheet';
@@ -25,6 +27,9 @@ export interface OrderCreditProps {
   /** Only this seller's orders. */
   employeeId?: number | string;
 }
+
+/** What a list of orders is of. */
+interface OrderQuery { period: Period; sortType: 0 | 1; isTop: boolean }
 
 interface State extends Period {
   dataArr: StoredOrder[];
@@ -53,11 +58,22 @@ export class OrderCreditView extends React.Component<OrderCreditProps, State> {
   private periodSheet = React.createRef<RNActionSheet_WZ>();
   private sortSheet = React.createRef<RNActionSheet_WZ>();
   private calendar = React.createRef<RNCalendar_WZ>();
-  private alive = true;
-  /** A new list (page 1) takes a number; pages and answers of an older list are dropped. */
-  private listSeq = 0;
-  private clientSeq = 0;
-  private pageLoading = false;
+  /** The period of the newest reload; the state's period is the one whose orders are shown. */
+  private wanted: Period = periodOf(this.state);
+  private clients = new LatestLoad();
+  private list = new PagedList<StoredOrder, OrderQuery, OrderCursor>({
+    fetch: async (q, page, after, load) => {
+      const res = await callBridge('getOrdersByStartTime', { ...this.query(q.period, page, q.sortType, q.isTop), ...(after ? { after } : {}) } as never, {
+        refusal: 'return', alive: load.current,
+      });
+      if (!res) return undefined;
+      if (!answered(res)) return 'refused';
+      return { rows: Array.isArray(res.dataObject?.data) ? res.dataObject.data : [], pageTotal: Number(res.dataObject?.pageTotal) || 0 };
+    },
+    cursorOf: orderCursorOf,
+    keyOf: (o) => String(o.orderNo),
+    refusedPageTotal: 0,
+  }, (v) => this.showList(v));
   /** No disappearance since the mount, whose load stands for the first showing. */
   private fresh = true;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -65,9 +81,8 @@ export class OrderCreditView extends React.Component<OrderCreditProps, State> {
   override componentDidMount() { this.reloadAll(); }
 
   override componentWillUnmount() {
-    this.alive = false;
-    this.listSeq++;
-    this.clientSeq++;
+    this.list.end();
+    this.clients.end();
     if (this.timer) clearTimeout(this.timer);
     this.nav.remove();
   }
@@ -85,7 +100,7 @@ export class OrderCreditView extends React.Component<OrderCreditProps, State> {
 
   private reloadAll() {
     void this._loadClientInfo();
-    void this._loadOrder(1, true);
+    void this._loadOrder();
   }
 
   private query(p: Period, page: number, sortType: 0 | 1, isTop: boolean) {
@@ -96,59 +111,47 @@ export class OrderCreditView extends React.Component<OrderCreditProps, State> {
     };
   }
 
-  /** Page `page` of the current period and order; page 1 starts a new list. */
-  async _loadOrder(page: number, fresh: boolean, over: Partial<State> = {}) {
-    const s = { ...this.state, ...over };
-    const seq = fresh ? ++this.listSeq : this.listSeq;
-    if (fresh) this.setState({ loading: true });
-    else this.pageLoading = true;
-    try {
-      const res = await callBridge('getOrdersByStartTime', this.query(s, page, s.sortType, s.isTop) as never, {
-        refusal: 'return',
-        onFailed: () => { if (this.alive && seq === this.listSeq && fresh) this.setState({ isRefreshing: false, loading: false }); },
-      });
-      if (!res || !this.alive || seq !== this.listSeq) return;
-      if (!answered(res)) {
-        if (fresh) this.setState({ dataArr: [], page: 1, pageTotal: 0, isRefreshing: false, loading: false });
-        return;
-      }
-      const rows = Array.isArray(res.dataObject?.data) ? res.dataObject.data : [];
-      const pageTotal = Number(res.dataObject?.pageTotal) || 0;
-      this.setState((cur) => {
-        const list = fresh ? rows : [...cur.dataArr, ...rows];
-        const done = fresh ? { isRefreshing: false, loading: false } : { isRefreshing: cur.isRefreshing, loading: cur.loading };
-        return { dataArr: sortOrders(list, cur.sortType, cur.isTop), page, pageTotal, ...done };
-      });
-    } finally {
-      if (!fresh && seq === this.listSeq) this.pageLoading = false;
-    }
+  /** The orders shown, with the period they are of: a caption never stands over another period's cards. */
+  private showList(v: PagedView<StoredOrder, OrderQuery>) {
+    this.setState((s) => ({
+      ...periodOf(v.query ? v.query.period : s),
+      dataArr: sortOrders(v.rows, s.sortType, s.isTop), page: v.page, pageTotal: v.pageTotal, loading: v.reloading,
+    }));
+  }
+
+  /** Page 1 of the wanted period in the current order, as a new list. */
+  async _loadOrder(over: Partial<OrderQuery> = {}) {
+    const q: OrderQuery = { period: this.wanted, sortType: this.state.sortType, isTop: this.state.isTop, ...over };
+    this.wanted = q.period;
+    const outcome = await this.list.reload(q);
+    if (outcome === 'replaced') return;
+    // A period that could not be reached is not shown: the next reload is of the one shown.
+    if (outcome === 'failed') this.wanted = periodOf(this.state);
+    this.setState({ isRefreshing: false });
   }
 
   async _loadClientInfo() {
-    const seq = ++this.clientSeq;
+    const load = this.clients.begin();
     let list: Guest[] = [];
     for (let page = 1; ; page++) {
       const res = await callBridge('getOvanterGuestByPage', { page }, { refusal: 'silent' });
-      if (!res || !this.alive || seq !== this.clientSeq) return;
+      if (!res || !load.current()) return;
       list = page === 1 ? [...(res.dataObject?.data ?? [])] : [...list, ...(res.dataObject?.data ?? [])];
       this.setState({ clientArr: list });
       if (!(Number(res.dataObject?.pageTotal) > page)) return;
     }
   }
 
-  private _onEndReached = () => {
-    if (this.pageLoading || this.state.loading || this.state.page >= this.state.pageTotal) return;
-    void this._loadOrder(this.state.page + 1, false);
-  };
+  private _onEndReached = () => { void this.list.more(); };
 
   private _onRefresh = () => {
     this.setState({ isRefreshing: true });
-    void this._loadOrder(1, true);
+    void this._loadOrder();
   };
 
   private setPeriod(p: Period) {
-    this.setState({ ...p, isRefreshing: true });
-    void this._loadOrder(1, true, p);
+    this.setState({ isRefreshing: true });
+    void this._loadOrder({ period: p });
   }
 
   private _periodAction = (id: string) => {
@@ -171,13 +174,13 @@ export class OrderCreditView extends React.Component<OrderCreditProps, State> {
     this.sortSheet.current?.cancelModal();
     const sortType = id === 1 ? 1 : 0;
     this.setState((s) => ({ sortType, dataArr: sortOrders(s.dataArr, sortType, s.isTop) }));
-    void this._loadOrder(1, true, { sortType });
+    void this._loadOrder({ sortType });
   };
 
   private _flip = () => {
     const isTop = !this.state.isTop;
     this.setState((s) => ({ isTop, dataArr: sortOrders(s.dataArr, s.sortType, isTop) }));
-    void this._loadOrder(1, true, { isTop });
+    void this._loadOrder({ isTop });
   };
 
   private _open(order: StoredOrder) {

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi, afterEach } from 'vitest';
 import { screen, fireEvent, within } from '@testing-library/react';
 import { settle } from '../../../test/harness';
-import { answer, hudText, mountScreen, press, topScreen, type Calls } from '../../../test/screenKit';
+import { answer, hudText, mountScreen, press, pressTopButton, topScreen, type Calls } from '../../../test/screenKit';
 import { Navigation } from '../../platform/navigation';
 import { globals } from '../../app/globals';
 import { hostFileAddress, shareFile } from '../../platform/shareFile';
@@ -12,11 +12,13 @@ import { GoodsCreditView } from './GoodsCreditView';
 import { ClientCreditView } from './ClientCreditView';
 import { DateCreditView } from './DateCreditView';
 import { ClientSaleEditView } from './ClientSaleEditView';
+import { ExcelCtlView } from './ExcelCtlView';
 
 Navigation.registerComponent('GoodsCreditView', () => GoodsCreditView);
 Navigation.registerComponent('ClientCreditView', () => ClientCreditView);
 Navigation.registerComponent('DateCreditView', () => DateCreditView);
 Navigation.registerComponent('ClientSaleEditView', () => ClientSaleEditView);
+Navigation.registerComponent('ExcelCtlView', () => ExcelCtlView);
 
 let calls: Calls;
 const ok = (more: object = {}) => ({ codeId: 1, message: '', ...more });
@@ -67,6 +69,23 @@ describe('the breakdown by goods', () => {
     expect(hudText()).toBe('查询失败');
     expect(screen.getByTestId('bar-caption').textContent).toContain('今日');
     expect(text('goods-row-money')).toBe('销售总额:8.00');
+  });
+
+  it('says so when the rows query never reaches the host, and keeps the rows', async () => {
+    let reach = true;
+    await mountScreen('GoodsCreditView', tab, {}, () => answer(calls, {
+      getListGoodsCountWithStartTime: () => {
+        if (!reach) throw new Error('no answer in time');
+        return ok({ dataObject: { goodsCount: [{ goodsName: '苹果', money: 500, weight: 1000, count: 0, sales: 1 }] } });
+      },
+      getGoodsArray: () => ok({ data: [] }),
+      getAllOrderCountWithStartTime: () => ok({ dataObject: {} }),
+    }));
+    reach = false;
+    await choose('本月');
+    expect(hudText()).toBe('网络连接错误');
+    expect(screen.getByTestId('bar-caption').textContent).toContain('今日');
+    expect(text('goods-row-money')).toBe('销售总额:5.00');
   });
 });
 
@@ -120,7 +139,51 @@ describe('the collection', () => {
 });
 
 describe('sharing a file', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    Object.assign(navigator, { canShare: undefined, share: undefined });
+  });
+
+  const file = `/exports/${'c'.repeat(32)}.xlsx`;
+  const sheet = (fileOk: boolean, outcome: () => Promise<void>) => {
+    vi.stubGlobal('fetch', vi.fn(async () => ({ ok: fileOk, status: fileOk ? 200 : 404, blob: async () => new Blob(['x']) })));
+    Object.assign(navigator, { canShare: () => true, share: vi.fn(outcome) });
+  };
+  const failures: Array<[string, boolean, () => Promise<void>, string | null]> = [
+    ['closed by the user', true, async () => { throw Object.assign(new Error('Share canceled'), { name: 'AbortError' }); }, null],
+    ['refused by the browser', true, async () => { throw Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' }); }, '分享失败: Permission denied'],
+    ['the file gone from the host', false, async () => {}, '分享失败: file not available (404)'],
+  ];
+
+  it.each(failures)('a statement\'s share sheet %s', async (_, fileOk, outcome, shown) => {
+    const order = { orderNo: 'A', orderStatus: 3, orderType: 1, orderDiscountPrice: 100, orderFee: 100, preferentialPrice: 0, profit: 0, updateTime: 1767225600, fromPlatform: 0, guestId: 4, orderDetails: '[]' };
+    await mountScreen('ClientSaleEditView', { clientInfo: { guestId: 4, name: '老王', count: 1, money: 0, sale: 0 }, startTime: 1, endTime: 2 }, {}, () => answer(calls, {
+      getListGuestOrder: () => ok({ list: [order] }),
+      isPermissionsGranted: () => ok({ all: true }),
+      createExcel: () => ok({ data: file }),
+    }));
+    sheet(fileOk, outcome);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await press('collect-all');
+    await pressTopButton(topScreen()!.id, 'btn_share');
+    await settle();
+    expect(calls.some(([op]) => op === 'createExcel')).toBe(true);
+    expect(hudText()).toBe(shown);
+  });
+
+  it('the export\'s share sheet tells a failure', async () => {
+    await mountScreen('ExcelCtlView', {}, {}, () => answer(calls, {
+      keepScreenOn: () => ok(),
+      isPermissionsGranted: () => ok({ all: true }),
+      createSalesExcel: () => ok({ data: file }),
+    }));
+    sheet(true, async () => { throw Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' }); });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await press('export-file');
+    await settle();
+    expect(hudText()).toBe('分享失败: Permission denied');
+  });
 
   it('takes only the host\'s export paths', () => {
     expect(hostFileAddress(`file:/exports/${'a'.repeat(32)}.xlsx`, 'http://127.0.0.1:8080')).toBe(`http://127.0.0.1:8080/exports/${'a'.repeat(32)}.xlsx`);

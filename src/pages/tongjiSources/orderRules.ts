@@ -1,7 +1,7 @@
 // Rules of the stored order as the order list, its cards and the order detail
 // show and change it: status words, the changed-price mark, the goods summary,
 // sorting, and the arithmetic of a price change.
-import type { Guest, OrderItem, OrderSort, StoredOrder } from '../../native';
+import type { Guest, OrderCursor, OrderItem, OrderSort, StoredOrder } from '../../native';
 import { decodeFromGb2312, strToGB2312 } from '../componetSources/gbkText';
 import { shortNumber } from './period';
 import { fenOfYuan, lineMoney } from '../homeSources/cart';
@@ -56,6 +56,11 @@ export function summaryParts(lines: OrderItem[], orderNo: string): Array<{ name:
     qty: isByPiece(l) ? `(${shortNumber(numOf(l.count))}件)` : `(${kgText(numOf(l.weight), 3, { trim: true })}kg)`,
   }));
 }
+
+/** Where the page after this order starts. */
+export const orderCursorOf = (o: StoredOrder): OrderCursor => ({
+  updateTime: Math.trunc(numOf(o.updateTime)), orderNo: String(o.orderNo), orderDiscountPrice: Math.trunc(numOf(o.orderDiscountPrice)),
+});
 
 export const WALK_IN = '默认散客';
 

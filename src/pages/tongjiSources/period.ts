@@ -17,6 +17,10 @@ export interface Period {
 
 export const periodOf = (p: Period): Period => ({ startTime: p.startTime, endTime: p.endTime, titleText: p.titleText, timeType: p.timeType });
 
+/** The same bounds, caption and kind (a time as a number or as text alike). */
+export const samePeriod = (a: Period, b: Period) =>
+  Number(a.startTime) === Number(b.startTime) && Number(a.endTime) === Number(b.endTime) && a.titleText === b.titleText && a.timeType === b.timeType;
+
 /** The chooser's result. */
 export interface DateRange {
   startTime: number | string;

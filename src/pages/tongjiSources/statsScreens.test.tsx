@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { screen, fireEvent, within } from '@testing-library/react';
 import { settle } from '../../../test/harness';
 import { answer, hudText, mountScreen, press, pressTopButton, topScreen, typeInto, type Calls } from '../../../test/screenKit';
@@ -9,6 +9,7 @@ import { CreditScreen as CreditView } from './CreditScreen';
 import './CreditView';
 import { OrderCreditView } from './OrderCreditView';
 import { OrderDetailView } from './OrderDetailView';
+import { sheetPeriod } from './period';
 
 Navigation.registerComponent('CreditView', () => CreditView);
 Navigation.registerComponent('OrderCreditView', () => OrderCreditView);
@@ -80,6 +81,43 @@ describe('the Statistics tab', () => {
     await press('stats-date');
     expect(topScreen()?.name).toBe('OrderCreditView');
     expect(topScreen()?.passProps).toMatchObject({ titleText: '今日', timeType: '日' });
+  });
+
+  it.each([
+    ['the weight', 'getListGoodsCountWithStartTime'],
+    ['the comparison', 'previous'],
+  ])('shows a new period\'s caption only with its own figures: %s not reached keeps the period shown', async (_, failing) => {
+    let month = false;
+    const month0 = Number(sheetPeriod('2')!.startTime);
+    await mountScreen('CreditView', {}, {}, () => answer(calls, {
+      getAllOrderCountWithStartTime: async (a) => {
+        // The previous period of the month ends where the month starts.
+        if (month && failing === 'previous' && a.endTime === month0) throw new Error('host not reached');
+        return ok({ dataObject: month && Number(a.startTime) === month0 ? { offline: 900000, offlineCount: 9 } : TOTALS });
+      },
+      getListGoodsCountWithStartTime: async () => {
+        if (month && failing === 'getListGoodsCountWithStartTime') throw new Error('host not reached');
+        return ok({ dataObject: { goodsCount: [{ weight: month ? 9000 : 1250 }] } });
+      },
+    }));
+    const before = ['stats-sales', 'stats-weight', 'stats-compare'].map(text);
+    month = true;
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await press('stats-period');
+    fireEvent.click(within(screen.getByTestId('period-sheet')).getByText('本月'));
+    await settle();
+    expect(screen.getByTestId('stats-period').textContent).toContain('今日');
+    expect(['stats-sales', 'stats-weight', 'stats-compare'].map(text)).toEqual(before);
+    expect(hudText()).toBeNull();
+    vi.restoreAllMocks();
+    // Reached again, the month shows with its own weight and comparison.
+    failing = 'none';
+    await press('stats-period');
+    fireEvent.click(within(screen.getByTestId('period-sheet')).getByText('本月'));
+    await settle();
+    expect(screen.getByTestId('stats-period').textContent).toContain('本月');
+    expect([text('stats-sales'), text('stats-weight')]).toEqual(['9,000.00', '9']);
+    expect(text('stats-compare')).toContain('比上月');
   });
 
   it('shows "网络超时" on a refused load that the user asked for, and keeps the figures', async () => {
