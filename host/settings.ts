@@ -72,8 +72,19 @@ export const defaultSettings: Omit<Settings, 'port' | 'host' | 'dataDir'> = {
   printerPaperMm: 58,
 };
 
+/**
+ * The environment's name of a setting: KAVRO_ and the name in upper snake
+ * case, a run of capitals one word (pictureQuotaMB: KAVRO_PICTURE_QUOTA_MB).
+ */
+export function envName(name: string): string {
+  return `KAVRO_${name.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase()}`;
+}
+
+/** The spelling older hosts read, a mark before every capital (KAVRO_PICTURE_QUOTA_M_B); still honoured. */
+const olderEnvName = (name: string) => `KAVRO_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
+
 function fromEnv(name: string, env: NodeJS.ProcessEnv): string | undefined {
-  return env[`KAVRO_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`];
+  return env[envName(name)] ?? env[olderEnvName(name)];
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Settings> = {}): Settings {
