@@ -20,9 +20,13 @@ export async function createOwner(db: Db, phone: string, password: string, now =
 }
 
 export async function createEmployee(db: Db, shopId: number, username: string, nickname: string, password: string, now = Date.now()): Promise<number> {
-  const hash = await hashPassword(password);
+  return insertEmployee(db, shopId, username, nickname, await hashPassword(password), now);
+}
+
+/** Stores an employee account whose password is already hashed; answers its id. */
+export function insertEmployee(db: Db, shopId: number, username: string, nickname: string, passwordHash: string, now = Date.now()): number {
   return Number(db.prepare('INSERT INTO employees (shop_id, username, nickname, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(shopId, username, nickname, hash, Math.floor(now / 1000)).lastInsertRowid);
+    .run(shopId, username, nickname, passwordHash, Math.floor(now / 1000)).lastInsertRowid);
 }
 
 export function shopOfOwner(db: Db, userId: number): number {
