@@ -1,5 +1,6 @@
 // The orders customers place in each shop's online shop.
 import type { Migration } from '../../core/db';
+import { idsNeverReused } from '../../core/ids';
 
 export const onlineOrderMigrations: Migration[] = [
   {
@@ -24,4 +25,6 @@ export const onlineOrderMigrations: Migration[] = [
       CREATE INDEX online_orders_time ON online_orders (update_time DESC, id DESC);
     `,
   },
+  // An id deleted with its row (the newest shop, its newest goods) is never given to a new row.
+  idsNeverReused('online-orders-2-ids-never-reused', ['online_orders']),
 ];
