@@ -23,6 +23,8 @@ export function openDb(file: string | ':memory:', migrations: Migration[]): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 3000');
   db.pragma('synchronous = NORMAL');
+  // What is deleted (a shop's whole data) is overwritten in the file, not left readable in free space.
+  db.pragma('secure_delete = ON');
   // Up to 64 MB of pages kept in memory: a big store's index paths stay cached.
   db.pragma('cache_size = -65536');
   migrate(db, migrations);

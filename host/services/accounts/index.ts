@@ -6,7 +6,7 @@ import { employeeLogin, openSession, ownerLogin, revokeSession, shopOfOwner, use
 
 export { accountMigrations } from './schema';
 export {
-  createOwner, createEmployee, insertEmployee, shopOfOwner, ownerIdByPhone, shopOfOwnerPhone, ownerPhoneOfShop, passwordHashOf, setPasswordHash,
+  createOwner, createEmployee, insertEmployee, shopOfOwner, shopExists, ownerIdByPhone, shopOfOwnerPhone, ownerPhoneOfShop, passwordHashOf, setPasswordHash,
   openSession, revokeSessions, expireSessions, userInfo, employeeNameOf, type OwnerRow, type Account,
   shopRecord, ownerPhone, updateShop, updateOwnerProfile, updateEmployeeProfile, removeOwnerAccount, type ShopRecord, type ProfileFields,
 } from './store';

@@ -35,6 +35,11 @@ export function shopOfOwner(db: Db, userId: number): number {
   return row.id;
 }
 
+/** Whether the shop is stored (not deleted). Shop ids are never given again, so a deleted one never comes back. */
+export function shopExists(db: Db, shopId: number): boolean {
+  return db.prepare('SELECT 1 FROM shops WHERE id = ?').get(shopId) !== undefined;
+}
+
 /** The owner's user id of a phone number, if it has an account. */
 export function ownerIdByPhone(db: Db, phone: string): number | undefined {
   return (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined)?.id;

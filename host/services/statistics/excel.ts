@@ -7,7 +7,8 @@ import path from 'node:path';
 import type http from 'node:http';
 import { Worker } from 'node:worker_threads';
 import type { Db } from '../../core/db';
-import { OpError } from '../../core/service';
+import { OpError, ShopGone } from '../../core/service';
+import { shopExists } from '../accounts';
 import type { Settings } from '../../settings';
 import { SALES_SQL, type SalesLine, type StatementOrder, type SummaryFigures } from './excelBook';
 import { KIND } from './schema';
@@ -132,8 +133,25 @@ export async function writeExport(db: Db, settings: Settings, shopId: number, na
     const left = (running.get(shopId) ?? 1) - 1;
     if (left > 0) running.set(shopId, left); else running.delete(shopId);
   }
+  // The shop was deleted while the file was written: it is never served, and goes at once.
+  if (!shopExists(db, shopId)) {
+    fs.rmSync(file, { force: true });
+    throw new ShopGone();
+  }
   db.prepare('INSERT INTO export_files (id, shop_id, name, created_at) VALUES (?, ?, ?, ?)').run(id, shopId, safeFileName(name), nowMs);
   return `/exports/${id}.xlsx`;
+}
+
+/** The files a shop holds now (taken before the shop is deleted, to remove after). */
+export function shopExportFiles(db: Db, shopId: number): string[] {
+  return db.prepare('SELECT id FROM export_files WHERE shop_id = ?').pluck().all(shopId) as string[];
+}
+
+/** Removes export files by their ids, off the event loop; a file already gone is no fault. */
+export async function removeExportFiles(settings: Settings, ids: readonly string[]): Promise<void> {
+  await Promise.all(ids.filter((id) => /^[0-9a-f]{32}$/.test(id)).map(async (id) => {
+    try { await fs.promises.rm(path.join(exportsDir(settings), `${id}.xlsx`), { force: true }); } catch (e) { console.warn('an export file was not removed', id, (e as Error).message); }
+  }));
 }
 
 /** The sales records of a span of at most 180 days. */

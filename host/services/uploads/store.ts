@@ -7,7 +7,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp, { type Metadata } from 'sharp';
-import { OpError } from '../../core/service';
+import { OpError, ShopGone } from '../../core/service';
+import { shopExists } from '../accounts';
 import type { Db, Migration } from '../../core/db';
 import type { Settings } from '../../settings';
 
@@ -105,6 +106,8 @@ export function savePicture(db: Db, settings: Settings, shopId: number, pic: { k
   fs.mkdirSync(dir, { recursive: true });
   const file = `${crypto.randomBytes(16).toString('hex')}.${pic.kind}`;
   db.transaction(() => {
+    // The picture was made while the shop was being deleted: nothing is kept.
+    if (!shopExists(db, shopId)) throw new ShopGone();
     if (shopPictureBytes(db, shopId) + pic.data.length > settings.pictureQuotaMB * 1024 * 1024) throw new OpError(uploadRefusals.quotaFull);
     db.prepare('INSERT INTO pictures (file, shop_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(file, shopId, pic.data.length, Math.floor(nowMs / 1000));
     fs.writeFileSync(path.join(dir, file), pic.data, { flag: 'wx' });
