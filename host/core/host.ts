@@ -121,7 +121,7 @@ export class Host {
     this.lastStoreSweep = now;
     try {
       sweepLimits(this.db, now);
-      for (const d of this.domains) d.sweep?.(this.db, now);
+      for (const d of this.domains) d.sweep?.(this.db, now, this);
     } catch (e) { console.warn('sweep failed', e); }
   }
 

@@ -94,7 +94,7 @@ export interface Domain {
   start?(host: Host): void;
   stop?(): void;
   /** Drops rows that have run out (by an indexed time); runs about once a minute. */
-  sweep?(db: Db, now: number): void;
+  sweep?(db: Db, now: number, host: Host): void;
   /** Drops whatever it keeps in memory of a shop that has just been deleted (kept lists, links). */
   forgetShop?(host: Host, shopId: number): void;
   /**

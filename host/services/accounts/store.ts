@@ -191,6 +191,13 @@ export function removeOwnerAccount(db: Db, userId: number, shopId: number) {
   })();
 }
 
+/** The pictures of a shop's people: the owner's and every employee's (deleted ones too, whose rows stay). */
+export function avatarTexts(db: Db, shopId: number): string[] {
+  const owner = db.prepare('SELECT u.avatar FROM shops s JOIN users u ON u.id = s.owner_id WHERE s.id = ?').pluck().get(shopId) as string | undefined;
+  const staff = db.prepare("SELECT avatar FROM employees WHERE shop_id = ? AND avatar <> ''").pluck().all(shopId) as string[];
+  return owner ? [owner, ...staff] : staff;
+}
+
 /** The name an employee of the shop goes by (nickname, else user name); null for no such employee. */
 export function employeeNameOf(db: Db, shopId: number, employeeId: number): string | null {
   const e = db.prepare('SELECT nickname, username FROM employees WHERE id = ? AND shop_id = ?').get(employeeId, shopId) as any;

@@ -7,7 +7,7 @@ import { defaultTagLayout, defaultTicketLayout, type PrintFormatItem } from '../
 import { shopRecord } from '../accounts';
 import { boundScale, findPrinter } from '../devices';
 import { layoutMigrations } from './schema';
-import { clearLayout, storedLayout, writeLayout } from './store';
+import { clearLayout, storedLayout, storedLayoutTexts, writeLayout } from './store';
 
 export { layoutMigrations } from './schema';
 export { allLayouts, type DeviceLayouts } from './store';
@@ -54,6 +54,7 @@ export function ticketLayout(db: Ctx['db'], shopId: number, scaleMac: string, is
 export const layouts: Domain = {
   name: 'layouts',
   migrations: layoutMigrations,
+  pictureTexts: storedLayoutTexts,
   handlers: {
     getPrintFormat: {
       auth: 'user',
