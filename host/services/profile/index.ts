@@ -10,6 +10,9 @@ import { listEmployees } from '../employees';
 import { removePictureFiles, shopPictureFiles } from '../uploads';
 import { removeExportFiles, shopExportFiles } from '../statistics';
 import type { Db } from '../../core/db';
+import { avatarOf, checkShopForm, formOf, genderOf, keepPhone, nicknameOf, profileTexts as T } from './store';
+
+export { profileTexts, formOf } from './store';
 
 /**
  * Takes what the write-ahead log holds into the file at once, and empties
@@ -27,9 +30,6 @@ function clearLog(db: Db) {
     db.pragma(`busy_timeout = ${wait}`);
   }
 }
-import { avatarOf, checkShopForm, formOf, genderOf, keepPhone, nicknameOf, profileTexts as T } from './store';
-
-export { profileTexts, formOf } from './store';
 
 export const profile: Domain = {
   name: 'profile',

@@ -41,7 +41,7 @@ function sweepPictures(host: Host) {
     const shops = shopsWithPictures(host.db, after, SHOPS_A_STEP);
     if (shops.length === 0) { after = 0; break; }
     for (const shop of shops) {
-      freeShopPictures(host, shop);
+      try { freeShopPictures(host, shop); } catch (e) { console.warn('unused pictures of a shop were not freed', shop, e); }
       after = shop;
       if (performance.now() - started >= SWEEP_BUDGET_MS) break;
     }
