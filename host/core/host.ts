@@ -5,7 +5,7 @@ import path from 'node:path';
 import { ops, isOpName } from '../../src/native/contract';
 import type { ClientMessage, ServerMessage } from '../../src/native/contract/messages';
 import { openDb, type Db } from './db';
-import { OpError, type Connection, type Ctx, type Domain, type HostOp, type Session } from './service';
+import { OpError, ShopGone, type Connection, type Ctx, type Domain, type HostOp, type Session } from './service';
 import type { Settings } from '../settings';
 import { hashToken, isTokenForm } from './crypto';
 import { limitMigrations, sweepLimits } from './limits';
@@ -87,6 +87,13 @@ export class Host {
     for (const c of this.connections) if (c.shopId === shopId) this.emit(c, name, payload);
   }
 
+  /** Every domain drops what it keeps in memory of a shop that has been deleted. */
+  forgetShop(shopId: number) {
+    for (const d of this.domains) {
+      try { d.forgetShop?.(this, shopId); } catch (e) { console.warn(`${d.name} did not forget a deleted shop`, e); }
+    }
+  }
+
   expiredMessage(conn: Connection) { return conn.lang.startsWith('zh') ? EXPIRED.zh : EXPIRED.en; }
 
   // ---- sessions ----
@@ -115,7 +122,7 @@ export class Host {
     this.lastStoreSweep = now;
     try {
       sweepLimits(this.db, now);
-      for (const d of this.domains) d.sweep?.(this.db, now);
+      for (const d of this.domains) d.sweep?.(this.db, now, this);
     } catch (e) { console.warn('sweep failed', e); }
   }
 
@@ -188,6 +195,8 @@ export class Host {
   /** Runs one operation for a connection; never throws. */
   async call(conn: Connection, op: unknown, arg: unknown, token: string | null | undefined): Promise<{ result: any; session?: string | null }> {
     let newSession: string | null | undefined;
+    /** The session the call started under. */
+    let started: Session | null = null;
     try {
       if (!isOpName(op) || (ops as any)[op].side !== 'host') return { result: { codeId: 0, message: `unknown operation` } };
       const handler = this.handlers.get(op);
@@ -197,7 +206,7 @@ export class Host {
         const first = parsed.error.issues[0];
         return { result: { codeId: 0, message: `参数错误: ${first ? `${first.path.join('.') || 'arg'} ${first.message}` : ''}`, argumentRefused: true } };
       }
-      const session = this.findSession(token);
+      const session = started = this.findSession(token);
       if (session) { conn.token = token ?? null; conn.shopId = session.shopId; }
       if (handler.auth !== 'none' && !session) {
         const ended = token || conn.token;
@@ -217,11 +226,20 @@ export class Host {
       const out = await handler.run(parsed.data, ctx);
       return { result: { codeId: 1, message: '', ...(out ?? {}) }, session: newSession };
     } catch (e) {
+      if (e instanceof ShopGone) return this.endedDuring(conn, token, newSession);
       if (e instanceof OpError) {
         return { result: { codeId: e.codeId, message: e.message, ...(e.forGood ? { refusedForGood: true } : {}) }, session: newSession };
       }
+      // Work that failed because its sign-in (its shop, its account) went while it ran is no fault of the host's.
+      if (started && !this.findSession(token)) return this.endedDuring(conn, token, newSession);
       console.error(`operation ${String(op)} failed`, e);
       return { result: { codeId: 0, message: '服务器错误' }, session: newSession };
     }
+  }
+
+  /** The answer to a call whose sign-in ended while it ran, as to one made after. */
+  private endedDuring(conn: Connection, token: string | null | undefined, session: string | null | undefined) {
+    if (token && conn.token === token && !this.findSession(token)) this.tellExpired(conn, token);
+    return { result: { codeId: 0, message: this.expiredMessage(conn) }, session };
   }
 }

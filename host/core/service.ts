@@ -61,6 +61,14 @@ export class OpError extends Error {
   constructor(message: string, readonly codeId = 0, readonly forGood = false) { super(message); }
 }
 
+/**
+ * Thrown by work that finds, when it ends, that its shop was deleted while it
+ * ran (an upload, an export): answered as a call whose sign-in has ended.
+ */
+export class ShopGone extends Error {
+  constructor() { super('the shop was deleted'); }
+}
+
 /** none: anyone; user: owner or employee signed in; owner: the shop owner only. */
 export type Auth = 'none' | 'user' | 'owner';
 
@@ -88,7 +96,15 @@ export interface Domain {
   start?(host: Host): void;
   stop?(): void;
   /** Drops rows that have run out (by an indexed time); runs about once a minute. */
-  sweep?(db: Db, now: number): void;
+  sweep?(db: Db, now: number, host: Host): void;
+  /** Drops whatever it keeps in memory of a shop that has just been deleted (kept lists, links). */
+  forgetShop?(host: Host, shopId: number): void;
+  /**
+   * The texts of the shop's rows that may name uploaded pictures (picture
+   * addresses, or JSON holding them): an upload named in none of any domain
+   * is no longer used, and leaves the shop's quota and the disk.
+   */
+  pictureTexts?(db: Db, shopId: number): Iterable<string>;
   /** Serves a request of its own; answers true when it did. */
   http?(req: http.IncomingMessage, res: http.ServerResponse, url: URL, host: Host): boolean | Promise<boolean>;
 }

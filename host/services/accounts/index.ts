@@ -2,11 +2,11 @@
 import { OpError, sessionOf, type Domain } from '../../core/service';
 import { checkPassword } from './guard';
 import { accountMigrations } from './schema';
-import { employeeLogin, openSession, ownerLogin, revokeSession, shopOfOwner, userInfo } from './store';
+import { avatarTexts, employeeLogin, openSession, ownerLogin, revokeSession, shopOfOwner, userInfo } from './store';
 
 export { accountMigrations } from './schema';
 export {
-  createOwner, createEmployee, shopOfOwner, ownerIdByPhone, shopOfOwnerPhone, ownerPhoneOfShop, passwordHashOf, setPasswordHash,
+  createOwner, createEmployee, insertEmployee, shopOfOwner, shopExists, ownerIdByPhone, shopOfOwnerPhone, ownerPhoneOfShop, passwordHashOf, setPasswordHash,
   openSession, revokeSessions, expireSessions, userInfo, employeeNameOf, type OwnerRow, type Account,
   shopRecord, ownerPhone, updateShop, updateOwnerProfile, updateEmployeeProfile, removeOwnerAccount, type ShopRecord, type ProfileFields,
 } from './store';
@@ -20,6 +20,7 @@ const WRONG = '账号或密码错误';
 export const accounts: Domain = {
   name: 'accounts',
   migrations: accountMigrations,
+  pictureTexts: avatarTexts,
   handlers: {
     setIsDebug: { auth: 'none', run: () => {} },
     initUserManageWithAppkey: { auth: 'none', run: () => {} },

@@ -1,5 +1,6 @@
 // The tables of owners, their shops, employees and sessions.
 import type { Migration } from '../../core/db';
+import { idsNeverReused } from '../../core/ids';
 
 export const accountMigrations: Migration[] = [
   {
@@ -44,4 +45,6 @@ export const accountMigrations: Migration[] = [
       CREATE INDEX sessions_user ON sessions (user_id);
     `,
   },
+  // An id deleted with its row (the newest shop, its newest goods) is never given to a new row.
+  idsNeverReused('accounts-2-ids-never-reused', ['users', 'shops', 'employees']),
 ];

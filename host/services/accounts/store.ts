@@ -20,15 +20,24 @@ export async function createOwner(db: Db, phone: string, password: string, now =
 }
 
 export async function createEmployee(db: Db, shopId: number, username: string, nickname: string, password: string, now = Date.now()): Promise<number> {
-  const hash = await hashPassword(password);
+  return insertEmployee(db, shopId, username, nickname, await hashPassword(password), now);
+}
+
+/** Stores an employee account whose password is already hashed; answers its id. */
+export function insertEmployee(db: Db, shopId: number, username: string, nickname: string, passwordHash: string, now = Date.now()): number {
   return Number(db.prepare('INSERT INTO employees (shop_id, username, nickname, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(shopId, username, nickname, hash, Math.floor(now / 1000)).lastInsertRowid);
+    .run(shopId, username, nickname, passwordHash, Math.floor(now / 1000)).lastInsertRowid);
 }
 
 export function shopOfOwner(db: Db, userId: number): number {
   const row = db.prepare('SELECT id FROM shops WHERE owner_id = ?').get(userId) as { id: number } | undefined;
   if (!row) throw new OpError('店铺不存在');
   return row.id;
+}
+
+/** Whether the shop is stored (not deleted). Shop ids are never given again, so a deleted one never comes back. */
+export function shopExists(db: Db, shopId: number): boolean {
+  return db.prepare('SELECT 1 FROM shops WHERE id = ?').get(shopId) !== undefined;
 }
 
 /** The owner's user id of a phone number, if it has an account. */
@@ -180,6 +189,13 @@ export function removeOwnerAccount(db: Db, userId: number, shopId: number) {
     db.prepare('DELETE FROM shops WHERE id = ?').run(shopId);
     db.prepare('DELETE FROM users WHERE id = ?').run(userId);
   })();
+}
+
+/** The pictures of a shop's people: the owner's and every employee's (deleted ones too, whose rows stay). */
+export function avatarTexts(db: Db, shopId: number): string[] {
+  const owner = db.prepare('SELECT u.avatar FROM shops s JOIN users u ON u.id = s.owner_id WHERE s.id = ?').pluck().get(shopId) as string | undefined;
+  const staff = db.prepare("SELECT avatar FROM employees WHERE shop_id = ? AND avatar <> ''").pluck().all(shopId) as string[];
+  return owner ? [owner, ...staff] : staff;
 }
 
 /** The name an employee of the shop goes by (nickname, else user name); null for no such employee. */

@@ -1,5 +1,6 @@
 // The clients table of each shop.
 import type { Migration } from '../../core/db';
+import { idsNeverReused } from '../../core/ids';
 
 export const clientMigrations: Migration[] = [
   {
@@ -19,4 +20,6 @@ export const clientMigrations: Migration[] = [
       CREATE INDEX guests_shop ON guests (shop_id, id);
     `,
   },
+  // An id deleted with its row (the newest shop, its newest goods) is never given to a new row.
+  idsNeverReused('clients-2-ids-never-reused', ['guests']),
 ];

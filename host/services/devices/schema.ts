@@ -1,5 +1,6 @@
 // The devices table of each shop.
 import type { Migration } from '../../core/db';
+import { idsNeverReused } from '../../core/ids';
 
 export const deviceMigrations: Migration[] = [
   {
@@ -27,4 +28,6 @@ export const deviceMigrations: Migration[] = [
       CREATE UNIQUE INDEX devices_one_printer ON devices (shop_id) WHERE scale_type = 'btPrint';
     `,
   },
+  // An id deleted with its row (the newest shop, its newest goods) is never given to a new row.
+  idsNeverReused('devices-2-ids-never-reused', ['devices']),
 ];

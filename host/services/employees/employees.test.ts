@@ -2,6 +2,8 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { makeTestHost, signedInClient, type HostClient } from '../../../test/hostClient';
 import type { Host } from '../../core/host';
+import { insertEmployee } from '../accounts';
+import { MAX_EMPLOYEES } from '.';
 
 let host: Host;
 let owner: HostClient;
@@ -39,6 +41,14 @@ describe('employee accounts', () => {
     const res = await add(owner, username);
     expect(res.codeId === 1).toBe(ok);
     if (!ok) expect(res.message).toBe('请输入4-12位字母和数字');
+  });
+
+  it('adds made at once never pass the cap: the count is taken in the write', async () => {
+    for (let i = 0; i < MAX_EMPLOYEES - 5; i++) insertEmployee(host.db, owner.shopId, `old${i}`, '老员工', 'x');
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => add(owner, `new${i}`)));
+    expect(answers.filter((a) => a.codeId === 1)).toHaveLength(5);
+    expect(new Set(answers.filter((a) => a.codeId === 0).map((a) => a.message))).toEqual(new Set([`每个门店最多添加${MAX_EMPLOYEES}个员工`]));
+    expect(await list(owner)).toHaveLength(MAX_EMPLOYEES);
   });
 
   it('refuses a taken account, a name of 0 or 13 characters, and renames by the nickname alone', async () => {

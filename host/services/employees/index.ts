@@ -5,7 +5,7 @@ import { OpError, sessionOf, type Ctx, type Domain, type Session } from '../../c
 import { hashPassword } from '../../core/crypto';
 import { EMPLOYEE_NICKNAME_MAX, employeeUsernamePattern } from '../../../src/native/contract/mine';
 import { hasHiddenChars, hiddenCharsRefusal } from '../../../src/native/contract/rules';
-import { createEmployee, revokeSessions } from '../accounts';
+import { insertEmployee, revokeSessions } from '../accounts';
 import { employeeMigrations } from './schema';
 import {
   MAX_EMPLOYEES, countEmployees, listEmployees, liveEmployee, markDeleted, renameEmployee, setEmployeeHash, usernameTaken,
@@ -59,8 +59,14 @@ export const employees: Domain = {
         if (!employeeUsernamePattern.test(username)) throw new OpError(T.username);
         if (usernameTaken(ctx.db, shopId, username)) throw new OpError(T.taken);
         if (countEmployees(ctx.db, shopId) >= MAX_EMPLOYEES) throw new OpError(T.tooMany);
+        const hash = await hashPassword(ctx.settings.defaultEmployeePassword);
         try {
-          await createEmployee(ctx.db, shopId, username, nickname, ctx.settings.defaultEmployeePassword, ctx.now());
+          // Counted again in the write itself: adds made at once all passed the checks above while their hashes were made.
+          ctx.db.transaction(() => {
+            if (usernameTaken(ctx.db, shopId, username)) throw new OpError(T.taken);
+            if (countEmployees(ctx.db, shopId) >= MAX_EMPLOYEES) throw new OpError(T.tooMany);
+            insertEmployee(ctx.db, shopId, username, nickname, hash, ctx.now());
+          })();
         } catch (e) {
           // Two adds of one name at once: the table's own rule refuses the second.
           if (String((e as Error).message).includes('UNIQUE')) throw new OpError(T.taken);

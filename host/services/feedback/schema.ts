@@ -1,5 +1,6 @@
 // Feedback the shops send, with who sent it and when.
 import type { Migration } from '../../core/db';
+import { idsNeverReused } from '../../core/ids';
 
 export const feedbackMigrations: Migration[] = [
   {
@@ -20,4 +21,6 @@ export const feedbackMigrations: Migration[] = [
       CREATE INDEX feedback_time ON feedback (sent_at);
     `,
   },
+  // An id deleted with its row (the newest shop, its newest goods) is never given to a new row.
+  idsNeverReused('feedback-2-ids-never-reused', ['feedback']),
 ];

@@ -9,6 +9,7 @@ import {
   barcodeTaken, deleteGoods, deleteKeyword, ensureKeyword, findGoodsRow, goodsWrite, insertGoods, insertKeyword, keywordExists, keywordInUse,
   listGoods, listKeywords, nameTaken, nextGoodsNumber, numberTaken, writeGoods, type GoodsRow,
 } from './store';
+import { forgetGoodsList, goodsPictureTexts } from './store';
 import { drawLibraryPictures, libraryAnswer, libraryPicture } from './library';
 
 export { goodsMigrations } from './schema';
@@ -125,6 +126,8 @@ export const goods: Domain = {
     sendFile(res, 'image/jpeg', await pic, 'public, max-age=86400');
     return true;
   },
+  forgetShop: (host, shopId) => forgetGoodsList(host.db, shopId),
+  pictureTexts: goodsPictureTexts,
   start() {
     // The library's pictures are drawn a little after start-up, ahead of their first request.
     stopDrawing = false;

@@ -1,5 +1,6 @@
 // The goods and goods category tables of each shop.
 import type { Migration } from '../../core/db';
+import { idsNeverReused } from '../../core/ids';
 
 export const goodsMigrations: Migration[] = [
   {
@@ -36,4 +37,6 @@ export const goodsMigrations: Migration[] = [
       );
     `,
   },
+  // An id deleted with its row (the newest shop, its newest goods) is never given to a new row.
+  idsNeverReused('goods-2-ids-never-reused', ['goods', 'goods_keywords']),
 ];

@@ -102,6 +102,17 @@ function putStored(db: Db, shopId: number, id: number) {
   goodsChanged(db, shopId, row ? { put: toGoods(row) } : { remove: new Set([id]) });
 }
 
+/** Forgets the kept list of a shop (deleted with its goods). */
+export function forgetGoodsList(db: Db, shopId: number) {
+  pendingPatches.get(db)?.delete(shopId);
+  listCache.get(db)?.delete(shopId);
+}
+
+/** The picture addresses of the shop's goods. */
+export function goodsPictureTexts(db: Db, shopId: number): string[] {
+  return db.prepare("SELECT goods_url FROM goods WHERE shop_id = ? AND goods_url <> ''").pluck().all(shopId) as string[];
+}
+
 /** Runs writes of a shop's goods in one transaction, and brings its kept list up to date after it. */
 export function goodsWrite<T>(db: Db, shopId: number, fn: () => T): T {
   let out: T;

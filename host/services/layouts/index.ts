@@ -8,7 +8,7 @@ import { LAYOUT_TITLE_MAX } from '../../../src/native/contract/layouts';
 import { shopRecord } from '../accounts';
 import { boundScale, findPrinter } from '../devices';
 import { layoutMigrations } from './schema';
-import { clearLayout, storedLayout, writeLayout } from './store';
+import { clearLayout, storedLayout, storedLayoutTexts, writeLayout } from './store';
 
 export { layoutMigrations } from './schema';
 export { allLayouts, type DeviceLayouts } from './store';
@@ -63,6 +63,7 @@ export function ticketLayout(db: Ctx['db'], shopId: number, scaleMac: string, is
 export const layouts: Domain = {
   name: 'layouts',
   migrations: layoutMigrations,
+  pictureTexts: storedLayoutTexts,
   handlers: {
     getPrintFormat: {
       auth: 'user',

@@ -26,6 +26,11 @@ export function clearLayout(db: Db, shopId: number, scaleMac: string, kind: Layo
   db.prepare('DELETE FROM device_layouts WHERE shop_id = ? AND scale_mac = ? AND kind = ?').run(shopId, scaleMac, kind);
 }
 
+/** The stored lists of the shop's devices as JSON text (picture items name uploads). */
+export function storedLayoutTexts(db: Db, shopId: number): string[] {
+  return db.prepare('SELECT items FROM device_layouts WHERE shop_id = ?').pluck().all(shopId) as string[];
+}
+
 export interface DeviceLayouts {
   shopId: number;
   scaleMac: string;

@@ -7,6 +7,7 @@ import {
   activeByName, countActive, deleteOnlineGoods, insertOnlineGoods, onlineCategories, ownActive, writeOnlineGoods,
   ONLINE_GOODS_MAX, type OnlineGoodsFields,
 } from './store';
+import { onlineGoodsPictureTexts } from './store';
 
 export { onlineGoodsMigrations } from './schema';
 export { activeOnlineGoods, ONLINE_GOODS_MAX } from './store';
@@ -89,6 +90,7 @@ const nowSeconds = (ctx: Ctx) => Math.floor(ctx.now() / 1000);
 export const onlineGoods: Domain = {
   name: 'onlineGoods',
   migrations: onlineGoodsMigrations,
+  pictureTexts: onlineGoodsPictureTexts,
   handlers: {
     getOnlineGoods: {
       auth: 'user',

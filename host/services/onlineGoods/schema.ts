@@ -1,6 +1,7 @@
 // The online goods of each shop. A deleted goods keeps its row (status 2)
 // for the orders that name it.
 import type { Migration } from '../../core/db';
+import { idsNeverReused } from '../../core/ids';
 
 export const onlineGoodsMigrations: Migration[] = [
   {
@@ -22,4 +23,6 @@ export const onlineGoodsMigrations: Migration[] = [
       CREATE UNIQUE INDEX online_goods_active_name ON online_goods (shop_id, name) WHERE status = 1;
     `,
   },
+  // An id deleted with its row (the newest shop, its newest goods) is never given to a new row.
+  idsNeverReused('online-goods-2-ids-never-reused', ['online_goods']),
 ];

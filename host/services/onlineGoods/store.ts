@@ -62,6 +62,11 @@ export function onlineCategories(db: Db, shopId: number): OnlineCategory[] {
 }
 
 /** The shop's active goods, in order of adding. */
+/** The pictures of the shop's online goods, deleted ones too (kept for the orders that name them), and their other keys. */
+export function onlineGoodsPictureTexts(db: Db, shopId: number): string[] {
+  return (db.prepare('SELECT goods_url, extra FROM online_goods WHERE shop_id = ?').raw().all(shopId) as string[][]).flat();
+}
+
 export function activeOnlineGoods(db: Db, shopId: number): OnlineGoods[] {
   return (db.prepare('SELECT * FROM online_goods WHERE shop_id = ? AND status = 1 ORDER BY id').all(shopId) as Row[]).map(toGoods);
 }

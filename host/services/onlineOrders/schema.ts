@@ -1,5 +1,6 @@
 // The orders customers place in each shop's online shop.
 import type { Migration } from '../../core/db';
+import { idsNeverReused } from '../../core/ids';
 
 export const onlineOrderMigrations: Migration[] = [
   {
@@ -29,4 +30,6 @@ export const onlineOrderMigrations: Migration[] = [
     id: 'online-orders-cursor',
     up: 'CREATE INDEX online_orders_shop_no ON online_orders (shop_id, update_time, order_id)',
   },
+  // An id deleted with its row (the newest shop, its newest goods) is never given to a new row.
+  idsNeverReused('online-orders-2-ids-never-reused', ['online_orders']),
 ];

@@ -1,5 +1,6 @@
 // The tables of order numbers, orders and the counters' speech setting.
 import type { Migration } from '../../core/db';
+import { idsNeverReused } from '../../core/ids';
 
 export const orderMigrations: Migration[] = [
   {
@@ -62,4 +63,6 @@ export const orderMigrations: Migration[] = [
     id: 'orders-4-upload-digest',
     up: 'ALTER TABLE orders ADD COLUMN upload_digest TEXT',
   },
+  // An id deleted with its row (the newest shop, its newest goods) is never given to a new row.
+  idsNeverReused('orders-5-ids-never-reused', ['orders']),
 ];

@@ -77,6 +77,9 @@ class PrinterLinks {
     t.unref?.();
   }
 
+  /** Ends the link of a shop that has been deleted. */
+  forget(shopId: number) { this.links.delete(shopId); }
+
   /** The switched-on printer the shop's link reaches, if the link is up. */
   online(shopId: number): { address: string; device: SimBtDevice } | null {
     const l = this.links.get(shopId);
@@ -186,6 +189,7 @@ export function ticketDataOf(ctx: Ctx, copy: PrintCopy): TicketData {
 export const printer: Domain = {
   name: 'printer',
   start(host) { printerLinksOf(host); },
+  forgetShop: (host, shopId) => printerLinksOf(host).forget(shopId),
   handlers: {
     connectPrint: {
       auth: 'user',

@@ -8,9 +8,28 @@ import { listDevices } from '../devices';
 import { forgetVoiceSettings } from '../orders';
 import { listEmployees } from '../employees';
 import { removePictureFiles, shopPictureFiles } from '../uploads';
+import { removeExportFiles, shopExportFiles } from '../statistics';
+import type { Db } from '../../core/db';
 import { avatarOf, checkShopForm, formOf, genderOf, keepPhone, nicknameOf, profileTexts as T } from './store';
 
 export { profileTexts, formOf } from './store';
+
+/**
+ * Takes what the write-ahead log holds into the file at once, and empties
+ * the log when no reader is in the way (never waiting for one): the deleted
+ * rows, overwritten in the file's pages (secure_delete), leave the log too.
+ */
+function clearLog(db: Db) {
+  const wait = db.pragma('busy_timeout', { simple: true }) as number;
+  try {
+    db.pragma('busy_timeout = 0');
+    db.pragma('wal_checkpoint(TRUNCATE)');
+  } catch (e) {
+    console.warn('the log was not emptied after a deletion', (e as Error).message);
+  } finally {
+    db.pragma(`busy_timeout = ${wait}`);
+  }
+}
 
 export const profile: Domain = {
   name: 'profile',
@@ -31,10 +50,14 @@ export const profile: Domain = {
           // This app leaves by itself; every other app of the shop hears that its sign-in ended.
           ctx.setSession(null);
           const pictures = shopPictureFiles(ctx.db, s.shopId);
+          const exported = shopExportFiles(ctx.db, s.shopId);
           removeOwnerAccount(ctx.db, s.userId, s.shopId);
+          ctx.host.forgetShop(s.shopId);
           // The rows are gone with the shop; its files follow once that has committed.
           void removePictureFiles(ctx.settings, pictures);
+          void removeExportFiles(ctx.settings, exported);
           forgetVoiceSettings(ctx.db, [`u${s.userId}`, ...staff]);
+          clearLog(ctx.db);
           ctx.host.sweepSessions();
           return { message: '注销成功' };
         }

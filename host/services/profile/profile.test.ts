@@ -1,7 +1,12 @@
 // @vitest-environment node
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import jpeg from 'jpeg-js';
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { makeTestHost, signedInClient, type HostClient } from '../../../test/hostClient';
-import type { Host } from '../../core/host';
+import { makeTestHost, signedInClient, testSettings, type HostClient } from '../../../test/hostClient';
+import { Host } from '../../core/host';
+import { allDomains } from '../../domains';
 import { createOwner } from '../accounts';
 import { toPairingCode } from '../../../src/pages/deviceSources/deviceRecord';
 
@@ -87,5 +92,84 @@ describe('account deletion', () => {
     const login = await host.call(host.connect(() => {}), 'loginUserWithPhoneNo', { phoneNo: owner.phone, password: 'test123456' }, null);
     expect(login.result.codeId).toBe(0);
     await expect(createOwner(host.db, owner.phone, 'again123')).resolves.toMatchObject({ userId: expect.any(Number) });
+  });
+});
+
+const deletion = { gender: -1, accountStatus: -1 };
+const goodsRecord = (goodsName: string, orderNo: number) => ({
+  orderNo, goodsName, costPrice: '1250', pricingType: 1, isShortcut: false, shortcutIndex: 0, updateTime: '1', goodsId: 0, goodsUrl: '',
+  keywords: '', storeQuantity: '0', lowQuantityAlert: '0', shelfLife: '', barCode: '', comments: '',
+});
+const goodsNames = async (c: HostClient) => ((await c.call('getGoodsArray')).data as Array<{ goodsName: string }>).map((g) => g.goodsName);
+
+describe('a deleted shop leaves nothing behind', () => {
+  it('the newest shop deleted: a new account and the same number registered again start empty, with ids never given before', async () => {
+    expect((await owner.call('addGoods', goodsRecord('苹果', 1))).codeId).toBe(1);
+    expect((await owner.call('addGoods', goodsRecord('香蕉', 2))).codeId).toBe(1);
+    const theirs = (await owner.call('getGoodsArray')).data as Array<{ goodsId: number }>;
+    expect(await goodsNames(owner)).toEqual(['苹果', '香蕉']);
+    expect((await owner.call('updateUserInfoWithDictionary', deletion)).codeId).toBe(1);
+
+    const next = await signedInClient(host, 'owner');
+    expect(next.shopId).toBeGreaterThan(owner.shopId);
+    expect(await goodsNames(next)).toEqual([]);
+    expect((await next.call('addGoods', goodsRecord('梨', 1))).codeId).toBe(1);
+    const [mine] = (await next.call('getGoodsArray')).data as Array<{ goodsId: number }>;
+    expect(mine!.goodsId).toBeGreaterThan(Math.max(...theirs.map((g) => g.goodsId)));
+    expect((await next.call('updateGoods', { ...goodsRecord('梨', 1), goodsId: mine!.goodsId, costPrice: '900' })).codeId).toBe(1);
+
+    const again = await signedInClient(host, 'owner', { phone: owner.phone });
+    expect(again.shopId).toBeGreaterThan(next.shopId);
+    expect(await goodsNames(again)).toEqual([]);
+  });
+});
+
+describe('work still running when its shop is deleted', () => {
+  let dir: string;
+  let fileHost: Host;
+  let shop: HostClient;
+  beforeEach(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-deleted-'));
+    fileHost = new Host({ settings: testSettings({ dataDir: dir }), domains: allDomains(), dbFile: path.join(dir, 'k.db'), sweepMs: 60_000 });
+    shop = await signedInClient(fileHost, 'owner');
+  });
+  afterEach(() => { fileHost.close(); fs.rmSync(dir, { recursive: true, force: true }); });
+
+  const expired = { codeId: 0, message: '登录已过期，请重新登录' };
+  const filesIn = (sub: string) => (fs.existsSync(path.join(dir, sub)) ? fs.readdirSync(path.join(dir, sub)) : []);
+
+  it('an export or an upload begun on the owner\'s other phone answers as a sign-in that ended, and keeps no file', async () => {
+    const phone = await signedInClient(fileHost, 'owner', { phone: shop.phone });
+    const told: string[] = [];
+    (phone.conn as { send: (m: any) => void }).send = (m) => { if (m.t === 'event') told.push(m.name); };
+    const picture = Buffer.from(jpeg.encode({ data: Buffer.alloc(16 * 16 * 4, 99), width: 16, height: 16 }, 80).data).toString('base64');
+    const exporting = phone.call('createSalesExcel', { name: '交易记录', startTime: 1_790_000_000, endTime: 1_790_086_400 });
+    const uploading = phone.call('uploadImageToServiceWithImage', { base64: picture });
+    expect((await shop.call('updateUserInfoWithDictionary', deletion)).codeId).toBe(1);
+    expect(await exporting).toEqual(expired);
+    expect(await uploading).toEqual(expired);
+    expect(told.filter((n) => n === 'TokenTimeout')).toHaveLength(1);
+    expect(fileHost.db.prepare('SELECT count(*) FROM export_files').pluck().get()).toBe(0);
+    expect(filesIn('exports')).toEqual([]);
+    expect(filesIn('uploads')).toEqual([]);
+  });
+
+  it('the shop\'s export files go with it', async () => {
+    const r = await shop.call('createSalesExcel', { name: '交易记录', startTime: 1_790_000_000, endTime: 1_790_086_400 });
+    expect(r.codeId).toBe(1);
+    expect(filesIn('exports')).toHaveLength(1);
+    expect((await shop.call('updateUserInfoWithDictionary', deletion)).codeId).toBe(1);
+    await expect.poll(() => filesIn('exports')).toEqual([]);
+  });
+
+  it('the deleted rows are not left readable in the database file or its log', async () => {
+    const secret = Buffer.from('钥匙在花盆下');
+    const readable = () => ['k.db', 'k.db-wal'].some((f) => fs.existsSync(path.join(dir, f)) && fs.readFileSync(path.join(dir, f)).includes(secret));
+    expect((await shop.call('addOvanterGuestWithInfo', { name: '老李', phoneNumber: '', address: '', comment: secret.toString(), gender: 1 })).codeId).toBe(1);
+    fileHost.db.pragma('wal_checkpoint(PASSIVE)');
+    expect(readable()).toBe(true);
+    expect((await shop.call('updateUserInfoWithDictionary', deletion)).codeId).toBe(1);
+    fileHost.db.pragma('wal_checkpoint(PASSIVE)');
+    expect(readable()).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 // The tables of SMS codes, sends and the outbox.
 import type { Migration } from '../../core/db';
+import { idsNeverReused } from '../../core/ids';
 
 export const smsMigrations: Migration[] = [
   {
@@ -42,4 +43,6 @@ export const smsMigrations: Migration[] = [
       CREATE INDEX sms_outbox_time ON sms_outbox (sent_at);
     `,
   },
+  // An id deleted with its row (the newest shop, its newest goods) is never given to a new row.
+  idsNeverReused('sms-3-ids-never-reused', ['sms_codes', 'sms_sends', 'sms_outbox']),
 ];

@@ -160,6 +160,19 @@ describe('Excel files', () => {
     expect(fs.existsSync(file)).toBe(false);
   });
 
+  it('running at once are limited per shop, under a cap over the whole host', async () => {
+    const { MAX_RUNNING, MAX_RUNNING_PER_SHOP } = await import('./excel');
+    const go = (c: HostClient) => c.call('createSalesExcel', { name: 'x', ...march });
+    const shops = [owner, ...await Promise.all(Array.from({ length: MAX_RUNNING / MAX_RUNNING_PER_SHOP }, () => signedInClient(host, 'owner')))];
+    const firsts = await Promise.all([go(owner), go(employee), go(owner), go(shops[1]!)]);
+    expect(firsts.map((r) => r.message)).toEqual(['', '', excelRefusals.busy, '']);
+    // Every shop at its own limit: the host's cap is reached, and one more shop waits too.
+    const all = await Promise.all([...shops.slice(0, -1).flatMap((c) => [go(c), go(c)]), go(shops.at(-1)!)]);
+    expect(all.map((r) => r.codeId)).toEqual([...Array(MAX_RUNNING).fill(1), 0]);
+    expect(all.at(-1)!.message).toBe(excelRefusals.busy);
+    expect((await go(shops.at(-1)!)).codeId).toBe(1);
+  });
+
   it.each([
     ['../../etc/passwd', '_._etc_passwd'],
     ['a..b', 'a.b'],

@@ -7,7 +7,8 @@ import path from 'node:path';
 import type http from 'node:http';
 import { Worker } from 'node:worker_threads';
 import type { Db } from '../../core/db';
-import { OpError } from '../../core/service';
+import { OpError, ShopGone } from '../../core/service';
+import { shopExists } from '../accounts';
 import type { Settings } from '../../settings';
 import { SALES_SQL, type SalesLine, type StatementOrder, type SummaryFigures } from './excelBook';
 import { KIND } from './schema';
@@ -17,7 +18,10 @@ const hiddenChars = new RegExp(hiddenCharPattern.source, 'gu');
 
 export const EXPORT_TTL_MS = 15 * 60 * 1000;
 export const MAX_EXPORT_DAYS = 180;
-const MAX_RUNNING = 2;
+/** Exports one shop may have running at once. */
+export const MAX_RUNNING_PER_SHOP = 2;
+/** Exports the whole host runs or queues at once, over every shop (one worker writes them in turn). */
+export const MAX_RUNNING = 8;
 /** Files a shop may hold at once (each lasts 15 minutes), so exports can't fill the disk. */
 export const MAX_FILES_PER_SHOP = 20;
 const FILE = /^\/exports\/([0-9a-f]{32})\.xlsx$/;
@@ -64,7 +68,9 @@ export function contentDisposition(name: string): string {
   return `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(full)}`;
 }
 
-let running = 0;
+/** Exports under way, per shop (a shop leaves the map when its last one ends). */
+const running = new Map<number, number>();
+let runningTotal = 0;
 
 /** One export worker for the process, started on first use; a job is a message to it. */
 let worker: Worker | null = null;
@@ -110,10 +116,11 @@ function runWorker(job: ExportJob): Promise<void> {
 /** Writes a file in the worker and records it; gives the path the app reads it at. */
 export async function writeExport(db: Db, settings: Settings, shopId: number, name: string, job: ExportInput, nowMs: number): Promise<string> {
   if (hasHiddenChars(name)) throw new OpError(hiddenCharsRefusal('文件名'));
-  if (running >= MAX_RUNNING) throw new OpError(excelRefusals.busy);
+  if ((running.get(shopId) ?? 0) >= MAX_RUNNING_PER_SHOP || runningTotal >= MAX_RUNNING) throw new OpError(excelRefusals.busy);
   const held = db.prepare('SELECT count(*) FROM export_files WHERE shop_id = ? AND created_at >= ?').pluck().get(shopId, nowMs - EXPORT_TTL_MS) as number;
   if (held >= MAX_FILES_PER_SHOP) throw new OpError(excelRefusals.tooMany);
-  running++;
+  running.set(shopId, (running.get(shopId) ?? 0) + 1);
+  runningTotal++;
   const dir = exportsDir(settings);
   fs.mkdirSync(dir, { recursive: true });
   const id = crypto.randomBytes(16).toString('hex');
@@ -125,10 +132,29 @@ export async function writeExport(db: Db, settings: Settings, shopId: number, na
     fs.rmSync(file, { force: true });
     throw new OpError(excelRefusals.failed);
   } finally {
-    running--;
+    runningTotal--;
+    const left = (running.get(shopId) ?? 1) - 1;
+    if (left > 0) running.set(shopId, left); else running.delete(shopId);
+  }
+  // The shop was deleted while the file was written: it is never served, and goes at once.
+  if (!shopExists(db, shopId)) {
+    fs.rmSync(file, { force: true });
+    throw new ShopGone();
   }
   db.prepare('INSERT INTO export_files (id, shop_id, name, created_at) VALUES (?, ?, ?, ?)').run(id, shopId, safeFileName(name), nowMs);
   return `/exports/${id}.xlsx`;
+}
+
+/** The files a shop holds now (taken before the shop is deleted, to remove after). */
+export function shopExportFiles(db: Db, shopId: number): string[] {
+  return db.prepare('SELECT id FROM export_files WHERE shop_id = ?').pluck().all(shopId) as string[];
+}
+
+/** Removes export files by their ids, off the event loop; a file already gone is no fault. */
+export async function removeExportFiles(settings: Settings, ids: readonly string[]): Promise<void> {
+  await Promise.all(ids.filter((id) => /^[0-9a-f]{32}$/.test(id)).map(async (id) => {
+    try { await fs.promises.rm(path.join(exportsDir(settings), `${id}.xlsx`), { force: true }); } catch (e) { console.warn('an export file was not removed', id, (e as Error).message); }
+  }));
 }
 
 /** The sales records of a span of at most 180 days. */

@@ -26,7 +26,9 @@ export function periodQuery(ctx: Ctx, arg: { startTime: number; endTime: number;
   return { shopId: sessionOf(ctx).shopId, start, endEx, employeeId: arg.theEmployeeId || undefined };
 }
 
-export { safeFileName, contentDisposition, excelRefusals, exportsDir, sweepExports, EXPORT_TTL_MS, MAX_EXPORT_DAYS } from './excel';
+export {
+  safeFileName, contentDisposition, excelRefusals, exportsDir, sweepExports, shopExportFiles, removeExportFiles, EXPORT_TTL_MS, MAX_EXPORT_DAYS,
+} from './excel';
 
 export const printRefusals = {
   noPrinter: '还没有绑定打印机',

@@ -7,7 +7,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp, { type Metadata } from 'sharp';
-import { OpError } from '../../core/service';
+import { OpError, ShopGone } from '../../core/service';
+import { shopExists } from '../accounts';
 import type { Db, Migration } from '../../core/db';
 import type { Settings } from '../../settings';
 
@@ -99,17 +100,65 @@ export function shopPictureBytes(db: Db, shopId: number): number {
   return (db.prepare('SELECT coalesce(sum(bytes), 0) FROM pictures WHERE shop_id = ?').pluck().get(shopId) as number);
 }
 
-/** Keeps a re-encoded picture of a shop within its quota; answers its file name. */
-export function savePicture(db: Db, settings: Settings, shopId: number, pic: { kind: PictureKind; data: Buffer }, nowMs: number): string {
+/**
+ * Keeps a re-encoded picture of a shop within its quota; answers its file
+ * name. A picture that would pass the quota first has the shop's unused
+ * pictures freed (`freeUnused`), then counts again.
+ */
+export function savePicture(
+  db: Db, settings: Settings, shopId: number, pic: { kind: PictureKind; data: Buffer }, nowMs: number, freeUnused?: () => void,
+): string {
   const dir = uploadsDir(settings);
   fs.mkdirSync(dir, { recursive: true });
   const file = `${crypto.randomBytes(16).toString('hex')}.${pic.kind}`;
+  const quota = settings.pictureQuotaMB * 1024 * 1024;
+  // Freed in its own write (never one a refusal below takes back), right before this one.
+  if (freeUnused && shopPictureBytes(db, shopId) + pic.data.length > quota) freeUnused();
   db.transaction(() => {
-    if (shopPictureBytes(db, shopId) + pic.data.length > settings.pictureQuotaMB * 1024 * 1024) throw new OpError(uploadRefusals.quotaFull);
+    // The picture was made while the shop was being deleted: nothing is kept.
+    if (!shopExists(db, shopId)) throw new ShopGone();
+    if (shopPictureBytes(db, shopId) + pic.data.length > quota) throw new OpError(uploadRefusals.quotaFull);
     db.prepare('INSERT INTO pictures (file, shop_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(file, shopId, pic.data.length, Math.floor(nowMs / 1000));
     fs.writeFileSync(path.join(dir, file), pic.data, { flag: 'wx' });
   })();
   return file;
+}
+
+/**
+ * How long an upload is kept before anything need name it: the app uploads a
+ * picture first and saves the goods, profile or layout that names it later.
+ */
+export const UNUSED_PICTURE_GRACE_MS = 24 * 3600 * 1000;
+
+/** The upload names in a text (an address, or JSON holding addresses). */
+export function pictureNamesIn(text: string): string[] {
+  return [...text.replace(/\\\//g, '/').matchAll(/\/uploads\/([0-9a-f]{32}\.(?:jpg|png))/g)].map((m) => m[1]!);
+}
+
+/**
+ * Frees the shop's pictures kept longer than the grace that none of
+ * `texts` names any more (no goods, profile, layout or online goods uses
+ * them): their rows go at once, so they leave the quota, and their files
+ * follow off the event loop. The texts are read and the rows removed in one
+ * go, with no other call in between. Answers the bytes freed.
+ */
+export function freeUnusedPictures(db: Db, settings: Settings, shopId: number, texts: () => Iterable<string>, nowMs: number): number {
+  const before = Math.floor((nowMs - UNUSED_PICTURE_GRACE_MS) / 1000);
+  const old = db.prepare('SELECT file, bytes FROM pictures WHERE shop_id = ? AND created_at < ?').all(shopId, before) as Array<{ file: string; bytes: number }>;
+  if (old.length === 0) return 0;
+  const used = new Set<string>();
+  for (const t of texts()) if (typeof t === 'string' && t.includes('uploads')) for (const n of pictureNamesIn(t)) used.add(n);
+  const unused = old.filter((p) => !used.has(p.file));
+  if (unused.length === 0) return 0;
+  const drop = db.prepare('DELETE FROM pictures WHERE file = ? AND shop_id = ?');
+  db.transaction(() => { for (const p of unused) drop.run(p.file, shopId); })();
+  void removePictureFiles(settings, unused.map((p) => p.file));
+  return unused.reduce((s, p) => s + p.bytes, 0);
+}
+
+/** The shops after `after` that keep pictures, by id, at most `count`. */
+export function shopsWithPictures(db: Db, after: number, count: number): number[] {
+  return db.prepare('SELECT DISTINCT shop_id FROM pictures WHERE shop_id > ? ORDER BY shop_id LIMIT ?').pluck().all(after, count) as number[];
 }
 
 /** The file names of the pictures a shop keeps. */
@@ -119,7 +168,7 @@ export function shopPictureFiles(db: Db, shopId: number): string[] {
 
 /**
  * Removes stored picture files off the event loop, once their rows are gone
- * (a shop deleted): a file already missing is no fault, a name not of the
+ * (a shop deleted, pictures no longer used): a file already missing is no fault, a name not of the
  * host's own form is never touched, and a failure is logged, never thrown.
  */
 export async function removePictureFiles(settings: Settings, files: readonly string[]): Promise<void> {

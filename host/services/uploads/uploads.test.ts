@@ -7,7 +7,7 @@ import jpeg from 'jpeg-js';
 import { signedInClient, type HostClient } from '../../../test/hostClient';
 import type { RunningServer } from '../../server';
 import { startServedHost, type ServedHost } from '../../testing/servedHost';
-import { uploadRefusals as T } from '.';
+import { uploadRefusals as T, uploads, UNUSED_PICTURE_GRACE_MS } from '.';
 
 function jpegBase64(w = 8, h = 8) {
   return Buffer.from(jpeg.encode({ data: Buffer.alloc(w * h * 4, 200), width: w, height: h }, 80).data).toString('base64');
@@ -98,6 +98,69 @@ describe('uploaded pictures', () => {
     await expect.poll(() => fs.existsSync(mine[1]!)).toBe(false);
     expect(fs.existsSync(theirs)).toBe(true);
     expect((await fetch(server.url + '/uploads/' + path.basename(theirs))).status).toBe(200);
+  });
+
+  describe('pictures nothing uses any more', () => {
+    const upload = async (c = client) => (await c.call('uploadImageToServiceWithImage', { base64: jpegBase64() })).data as string;
+    const nameOf = (address: string) => address.split('/').pop()!;
+    const kept = () => new Set(server.host.db.prepare('SELECT file FROM pictures').pluck().all() as string[]);
+    const onDisk = (address: string) => fs.existsSync(path.join(dataDir, 'uploads', nameOf(address)));
+    /** Pictures uploaded that long ago. */
+    const age = (ms: number) => server.host.db.prepare('UPDATE pictures SET created_at = created_at - ?').run(Math.ceil(ms / 1000));
+    const sweep = () => uploads.sweep!(server.host.db, server.host.now(), server.host);
+    const goods = (goodsUrl: string, orderNo = 1) => ({
+      orderNo, goodsName: `货${orderNo}`, costPrice: '1250', pricingType: 1, isShortcut: false, shortcutIndex: 0, updateTime: '1', goodsId: 0,
+      goodsUrl, keywords: '', storeQuantity: '0', lowQuantityAlert: '0', shelfLife: '', barCode: '', comments: '',
+    });
+
+    it('leave the quota and the disk; those a goods, profile, layout or online goods names, and new ones, stay', async () => {
+      const [g, a, e, l, o, unused] = [await upload(), await upload(), await upload(), await upload(), await upload(), await upload()];
+      expect((await client.call('addGoods', goods(g))).codeId).toBe(1);
+      expect((await client.call('updateUserInfoWithDictionary', { nickname: '王', gender: 1, avatar: a })).codeId).toBe(1);
+      const emp = await signedInClient(server.host, 'employee', { phone: client.phone });
+      expect((await emp.call('updateUserInfoWithDictionary', { gender: 1, avatar: e })).codeId).toBe(1);
+      const printer = { scaleMac: '11:22:33:44:55:66', def_name: 'BT-P58', nike_name: 'BT-P58', scaleType: 'btPrint', disable: false, double: false };
+      expect((await client.call('addBtPrintWithDeviceInfo', printer)).codeId).toBe(1);
+      const layout = [{ printerStyle: 18, enable: true, tableValue: l }, { printerStyle: 0, enable: true, tableValue: '谢谢惠顾' }];
+      expect((await client.call('savePrintFormat', { formatArr: layout, isPrintScale: false, scaleMac: printer.scaleMac })).codeId).toBe(1);
+      const online = { goodsName: '苹果', goodsUrl: o, costPrice: '1250', shortcutIndex: '300', barCode: '热卖', pricingType: 1, goodsStatus: 1 };
+      expect((await client.call('insetOnlineGoods', [online])).codeId).toBe(1);
+      age(UNUSED_PICTURE_GRACE_MS + 60_000);
+      const fresh = await upload();
+
+      sweep();
+      expect(kept()).toEqual(new Set([g, a, e, l, o, fresh].map(nameOf)));
+      await expect.poll(() => onDisk(unused)).toBe(false);
+      expect((await fetch(unused)).status).toBe(404);
+
+      // Each one goes once what named it changes or goes.
+      const [stored] = (await client.call('getGoodsArray')).data as Array<{ goodsId: number }>;
+      expect((await client.call('deleteManyGoods', { goodsIds: String(stored!.goodsId) })).codeId).toBe(1);
+      expect((await client.call('updateUserInfoWithDictionary', { nickname: '王', gender: 1, avatar: '' })).codeId).toBe(1);
+      expect((await client.call('savePrintFormat', { formatArr: [], isPrintScale: false, scaleMac: printer.scaleMac })).codeId).toBe(1);
+      sweep();
+      expect(kept()).toEqual(new Set([e, o, fresh].map(nameOf)));
+      await expect.poll(() => [g, a, l].some(onDisk)).toBe(false);
+      expect(onDisk(e) && onDisk(o) && onDisk(fresh)).toBe(true);
+    });
+
+    it('are freed when the quota is reached, so the refused owner can upload again after removing a goods picture', async () => {
+      const first = await upload();
+      expect((await client.call('addGoods', goods(first))).codeId).toBe(1);
+      const bytes = server.host.db.prepare('SELECT bytes FROM pictures').pluck().get() as number;
+      server.host.settings.pictureQuotaMB = (bytes * 1.5) / (1024 * 1024);
+      age(UNUSED_PICTURE_GRACE_MS + 60_000);
+      // Still named by the goods: it counts.
+      expect(await client.call('uploadImageToServiceWithImage', { base64: jpegBase64() })).toEqual({ codeId: 0, message: T.quotaFull });
+      const [stored] = (await client.call('getGoodsArray')).data as Array<{ goodsId: number } & Record<string, unknown>>;
+      expect((await client.call('updateGoods', { ...goods('', 1), goodsId: stored!.goodsId })).codeId).toBe(1);
+      const next = await upload();
+      expect(next).toMatch(/\/uploads\//);
+      expect(kept()).toEqual(new Set([nameOf(next)]));
+      // One just uploaded is never freed to make room: the form naming it may not be saved yet.
+      expect(await client.call('uploadImageToServiceWithImage', { base64: jpegBase64() })).toEqual({ codeId: 0, message: T.quotaFull });
+      expect(kept()).toEqual(new Set([nameOf(next)]));
+    });
   });
 
   it('serves nothing outside the uploads', async () => {
