@@ -65,9 +65,11 @@ export const tests: E2eTest[] = [
         await page.getByTestId('format-list-row-24').waitFor();
         await shot(page, ctx, 'layouts-ticket');
         // The default's five blank lines take the height of a printed small line.
-        const blanks = await page.getByTestId('format-preview').getByTestId('preview-blank')
-          .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
-        assert(blanks.length === 5 && blanks.every((h) => h === 18), `blank lines ${blanks.join(',')}`);
+        await eventually(async () => {
+          const blanks = await page.getByTestId('format-preview').getByTestId('preview-blank')
+            .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+          assert(blanks.length === 5 && blanks.every((h) => h === 18), `blank lines ${blanks.join(',')}`);
+        });
         await page.getByTestId('format-tick-1').click();
         await eventually(async () => assert(await page.getByTestId('format-tick-1').getAttribute('aria-checked') === 'false', '小票开头 is unticked'));
         await page.getByTestId('format-add').click();
