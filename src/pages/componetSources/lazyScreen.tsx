@@ -73,7 +73,7 @@ export function lazyScreen<P extends object = any>(
       const { Cls, failed } = this.state;
       if (Cls) return <Cls {...this.props} ref={this.inner} />;
       return (
-        <View style={page}>
+        <View style={page} testID="lazy-screen">
           {failed ? <Text style={styles.failed}>网络连接错误</Text> : <ActivityIndicator color="#E95513" />}
         </View>
       );
