@@ -46,4 +46,18 @@ export default tseslint.config(
       }],
     },
   },
+  // Start-up registers the screens and hands them what they call of it
+  // (componetSources/enterApp.ts), so the screens never import it.
+  {
+    files: ['src/pages/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { regex: '^(\\.\\./)+host(/.*)?$', message: 'The app reaches the host only through the bridge.' },
+          { regex: '^(\\.\\./)+app/(startup|screens|AppRoot)$', message: 'Screens do not import start-up; it hands them what they call.' },
+        ],
+      }],
+    },
+  },
 );

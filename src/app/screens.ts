@@ -2,10 +2,10 @@
 // modules registers the screens they open.
 import type { ScreenClass, ScreenName } from '../platform/navigation';
 import { LoginView } from '../pages/loginSources/LoginView';
-import { MineView } from '../pages/mineSources/MineView';
+import { MineView } from '../pages/mineSources/MineViewStandIn';
 import { GoodsListView } from '../pages/goodsSources/GoodsListView';
 import { DeviceListView } from '../pages/deviceSources/DeviceListView';
-import { CreditView } from '../pages/tongjiSources/CreditView';
+import { CreditView } from '../pages/tongjiSources/CreditViewStandIn';
 import { HomeCtlView } from '../pages/homeSources/HomeCtlView';
 import { ShopView, ShopOrder } from '../pages/onlineShop/shopRoots';
 

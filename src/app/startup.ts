@@ -5,6 +5,7 @@ import { Alert } from '../platform/Alert';
 import { bridgeEvents, orderOutbox } from '../native';
 import { ProgressHUDQX } from '../pages/componetSources/ProgressHUDQX';
 import { callBridge } from '../pages/componetSources/callBridge';
+import { setEnterApp } from '../pages/componetSources/enterApp';
 import { globals } from './globals';
 import { switchRoot, switchRoot1, signInRoot } from './roots';
 import { appConfig } from './config';
@@ -44,6 +45,8 @@ export function startApp() {
   started = true;
   // Loading ./screens (imported above) has registered every screen the roots open.
   bridgeEvents.addListener('TokenTimeout', onTokenTimeout);
+  // The sign-in screens enter the app through the same choice of root.
+  setEnterApp(getloginFun);
   // An order the host will never store is kept on this phone and told once.
   refusals?.remove();
   refusals = orderOutbox.onRefused((r) => Alert.alert(t('order_not_stored'), r.message));

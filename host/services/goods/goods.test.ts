@@ -5,7 +5,7 @@ import { WebSocket } from 'ws';
 import { makeTestHost, signedInClient, type HostClient } from '../../../test/hostClient';
 import type { Host } from '../../core/host';
 import type { RunningServer } from '../../server';
-import { startServedHost, type ServedHost } from '../../testing/servedHost';
+import { startServedHost, type ServedHost } from '../../../test/servedHost';
 import { goodsRefusals as T, pinyinOf } from '.';
 import { ean13CheckDigit, isValidEan13, libraryPicture, nameLines, PICTURE_SIZE } from './library';
 import { libraryCategories } from '../../data/goodsLibraryCatalogue';

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestHost, signedInClient, type HostClient } from '../../../test/hostClient';
 import type { Host } from '../../core/host';
-import { startServedHost, type ServedHost } from '../../testing/servedHost';
+import { startServedHost, type ServedHost } from '../../../test/servedHost';
 import { bluetoothOf, STARTING_PRINTER } from '../bluetooth';
 import { OWNER_CASHIER, printerTexts as T, ticketsOf } from '.';
 import { placeOnlineOrder } from '../onlineOrders';

@@ -6,7 +6,7 @@ import path from 'node:path';
 import jpeg from 'jpeg-js';
 import { signedInClient, type HostClient } from '../../../test/hostClient';
 import type { RunningServer } from '../../server';
-import { startServedHost, type ServedHost } from '../../testing/servedHost';
+import { startServedHost, type ServedHost } from '../../../test/servedHost';
 import { uploadRefusals as T, uploads, UNUSED_PICTURE_GRACE_MS } from '.';
 
 function jpegBase64(w = 8, h = 8) {

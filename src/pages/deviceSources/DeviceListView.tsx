@@ -17,8 +17,7 @@ import { addImages, deviceBarImages, deviceImages } from './deviceImages';
 import { HomeCtlView } from '../homeSources/HomeCtlView';
 import { lazyScreen } from '../componetSources/lazyScreen';
 import { addDeviceListScreen, searchDevicesScreen } from './addDeviceScreens';
-import { QuestionCtlView } from '../mineSources/QuestionCtlView';
-import { HelpUserInfo } from '../mineSources/HelpUserInfo';
+import { HelpUserInfo, QuestionCtlView } from '../mineSources/mineScreens';
 
 const register = <N extends ScreenName>(name: N, screen: React.ComponentType<ScreenClassProps<N>>) => {
   if (!Navigation.isRegistered(name)) Navigation.registerComponent(name, () => screen);

@@ -10,6 +10,7 @@ import type { BridgeEvents, Goods, Guest, ScaleInfo, UserInfo } from '../../nati
 import { globals, isEmployee } from '../../app/globals';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { callBridge } from '../componetSources/callBridge';
+import { lazyScreen } from '../componetSources/lazyScreen';
 import { INIT_GIVE_UP_MS, SILENCE_MS, type WeightFrameData } from './weightLink';
 import { lineOf, type CartLine } from './cart';
 import { buildOrder, printCopyOf, spokenClose, STATUS_PAID } from './orderRecords';
@@ -24,7 +25,6 @@ import { ShopCarView } from './ShopCarView';
 import { CounterDisplay } from './CounterDisplay';
 import { ScaleMenu } from './ScaleMenu';
 import { counterImages } from './counterImages';
-import type { EasyScaleProps } from './EasySacleView';
 import { ClientCtlView } from '../mineSources/clientScreens';
 import type { PassProps } from '../../platform/navigation/types';
 import { t } from '../../i18n';
@@ -33,24 +33,13 @@ import { dispatchStep, OneTimer, sendScaleCommand } from './modelStep';
 
 /** Easy mode is loaded when a counter opens, not with the app. */
 const loadEasy = () => import('./EasySacleView');
-const EasyLoaded = React.lazy(() => loadEasy().then((m) => ({ default: m.EasySacleView })));
 
 /** Easy mode's screen: its options stand here, so they apply before its code has loaded. */
-class EasyScreen extends React.Component<EasyScaleProps & { componentId: string }> {
-  static options = () => ({
-    topBar: { visible: false },
-    bottomTabs: { visible: false },
-    layout: { orientation: ['landscape' as const] },
-  });
-
-  override render() {
-    return (
-      <React.Suspense fallback={<View style={styles.page} />}>
-        <EasyLoaded {...this.props} />
-      </React.Suspense>
-    );
-  }
-}
+const EasyScreen = lazyScreen(() => loadEasy().then((m) => m.EasySacleView), () => ({
+  topBar: { visible: false },
+  bottomTabs: { visible: false },
+  layout: { orientation: ['landscape' as const] },
+}), { page: '#1b1b24' });
 
 Navigation.registerComponent('EasySacleView', () => EasyScreen);
 Navigation.registerComponent('ClientCtlView', () => ClientCtlView);
@@ -201,6 +190,11 @@ export class HomeCtlView extends React.Component<Props, CounterState> {
 
 
   // ---- selling ----
+
+  // `_addGoodsToShopCar`, `_guaDanActionA`, `_guaDanActionB`, `_tuihuoAction`, `_othersBtn` and `_createCashOrder`
+  // below, and `_sheetAction`, `_nameChangeAction` and `_deleteAction` under the scale menu, are members kept under
+  // the names the native side and the other screens know. Nothing calls them and they are not wired to the keys:
+  // the keys reach the counter model through `onKey`, the menu's sheet and dialogs are the scale menu's own.
 
   /** Takes the pending entry as a line; answers true when nothing was taken. */
   _addGoodsToShopCar(target?: 0 | 1 | 2): boolean {

@@ -9,7 +9,7 @@ import { Navigation } from '../../platform/navigation';
 import { ModalLayer } from '../../platform/ModalLayer';
 import { isAndroid } from '../../platform/os';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
-import { getloginFun } from '../../app/startup';
+import { enterApp } from '../componetSources/enterApp';
 import { mobilePhonePattern } from './rules';
 import { lazyScreen } from '../componetSources/lazyScreen';
 import { PrivacyCtlView } from '../mineSources/PrivacyCtlView';
@@ -97,7 +97,7 @@ export class LoginView extends React.Component<{ componentId: string }, State> {
     }
     if (!res) return;
     ProgressHUDQX.dismiss();
-    void getloginFun();
+    void enterApp();
   }
 
   _registerAction = () => {

@@ -1,5 +1,6 @@
-// The Mine tab's screens, each loaded the first time it is opened (one
-// chunk for them all). Their own options stand here, read at the push.
+// Stand-ins for the Mine tab's screens (the classes are in screens/), each
+// loading its code the first time it is opened (one chunk for them all).
+// Their own options stand here, read at the push.
 import { Navigation, type Options } from '../../platform/navigation';
 import { lazyScreen } from '../componetSources/lazyScreen';
 import { ClientCtlView } from './clientScreens';

@@ -7,7 +7,7 @@ import { globals } from '../../app/globals';
 import { hostFileAddress, shareFile } from '../../platform/shareFile';
 import { ZERO_FIGURES, sheetPeriod } from './period';
 import { setLang } from '../../i18n';
-import './CreditView';
+import './CreditViewStandIn';
 import { GoodsCreditView } from './GoodsCreditView';
 import { ClientCreditView } from './ClientCreditView';
 import { DateCreditView } from './DateCreditView';

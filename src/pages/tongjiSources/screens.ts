@@ -1,12 +1,13 @@
 // Every screen of the statistics, registered by name when the tab's module
-// loads. The screens below the tab load their code on first use.
+// loads. The screens below the tab load their code on first use, each on the
+// tab's dark page (`darkPage`) meanwhile.
 import { Navigation, type Options } from '../../platform/navigation';
 import type { Figures, Period } from './period';
 import type { OrderCreditProps } from './OrderCreditView';
 import type { OrderDetailProps } from './OrderDetailView';
 import type { ClientSaleDetailProps } from './ClientSaleDetailView';
 import type { ClientSaleEditProps } from './ClientSaleEditView';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../componetSources/lazyScreen';
 import { svg } from '../images';
 
 const sortIcon = svg('<path d="M4 7h16M7 12h10M10 17h4"/>', 22, 'none', '#fff');
@@ -17,35 +18,44 @@ type GoodsProps = TabState & { componentId: string };
 
 const pushed = (title: string, more: Options = {}): Options => ({ topBar: { title: { text: title } }, bottomTabs: { visible: false }, ...more });
 
+/** The tab's dark page, behind a screen whose code is on its way. */
+export const darkPage = { page: '#1b1b24' };
+
 const sortButton = { rightButtons: [{ id: 'userEditBtn', icon: sortIcon, accessibilityLabel: '排序' }] };
 
 export const GoodsCreditView = lazyScreen<GoodsProps>(
   () => import('./GoodsCreditView').then((m) => m.GoodsCreditView),
   pushed('按商品统计', { topBar: { title: { text: '按商品统计' }, ...sortButton } }),
+  darkPage,
 );
 export const ClientCreditView = lazyScreen<GoodsProps>(
   () => import('./ClientCreditView').then((m) => m.ClientCreditView),
   pushed('按客户统计', { topBar: { title: { text: '按客户统计' }, ...sortButton } }),
+  darkPage,
 );
-export const CreditEmployeeView = lazyScreen<GoodsProps>(() => import('./CreditEmployeeView').then((m) => m.CreditEmployeeView), pushed('按员工统计'));
-export const DateCreditView = lazyScreen<GoodsProps>(() => import('./DateCreditView').then((m) => m.DateCreditView), pushed('按日期统计'));
-export const ExcelCtlView = lazyScreen<{ componentId: string }>(() => import('./ExcelCtlView').then((m) => m.ExcelCtlView), pushed('导出销售记录'));
+export const CreditEmployeeView = lazyScreen<GoodsProps>(() => import('./CreditEmployeeView').then((m) => m.CreditEmployeeView), pushed('按员工统计'), darkPage);
+export const DateCreditView = lazyScreen<GoodsProps>(() => import('./DateCreditView').then((m) => m.DateCreditView), pushed('按日期统计'), darkPage);
+export const ExcelCtlView = lazyScreen<{ componentId: string }>(() => import('./ExcelCtlView').then((m) => m.ExcelCtlView), pushed('导出销售记录'), darkPage);
 export const ClientSaleDetailView = lazyScreen<ClientSaleDetailProps>(
   () => import('./ClientSaleDetailView').then((m) => m.ClientSaleDetailView), pushed('订单列表'),
+  darkPage,
 );
 export const ClientSaleEditView = lazyScreen<ClientSaleEditProps>(
   () => import('./ClientSaleEditView').then((m) => m.ClientSaleEditView),
   pushed('收款', { topBar: { title: { text: '收款' }, rightButtons: [{ id: 'btn_share', text: '分享账单', color: '#fff', fontSize: 15 }] } }),
+  darkPage,
 );
 
 export const OrderCreditView = lazyScreen<OrderCreditProps>(
   () => import('./OrderCreditView').then((m) => m.OrderCreditView),
   pushed('订单列表', { topBar: { title: { text: '订单列表' }, rightButtons: [{ id: 'userEditBtn', icon: sortIcon, accessibilityLabel: '排序' }] } }),
+  darkPage,
 );
 
 export const OrderDetailView = lazyScreen<OrderDetailProps>(
   () => import('./OrderDetailView').then((m) => m.OrderDetailView),
   pushed('销售详情'),
+  darkPage,
 );
 
 let done = false;

@@ -6,7 +6,7 @@ import { Navigation } from '../../platform/navigation';
 import { globals } from '../../app/globals';
 import type { StoredOrder } from '../../native';
 import { CreditScreen as CreditView } from './CreditScreen';
-import './CreditView';
+import './CreditViewStandIn';
 import { OrderCreditView } from './OrderCreditView';
 import { OrderDetailView } from './OrderDetailView';
 import { sheetPeriod } from './period';

@@ -3,9 +3,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { signedInClient, type HostClient } from '../../test/hostClient';
-import { startServer, type RunningServer } from '../server';
-import { loadSettings } from '../settings';
+import { signedInClient, type HostClient } from './hostClient';
+import { startServer, type RunningServer } from '../host/server';
+import { loadSettings } from '../host/settings';
 
 export interface ServedHost { server: RunningServer; client: HostClient; dataDir: string; close(): Promise<void> }
 

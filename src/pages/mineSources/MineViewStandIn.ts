@@ -1,5 +1,6 @@
-// The Mine tab's root. Its code, with the screens it opens, loads in its own
-// chunk right after start-up; the tab's own options stand here.
+// The stand-in for the Mine tab's root, whose screen is screens/MineView. Its
+// code, with the screens it opens, loads in its own chunk right after
+// start-up; the tab's own options stand here.
 import { t } from '../../i18n';
 import { images } from '../images';
 import { lazyScreen } from '../componetSources/lazyScreen';

@@ -1,2 +1,0 @@
-// The new-user guide; its code loads when it is first opened.
-export { HelpUserInfo } from './mineScreens';
