@@ -5,6 +5,7 @@ import type { OpName, OpAnswer, Ops } from '../../src/native/contract';
 import type { z } from 'zod';
 import type http from 'node:http';
 import type { Host } from './host';
+import type { SessionInfo } from '../../src/native/contract/messages';
 
 export interface Session {
   kind: 'owner' | 'employee';
@@ -26,6 +27,8 @@ export interface Connection {
   shopId: number | null;
   /** The phone's offset from UTC in minutes, as its hello said. */
   tzMinutes?: number;
+  /** The phone's own key, as its hello said (32 hexadecimal digits). */
+  phoneKey?: string;
   /** Sessions of this host that this app has been told have ended (a few, oldest dropped). */
   expiredTokens?: Set<string>;
   /** The last token of no session of this host that the app was told about. */
@@ -87,6 +90,11 @@ export interface Domain {
   stop?(): void;
   /** Drops rows that have run out (by an indexed time); runs about once a minute. */
   sweep?(db: Db, now: number): void;
+  /**
+   * Its part of what the app is told about a session (at sign-in, and after
+   * a hello with a valid token): see `SessionInfo`.
+   */
+  sessionInfo?(db: Db, s: Session, conn: Connection, now: number): Partial<SessionInfo>;
   /** Serves a request of its own; answers true when it did. */
   http?(req: http.IncomingMessage, res: http.ServerResponse, url: URL, host: Host): boolean | Promise<boolean>;
 }

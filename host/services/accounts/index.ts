@@ -2,7 +2,7 @@
 import { OpError, sessionOf, type Domain } from '../../core/service';
 import { checkPassword } from './guard';
 import { accountMigrations } from './schema';
-import { employeeLogin, openSession, ownerLogin, revokeSession, shopOfOwner, userInfo } from './store';
+import { accountKeyOf, employeeLogin, openSession, ownerLogin, revokeSession, shopOfOwner, userInfo } from './store';
 
 export { accountMigrations } from './schema';
 export {
@@ -20,6 +20,7 @@ const WRONG = '账号或密码错误';
 export const accounts: Domain = {
   name: 'accounts',
   migrations: accountMigrations,
+  sessionInfo: (db, s) => accountKeyOf(db, s) ?? {},
   handlers: {
     setIsDebug: { auth: 'none', run: () => {} },
     initUserManageWithAppkey: { auth: 'none', run: () => {} },

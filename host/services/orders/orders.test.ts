@@ -35,9 +35,7 @@ function order(orderNo: string, over: Record<string, unknown> = {}) {
 }
 
 async function newNo(c: HostClient = owner): Promise<string> {
-  const a = await c.call('getOrderNo');
-  expect(a.codeId).toBe(1);
-  return a.data;
+  return c.orderNo();
 }
 
 beforeEach(async () => {
@@ -53,12 +51,13 @@ beforeEach(async () => {
 });
 afterEach(() => host.close());
 
-describe('order numbers', () => {
+describe('order numbers the host gave, before phones made their own', () => {
   it('are unique in the shop, in order within a second, and never 20 characters long', async () => {
+    const { issueOrderNo } = await import('.');
     const nos: string[] = [];
     for (let i = 0; i < 30; i++) {
       if (i === 15) clock += 1000;
-      nos.push(await newNo());
+      nos.push(issueOrderNo(host.db, owner.shopId, clock));
     }
     expect(new Set(nos).size).toBe(30);
     expect(nos[0]).toBe('202701010800000001');

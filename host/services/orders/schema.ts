@@ -62,4 +62,18 @@ export const orderMigrations: Migration[] = [
     id: 'orders-4-upload-digest',
     up: 'ALTER TABLE orders ADD COLUMN upload_digest TEXT',
   },
+  {
+    // The codes phones make their own order numbers with: one per phone of a
+    // shop, never given twice on this host.
+    id: 'orders-5-phone-codes',
+    up: `
+      CREATE TABLE phone_codes (
+        code INTEGER PRIMARY KEY AUTOINCREMENT,
+        shop_id INTEGER NOT NULL REFERENCES shops(id),
+        phone_key TEXT NOT NULL,
+        issued_at INTEGER NOT NULL,
+        UNIQUE (shop_id, phone_key)
+      );
+    `,
+  },
 ];
