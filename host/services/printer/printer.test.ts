@@ -98,6 +98,9 @@ describe('sendPrintDataWithOrder', () => {
     expect((await other.call('sendPrintDataWithOrder', { ...(await copy()), orderNo: other.orderNo() })).codeId).toBe(0);
     const first = await copy();
     const second = await copy();
+    // The counter's upload goes before its ticket: both numbers are the shop's by then.
+    const { claimOrderNo } = await import('../orders');
+    for (const c of [first, second]) expect(claimOrderNo(host.db, owner.shopId, c.orderNo, host.now())).toBe(true);
     await owner.call('sendPrintDataWithOrder', second);
     await owner.call('sendPrintDataWithOrder', first);
     expect(texts().map((t) => t.match(/流水号:(\d+)号/)?.[1])).toEqual(['1', '2']);
