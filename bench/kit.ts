@@ -59,7 +59,8 @@ export async function inChromium(server: RunningServer, label: string, body: (ct
   const browser: Browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
   const shotsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-shots-'));
   try {
-    await body({ server, browser, baseUrl: server.url, shotsDir, state: {} });
+    const fixed = async () => { throw new Error('a bench keeps its host running'); };
+    await body({ server, browser, baseUrl: server.url, shotsDir, state: {}, stopHost: fixed, startHost: fixed });
   } catch (e) {
     console.log(`${label}: failed, ${(e as Error).message}`);
   } finally {

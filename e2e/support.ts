@@ -13,6 +13,16 @@ export interface E2eContext {
   shotsDir: string;
   /** What one flow leaves for the next (accounts, goods, devices). */
   state: Record<string, any>;
+  /** Stops the host as a power cut would leave it for the app: every socket closes. */
+  stopHost(): Promise<void>;
+  /** Starts the host again on the same port and data directory (`server` is then the new one); the simulator starts afresh. */
+  startHost(): Promise<void>;
+}
+
+/** Stops the host and starts it again on the same data and port. */
+export async function restartHost(ctx: E2eContext) {
+  await ctx.stopHost();
+  await ctx.startHost();
 }
 
 export interface E2eTest { name: string; run(ctx: E2eContext): Promise<void> }
