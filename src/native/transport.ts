@@ -166,6 +166,9 @@ abstract class BaseTransport implements Transport {
   private told(info: SessionInfo) {
     const clean = infoOf(JSON.stringify(info));
     if (!clean) return;
+    // A code once given to this phone for the account's shop stays this phone's.
+    const before = this.session;
+    if (clean.phoneCode === null && before?.account === clean.account) clean.phoneCode = before.phoneCode;
     if (this.tokens.setInfo) this.tokens.setInfo(JSON.stringify(clean)); else this.memoryInfo = clean;
     this.setAccount(clean.account);
     for (const fn of [...this.sessionHandlers]) {
