@@ -152,9 +152,11 @@ export const tests: E2eTest[] = [
 
         await ctx.stopHost();
         await page.getByTestId('scale-badge-bt').getByText('未连接').waitFor();
+        await page.getByTestId('scale-badge-net').getByText('未连接').waitFor();
         await ctx.startHost();
         // The simulator starts afresh: the scale holds nothing until the goods go again.
         await page.getByTestId('scale-badge-bt').getByText('已连接').waitFor({ timeout: 15_000 });
+        await page.getByTestId('scale-badge-net').getByText('已连接').waitFor({ timeout: 15_000 });
         await page.getByTestId('scale-op-goods').click();
         await page.getByTestId('progress-hud').getByText('同步商品成功').waitFor({ timeout: 15_000 });
         const sim = await waitFor('the goods on the scale', async () => {
