@@ -16,7 +16,7 @@ export async function run(server: RunningServer) {
   const phone = '13900009999';
   await createOwner(server.host.db, phone, 'bench123456');
   let onFrame: ((wight: number) => void) | null = null;
-  const { call, close } = await openBridge(server, (name, payload) => { if (name === 'ScaleBtValue') onFrame?.(payload.data.wight); });
+  const { call, orderNo, close } = await openBridge(server, (name, payload) => { if (name === 'ScaleBtValue') onFrame?.(payload.data.wight); });
   await call('loginUserWithPhoneNo', { phoneNo: phone, password: 'bench123456' });
   await call('addWifiScale', { def_name: '测速秤', scaleMac: '0f27' });
   await call('connectWifiScale', { code: '0f27', scaleMac: '0f27' });
@@ -38,7 +38,7 @@ export async function run(server: RunningServer) {
 
   const stores: number[] = [];
   for (let i = 1; i <= 120; i++) {
-    const no = (await call('getOrderNo')).data;
+    const no = orderNo();
     const order = {
       orderNo: no, orderFee: '2190', orderDiscountPrice: '2190', discount: 100, orderType: 1, orderStatus: 2, operateType: 'add',
       preferentialPrice: 0, updateTime: '20270101080000', orderName: '', fromPlatform: 0, orderDetails: Array.from({ length: 20 }, (_, k) => line(k)),

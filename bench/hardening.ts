@@ -1,5 +1,5 @@
 // Speed under load: orders a second from 1, 10 and 50 counters on a fresh
-// store and on one of a million orders, getOrderNo's time on both, the
+// store and on one of a million orders, a phone's number claimed on both, the
 // sign-in time of a known and an unknown number, and the longest stall of the
 // host's event loop while eight 12-megapixel photos upload.
 import fs from 'node:fs';
@@ -10,7 +10,10 @@ import { Worker } from 'node:worker_threads';
 import sharp from 'sharp';
 import { startServer, type RunningServer } from '../host/server';
 import { loadSettings } from '../host/settings';
-import { createOwner } from '../host/services/accounts';
+import { randomBytes } from 'node:crypto';
+import { createOwner, shopOfOwnerPhone } from '../host/services/accounts';
+import { claimOrderNo, phoneCodeOf } from '../host/services/orders';
+import { localStampOf, phoneOrderNo } from '../src/native/contract/rules';
 
 const PASSWORD = 'bench123456';
 const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
@@ -29,7 +32,7 @@ function orderOf(no: string) {
 /**
  * The counters of the load, in a worker thread of their own so that their
  * work does not share the host's event loop: each signs in, then closes
- * orders (getOrderNo, then uploadOrder) one after another for `seconds`.
+ * orders (a number of its own, then uploadOrder) one after another for `seconds`.
  */
 const LOAD_WORKER = `
   const { workerData: d, parentPort } = require('node:worker_threads');
@@ -37,12 +40,17 @@ const LOAD_WORKER = `
   async function counter() {
     const ws = new WebSocket(d.url);
     await new Promise((r, j) => { ws.once('open', r); ws.once('error', j); });
-    let token = null, seq = 0; const waiting = new Map();
-    ws.on('message', (m) => { m = JSON.parse(m.toString()); if (m.t === 'result') { if (m.session) token = m.session; waiting.get(m.id)(m.result); waiting.delete(m.id); } });
+    let token = null, seq = 0, code = null, orderSeq = 0; const waiting = new Map();
+    ws.send(JSON.stringify({ t: 'hello', token: null, lang: 'zh', phone: require('node:crypto').randomBytes(16).toString('hex') }));
+    ws.on('message', (m) => { m = JSON.parse(m.toString()); if (m.t === 'result') { if (m.session) token = m.session; if (m.info) code = m.info.phoneCode; waiting.get(m.id)(m.result); waiting.delete(m.id); } });
     const call = (op, arg) => new Promise((r) => { const id = ++seq; waiting.set(id, r); ws.send(JSON.stringify({ t: 'call', id, op, arg: arg ?? null, token })); });
     const login = await call('loginUserWithPhoneNo', { phoneNo: d.phone, password: d.password });
     if (login.codeId !== 1) throw new Error('sign-in: ' + login.message);
-    return { call, close: () => ws.close() };
+    // The phone's own number: its second, its code, its running number.
+    const p = (n, w) => String(n).padStart(w, '0');
+    const orderNo = () => { const t = new Date(); orderSeq = (orderSeq + 1) % 10000;
+      return p(t.getFullYear(), 4) + p(t.getMonth() + 1, 2) + p(t.getDate(), 2) + p(t.getHours(), 2) + p(t.getMinutes(), 2) + p(t.getSeconds(), 2) + p(code, 6) + p(orderSeq, 4); };
+    return { call, orderNo, close: () => ws.close() };
   }
   (async () => {
     const counters = await Promise.all(Array.from({ length: d.n }, counter));
@@ -50,7 +58,7 @@ const LOAD_WORKER = `
     const end = Date.now() + d.seconds * 1000;
     await Promise.all(counters.map(async (c) => {
       while (Date.now() < end) {
-        const no = (await c.call('getOrderNo')).data;
+        const no = c.orderNo();
         const order = JSON.parse(d.order); order.orderNo = no;
         const t0 = process.hrtime.bigint();
         const r = await c.call('uploadOrder', order);
@@ -77,17 +85,17 @@ async function orderRate(server: RunningServer, phone: string, n: number, second
   return { rate: out.done / seconds, p99: quantile(uploads, 0.99) };
 }
 
-/** getOrderNo in the host itself, without the socket. */
+/** A phone's new order number taken as the shop's by the host itself (its first upload or ticket), without the socket. */
 async function orderNoTimes(server: RunningServer, phone: string) {
-  const conn = server.host.connect(() => {});
-  const login = await server.host.call(conn, 'loginUserWithPhoneNo', { phoneNo: phone, password: PASSWORD }, null);
+  const shopId = shopOfOwnerPhone(server.host.db, phone)!;
+  const code = phoneCodeOf(server.host.db, shopId, randomBytes(16).toString('hex'), Date.now())!;
   const times: number[] = [];
   for (let i = 0; i < 3000; i++) {
+    const no = phoneOrderNo(localStampOf(new Date()), code, i);
     const t0 = process.hrtime.bigint();
-    await server.host.call(conn, 'getOrderNo', null, login.session);
+    claimOrderNo(server.host.db, shopId, no, Date.now());
     if (i >= 500) times.push(ms(t0));
   }
-  server.host.disconnect(conn);
   return times.sort((a, b) => a - b);
 }
 
@@ -157,7 +165,7 @@ async function storeFigures(bigOrders: number) {
     const nos = await orderNoTimes(s.server, s.phone);
     const r = rates[which];
     console.log(`${label}: orders a second ${[1, 10, 50].map((n) => `${n} client${n > 1 ? 's' : ''} ${r[n]!.rate.toFixed(0)}`).join(', ')}; `
-      + `uploadOrder p99 at 50 clients ${r[50]!.p99.toFixed(2)} ms (aim < 50 ms); getOrderNo median ${quantile(nos, 0.5).toFixed(3)} ms, p99 ${quantile(nos, 0.99).toFixed(3)} ms (aim < 1 ms)`);
+      + `uploadOrder p99 at 50 clients ${r[50]!.p99.toFixed(2)} ms (aim < 50 ms); a phone's number claimed median ${quantile(nos, 0.5).toFixed(3)} ms, p99 ${quantile(nos, 0.99).toFixed(3)} ms (aim < 1 ms)`);
   }
   console.log(`big store's rate against the fresh one: ${[1, 10, 50].map((n) => `${n}: ${((rates.big[n]!.rate / rates.fresh[n]!.rate) * 100).toFixed(0)} %`).join(', ')} (aim within 20 %)`);
   await fresh.close();

@@ -8,6 +8,8 @@ import type { Browser } from 'playwright-core';
 import type { RunningServer } from '../host/server';
 import { findChromium, chromiumArgs } from '../e2e/browser';
 import type { E2eContext } from '../e2e/support';
+import { localStampOf, phoneOrderNo } from '../src/native/contract/rules';
+import { newPhoneKey } from '../src/native/transport';
 
 /** The value at `q` (0 to 1) of times sorted ascending. */
 export function quantile(sorted: number[], q: number) {
@@ -17,6 +19,8 @@ export function quantile(sorted: number[], q: number) {
 export interface BridgeCaller {
   /** Calls one operation; the session a sign-in answers is sent with every later call. */
   call: (op: string, arg?: unknown) => Promise<any>;
+  /** A new order number as this phone makes it (after a sign-in). */
+  orderNo: () => string;
   close: () => void;
 }
 
@@ -26,10 +30,18 @@ export async function openBridge(server: RunningServer, onEvent?: (name: string,
   await new Promise((r, j) => { ws.once('open', r); ws.once('error', j); });
   let seq = 0;
   let token: string | null = null;
+  let phoneCode: number | null = null;
+  let orderSeq = 0;
   const waiting = new Map<number, (m: any) => void>();
+  ws.send(JSON.stringify({ t: 'hello', token: null, lang: 'zh', phone: newPhoneKey() }));
   ws.on('message', (d) => {
     const m = JSON.parse(d.toString());
-    if (m.t === 'result') { if (m.session) token = m.session; waiting.get(m.id)?.(m.result); waiting.delete(m.id); }
+    if (m.t === 'result') {
+      if (m.session) token = m.session;
+      if (m.info) phoneCode = m.info.phoneCode;
+      waiting.get(m.id)?.(m.result);
+      waiting.delete(m.id);
+    }
     if (m.t === 'event') onEvent?.(m.name, m.payload);
   });
   const call = (op: string, arg?: unknown) => new Promise<any>((r) => {
@@ -37,7 +49,11 @@ export async function openBridge(server: RunningServer, onEvent?: (name: string,
     waiting.set(id, r);
     ws.send(JSON.stringify({ t: 'call', id, op, arg: arg ?? null, token }));
   });
-  return { call, close: () => ws.close() };
+  const orderNo = () => {
+    if (phoneCode === null) throw new Error('no phone code: sign in first');
+    return phoneOrderNo(localStampOf(new Date()), phoneCode, ++orderSeq);
+  };
+  return { call, orderNo, close: () => ws.close() };
 }
 
 /**
@@ -59,7 +75,8 @@ export async function inChromium(server: RunningServer, label: string, body: (ct
   const browser: Browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
   const shotsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-shots-'));
   try {
-    await body({ server, browser, baseUrl: server.url, shotsDir, state: {} });
+    const fixed = async () => { throw new Error('a bench keeps its host running'); };
+    await body({ server, browser, baseUrl: server.url, shotsDir, state: {}, stopHost: fixed, startHost: fixed });
   } catch (e) {
     console.log(`${label}: failed, ${(e as Error).message}`);
   } finally {

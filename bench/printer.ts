@@ -13,7 +13,7 @@ const line = (i: number) => ({
 export async function run(server: RunningServer) {
   const phone = '13900007777';
   await createOwner(server.host.db, phone, 'bench123456');
-  const { call, close } = await openBridge(server);
+  const { call, orderNo: newOrderNo, close } = await openBridge(server);
   await call('loginUserWithPhoneNo', { phoneNo: phone, password: 'bench123456' });
   await call('addBtPrintWithDeviceInfo', { scaleMac: STARTING_PRINTER, def_name: 'BTP-58A', nike_name: 'BTP-58A', scaleType: 'btPrint' });
   await call('connectPrint', { def_name: 'BTP-58A', scaleMac: STARTING_PRINTER });
@@ -21,7 +21,7 @@ export async function run(server: RunningServer) {
   const total = lines.reduce((s, l) => s + Number(l.money), 0);
   const times: number[] = [];
   for (let i = 1; i <= 220; i++) {
-    const orderNo = (await call('getOrderNo')).data;
+    const orderNo = newOrderNo();
     const copy = {
       orderNo, orderFee: String(total), orderDiscountPrice: String(total), discount: 100, orderType: 1, orderStatus: 2, operateType: 'add',
       preferentialPrice: 0, updateTime: '1798763405', orderName: '', fromPlatform: 0, orderDetails: JSON.stringify(lines),

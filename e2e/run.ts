@@ -1,4 +1,5 @@
-// Browser tests: starts the host on a free port with a fresh DATA_DIR, drives
+// Browser tests: starts the host on a free port with a fresh DATA_DIR (a flow
+// may stop and start it again on the same port and data), drives
 // Chromium through each flow file (e2e/flows/*.e2e.ts, in name order) and
 // prints "N passed, N failed".
 import fs from 'node:fs';
@@ -14,7 +15,10 @@ async function main() {
   const filter = process.argv[2];
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-e2e-'));
   const settings = loadSettings({}, { dataDir, port: 0, host: '127.0.0.1', sessionLifetimeSeconds: 3600 });
-  const server: RunningServer = await startServer(settings, { sweepMs: 300 });
+  let server: RunningServer = await startServer(settings, { sweepMs: 300 });
+  // A host stopped and started again keeps its data directory and its port, so open pages reconnect to it.
+  const port = Number(new URL(server.url).port);
+  let running = true;
   const executablePath = findChromium();
   const browser: Browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
   const shotsDir = path.resolve('e2e/screenshots');
@@ -22,7 +26,20 @@ async function main() {
 
   const flowDir = path.resolve('e2e/flows');
   const files = fs.readdirSync(flowDir).filter((f) => f.endsWith('.e2e.ts')).sort();
-  const ctx: E2eContext = { server, browser, baseUrl: server.url, shotsDir, state: {} };
+  const ctx: E2eContext = {
+    server, browser, baseUrl: server.url, shotsDir, state: {},
+    stopHost: async () => {
+      if (!running) return;
+      running = false;
+      await server.close();
+    },
+    startHost: async () => {
+      if (running) return;
+      server = await startServer({ ...settings, port }, { sweepMs: 300 });
+      running = true;
+      ctx.server = server;
+    },
+  };
   let passed = 0, failed = 0;
   for (const f of files) {
     const mod = (await import(path.join(flowDir, f))) as { tests: E2eTest[] };
@@ -41,7 +58,7 @@ async function main() {
     }
   }
   await browser.close();
-  await server.close();
+  if (running) await server.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
   console.log(`\n${passed} passed, ${failed} failed`);
   process.exit(failed ? 1 : 0);

@@ -5,6 +5,8 @@ import { createOwner, createEmployee } from '../host/services/accounts';
 import path from 'node:path';
 import { toPairingCode } from '../src/pages/deviceSources/deviceRecord';
 import { listOrders } from '../host/services/orders';
+import { localStampOf, phoneOrderNo } from '../src/native/contract/rules';
+import { newPhoneKey } from '../src/native/transport';
 
 export interface E2eContext {
   server: RunningServer;
@@ -13,6 +15,16 @@ export interface E2eContext {
   shotsDir: string;
   /** What one flow leaves for the next (accounts, goods, devices). */
   state: Record<string, any>;
+  /** Stops the host as a power cut would leave it for the app: every socket closes. */
+  stopHost(): Promise<void>;
+  /** Starts the host again on the same port and data directory (`server` is then the new one); the simulator starts afresh. */
+  startHost(): Promise<void>;
+}
+
+/** Stops the host and starts it again on the same data and port. */
+export async function restartHost(ctx: E2eContext) {
+  await ctx.stopHost();
+  await ctx.startHost();
 }
 
 export interface E2eTest { name: string; run(ctx: E2eContext): Promise<void> }
@@ -99,10 +111,18 @@ export async function expectCount(locator: Locator, n: number, what: string, ms?
 export async function ownerCalls(ctx: E2eContext, phone: string, password: string) {
   const host = ctx.server.host;
   const conn = host.connect(() => {});
+  await host.receive(conn, { t: 'hello', token: null, lang: 'zh', phone: newPhoneKey() });
   const login = await host.call(conn, 'loginUserWithPhoneNo', { phoneNo: phone, password }, null);
   assert(login.result.codeId === 1 && login.session, `owner sign-in: ${login.result.message}`);
   const token = login.session;
-  return async (op: string, arg?: unknown) => (await host.call(conn, op, arg, token)).result as Record<string, any>;
+  const code = host.sessionInfo(conn, host.findSession(token)!)?.phoneCode;
+  assert(typeof code === 'number', 'a phone code at sign-in');
+  let seq = 0;
+  return async (op: string, arg?: unknown) => {
+    // The phone makes its order numbers itself.
+    if (op === 'getOrderNo') return { codeId: 1, message: '', data: phoneOrderNo(localStampOf(new Date()), code, ++seq) } as Record<string, any>;
+    return (await host.call(conn, op, arg, token)).result as Record<string, any>;
+  };
 }
 
 export const COUNTER_SCALE = { name: '柜台秤', code: 4321 };

@@ -3,6 +3,7 @@
 // again, several times. Every order the host confirmed before a kill must be
 // stored exactly once, and the database must pass its integrity check.
 //   npm run probe            (KILLS=5 CLIENTS=10 to change the figures)
+import { randomBytes } from 'node:crypto';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -14,6 +15,7 @@ import { Host } from '../host/core/host';
 import { allDomains } from '../host/domains';
 import { loadSettings } from '../host/settings';
 import { createOwner } from '../host/services/accounts';
+import { localStampOf, phoneOrderNo } from '../src/native/contract/rules';
 
 const KILLS = Number(process.env.KILLS ?? 5);
 const CLIENTS = Number(process.env.CLIENTS ?? 10);
@@ -48,6 +50,10 @@ class Counter {
   private ws: WebSocket | null = null;
   private seq = 0;
   private waiting = new Map<number, (r: any) => void>();
+  /** This client's phone: its key, the code the host gave it, and its running number. */
+  private phoneKey = randomBytes(16).toString('hex');
+  private phoneCode: number | null = null;
+  private orderSeq = 0;
 
   constructor(private url: string, private n: number) {}
 
@@ -59,10 +65,11 @@ class Counter {
         await new Promise((r, j) => { ws.once('open', r); ws.once('error', j); });
         ws.on('message', (d) => {
           const m = JSON.parse(d.toString());
-          if (m.t === 'result') { if (m.session) this.token = m.session; this.waiting.get(m.id)?.(m.result); this.waiting.delete(m.id); }
+          if (m.t === 'result') { if (m.session) this.token = m.session; if (m.info) this.phoneCode = m.info.phoneCode; this.waiting.get(m.id)?.(m.result); this.waiting.delete(m.id); }
+          if (m.t === 'session') this.phoneCode = m.info.phoneCode;
         });
         ws.on('close', () => { this.ws = null; for (const w of this.waiting.values()) w(null); this.waiting.clear(); });
-        ws.send(JSON.stringify({ t: 'hello', token: this.token, lang: 'zh' }));
+        ws.send(JSON.stringify({ t: 'hello', token: this.token, lang: 'zh', phone: this.phoneKey }));
         return (this.ws = ws);
       } catch { await sleep(50); }
     }
@@ -98,9 +105,8 @@ class Counter {
           if (r?.codeId !== 1) { await sleep(50); continue; }
         }
         if (!this.pending) {
-          const no = await this.call('getOrderNo');
-          if (no?.codeId !== 1) { if (no) this.failures++; await sleep(20); continue; }
-          this.pending = this.order(no.data, i++);
+          if (this.phoneCode === null) { await sleep(20); continue; }
+          this.pending = this.order(phoneOrderNo(localStampOf(new Date()), this.phoneCode, ++this.orderSeq), i++);
         }
         const r = await this.call('uploadOrder', this.pending);
         if (r?.codeId === 1) { this.confirmed.add(String(this.pending.orderNo)); this.pending = null; }

@@ -8,6 +8,8 @@ import { loadSettings, type Settings } from '../host/settings';
 import { startServer, type RunningServer } from '../host/server';
 import { createEmployee, createOwner } from '../host/services/accounts';
 import type { OpArg, OpName } from '../src/native/contract';
+import { localStampOf, phoneOrderNo } from '../src/native/contract/rules';
+import { newPhoneKey } from '../src/native/transport';
 
 export interface HostClient {
   conn: Connection;
@@ -15,7 +17,11 @@ export interface HostClient {
   shopId: number;
   /** The owner's phone number (also for an employee: the shop's owner). */
   phone: string;
+  /** The code the host gave this client's phone at sign-in (null when none). */
+  phoneCode: number | null;
   call(op: OpName, arg?: unknown): Promise<any>;
+  /** A new order number as this client's phone makes it, at the host's time now. */
+  orderNo(): string;
 }
 
 const PASSWORD = 'test123456';
@@ -50,6 +56,8 @@ export async function signedInClient(host: Host, kind: 'owner' | 'employee', opt
   let shopId = shopOf(host, phone);
   if (shopId === null) shopId = (await createOwner(host.db, phone, PASSWORD)).shopId;
   const conn = host.connect(() => {});
+  // The phone's hello names its key, so the sign-in hands it a code for its order numbers.
+  await host.receive(conn, { t: 'hello', token: null, lang: 'zh', phone: newPhoneKey() });
   let login: { result: any; session?: string | null };
   if (kind === 'owner') {
     login = await host.call(conn, 'loginUserWithPhoneNo', { phoneNo: phone, password: PASSWORD }, null);
@@ -60,8 +68,15 @@ export async function signedInClient(host: Host, kind: 'owner' | 'employee', opt
   }
   if (login.result.codeId !== 1 || !login.session) throw new Error(`sign-in failed: ${login.result.message}`);
   const token = login.session;
+  const session = host.findSession(token);
+  const phoneCode = session ? host.sessionInfo(conn, session)?.phoneCode ?? null : null;
+  let orderSeq = 0;
   return {
-    conn, token, shopId, phone,
+    conn, token, shopId, phone, phoneCode,
+    orderNo: () => {
+      if (phoneCode === null) throw new Error('no phone code');
+      return phoneOrderNo(localStampOf(new Date(host.now())), phoneCode, ++orderSeq);
+    },
     call: async <K extends OpName>(op: K, arg?: OpArg<K> | unknown) => (await host.call(conn, op, arg, token)).result,
   };
 }

@@ -3,7 +3,7 @@
 // handler runs; nothing a caller sends can stop the host.
 import path from 'node:path';
 import { ops, isOpName } from '../../src/native/contract';
-import type { ClientMessage, ServerMessage } from '../../src/native/contract/messages';
+import type { ClientMessage, ServerMessage, SessionInfo } from '../../src/native/contract/messages';
 import { openDb, type Db } from './db';
 import { OpError, ShopGone, type Connection, type Ctx, type Domain, type HostOp, type Session } from './service';
 import type { Settings } from '../settings';
@@ -22,6 +22,8 @@ export interface HostOptions {
 }
 
 const EXPIRED = { zh: '登录已过期，请重新登录', en: 'Your sign-in has expired, please sign in again' };
+/** A phone's own key, as its hello names it. */
+const PHONE_KEY = /^[0-9a-f]{32}$/;
 /** Ended sessions remembered per connection, so each is told once. */
 const ENDED_PER_CONNECTION = 8;
 
@@ -171,20 +173,39 @@ export class Host {
       const tz = (msg as { tz?: unknown }).tz;
       conn.tzMinutes = typeof tz === 'number' && Number.isInteger(tz) && Math.abs(tz) <= 14 * 60 ? tz : undefined;
       conn.tzZone = knownZone((msg as { zone?: unknown }).zone);
+      const phone = (msg as { phone?: unknown }).phone;
+      conn.phoneKey = typeof phone === 'string' && PHONE_KEY.test(phone) ? phone : undefined;
       const s = this.findSession(msg.token);
       conn.token = s ? msg.token : null;
       conn.shopId = s ? s.shopId : null;
+      const info = s ? this.sessionInfo(conn, s) : null;
+      if (info) {
+        try { conn.send({ t: 'session', info }); } catch (e) { console.warn('send failed', e); }
+      }
       return;
     }
     if (msg.t !== 'call') { this.refuseFrame(conn, 'a frame is a hello or a call'); return; }
     if (typeof msg.id !== 'number' || !Number.isSafeInteger(msg.id)) { this.refuseFrame(conn, 'a call needs a whole number id'); return; }
-    const reply = (result: any, session?: string | null) => {
-      const out: ServerMessage = { t: 'result', id: msg.id, result };
-      if (session !== undefined) out.session = session;
-      try { conn.send(out); } catch (e) { console.warn('send failed', e); }
-    };
     const { result, session } = await this.call(conn, msg.op, msg.arg, msg.token);
-    reply(result, session);
+    const out: ServerMessage = { t: 'result', id: msg.id, result };
+    if (session !== undefined) out.session = session;
+    const opened = session ? this.findSession(session) : null;
+    const info = opened ? this.sessionInfo(conn, opened) : null;
+    if (info) out.info = info;
+    try { conn.send(out); } catch (e) { console.warn('send failed', e); }
+  }
+
+  /** Whose session it is, as every domain tells its part; null when a part is missing. */
+  sessionInfo(conn: Connection, s: Session): SessionInfo | null {
+    try {
+      const parts: Partial<SessionInfo> = {};
+      for (const d of this.domains) if (d.sessionInfo) Object.assign(parts, d.sessionInfo(this.db, s, conn, this.now()));
+      if (typeof parts.account !== 'string' || typeof parts.legacy !== 'string' || typeof parts.since !== 'number') return null;
+      return { account: parts.account, legacy: parts.legacy, since: parts.since, phoneCode: parts.phoneCode ?? null };
+    } catch (e) {
+      console.warn('session info failed', e);
+      return null;
+    }
   }
 
   /** Answers a frame that is no call the host can answer: there is no id to answer it by. */

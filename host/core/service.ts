@@ -5,6 +5,7 @@ import type { OpName, OpAnswer, Ops } from '../../src/native/contract';
 import type { z } from 'zod';
 import type http from 'node:http';
 import type { Host } from './host';
+import type { SessionInfo } from '../../src/native/contract/messages';
 
 export interface Session {
   kind: 'owner' | 'employee';
@@ -28,6 +29,8 @@ export interface Connection {
   tzMinutes?: number;
   /** The phone's time zone by name, as its hello said, when this host knows the zone. */
   tzZone?: string;
+  /** The phone's own key, as its hello said (32 hexadecimal digits). */
+  phoneKey?: string;
   /** Sessions of this host that this app has been told have ended (a few, oldest dropped). */
   expiredTokens?: Set<string>;
   /** The last token of no session of this host that the app was told about. */
@@ -105,6 +108,11 @@ export interface Domain {
    * is no longer used, and leaves the shop's quota and the disk.
    */
   pictureTexts?(db: Db, shopId: number): Iterable<string>;
+  /**
+   * Its part of what the app is told about a session (at sign-in, and after
+   * a hello with a valid token): see `SessionInfo`.
+   */
+  sessionInfo?(db: Db, s: Session, conn: Connection, now: number): Partial<SessionInfo>;
   /** Serves a request of its own; answers true when it did. */
   http?(req: http.IncomingMessage, res: http.ServerResponse, url: URL, host: Host): boolean | Promise<boolean>;
 }

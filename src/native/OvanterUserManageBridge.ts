@@ -6,8 +6,9 @@ import type {
   OpArg, OpAnswer, OpName, OutboxOpName, PhoneOpName, BridgeEvents, BridgeEventName,
 } from './contract';
 import { opRoutes, type OpRoute } from './contract/routes';
-import type { Transport } from './transport';
+import type { SessionInfo, Transport } from './transport';
 import { phoneHandlers } from './phone';
+import { StandingLinks } from './standingLinks';
 
 type OpFn<K extends OpName> = undefined extends OpArg<K>
   ? (arg?: OpArg<K>) => Promise<OpAnswer<K>>
@@ -29,11 +30,15 @@ const overrides = new Map<string, OpHandler>();
 /** The module that keeps the operations the contract sends through the order outbox. */
 let outboxRoute: ((name: OutboxOpName, arg: unknown) => Promise<any>) | null = null;
 const openListeners: Array<() => void> = [];
+const sessionListeners: Array<(info: SessionInfo) => void> = [];
+/** The device links the open screens hold, made again whenever the connection opens again. */
+const links = new StandingLinks();
 
 /** Points the bridge at the host. */
 export function configureBridge(t: Transport | (() => Transport)) {
   if (typeof t === 'function') { transportFactory = t; transport = null; } else { transport = t; transportFactory = null; }
   wired = null;
+  links.clear();
 }
 
 /**
@@ -53,14 +58,46 @@ function currentTransport(): Transport {
   if (!transport) throw new Error('bridge not configured');
   if (wired !== transport) {
     wired = transport;
-    transport.onEvent((name, payload) => emitBridgeEvent(name as BridgeEventName, payload as any));
-    const fire = () => { for (const fn of [...openListeners]) { try { fn(); } catch (e) { console.error('bridge open listener failed', e); } } };
+    const t = transport;
+    t.onEvent((name, payload) => emitBridgeEvent(name as BridgeEventName, payload as any));
+    const fire = () => {
+      if (wired !== t) return;
+      linksAgain(t);
+      for (const fn of [...openListeners]) { try { fn(); } catch (e) { console.error('bridge open listener failed', e); } }
+    };
     // A socket tells each time it (re)opens; a transport without one counts as open now.
-    if (transport.onOpen) transport.onOpen(fire);
-    if (!transport.onOpen || transport.connected) queueMicrotask(fire);
+    if (t.onOpen) t.onOpen(fire);
+    if (!t.onOpen || t.connected) queueMicrotask(fire);
+    t.onClose?.(() => {
+      if (wired !== t) return;
+      for (const ev of links.dropped()) emitBridgeEvent(ev.name, ev.payload as any);
+    });
+    t.onSession?.((info) => {
+      for (const fn of [...sessionListeners]) { try { fn(info); } catch (e) { console.error('bridge session listener failed', e); } }
+    });
   }
   return transport;
 }
+
+/** Sends a link's call and follows its answer: a refusal forgets the link, no answer makes it again at the next opening. */
+function sendLinkCall(t: Transport, kind: NonNullable<OpRoute['opensLink']>, id: number, name: string, arg: unknown): Promise<any> {
+  const answer = t.call(name, arg);
+  answer.then(
+    (r) => { if (!r || r.codeId !== 1) links.refused(kind, id); },
+    () => links.unanswered(kind, id),
+  );
+  return answer;
+}
+
+/** Makes the links the screens held again, once the connection has opened again. */
+function linksAgain(t: Transport) {
+  for (const c of links.reopened()) {
+    sendLinkCall(t, c.kind, c.id, c.op, c.arg).catch((e: unknown) => console.warn(`${c.op} made again failed`, e));
+  }
+}
+
+/** The device links the open screens hold now (kind, operation, argument). */
+export function standingLinks() { return links.list(); }
 
 /**
  * Sends a host operation straight to the host, past overrides and routes:
@@ -73,6 +110,17 @@ export function callHost(name: OpName | string, arg: unknown): Promise<any> {
 /** The account that signed in last on this phone (see `Transport.account`); null when unknown. */
 export function bridgeAccount(): string | null {
   try { return currentTransport().account ?? null; } catch { return null; }
+}
+
+/** What the host last told of this phone's session (see `SessionInfo`); null when unknown. */
+export function bridgeSession(): SessionInfo | null {
+  try { return currentTransport().session ?? null; } catch { return null; }
+}
+
+/** Runs each time the host tells whose session this phone holds. */
+export function onBridgeSession(fn: (info: SessionInfo) => void): Subscription {
+  sessionListeners.push(fn);
+  return { remove: () => { const i = sessionListeners.indexOf(fn); if (i >= 0) sessionListeners.splice(i, 1); } };
 }
 
 /** Lets the order outbox take the operations the contract declares `outbox` (it reaches the host with `callHost`). */
@@ -97,8 +145,9 @@ async function dispatch(name: string, arg: unknown): Promise<any> {
   }
   if (def?.outbox && outboxRoute) return outboxRoute(name as OutboxOpName, arg);
   const t = currentTransport();
-  const answer = t.call(name, arg);
-  if (def?.endsSession) t.clearSession();
+  if (def?.endsLink) links.ended(def.endsLink);
+  const answer = def?.opensLink ? sendLinkCall(t, def.opensLink, links.opened(def.opensLink, name, arg), name, arg) : t.call(name, arg);
+  if (def?.endsSession) { t.clearSession(); links.clear(); }
   return answer;
 }
 

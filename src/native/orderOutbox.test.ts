@@ -106,7 +106,8 @@ describe('the order outbox', () => {
   });
 
   it('sends an order only under the account it was kept under', async () => {
-    let account: string | null = '13900000055';
+    const A = 'id:u7@1700000000';
+    let account: string | null = A;
     const sentAs: Array<string | null> = [];
     let up = false;
     const box = new OrderOutbox(async () => {
@@ -120,16 +121,43 @@ describe('the order outbox', () => {
 
     // Another account signs in on this browser: the order waits.
     up = true;
-    account = '13900000066/clerk';
+    account = 'id:u8@1700000500/e3@1700000600';
     await box.flush();
     expect(sentAs).toEqual([]);
     expect(box.pending()).toHaveLength(1);
     // Its own account again: it goes up.
-    account = '13900000055';
+    account = A;
     await box.flush();
-    expect(sentAs).toEqual(['13900000055']);
+    expect(sentAs).toEqual([A]);
     expect(box.pending()).toHaveLength(0);
     box.stop();
+  });
+
+  it('gives orders kept under a phone number to that number\'s account only if it was made before them', async () => {
+    const store = localOutboxStore('t.outbox');
+    // Kept by an older page under the phone number: one before the number's account of today was made, one after.
+    store.save([
+      { key: 'no:old', order: order('old'), at: 1_699_000_000_000, tries: 1, account: PHONE },
+      { key: 'no:new', order: order('new'), at: 1_701_000_000_000, tries: 1, account: PHONE },
+      { key: 'no:other', order: order('other'), at: 1_701_000_000_000, tries: 1, account: '13900000066' },
+    ]);
+    const now = { account: 'id:u9@1700000000', legacy: PHONE, since: 1_700_000_000 };
+    let account: string | null = PHONE;
+    const sent: string[] = [];
+    const box = new OrderOutbox(async (o) => {
+      sent.push((o as { orderNo: string }).orderNo);
+      return { codeId: 1, message: '' };
+    }, store, { account: () => account });
+    // Not even under the same phone number before the host has said whose it is now.
+    await box.flush();
+    expect(sent).toEqual([]);
+    account = now.account;
+    box.adopt(now);
+    await box.flush();
+    box.stop();
+    expect(sent).toEqual(['new']);
+    // Nothing is lost: the others stay kept, unsent.
+    expect(box.pending().map((e) => [e.key, e.account])).toEqual([['no:old', PHONE], ['no:other', '13900000066']]);
   });
 });
 

@@ -6,9 +6,13 @@
 // sending one twice is harmless. An order the host can never store as it
 // is stays kept, marked refused with the host's reason, and is told once;
 // an order kept under one account is sent only while that account is the
-// one signed in.
+// one signed in. Accounts are known by the key the host gives them (an
+// account made again under the same phone number is another one); orders
+// kept under a phone number before keys get their account's key once that
+// account signs in, if it was made before them.
 import type { BridgeResult, OutboxOpName } from './contract';
-import { bridgeAccount, callHost, onBridgeOpen, routeOutbox } from './OvanterUserManageBridge';
+import { bridgeAccount, callHost, onBridgeOpen, onBridgeSession, routeOutbox } from './OvanterUserManageBridge';
+import type { SessionInfo } from './transport';
 
 export interface OutboxEntry {
   /** The order number, or a made-up key for an order without one. */
@@ -18,8 +22,9 @@ export interface OutboxEntry {
   at: number;
   tries: number;
   /**
-   * The account signed in when it was kept (see `Transport.account`); null
-   * or absent when none was known, and then it goes under any account.
+   * The account signed in when it was kept (see `Transport.account`): its
+   * key, or on an older page its phone number; null or absent when none was
+   * known, and then it goes under any account.
    */
   account?: string | null;
   /** Set when the host refused it for good: it stays kept and is not sent again. */
@@ -94,6 +99,9 @@ export function isLastingRefusal(
 /** A kept order the outbox tells its listeners about. */
 export interface RefusedOrder { key: string; order: unknown; message: string }
 
+/** Whether an account is named by the host's key (`SessionInfo.account`) rather than a phone number. */
+export const isAccountKey = (account: string | null | undefined) => typeof account === 'string' && account.startsWith('id:');
+
 /** The one operation the contract sends through this outbox. */
 const ORDER_OP: OutboxOpName = 'uploadOrder';
 
@@ -107,7 +115,8 @@ export interface OutboxOptions {
 }
 
 export class OrderOutbox {
-  private inFlight = new Set<string>();
+  /** Sends under way, by key: a second send of the same order waits for the first one's answer. */
+  private inFlight = new Map<string, Promise<BridgeResult<Record<string, unknown>> | null>>();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private seq = 0;
   private refusalListeners = new Set<(r: RefusedOrder) => void>();
@@ -166,8 +175,27 @@ export class OrderOutbox {
     this.timer = null;
   }
 
+  /**
+   * Orders kept under the phone number of the account `info` names, made
+   * since that account was, are its own: they take its key and are sent.
+   * Those made before it (under an earlier account of that number) stay kept.
+   */
+  adopt(info: Pick<SessionInfo, 'account' | 'legacy' | 'since'>) {
+    const entries = this.store.load();
+    let moved = 0;
+    const next = entries.map((e) => {
+      if (e.account !== info.legacy || isAccountKey(e.account) || e.at < info.since * 1000) return e;
+      moved++;
+      return { ...e, account: info.account };
+    });
+    if (moved) this.store.save(next);
+  }
+
   private mayGo(e: OutboxEntry, account = this.account()) {
-    return !e.refused && (e.account == null || e.account === account);
+    if (e.refused) return false;
+    if (e.account == null) return true;
+    // An order under a phone number waits for `adopt`: the number may be another account's now.
+    return isAccountKey(e.account) && e.account === account;
   }
 
   private sendable(): OutboxEntry[] {
@@ -176,14 +204,20 @@ export class OrderOutbox {
   }
 
   /** Null when the host could not be reached. */
-  private async sendOne(key: string): Promise<BridgeResult<Record<string, unknown>> | null> {
-    if (this.inFlight.has(key)) return { codeId: 0, message: QUEUED };
+  private sendOne(key: string): Promise<BridgeResult<Record<string, unknown>> | null> {
+    const running = this.inFlight.get(key);
+    if (running) return running;
+    const p = this.trySend(key).finally(() => { if (this.inFlight.get(key) === p) this.inFlight.delete(key); });
+    this.inFlight.set(key, p);
+    return p;
+  }
+
+  private async trySend(key: string): Promise<BridgeResult<Record<string, unknown>> | null> {
     const entry = this.store.load().find((e) => e.key === key);
     if (!entry) return { codeId: 1, message: '' };
     if (entry.refused) return { codeId: 0, message: entry.refused.message };
     // Kept under another account: it waits for that account to sign in again.
     if (!this.mayGo(entry)) return { codeId: 0, message: QUEUED };
-    this.inFlight.add(key);
     try {
       this.update(key, (e) => ({ ...e, tries: e.tries + 1 }));
       const answer = await this.send(entry.order);
@@ -200,8 +234,6 @@ export class OrderOutbox {
     } catch (e) {
       console.warn('order outbox: host not reached, kept for later', e);
       return null;
-    } finally {
-      this.inFlight.delete(key);
     }
   }
 
@@ -243,6 +275,10 @@ export function installOrderOutbox(store: OutboxStore = localOutboxStore()): Ord
   const outbox = new OrderOutbox((order) => callHost(ORDER_OP, order), store, { account: bridgeAccount });
   routeOutbox((_name, order) => outbox.submit(order));
   onBridgeOpen(() => { if (outbox.pending().length) void outbox.flush(); });
+  onBridgeSession((info) => {
+    outbox.adopt(info);
+    if (outbox.pending().length) void outbox.flush();
+  });
   installed = outbox;
   return outbox;
 }

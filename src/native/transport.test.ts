@@ -75,3 +75,36 @@ describe('a call with no answer', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('whose session the host says this phone holds', () => {
+  it('names the phone\'s kept key in each hello, and keeps what the host tells at sign-in and after a hello', async () => {
+    const hellos: ClientMessage[] = [];
+    const delivers: Array<(msg: ServerMessage) => void> = [];
+    const connect = (d: (msg: ServerMessage) => void) => {
+      delivers.push(d);
+      return { receive: (msg: ClientMessage) => { if (msg.t === 'hello') hellos.push(msg); } };
+    };
+    const tokens = memoryTokenStore();
+    const t = new InProcessTransport(connect, tokens);
+    // The page loaded again, on the same storage.
+    new InProcessTransport(connect, tokens);
+    const deliver = delivers[0]!;
+    const keys = hellos.map((h) => (h as { phone?: string }).phone);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+
+    const told: unknown[] = [];
+    t.onSession((i) => told.push(i.account));
+    const info = { account: 'id:u3@1700000000', legacy: '13900000001', since: 1_700_000_000, phoneCode: 12 };
+    deliver({ t: 'session', info });
+    await flush();
+    expect(t.session).toEqual(info);
+    expect(t.account).toBe('id:u3@1700000000');
+    // A sign-in's answer carries the new session's.
+    const signIn = t.call('loginUserWithPhoneNo', { phoneNo: '13900000002', password: 'x' });
+    deliver({ t: 'result', id: 1, result: { codeId: 1, message: '' }, session: 'tok', info: { ...info, account: 'id:u4@1700000100', phoneCode: 13 } });
+    await signIn;
+    expect([t.account, t.session?.phoneCode, tokens.get()]).toEqual(['id:u4@1700000100', 13, 'tok']);
+    expect(told).toEqual(['id:u3@1700000000', 'id:u4@1700000100']);
+  });
+});

@@ -2,8 +2,8 @@
 // WebSocket transport is the app's; tests use the in-process one.
 import type { BridgeResult } from './contract';
 
-export type { CallMessage, HelloMessage, ClientMessage, ResultMessage, EventMessage, ServerMessage } from './contract/messages';
-import type { ClientMessage, HelloMessage, ServerMessage } from './contract/messages';
+export type { CallMessage, HelloMessage, ClientMessage, ResultMessage, EventMessage, ServerMessage, SessionInfo } from './contract/messages';
+import type { ClientMessage, HelloMessage, ServerMessage, SessionInfo } from './contract/messages';
 
 export interface Transport {
   call(op: string, arg: unknown): Promise<BridgeResult<Record<string, unknown>>>;
@@ -12,12 +12,19 @@ export interface Transport {
   clearSession(): void;
   /** Runs each time the connection (re)opens, where the transport has one. */
   onOpen?(fn: () => void): void;
+  /** Runs each time an open connection closes, where the transport has one. */
+  onClose?(fn: () => void): void;
+  /** Runs each time the host tells whose session this phone holds (at sign-in, and after each hello). */
+  onSession?(fn: (info: SessionInfo) => void): void;
+  /** What the host last told of this phone's session; null before it told anything. */
+  readonly session?: SessionInfo | null;
   /** Whether the connection is open now, where the transport has one. */
   readonly connected?: boolean;
   /**
-   * The account that signed in last on this phone (its phone number, and the
-   * employee's account after a slash), kept after its session has ended;
-   * null before any sign-in.
+   * The account that signed in last on this phone, kept after its session
+   * has ended: its key as the host told it (`SessionInfo.account`), or
+   * before the host told one, its phone number and the employee's name after
+   * a slash; null before any sign-in.
    */
   readonly account?: string | null;
 }
@@ -39,6 +46,8 @@ export interface TransportOptions {
 
 const TOKEN_KEY = 'kavroscale.session';
 const ACCOUNT_KEY = 'kavroscale.account';
+const SESSION_INFO_KEY = 'kavroscale.sessionInfo';
+const PHONE_KEY = 'kavroscale.phoneKey';
 
 /** The phone's time zone by name, where the browser tells it. */
 function zoneOfPhone(): { zone?: string } {
@@ -56,6 +65,18 @@ export interface TokenStore {
   set(token: string | null): void;
   getAccount?(): string | null;
   setAccount?(account: string | null): void;
+  /** What the host last told of the session (JSON text of `SessionInfo`). */
+  getInfo?(): string | null;
+  setInfo?(info: string | null): void;
+  /** This phone's own key, made once (see `HelloMessage.phone`). */
+  phoneKey?(): string;
+}
+
+/** 32 hexadecimal digits at random. */
+export function newPhoneKey(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 function localItem(key: string) {
@@ -70,13 +91,43 @@ function localItem(key: string) {
 export function localTokenStore(): TokenStore {
   const token = localItem(TOKEN_KEY);
   const account = localItem(ACCOUNT_KEY);
-  return { get: token.get, set: token.set, getAccount: account.get, setAccount: account.set };
+  const info = localItem(SESSION_INFO_KEY);
+  const phone = localItem(PHONE_KEY);
+  // Without storage (private mode) the key lives as long as the page: the host then gives a new code.
+  let memoryKey: string | null = null;
+  return {
+    get: token.get, set: token.set, getAccount: account.get, setAccount: account.set, getInfo: info.get, setInfo: info.set,
+    phoneKey: () => {
+      const kept = phone.get();
+      if (kept && /^[0-9a-f]{32}$/.test(kept)) return kept;
+      memoryKey ??= newPhoneKey();
+      phone.set(memoryKey);
+      return memoryKey;
+    },
+  };
 }
 
 export function memoryTokenStore(): TokenStore {
   let token: string | null = null;
   let account: string | null = null;
-  return { get: () => token, set: (v) => { token = v; }, getAccount: () => account, setAccount: (v) => { account = v; } };
+  let info: string | null = null;
+  const key = newPhoneKey();
+  return {
+    get: () => token, set: (v) => { token = v; }, getAccount: () => account, setAccount: (v) => { account = v; },
+    getInfo: () => info, setInfo: (v) => { info = v; }, phoneKey: () => key,
+  };
+}
+
+/** The session info in its stored text, read safely. */
+function infoOf(text: string | null | undefined): SessionInfo | null {
+  if (!text) return null;
+  try {
+    const v = JSON.parse(text) as Partial<SessionInfo> | null;
+    if (!v || typeof v.account !== 'string' || typeof v.legacy !== 'string' || typeof v.since !== 'number') return null;
+    return { account: v.account, legacy: v.legacy, since: v.since, phoneCode: typeof v.phoneCode === 'number' ? v.phoneCode : null };
+  } catch {
+    return null;
+  }
 }
 
 /** The account a sign-in call names: its phone number, and the employee's account after a slash. */
@@ -97,7 +148,9 @@ abstract class BaseTransport implements Transport {
   /** Sign-ins that timed out here: a late answer still opens their session, and names their account. */
   private lateSignIns = new Map<number, string>();
   private eventHandlers: Array<(name: string, payload: unknown) => void> = [];
+  private sessionHandlers: Array<(info: SessionInfo) => void> = [];
   private memoryAccount: string | null = null;
+  private memoryInfo: SessionInfo | null = null;
   private callTimeoutMs: number;
 
   constructor(protected tokens: TokenStore, protected lang: string, opts: TransportOptions = {}) {
@@ -112,6 +165,25 @@ abstract class BaseTransport implements Transport {
 
   private setAccount(account: string) {
     if (this.tokens.setAccount) this.tokens.setAccount(account); else this.memoryAccount = account;
+  }
+
+  get session(): SessionInfo | null {
+    return this.tokens.getInfo ? infoOf(this.tokens.getInfo()) : this.memoryInfo;
+  }
+
+  onSession(fn: (info: SessionInfo) => void) { this.sessionHandlers.push(fn); }
+
+  private told(info: SessionInfo) {
+    const clean = infoOf(JSON.stringify(info));
+    if (!clean) return;
+    // A code once given to this phone for the account's shop stays this phone's.
+    const before = this.session;
+    if (clean.phoneCode === null && before?.account === clean.account) clean.phoneCode = before.phoneCode;
+    if (this.tokens.setInfo) this.tokens.setInfo(JSON.stringify(clean)); else this.memoryInfo = clean;
+    this.setAccount(clean.account);
+    for (const fn of [...this.sessionHandlers]) {
+      try { fn(clean); } catch (e) { console.error('session listener failed', e); }
+    }
   }
 
   call(op: string, arg: unknown) {
@@ -143,7 +215,10 @@ abstract class BaseTransport implements Transport {
   clearSession() { this.tokens.set(null); }
 
   protected hello(): HelloMessage {
-    return { t: 'hello', token: this.tokens.get(), lang: this.lang, tz: -new Date().getTimezoneOffset(), ...zoneOfPhone() };
+    const hello: HelloMessage = { t: 'hello', token: this.tokens.get(), lang: this.lang, tz: -new Date().getTimezoneOffset(), ...zoneOfPhone() };
+    const phone = this.tokens.phoneKey?.();
+    if (phone) hello.phone = phone;
+    return hello;
   }
 
   protected receive(msg: ServerMessage) {
@@ -152,12 +227,16 @@ abstract class BaseTransport implements Transport {
       const account = p ? p.account : this.lateSignIns.get(msg.id) ?? null;
       this.lateSignIns.delete(msg.id);
       if (msg.session !== undefined) this.tokens.set(msg.session);
-      if (msg.session && account) this.setAccount(account);
+      // The host says whose session it opened; one that does not, by the sign-in's phone number.
+      if (msg.session && msg.info) this.told(msg.info);
+      else if (msg.session && account) this.setAccount(account);
       if (p) {
         this.pending.delete(msg.id);
         if (p.timer) clearTimeout(p.timer);
         p.resolve(msg.result);
       }
+    } else if (msg.t === 'session') {
+      this.told(msg.info);
     } else if (msg.t === 'event') {
       if (msg.name === 'TokenTimeout') this.tokens.set(null);
       for (const h of this.eventHandlers) h(msg.name, msg.payload);
@@ -181,6 +260,7 @@ export class WebSocketTransport extends BaseTransport {
   private queue: ClientMessage[] = [];
   private retry = 0;
   private onOpenHandlers: Array<() => void> = [];
+  private onCloseHandlers: Array<() => void> = [];
 
   constructor(private url: string, tokens: TokenStore, lang: string, opts: TransportOptions = {}) {
     super(tokens, lang, opts);
@@ -189,6 +269,9 @@ export class WebSocketTransport extends BaseTransport {
 
   /** Runs each time the socket (re)opens. */
   onOpen(fn: () => void) { this.onOpenHandlers.push(fn); }
+
+  /** Runs each time an open socket closes (not for tries that never opened). */
+  onClose(fn: () => void) { this.onCloseHandlers.push(fn); }
 
   get connected() { return this.ws?.readyState === WebSocket.OPEN; }
 
@@ -206,10 +289,15 @@ export class WebSocketTransport extends BaseTransport {
     ws.onmessage = (ev) => {
       try { this.receive(JSON.parse(String(ev.data)) as ServerMessage); } catch (e) { console.warn('bridge: bad message', e); }
     };
+    let opened = false;
+    ws.addEventListener('open', () => { opened = true; });
     ws.onclose = () => {
       if (this.ws !== ws) return;
       this.ws = null;
       this.failAll(new Error('bridge connection lost'));
+      if (opened) {
+        for (const fn of this.onCloseHandlers) { try { fn(); } catch (e) { console.error('bridge close listener failed', e); } }
+      }
       const delay = Math.min(5000, 200 * 2 ** this.retry++);
       setTimeout(() => this.open(), delay);
     };

@@ -2,7 +2,7 @@
 import { OpError, sessionOf, type Domain } from '../../core/service';
 import { checkPassword } from './guard';
 import { accountMigrations } from './schema';
-import { avatarTexts, employeeLogin, openSession, ownerLogin, revokeSession, shopOfOwner, userInfo } from './store';
+import { accountKeyOf, avatarTexts, employeeLogin, openSession, ownerLogin, revokeSession, shopOfOwner, userInfo } from './store';
 
 export { accountMigrations } from './schema';
 export {
@@ -21,6 +21,7 @@ export const accounts: Domain = {
   name: 'accounts',
   migrations: accountMigrations,
   pictureTexts: avatarTexts,
+  sessionInfo: (db, s) => accountKeyOf(db, s) ?? {},
   handlers: {
     setIsDebug: { auth: 'none', run: () => {} },
     initUserManageWithAppkey: { auth: 'none', run: () => {} },

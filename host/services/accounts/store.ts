@@ -117,6 +117,22 @@ export function expireSessions(host: Host, userId: number) {
   host.sweepSessions();
 }
 
+/**
+ * The account's own key (its id and the second it was made, so an account
+ * made again under the same number or id is another one), the name orders
+ * were kept under on a phone before keys ("phone" or "phone/username"),
+ * and when it was made. Null when the account is gone.
+ */
+export function accountKeyOf(db: Db, s: { userId: number; employeeId: number | null }): { account: string; legacy: string; since: number } | null {
+  const u = db.prepare('SELECT phone, created_at FROM users WHERE id = ?').get(s.userId) as { phone: string; created_at: number } | undefined;
+  if (!u) return null;
+  const owner = `id:u${s.userId}@${u.created_at}`;
+  if (s.employeeId === null) return { account: owner, legacy: u.phone, since: u.created_at };
+  const e = db.prepare('SELECT username, created_at FROM employees WHERE id = ?').get(s.employeeId) as { username: string; created_at: number } | undefined;
+  if (!e) return null;
+  return { account: `${owner}/e${s.employeeId}@${e.created_at}`, legacy: `${u.phone}/${e.username}`, since: Math.max(u.created_at, e.created_at) };
+}
+
 /** What the app shows of the signed-in account and its shop. */
 export function userInfo(db: Db, s: { userId: number; employeeId: number | null; shopId: number }) {
   const u = db.prepare('SELECT phone, nickname, avatar, gender FROM users WHERE id = ?').get(s.userId) as any;

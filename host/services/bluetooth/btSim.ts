@@ -273,8 +273,10 @@ export class BtSim {
    */
   connect(conn: Connection, scaleMac: string, isFind: boolean) {
     const s = this.state(conn);
-    this.disconnect(conn, false);
     const key = scaleMac.trim();
+    // A link that ends tells its device's state; the same device's link opened again is told afresh below.
+    const before = s.link;
+    this.disconnect(conn, !!before && this.find(before.key) !== this.find(key));
     const link = { key, isFind, online: false, timers: [] as Array<ReturnType<typeof setTimeout>> };
     s.link = link;
     const d = this.find(key);

@@ -1,12 +1,12 @@
-// Orders: numbers handed out to the counters, the stored sale records with
+// Orders: the codes the counters make their order numbers with, the stored sale records with
 // their profit, and the counter's speech setting.
 import { sessionOf, type Domain } from '../../core/service';
 import { orderMigrations } from './schema';
-import { issueOrderNo, setVoiceOn, storeOrder, voiceOn } from './store';
+import { phoneCodeOf, setVoiceOn, storeOrder, voiceOn } from './store';
 
 export { orderMigrations } from './schema';
 export {
-  orderRefusals, issueOrderNo, orderTimeToUnix, toStoredOrder, listOrders, findOrder, storeOrder, voiceOn, forgetVoiceSettings, orderSerial,
+  orderRefusals, issueOrderNo, phoneCodeOf, claimOrderNo, MAX_PHONES_PER_SHOP, orderTimeToUnix, toStoredOrder, listOrders, findOrder, storeOrder, voiceOn, forgetVoiceSettings, orderSerial,
   type StoredOrder,
 } from './store';
 export { orderProfit, type ProfitLine } from './profit';
@@ -15,11 +15,9 @@ export type { CostLookup } from '../goods';
 export const orders: Domain = {
   name: 'orders',
   migrations: orderMigrations,
+  // Order numbers are made on the phone, with the code it is told here.
+  sessionInfo: (db, s, conn, now) => ({ phoneCode: phoneCodeOf(db, s.shopId, conn.phoneKey, now) }),
   handlers: {
-    getOrderNo: {
-      auth: 'user',
-      run: (_a, ctx) => ({ data: issueOrderNo(ctx.db, sessionOf(ctx).shopId, ctx.now()) }),
-    },
     uploadOrder: {
       auth: 'user',
       run: (arg, ctx) => { storeOrder(ctx.db, sessionOf(ctx), arg as Record<string, unknown>, ctx.now(), undefined, ctx.conn.tzMinutes); },

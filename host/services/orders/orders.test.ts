@@ -35,9 +35,7 @@ function order(orderNo: string, over: Record<string, unknown> = {}) {
 }
 
 async function newNo(c: HostClient = owner): Promise<string> {
-  const a = await c.call('getOrderNo');
-  expect(a.codeId).toBe(1);
-  return a.data;
+  return c.orderNo();
 }
 
 beforeEach(async () => {
@@ -53,12 +51,13 @@ beforeEach(async () => {
 });
 afterEach(() => host.close());
 
-describe('order numbers', () => {
+describe('order numbers the host gave, before phones made their own', () => {
   it('are unique in the shop, in order within a second, and never 20 characters long', async () => {
+    const { issueOrderNo } = await import('.');
     const nos: string[] = [];
     for (let i = 0; i < 30; i++) {
       if (i === 15) clock += 1000;
-      nos.push(await newNo());
+      nos.push(issueOrderNo(host.db, owner.shopId, clock));
     }
     expect(new Set(nos).size).toBe(30);
     expect(nos[0]).toBe('202701010800000001');
@@ -72,6 +71,77 @@ describe('order numbers', () => {
     for (let i = 0; i < 10001; i++) last = issueOrderNo(host.db, owner.shopId, NOW);
     expect(last).toBe('2027010108000010001');
     expect(last.length).toBe(19);
+  });
+});
+
+describe('order numbers made on the phones of a shop', () => {
+  /** A sign-in from a phone of this key, as the app's socket makes it: the hello, then the call. */
+  async function signIn(phoneKey: string, phoneNo = owner.phone) {
+    const sent: any[] = [];
+    const conn = host.connect((m) => sent.push(m));
+    await host.receive(conn, { t: 'hello', token: null, lang: 'zh', phone: phoneKey });
+    await host.receive(conn, { t: 'call', id: 1, op: 'loginUserWithPhoneNo', arg: { phoneNo, password: 'test123456' }, token: null });
+    const result = sent.find((m) => m.t === 'result');
+    return { conn, token: result.session as string, info: result.info };
+  }
+  const KEY_A = 'a'.repeat(32);
+  const KEY_B = 'b'.repeat(32);
+
+  it('take a code the host gives each phone at sign-in and keeps, told again after a hello with the session', async () => {
+    const first = await signIn(KEY_A);
+    expect(first.info).toMatchObject({ legacy: owner.phone, since: expect.any(Number), phoneCode: expect.any(Number) });
+    expect(first.info.account).toMatch(/^id:u\d+@\d+$/);
+    const again = await signIn(KEY_A);
+    expect(again.info.phoneCode).toBe(first.info.phoneCode);
+    const other = await signIn(KEY_B);
+    expect(other.info.phoneCode).not.toBe(first.info.phoneCode);
+    // The same key in another shop is another phone there.
+    const shopB = await signedInClient(host, 'owner');
+    const inB = await signIn(KEY_A, shopB.phone);
+    expect([first.info.phoneCode, other.info.phoneCode]).not.toContain(inB.info.phoneCode);
+
+    const told: any[] = [];
+    const conn = host.connect((m) => told.push(m));
+    await host.receive(conn, { t: 'hello', token: first.token, lang: 'zh', phone: KEY_A });
+    expect(told).toEqual([{ t: 'session', info: first.info }]);
+    // A hello without a valid session is told nothing.
+    await host.receive(conn, { t: 'hello', token: null, lang: 'zh', phone: KEY_A });
+    expect(told).toHaveLength(1);
+  });
+
+  it('are stored once each, counted in the day, and refused for good when malformed or another shop\'s', async () => {
+    const { phoneOrderNo } = await import('../../../src/native/contract/rules');
+    const { orderSerial } = await import('.');
+    const no = await newNo();
+    expect(no).toHaveLength(24);
+    expect((await owner.call('uploadOrder', order(no))).codeId).toBe(1);
+    expect((await owner.call('uploadOrder', order(no))).codeId).toBe(1);
+    expect(listOrders(host.db, owner.shopId).map((o) => o.orderNo)).toEqual([no]);
+    const later = await newNo();
+    expect((await owner.call('uploadOrder', order(later))).codeId).toBe(1);
+    expect([orderSerial(host.db, owner.shopId, no), orderSerial(host.db, owner.shopId, later)]).toEqual([1, 2]);
+
+    const shopB = await signedInClient(host, 'owner');
+    const code = owner.phoneCode!;
+    for (const bad of [
+      shopB.orderNo(),
+      phoneOrderNo('20270230080000', code, 1),
+      phoneOrderNo('20270101080000', code + 1000, 1),
+      `${no.slice(0, 14)}0${no.slice(14)}`,
+      '12345',
+    ]) {
+      expect(await owner.call('uploadOrder', order(bad))).toEqual({ codeId: 0, message: T.badNumber, refusedForGood: true });
+    }
+    expect(listOrders(host.db, owner.shopId)).toHaveLength(2);
+  });
+
+  it('come from at most a bounded number of phones per shop', async () => {
+    const { phoneCodeOf, MAX_PHONES_PER_SHOP } = await import('.');
+    const codes = new Set<number | null>();
+    for (let i = 0; i < MAX_PHONES_PER_SHOP + 5; i++) codes.add(phoneCodeOf(host.db, owner.shopId, i.toString(16).padStart(32, '0'), NOW));
+    // Each new phone its own code up to the bound (the client's own phone is one), then none.
+    expect(codes.has(null)).toBe(true);
+    expect(codes.size).toBe(MAX_PHONES_PER_SHOP);
   });
 });
 

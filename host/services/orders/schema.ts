@@ -65,4 +65,18 @@ export const orderMigrations: Migration[] = [
   },
   // An id deleted with its row (the newest shop, its newest goods) is never given to a new row.
   idsNeverReused('orders-5-ids-never-reused', ['orders']),
+  {
+    // The codes phones make their own order numbers with: one per phone of a
+    // shop, never given twice on this host.
+    id: 'orders-6-phone-codes',
+    up: `
+      CREATE TABLE phone_codes (
+        code INTEGER PRIMARY KEY AUTOINCREMENT,
+        shop_id INTEGER NOT NULL REFERENCES shops(id),
+        phone_key TEXT NOT NULL,
+        issued_at INTEGER NOT NULL,
+        UNIQUE (shop_id, phone_key)
+      );
+    `,
+  },
 ];

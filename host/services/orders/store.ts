@@ -10,7 +10,7 @@ import { columnList, insertSql } from '../../core/sql';
 import { goodsCostLookup, type CostLookup } from '../goods';
 import { orderProfit, wholeOf, type ProfitLine } from './profit';
 import { orderUploadForm } from '../../../src/native/contract/counter';
-import { HIDDEN_CHAR_MESSAGE, ORDER_TIME_MAX, orderFeeOfLines } from '../../../src/native/contract/rules';
+import { HIDDEN_CHAR_MESSAGE, ORDER_TIME_MAX, PHONE_CODE_MAX, PHONE_SEQ_MODULUS, orderFeeOfLines, parsePhoneOrderNo } from '../../../src/native/contract/rules';
 import { ownGuest } from '../clients';
 
 dayjs.extend(customParseFormat);
@@ -54,6 +54,48 @@ export function issueOrderNo(db: Db, shopId: number, nowMs: number): string {
       .run(shopId, no, stamp, seq, Math.floor(nowMs / 1000));
     return no;
   })();
+}
+
+/** Most phones a shop may make order numbers on. */
+export const MAX_PHONES_PER_SHOP = 500;
+
+/**
+ * The code the phone of this key makes its order numbers with in the shop:
+ * the one it was given before, else a new one (codes are never given twice
+ * on this host, so numbers of two phones never meet). Null without a key,
+ * or once the shop has `MAX_PHONES_PER_SHOP` phones.
+ */
+export function phoneCodeOf(db: Db, shopId: number, phoneKey: string | undefined, nowMs: number): number | null {
+  if (!phoneKey) return null;
+  return db.transaction(() => {
+    const known = db.prepare('SELECT code FROM phone_codes WHERE shop_id = ? AND phone_key = ?').pluck().get(shopId, phoneKey) as number | undefined;
+    if (known !== undefined) return known;
+    const count = db.prepare('SELECT count(*) FROM phone_codes WHERE shop_id = ?').pluck().get(shopId) as number;
+    if (count >= MAX_PHONES_PER_SHOP) return null;
+    const code = Number(db.prepare('INSERT INTO phone_codes (shop_id, phone_key, issued_at) VALUES (?, ?, ?)')
+      .run(shopId, phoneKey, Math.floor(nowMs / 1000)).lastInsertRowid);
+    // A code too long for the number's form is never used.
+    return code <= PHONE_CODE_MAX ? code : null;
+  })();
+}
+
+/**
+ * Whether the order number is the shop's: one the host gave it, or one a
+ * phone of the shop made with its code (recorded now, once, among the
+ * shop's numbers, so its day serial counts it). A number of neither kind,
+ * or another shop's, is not.
+ */
+export function claimOrderNo(db: Db, shopId: number, orderNo: string, nowMs: number): boolean {
+  if (db.prepare('SELECT 1 FROM order_numbers WHERE shop_id = ? AND order_no = ?').get(shopId, orderNo)) return true;
+  const p = parsePhoneOrderNo(orderNo);
+  if (!p || !dayjs(p.stamp, 'YYYYMMDDHHmmss', true).isValid()) return false;
+  const shop = db.prepare('SELECT shop_id FROM phone_codes WHERE code = ?').pluck().get(p.code) as number | undefined;
+  if (shop !== shopId) return false;
+  // Below the host's own running numbers (1 up), in order of code and running number.
+  const seq = p.code * PHONE_SEQ_MODULUS + p.seq - (PHONE_CODE_MAX + 1) * PHONE_SEQ_MODULUS;
+  db.prepare('INSERT OR IGNORE INTO order_numbers (shop_id, order_no, stamp, seq, issued_at) VALUES (?, ?, ?, ?, ?)')
+    .run(shopId, orderNo, p.stamp, seq, Math.floor(nowMs / 1000));
+  return true;
 }
 
 /**
@@ -255,8 +297,8 @@ function checkAndStore(
       return { stored: false };
     }
     if (guestId !== null) ownGuest(db, s.shopId, guestId);
-    // Only numbers this shop was given are taken: an order can't land in another shop.
-    if (!db.prepare('SELECT 1 FROM order_numbers WHERE shop_id = ? AND order_no = ?').get(s.shopId, orderNo)) throw new OpError(orderRefusals.badNumber);
+    // Only numbers this shop was given, or its phones made, are taken: an order can't land in another shop.
+    if (!claimOrderNo(db, s.shopId, orderNo, nowMs)) throw new OpError(orderRefusals.badNumber);
     row.profit = orderProfit(items as unknown as ProfitLine[], costOf ?? goodsCostLookup(db, s.shopId));
     db.prepare(INSERT).run({ ...row, upload_digest: digest });
     return { stored: true };

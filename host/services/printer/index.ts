@@ -12,7 +12,7 @@ import { printLinesForm } from '../../../src/native/contract/counter';
 import { defaultPrinterLayout, type PrintFormatItem } from '../../../src/native/contract/layoutDefaults';
 import { findPrinter } from '../devices';
 import { PAPER_DOTS, ticketLayout, ticketPictures } from '../layouts';
-import { findOrder, orderSerial } from '../orders';
+import { claimOrderNo, findOrder, orderSerial } from '../orders';
 import { onlineOrderSerial, shopOnlineOrder } from '../onlineOrders';
 import { employeeNameOf, shopRecord } from '../accounts';
 import { bluetoothOf, type SimBtDevice } from '../bluetooth';
@@ -68,11 +68,17 @@ class PrinterLinks {
     return d && d.kind === 'printer' ? d : undefined;
   }
 
+  /** Opens the shop's link; its state is told to the shop's apps (also when the printer is off, so no mark stays lit). */
   connect(shopId: number, address: string, deviceId: number) {
+    const before = this.online(shopId);
     this.links.set(shopId, { address, deviceId });
-    if (!this.device(address)?.on) return;
+    // A link to another printer that was up has ended.
+    if (before && norm(before.address) !== norm(address)) {
+      this.host.emitToShop(shopId, 'DeviceOnlineStatus', { address: before.address, isOnline: false });
+    }
     const t = setTimeout(() => {
-      if (this.online(shopId)) this.host.emitToShop(shopId, 'DeviceOnlineStatus', { address, isOnline: true });
+      const up = this.online(shopId);
+      if (!up || norm(up.address) === norm(address)) this.host.emitToShop(shopId, 'DeviceOnlineStatus', { address, isOnline: !!up });
     }, 0);
     t.unref?.();
   }
@@ -153,7 +159,9 @@ export function saleTimeText(seconds: number, tzMinutes?: number): string {
 export function ticketDataOf(ctx: Ctx, copy: PrintCopy): TicketData {
   const s = sessionOf(ctx);
   const orderNo = copy.orderNo.trim();
-  // A counter order under a number the host gave the shop, or one of the shop's online-shop orders.
+  // A counter order under a number the host gave the shop or one of its phones made (a ticket may come
+  // before its order), or one of the shop's online-shop orders.
+  claimOrderNo(ctx.db, s.shopId, orderNo, ctx.now());
   const counterSerial = orderSerial(ctx.db, s.shopId, orderNo);
   const online = counterSerial === null ? shopOnlineOrder(ctx.db, s.shopId, orderNo) : undefined;
   const serial = counterSerial ?? (online ? onlineOrderSerial(ctx.db, s.shopId, orderNo) : null);

@@ -31,7 +31,7 @@ const line = { goodsId: '3', goodsName: '西红柿', goodsImg: '', oldPrices: 0,
 
 /** A print copy as the counter sends it, under a number the host gave the client's shop. */
 async function copy(c: HostClient = owner, over: Record<string, unknown> = {}) {
-  const orderNo = (await c.call('getOrderNo')).data;
+  const orderNo = c.orderNo();
   return {
     orderNo, orderFee: '1250', orderDiscountPrice: '1250', discount: 100, orderType: 1, orderStatus: 2, operateType: 'add',
     preferentialPrice: 0, updateTime: '1798763405', orderName: '西红柿 ', fromPlatform: 0, orderDetails: JSON.stringify([line]), ...over,
@@ -94,9 +94,13 @@ describe('sendPrintDataWithOrder', () => {
   it('numbers the tickets by the order\'s place among the shop\'s numbers of the day', async () => {
     await bindAndConnect();
     const other = await signedInClient(host, 'owner');
-    await other.call('getOrderNo');
+    // Another shop's number of the same second counts only in its own shop.
+    expect((await other.call('sendPrintDataWithOrder', { ...(await copy()), orderNo: other.orderNo() })).codeId).toBe(0);
     const first = await copy();
     const second = await copy();
+    // The counter's upload goes before its ticket: both numbers are the shop's by then.
+    const { claimOrderNo } = await import('../orders');
+    for (const c of [first, second]) expect(claimOrderNo(host.db, owner.shopId, c.orderNo, host.now())).toBe(true);
     await owner.call('sendPrintDataWithOrder', second);
     await owner.call('sendPrintDataWithOrder', first);
     expect(texts().map((t) => t.match(/流水号:(\d+)号/)?.[1])).toEqual(['1', '2']);

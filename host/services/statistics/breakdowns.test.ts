@@ -27,7 +27,7 @@ let employee: HostClient;
 let guest: number;
 
 async function sell(c: HostClient, time: number, over: Record<string, unknown> = {}, lines = [line()]) {
-  const no = (await c.call('getOrderNo')).data as string;
+  const no = c.orderNo();
   const money = lines.reduce((s, l) => s + Number(l.money), 0);
   const r = await c.call('uploadOrder', {
     orderNo: no, orderFee: String(money), orderDiscountPrice: String(money), discount: 100, orderType: 1, orderStatus: 2, operateType: 'add',

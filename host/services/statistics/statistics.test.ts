@@ -27,7 +27,7 @@ function line(over: Record<string, unknown> = {}) {
 
 /** Sells through the counter's own operations; returns the order number. */
 async function sell(c: HostClient, time: number, over: Record<string, unknown> = {}, lines = [line()]): Promise<string> {
-  const no = (await c.call('getOrderNo')).data as string;
+  const no = c.orderNo();
   const money = lines.reduce((s, l) => s + Number(l.money), 0);
   const res = await c.call('uploadOrder', {
     orderNo: no, orderFee: String(money), orderDiscountPrice: String(money), discount: 100, orderType: 1, orderStatus: 2,
@@ -428,7 +428,7 @@ describe('changes to a stored order', () => {
     const rowOf = (no: string) => host.db.prepare('SELECT order_fee, order_status, order_details, profit, deleted FROM orders WHERE order_no = ?').get(no) as any;
     const day = () => totals(owner, unix(2027, 1, 7), unix(2027, 1, 7, 23, 59, 59));
 
-    const no = (await owner.call('getOrderNo')).data as string;
+    const no = owner.orderNo();
     expect((await upload(no)).codeId).toBe(1);
     const lines = (await owner.call('getOrderItemInfo', { orderNo: no })).dataObject;
     const priced = [{ ...lines[0], closePrices: '1200', prices: '1200', money: '1500' }];
@@ -454,7 +454,7 @@ describe('changes to a stored order', () => {
     expect((await day()).offlineCount).toBe(0);
 
     // An order stored before uploads were kept as a digest is compared with its row as it stands.
-    const old = (await owner.call('getOrderNo')).data as string;
+    const old = owner.orderNo();
     const later = { guestId: guests[1] };
     expect((await upload(old, later)).codeId).toBe(1);
     host.db.prepare('UPDATE orders SET upload_digest = NULL WHERE order_no = ?').run(old);

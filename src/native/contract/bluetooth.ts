@@ -62,19 +62,19 @@ const records = <T extends z.ZodType>(item: T, what: string) =>
 
 export const bluetoothOps = {
   /** Starts discovery: printers only (`isBtPrint` true, as {address, name}) or every other device. */
-  findDeviceList: op()(z.object({ isBtPrint: z.boolean() })),
+  findDeviceList: op()(z.object({ isBtPrint: z.boolean() }), { opensLink: 'discovery' }),
   /** Ends this app's discovery. */
-  stopFindDevice: op()(none),
+  stopFindDevice: op()(none, { endsLink: 'discovery' }),
   /**
    * Opens this app's one Bluetooth link (dropping an earlier one). `isFind`
    * true while pairing: the scale reports its word, its MAC and its weight.
    */
-  connectDevice: op()(z.object({ name: text(64).optional().nullable(), scaleMac: mac, isFind: z.boolean() })),
+  connectDevice: op()(z.object({ name: text(64).optional().nullable(), scaleMac: mac, isFind: z.boolean() }), { opensLink: 'bluetooth' }),
   /** Drops this app's Bluetooth link. */
-  disConnectDevice: op()(none),
+  disConnectDevice: op()(none, { endsLink: 'bluetooth' }),
   /** Opens the socket service of network scales. */
-  connectSocketService: op()(none),
-  disConnectSocketService: op()(none),
+  connectSocketService: op()(none, { opensLink: 'socketService' }),
+  disConnectSocketService: op()(none, { endsLink: 'socketService' }),
   /** Asks whether the scale's network link is up; answered by "ScaleConnect". */
   getScaleConnectStatus: op()(z.object({ scaleMac: mac })),
   /** Goods to a scale, merged there by goods number. `info`: the scale's capability word. */

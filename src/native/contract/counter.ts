@@ -242,15 +242,19 @@ const deviceKey = text(64);
 
 export const counterOps = {
   /** Starts the live weight frames (`ScaleBtValue` "wightData") of the scale. */
-  connectWifiScale: op()(z.object({ code: deviceKey, scaleMac: deviceKey })),
+  connectWifiScale: op()(z.object({ code: deviceKey, scaleMac: deviceKey }), { opensLink: 'wifiScale' }),
   /** Stops the frames of the connected scale. */
-  disConnectWifiScale: op()(none),
+  disConnectWifiScale: op()(none, { endsLink: 'wifiScale' }),
   /** Zero command to the connected scale. */
   sendZhiling: op()(none),
   /** Tare command to the connected scale. */
   sendQupi: op()(none),
-  /** `data`: a new order number, unique in the shop. */
-  getOrderNo: op<{ data: string }>()(none),
+  /**
+   * `data`: a new order number, unique in the shop, made on the phone
+   * (`phoneOrderNo` of the rules) with the code the host gave this phone at
+   * sign-in, so a sale closes while the host is out of reach.
+   */
+  getOrderNo: op<{ data: string }>()(none, { side: 'phone' }),
   /** Stores an order; the same order number twice is stored once. Kept on the phone until the host has it. */
   uploadOrder: op()(orderSchema, { outbox: true }),
   /** Prints the ticket of an order on the bound printer. */

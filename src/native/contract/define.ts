@@ -14,13 +14,26 @@ export interface OpRouting {
   outbox?: true;
   /** Ends the session on this phone at once, whether or not the host hears it. */
   endsSession?: true;
+  /**
+   * Opens a standing device link of this kind (one of each per app): the
+   * phone makes the call again each time the connection to the host opens
+   * again, until a call that `endsLink` it.
+   */
+  opensLink?: LinkKind;
+  /** Ends the standing link of this kind. */
+  endsLink?: LinkKind;
 }
+
+/** The standing device links an app holds on the host, one of each. */
+export type LinkKind = 'wifiScale' | 'printer' | 'bluetooth' | 'socketService' | 'discovery';
 
 export interface OpDef<A extends z.ZodType = z.ZodType, R = unknown, W extends OpRouting = OpRouting> {
   readonly arg: A;
   readonly side: OpSide;
   readonly outbox?: true;
   readonly endsSession?: true;
+  readonly opensLink?: LinkKind;
+  readonly endsLink?: LinkKind;
   /** Phantom: the answer's payload fields. */
   readonly __answer?: R;
   /** Phantom: the routing exactly as declared. */

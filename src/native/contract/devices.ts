@@ -107,9 +107,9 @@ export const deviceOps = {
   /** Adds the printer (flags off) or writes every later change of its record. */
   addBtPrintWithDeviceInfo: op()(printerRecord),
   /** Unbinds the printer. */
-  deleteBtPrint: op()(none),
+  deleteBtPrint: op()(none, { endsLink: 'printer' }),
   /** Opens the link to the bound printer; its state is asked with `getPrintStatues`. */
-  connectPrint: op()(z.object({ def_name: name.optional().nullable(), scaleMac: mac }).passthrough()),
+  connectPrint: op()(z.object({ def_name: name.optional().nullable(), scaleMac: mac }).passthrough(), { opensLink: 'printer' }),
   /**
    * A scale's rename (`scaleName` with the new `nike_name`, the owner only)
    * or its goods-sync stamp (`manufacturer`, Unix seconds as text).

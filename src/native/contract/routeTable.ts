@@ -10,6 +10,8 @@ export function routesOf(defs: Record<string, OpDef>): Record<string, OpRoute> {
     const route: OpRoute = { side: def.side };
     if (def.outbox) route.outbox = true;
     if (def.endsSession) route.endsSession = true;
+    if (def.opensLink) route.opensLink = def.opensLink;
+    if (def.endsLink) route.endsLink = def.endsLink;
     routes[name] = route;
   }
   return routes;

@@ -209,3 +209,45 @@ export function encodeToGb2312(text: string): string {
 export function gb2312Length(text: string): number {
   return encodeToGb2312(text).length / 3;
 }
+
+// ---- order numbers made on a phone ----
+
+/** Digits of a phone's code in its order numbers, at least (longer codes take more). */
+export const PHONE_CODE_DIGITS = 6;
+/** Digits of a phone's running number in its order numbers; it goes round after 9999. */
+export const PHONE_SEQ_DIGITS = 4;
+export const PHONE_SEQ_MODULUS = 10 ** PHONE_SEQ_DIGITS;
+/** The most a phone's code may be: eight digits. */
+export const PHONE_CODE_MAX = 99_999_999;
+
+/**
+ * An order number made on a phone: the sale's local second "YYYYMMDDHHmmss",
+ * the phone's code (a number the host handed to that phone of the shop, at
+ * least six digits) and the phone's running number (four digits). At least
+ * 24 characters, so never 20 (which marks goods names kept as GB2312 text),
+ * and numbers sort by their second as the host's own numbers do.
+ */
+export function phoneOrderNo(stamp: string, code: number, seq: number): string {
+  if (!/^\d{14}$/.test(stamp)) throw new Error('an order number starts with its second, YYYYMMDDHHmmss');
+  if (!Number.isSafeInteger(code) || code < 1 || code > PHONE_CODE_MAX) throw new Error('a phone code is a whole number from 1');
+  const s = ((Math.trunc(seq) % PHONE_SEQ_MODULUS) + PHONE_SEQ_MODULUS) % PHONE_SEQ_MODULUS;
+  return stamp + String(code).padStart(PHONE_CODE_DIGITS, '0') + String(s).padStart(PHONE_SEQ_DIGITS, '0');
+}
+
+/** A time as the local "YYYYMMDDHHmmss". */
+export function localStampOf(d: Date): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${p(d.getFullYear(), 4)}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}`;
+}
+
+/** The parts of a number of `phoneOrderNo`'s form (each part as that function writes it), or null. */
+export function parsePhoneOrderNo(no: string): { stamp: string; code: number; seq: number } | null {
+  const m = /^(\d{14})(\d{6,8})(\d{4})$/.exec(no);
+  if (!m) return null;
+  const codeText = m[2]!;
+  // Written one way only: six digits with leading zeros, or a longer code without them.
+  if (codeText.length > PHONE_CODE_DIGITS && codeText.startsWith('0')) return null;
+  const code = Number(codeText);
+  if (code < 1) return null;
+  return { stamp: m[1]!, code, seq: Number(m[3]) };
+}

@@ -4,6 +4,7 @@ import { appQuit } from './appQuit';
 import { permissionHandlers } from './permissions';
 import { counterPhoneHandlers } from './counter';
 import { cleanOrderCache } from './cache';
+import { getOrderNo } from './orderNo';
 
 const PRIVACY_KEY = 'kavroscale.privacyAccepted';
 
@@ -26,4 +27,5 @@ export const phoneHandlers: PhoneHandlers = {
   // A browser is never told the name of the Wi-Fi network it is on.
   getWifiSsid: () => ({ codeId: 0, message: '无法读取当前WiFi名称' }),
   cleanOrderCache,
+  getOrderNo,
 };
