@@ -19,7 +19,7 @@ const line = (over: Record<string, unknown> = {}) => ({
   goodsId: '1', goodsName: '苹果', goodsImg: '', oldPrices: 0, closePrices: '1000', prices: '1000', money: '1250', unit: 1, count: 0, weight: '1250', ...over,
 });
 async function upload(over: Record<string, unknown> = {}) {
-  const orderNo = (await owner.call('getOrderNo')).data as string;
+  const orderNo = owner.orderNo();
   const res = await owner.call('uploadOrder', {
     orderNo, orderFee: '1250', orderDiscountPrice: '1250', discount: 100, orderType: 1, orderStatus: 2, operateType: 'add',
     preferentialPrice: 0, updateTime: '20270105090000', orderName: '苹果 ', fromPlatform: 0, orderDetails: [line()], ...over,

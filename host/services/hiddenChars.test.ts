@@ -55,7 +55,7 @@ describe('hidden characters in the profile, the staff, orders, feedback and expo
     shopName: '老王水果', shopTelephoneNo: '13800001111', phoneNo: owner.phone, shopAddress: '广东省 深圳市 南山区 科技园1号', ...over,
   });
   const order = async (over: Record<string, unknown>) => ({
-    orderNo: (await owner.call('getOrderNo')).data, orderFee: '1250', orderDiscountPrice: '1250', discount: 100, orderType: 1,
+    orderNo: owner.orderNo(), orderFee: '1250', orderDiscountPrice: '1250', discount: 100, orderType: 1,
     orderStatus: 2, operateType: 'add', preferentialPrice: 0, updateTime: '20270105090000', orderName: '苹果 ', fromPlatform: 0,
     orderDetails: [{ goodsId: '1', goodsName: '苹果', goodsImg: '', oldPrices: 0, closePrices: '1000', prices: '1000', money: '1250', unit: 1, count: 0, weight: '1250' }],
     ...over,
