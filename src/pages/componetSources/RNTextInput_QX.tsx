@@ -42,6 +42,8 @@ export class RNTextInput_QX extends React.Component<Props, State> {
             keyboardType={this.props.keyboardType ?? 'default'}
             onChangeText={this.change}
             autoFocus
+            // A value it opens with (a price to change) is replaced by the first key typed.
+            selectTextOnFocus
             testID="text-input-field"
           />
           <View style={styles.row}>

@@ -14,7 +14,7 @@ interface Props {
 }
 interface State { modalVisible: boolean; selectType: boolean; pageWidth: number }
 
-export class RNGoodsSelect_QX extends React.Component<Props, State> {
+export class RNGoodsSelect_QX extends React.PureComponent<Props, State> {
   override state: State = { modalVisible: false, selectType: false, pageWidth: Dimensions.get('window').width - 20 };
 
   showModal() { this.setState({ modalVisible: true, selectType: false }); }

@@ -24,6 +24,11 @@ export function lineText(line: CartLine): string {
 export class ShopCarView extends React.Component<Props, State> {
   override state: State = { modalVisible: false, dataList: [] };
 
+  /** Its own changes always redraw it (a removal keeps the same array); its owner's redraws only with new callbacks. */
+  override shouldComponentUpdate(next: Props, nextState: State) {
+    return nextState !== this.state || next.actionsheetItemClick !== this.props.actionsheetItemClick || next.onDismiss !== this.props.onDismiss;
+  }
+
   showModal(list: CartLine[]) { this.setState({ modalVisible: true, dataList: list }); }
   /** Hands the list back, then hides. */
   cancelModal() {
