@@ -28,11 +28,45 @@ async function noSidewaysScroll(page: Page) {
   return out;
 }
 
-/** Piece mode: the count field shows its count in its own row, inside the frame, and a tap scrolls nothing sideways. */
-async function pieceMode(ctx: E2eContext, page: Page, name: string) {
+/**
+ * A price of 2 typed on the keypad (on the computer's keyboard in the desktop
+ * frame, where Escape closes the keypad and stays on the counter), then piece
+ * mode: a tap on the count and "3" make 3 pieces and ¥6, not 31. The count
+ * field shows its count in its own row, inside the frame, and a tap scrolls
+ * nothing sideways.
+ */
+async function pieceMode(ctx: E2eContext, page: Page, name: string, keyboard: boolean) {
+  const keypad = page.getByTestId('price-keypad');
+  if (keyboard) {
+    await page.getByTestId('home-price').click();
+    await keypad.waitFor();
+    await page.keyboard.press('Escape');
+    await keypad.waitFor({ state: 'detached' });
+    await page.getByTestId('home-counter').waitFor();
+    await page.getByTestId('home-price').click();
+    await page.keyboard.type('2.');
+    await page.getByTestId('keypad-text').getByText('2.', { exact: true }).waitFor();
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Enter');
+  } else {
+    await page.getByTestId('home-price').click();
+    await page.getByTestId('keypad-2').click();
+    await page.getByTestId('keypad-ok').click();
+  }
+  await keypad.waitFor({ state: 'detached' });
+  await page.getByTestId('home-price-text').getByText('2', { exact: true }).waitFor();
   await page.getByTestId('key-jijian').click();
   const field = page.getByTestId('home-count');
+  assert(await field.inputValue() === '1', 'the count opens at 1');
   await field.click();
+  await page.keyboard.type('3');
+  assert(await field.inputValue() === '3', `a tap and "3" give the count 3, got ${await field.inputValue()}`);
+  await page.getByTestId('home-money').getByText('6.00', { exact: true }).waitFor();
+  // A further tap in the focused field moves the caret (the figures stand at the right): it edits, not replaces.
+  const at = (await field.boundingBox())!;
+  await field.click({ position: { x: at.width - 2, y: at.height / 2 } });
+  await page.keyboard.type('1');
+  assert(await field.inputValue() === '31', `a tap in the focused count edits it, got ${await field.inputValue()}`);
   await field.fill('12');
   await shot(page, ctx, name);
   await noSidewaysScroll(page);
@@ -44,11 +78,12 @@ async function pieceMode(ctx: E2eContext, page: Page, name: string) {
   assert(await field.inputValue() === '12', 'the count typed');
   await shot(page, ctx, name);
   await page.getByTestId('key-fanhui').click();
+  await page.getByTestId('key-qingchu').click();
 }
 
 export const tests: E2eTest[] = [
   {
-    name: 'counter: piece mode shows the count in its row and never scrolls sideways, on a phone page and in the desktop frame',
+    name: 'counter: a typed price and a typed count of 3 (the keyboard on the keypad in the desktop frame); the count in its row, never scrolled sideways',
     async run(ctx) {
       const { owner, scale } = await setUp(ctx);
       await setLoad(ctx, scale.scaleMac, { grams: 0, stable: true, silent: false });
@@ -58,7 +93,7 @@ export const tests: E2eTest[] = [
       await signIn(page, owner.phone, owner.password);
       await page.getByRole('tab', { name: '设备' }).waitFor();
       await openCounter(ctx, page, scale.nike_name);
-      await pieceMode(ctx, page, 'counter-piece-phone');
+      await pieceMode(ctx, page, 'counter-piece-phone', false);
       await context.close();
 
       const desk = await ctx.browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
@@ -68,7 +103,7 @@ export const tests: E2eTest[] = [
       await signIn(dp, owner.phone, owner.password);
       await dp.getByRole('tab', { name: '设备' }).waitFor();
       await openCounter(ctx, dp, scale.nike_name);
-      await pieceMode(ctx, dp, 'counter-piece-desktop');
+      await pieceMode(ctx, dp, 'counter-piece-desktop', true);
       await desk.close();
     },
   },

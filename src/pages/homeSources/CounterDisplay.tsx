@@ -5,7 +5,7 @@
 import React from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../../i18n';
-import { tapOutsideField } from '../../platform/keyboard';
+import { selectOnFocus, tapOutsideField } from '../../platform/keyboard';
 import { formatAmount, toFixedHalfAway } from '../componetSources/gbkText';
 import { badgeText, byCount, cartTotal, listPrice, pendingMoney, typedPriceOf } from './cart';
 import { pictureOf } from './goodsPicker';
@@ -141,7 +141,7 @@ const CountRow = React.memo(function CountRow({ count, onCount }: { count: strin
       </View>
       {/* The count opens at 1, which the operator replaces: the focus selects it. */}
       <TextInput testID="home-count" style={[styles.value, styles.countField]} value={count} maxLength={7}
-        keyboardType="numeric" selectTextOnFocus onChangeText={onCount} />
+        keyboardType="numeric" onFocus={selectOnFocus} onChangeText={onCount} />
     </View>
   );
 });
