@@ -1,5 +1,5 @@
 // What the browser flows share: the running host, the browser, helpers.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { RunningServer } from '../host/server';
 import { createOwner, createEmployee } from '../host/services/accounts';
 import path from 'node:path';
@@ -171,4 +171,23 @@ export async function waitFor<T>(what: string, fn: () => Promise<T | undefined |
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/** A control takes a finger's square, 44 × 44 px around its centre: every point of it reaches the control. */
+export async function fingerArea(page: Page, control: Locator) {
+  const handle = await control.elementHandle();
+  assert(handle, 'the control is on the screen');
+  const misses = await handle.evaluate((c) => {
+    const r = c.getBoundingClientRect();
+    const cx = r.left + r.width / 2, cy = r.top + r.height / 2;
+    const out: string[] = [];
+    for (let dx = -21; dx <= 21; dx += 7) {
+      for (let dy = -21; dy <= 21; dy += 7) {
+        const el = document.elementFromPoint(cx + dx, cy + dy);
+        if (!el || !(el === c || c.contains(el))) out.push(`${dx},${dy}`);
+      }
+    }
+    return out;
+  });
+  assert(misses.length === 0, `the finger area of ${String(control)} misses at ${misses.join(" ")}`);
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { listOrders } from '../../host/services/orders';
-import { acceptPrivacy, assert, counterSetUp, setLoad, waitOrder, newPhone, openApp, shot, signIn, stubSpeech, spoken, waitSpoken, type E2eContext, type E2eTest } from '../support';
+import { acceptPrivacy, assert, counterSetUp, fingerArea, setLoad, waitOrder, newPhone, openApp, shot, signIn, stubSpeech, spoken, waitSpoken, type E2eContext, type E2eTest } from '../support';
 
 /** The counter's scale and goods, and a client to sell to on credit. */
 async function setUp(ctx: E2eContext) {
@@ -134,6 +134,7 @@ export const tests: E2eTest[] = [
       await page.getByTestId('home-select-goods').click();
       await page.getByTestId('goods-picker').waitFor();
       await page.waitForTimeout(200);
+      for (const tab of ['picker-tab-weight', 'picker-tab-count']) await fingerArea(page, page.getByTestId(tab));
       await shot(page, ctx, 'counter-picker');
       await page.getByTestId(`picker-goods-${goods.goodsId}`).click();
       const money = ((1.25 * Number(goods.costPrice)) / 100).toFixed(2);
@@ -176,6 +177,7 @@ export const tests: E2eTest[] = [
       await waitSpoken(page, '累计金额10.63元');
       await page.getByTestId('home-cart').click();
       await page.getByTestId('cart-list').getByText('￥ 8.5*1.25千克').waitFor();
+      await fingerArea(page, page.getByTestId('cart-remove-0'));
       await page.waitForTimeout(200);
       await shot(page, ctx, 'counter-cart');
       await page.getByTestId('cart-ok').click();
@@ -202,6 +204,7 @@ export const tests: E2eTest[] = [
       await waitSpoken(page, '挂账10.63元');
       await page.getByTestId('key-client').getByText('选择').waitFor();
 
+      for (const b of ['moreBtn', 'editBtn']) await fingerArea(page, page.getByTestId(b));
       await page.getByTestId('moreBtn').click();
       await page.getByTestId('scale-menu').getByText('解除绑定').waitFor();
       await page.waitForTimeout(200);

@@ -74,7 +74,7 @@ describe('touch areas', () => {
     let held = 0;
     render(
       <>
-        <View testID="on-switch"><Switch value={false} onValueChange={(v) => turned.push(v)} /></View>
+        <View testID="on-switch"><Switch value={false} onValueChange={(v) => { turned.push(v); }} /></View>
         <Pressable testID="tile" onPress={() => { held++; }}><Switch value /></Pressable>
       </>,
     );
