@@ -156,7 +156,7 @@ export class EasySacleView extends React.Component<Props, EasyState> {
   private typed = (key: PadKey) => {
     const easy = easyKeyOf(key);
     if (this.state.type !== PRICING || !easy) return false;
-    this.press(easy);
+    drawNow(() => this.press(easy));
     return true;
   };
   private press = (key: EasyKey) => this.dispatch({ type: 'key', key });

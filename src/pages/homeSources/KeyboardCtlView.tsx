@@ -6,6 +6,7 @@ import { Layer, Portal } from '../../platform/Portal';
 import { BackButton } from '../../platform/backHandler';
 import { keypadPress, type KeypadKey } from './keypad';
 import { listenPadKeys, type PadKey } from '../../platform/padKeys';
+import { drawNow } from '../../platform/drawNow';
 import { t } from '../../i18n';
 
 interface Props { actionsheetItemClick?: (text: string, flag: unknown) => void }
@@ -37,11 +38,11 @@ export class KeyboardCtlView extends React.PureComponent<Props, State> {
 
   private ok = () => this.props.actionsheetItemClick?.(this.state.text, this.state.style);
 
-  /** A key of the computer's keyboard, as the keypad's own key. */
+  /** A key of the computer's keyboard, as the keypad's own key; drawn at once, so an Enter right after it reports it. */
   private typed = (key: PadKey) => {
     if (key === 'OK') this.ok();
     else if (key === 'CANCEL') this.cancelModal();
-    else this.press(key);
+    else drawNow(() => this.press(key));
     return true;
   };
 
