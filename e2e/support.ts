@@ -215,3 +215,22 @@ export async function waitFor<T>(what: string, fn: () => Promise<T | undefined |
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+/** A control takes a finger's square, 44 × 44 px around its centre: every point of it reaches the control. */
+export async function fingerArea(page: Page, control: Locator) {
+  const handle = await control.elementHandle();
+  assert(handle, 'the control is on the screen');
+  const misses = await handle.evaluate((c) => {
+    const r = c.getBoundingClientRect();
+    const cx = r.left + r.width / 2, cy = r.top + r.height / 2;
+    const out: string[] = [];
+    for (let dx = -21; dx <= 21; dx += 7) {
+      for (let dy = -21; dy <= 21; dy += 7) {
+        const el = document.elementFromPoint(cx + dx, cy + dy);
+        if (!el || !(el === c || c.contains(el))) out.push(`${dx},${dy}`);
+      }
+    }
+    return out;
+  });
+  assert(misses.length === 0, `the finger area of ${String(control)} misses at ${misses.join(" ")}`);
+}

@@ -107,6 +107,31 @@ export const tests: E2eTest[] = [
     },
   },
   {
+    name: 'devices: on a machine without a camera the scanner says so and a 4G scale is bound from its QR text typed',
+    async run(ctx) {
+      const o = await owner(ctx);
+      const { context, page } = await newPhone(ctx);
+      try {
+        await signInOnFreshPhone(page, ctx, o.phone, o.password);
+        await page.getByTestId('device-list').waitFor();
+        const before = devicesOf(ctx, o.shopId).length;
+        await page.getByTestId(before ? 'device-add' : 'device-add-picture').click();
+        await page.getByTestId('add-device-row-2').click();
+        await page.getByTestId('scanner-screen').waitFor();
+        await page.getByTestId('scanner-no-camera').getByText('没有可用的相机', { exact: false }).waitFor();
+        assert(await page.getByText('相机权限获取失败', { exact: false }).count() === 0, 'no camera is not told as a refused permission');
+        await page.getByTestId('scanner-typed-field').fill('B1B2C3A4A5A6_210_customScale');
+        await shot(page, ctx, 'devices-4g-typed');
+        await page.getByTestId('scanner-typed-ok').click();
+        await page.getByText('A4A5A6', { exact: true }).waitFor();
+        const scale = devicesOf(ctx, o.shopId).find((d) => d.scale_mac === 'B1B2C3A4A5A6');
+        assert(scale?.scale_type === 'customScale' && scale.info === '528', `stored ${JSON.stringify(scale)}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
     name: 'devices: an employee\'s add menu offers the printer and the Wi-Fi scale only',
     async run(ctx) {
       const o = await owner(ctx);

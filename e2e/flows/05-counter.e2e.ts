@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { listOrders } from '../../host/services/orders';
-import { acceptPrivacy, assert, counterSetUp, eventually, newPhone, openApp, setLoad, shot, signIn, spoken, stubSpeech, waitOrder, waitSpoken, type E2eContext, type E2eTest } from '../support';
+import { acceptPrivacy, assert, counterSetUp, eventually, fingerArea, newPhone, openApp, setLoad, shot, signIn, spoken, stubSpeech, waitOrder, waitSpoken, type E2eContext, type E2eTest } from '../support';
 
 /** The counter's scale and goods, and a client to sell to on credit. */
 async function setUp(ctx: E2eContext) {
@@ -30,11 +30,45 @@ async function noSidewaysScroll(page: Page) {
   });
 }
 
-/** Piece mode: the count field shows its count in its own row, inside the frame, and a tap scrolls nothing sideways. */
-async function pieceMode(ctx: E2eContext, page: Page, name: string) {
+/**
+ * A price of 2 typed on the keypad (on the computer's keyboard in the desktop
+ * frame, where Escape closes the keypad and stays on the counter), then piece
+ * mode: a tap on the count and "3" make 3 pieces and ¥6, not 31. The count
+ * field shows its count in its own row, inside the frame, and a tap scrolls
+ * nothing sideways.
+ */
+async function pieceMode(ctx: E2eContext, page: Page, name: string, keyboard: boolean) {
+  const keypad = page.getByTestId('price-keypad');
+  if (keyboard) {
+    await page.getByTestId('home-price').click();
+    await keypad.waitFor();
+    await page.keyboard.press('Escape');
+    await keypad.waitFor({ state: 'detached' });
+    await page.getByTestId('home-counter').waitFor();
+    await page.getByTestId('home-price').click();
+    await page.keyboard.type('2.');
+    await page.getByTestId('keypad-text').getByText('2.', { exact: true }).waitFor();
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Enter');
+  } else {
+    await page.getByTestId('home-price').click();
+    await page.getByTestId('keypad-2').click();
+    await page.getByTestId('keypad-ok').click();
+  }
+  await keypad.waitFor({ state: 'detached' });
+  await page.getByTestId('home-price-text').getByText('2', { exact: true }).waitFor();
   await page.getByTestId('key-jijian').click();
   const field = page.getByTestId('home-count');
+  await eventually(async () => assert(await field.inputValue() === '1', 'the count opens at 1'));
   await field.click();
+  await page.keyboard.type('3');
+  await eventually(async () => assert(await field.inputValue() === '3', `a tap and "3" give the count 3, got ${await field.inputValue()}`));
+  await page.getByTestId('home-money').getByText('6.00', { exact: true }).waitFor();
+  // A further tap in the focused field moves the caret (the figures stand at the right): it edits, not replaces.
+  const at = (await field.boundingBox())!;
+  await field.click({ position: { x: at.width - 2, y: at.height / 2 } });
+  await page.keyboard.type('1');
+  await eventually(async () => assert(await field.inputValue() === '31', `a tap in the focused count edits it, got ${await field.inputValue()}`));
   await field.fill('12');
   await shot(page, ctx, name);
   await noSidewaysScroll(page);
@@ -48,11 +82,12 @@ async function pieceMode(ctx: E2eContext, page: Page, name: string) {
   await eventually(async () => assert(await field.inputValue() === '12', 'the count typed'));
   await shot(page, ctx, name);
   await page.getByTestId('key-fanhui').click();
+  await page.getByTestId('key-qingchu').click();
 }
 
 export const tests: E2eTest[] = [
   {
-    name: 'counter: piece mode shows the count in its row and never scrolls sideways, on a phone page and in the desktop frame',
+    name: 'counter: a typed price and a typed count of 3 (the keyboard on the keypad in the desktop frame); the count in its row, never scrolled sideways',
     async run(ctx) {
       const { owner, scale } = await setUp(ctx);
       await setLoad(ctx, scale.scaleMac, { grams: 0, stable: true, silent: false });
@@ -62,7 +97,7 @@ export const tests: E2eTest[] = [
       await signIn(page, owner.phone, owner.password);
       await page.getByRole('tab', { name: '设备' }).waitFor();
       await openCounter(ctx, page, scale.nike_name);
-      await pieceMode(ctx, page, 'counter-piece-phone');
+      await pieceMode(ctx, page, 'counter-piece-phone', false);
       await context.close();
 
       const desk = await ctx.browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
@@ -72,7 +107,7 @@ export const tests: E2eTest[] = [
       await signIn(dp, owner.phone, owner.password);
       await dp.getByRole('tab', { name: '设备' }).waitFor();
       await openCounter(ctx, dp, scale.nike_name);
-      await pieceMode(ctx, dp, 'counter-piece-desktop');
+      await pieceMode(ctx, dp, 'counter-piece-desktop', true);
       await desk.close();
     },
   },
@@ -103,6 +138,7 @@ export const tests: E2eTest[] = [
       await page.getByTestId('home-select-goods').click();
       await page.getByTestId('goods-picker').waitFor();
       await page.waitForTimeout(200);
+      for (const tab of ['picker-tab-weight', 'picker-tab-count']) await fingerArea(page, page.getByTestId(tab));
       await shot(page, ctx, 'counter-picker');
       await page.getByTestId(`picker-goods-${goods.goodsId}`).click();
       const money = ((1.25 * Number(goods.costPrice)) / 100).toFixed(2);
@@ -145,6 +181,7 @@ export const tests: E2eTest[] = [
       await waitSpoken(page, '累计金额10.63元');
       await page.getByTestId('home-cart').click();
       await page.getByTestId('cart-list').getByText('￥ 8.5*1.25千克').waitFor();
+      await fingerArea(page, page.getByTestId('cart-remove-0'));
       await page.waitForTimeout(200);
       await shot(page, ctx, 'counter-cart');
       await page.getByTestId('cart-ok').click();
@@ -171,6 +208,7 @@ export const tests: E2eTest[] = [
       await waitSpoken(page, '挂账10.63元');
       await page.getByTestId('key-client').getByText('选择').waitFor();
 
+      for (const b of ['moreBtn', 'editBtn']) await fingerArea(page, page.getByTestId(b));
       await page.getByTestId('moreBtn').click();
       await page.getByTestId('scale-menu').getByText('解除绑定').waitFor();
       await page.waitForTimeout(200);

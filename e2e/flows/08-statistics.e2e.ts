@@ -1,5 +1,5 @@
 import { findOrder } from '../../host/services/orders';
-import { assert, counterSetUp, eventually, ownerPhone, shot, type E2eTest } from '../support';
+import { assert, counterSetUp, eventually, fingerArea, ownerPhone, shot, type E2eTest } from '../support';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const stamp = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
@@ -53,8 +53,12 @@ export const tests: E2eTest[] = [
       await page.getByTestId('detail-print').click();
       await page.getByText('未连接打印机').waitFor();
       await page.getByTestId('detail-edit').click();
+      await fingerArea(page, page.getByLabel('修改商品单价'));
       await page.getByLabel('修改商品单价').click();
-      await page.getByTestId('text-input-field').fill('8');
+      // The price it opens with is selected: the key typed replaces it.
+      await page.getByTestId('text-input-field').and(page.locator(':focus')).waitFor();
+      await page.keyboard.type('8');
+      assert(await page.getByTestId('text-input-field').inputValue() === '8', 'the typed price replaces the one shown');
       await page.getByText('确定', { exact: true }).click();
       await page.getByTestId('detail-paid').getByText('￥799.2').waitFor();
       await shot(page, ctx, 'statistics-reprice');

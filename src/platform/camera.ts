@@ -9,6 +9,7 @@
 import React, { useEffect, useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import type { CodeKind, ScannedCode } from './codeKinds';
+import { cameraFailureOf } from './codeKinds';
 
 export type { CodeKind, ScannedCode } from './codeKinds';
 export { OTHER_BARCODE_KINDS } from './codeKinds';
@@ -27,6 +28,8 @@ export interface CodeScannerViewProps {
   isActive: boolean;
   codeTypes: readonly CodeKind[];
   onCodeScanned: (codes: ScannedCode[]) => void;
+  /** The camera could not be opened: there is none to open, or its use was refused. */
+  onUnavailable?: (why: 'none' | 'refused') => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -73,11 +76,15 @@ function BrowserCodeScannerView(props: CodeScannerViewProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const report = useRef(props.onCodeScanned);
   report.current = props.onCodeScanned;
+  const unavailable = useRef(props.onUnavailable);
+  unavailable.current = props.onUnavailable;
   const kindsKey = codeTypes.join(',');
 
   useEffect(() => {
     const md = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
-    if (!isActive || !md?.getUserMedia) return;
+    if (!isActive) return;
+    // No camera can be used here (a page that is not secure has none).
+    if (!md?.getUserMedia) { unavailable.current?.('none'); return; }
     let stream: MediaStream | null = null;
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
@@ -119,7 +126,10 @@ function BrowserCodeScannerView(props: CodeScannerViewProps) {
       }
       const decoder = await loadCodeDecoder();
       readFrame(decoder);
-    }).catch((e) => console.warn('the camera could not be opened', e));
+    }).catch((e) => {
+      console.warn('the camera could not be opened', e);
+      if (!stopped) unavailable.current?.(cameraFailureOf(e));
+    });
 
     return () => {
       stopped = true;

@@ -16,3 +16,9 @@ export interface ScannedCode {
  * UPC-A is left out on purpose: it reads as the EAN-13 code it is part of.
  */
 export const OTHER_BARCODE_KINDS: readonly CodeKind[] = ['ean-8', 'upc-e', 'code-128', 'code-39', 'code-93', 'codabar', 'itf'];
+
+/** What a failed camera request tells: no camera to open, or its use refused. */
+export function cameraFailureOf(e: unknown): 'none' | 'refused' {
+  const name = (e as { name?: unknown } | null)?.name;
+  return name === 'NotFoundError' || name === 'DevicesNotFoundError' || name === 'OverconstrainedError' ? 'none' : 'refused';
+}

@@ -2,4 +2,4 @@
 // react-native-web, with the platform's own touch areas for pressable
 // controls and links.
 export * from 'react-native-web';
-export { Pressable, Text } from './touchArea';
+export { Pressable, Switch, Text } from './touchArea';

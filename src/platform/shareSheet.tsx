@@ -49,6 +49,29 @@ async function copyText(text: string): Promise<boolean> {
   }
 }
 
+/** How long "已复制" stays in sight before the sheet closes. */
+export const COPIED_SHOWN_MS = 900;
+
+/** "复制": once the text is copied it reads "已复制" for a moment, then the sheet closes. */
+function CopyButton({ text, onDone }: { text: string; onDone(outcome: ShareOutcome): void }) {
+  const [copied, setCopied] = React.useState(false);
+  const timer = React.useRef<ReturnType<typeof setTimeout> | null>(null);
+  React.useEffect(() => () => { if (timer.current) clearTimeout(timer.current); }, []);
+  const copy = () => {
+    if (copied) return;
+    void copyText(text).then((ok) => {
+      if (!ok) { onDone('failed'); return; }
+      setCopied(true);
+      timer.current = setTimeout(() => onDone('copied'), COPIED_SHOWN_MS);
+    });
+  };
+  return (
+    <Pressable testID="share-sheet-copy" accessibilityRole="button" style={styles.button} onPress={copy}>
+      <Text style={styles.copy} accessibilityLiveRegion="polite">{copied ? '已复制' : '复制'}</Text>
+    </Pressable>
+  );
+}
+
 let panelSeq = 0;
 // Portal keys of our own, far from those the Portal component takes.
 const KEY_BASE = 1_000_000;
@@ -96,10 +119,7 @@ function showPanel(content: ShareContent): Promise<ShareOutcome> {
             <Pressable testID="share-sheet-cancel" accessibilityRole="button" style={styles.button} onPress={() => close('dismissed')}>
               <Text style={styles.cancel}>取消</Text>
             </Pressable>
-            <Pressable testID="share-sheet-copy" accessibilityRole="button" style={styles.button}
-              onPress={() => { void copyText(text).then((ok) => close(ok ? 'copied' : 'failed')); }}>
-              <Text style={styles.copy}>复制</Text>
-            </Pressable>
+            <CopyButton text={text} onDone={close} />
           </View>
         </View>
       </View>

@@ -6,8 +6,8 @@
 // touch on it is a touch on the control, while the control's own content
 // (a button inside a panel) and later siblings still lie above it.
 import React from 'react';
-import { Pressable as BasePressable, Text as BaseText } from 'react-native-web';
-import type { PressableProps, TextProps, Insets } from 'react-native';
+import { Pressable as BasePressable, Switch as BaseSwitch, Text as BaseText, View as BaseView } from 'react-native-web';
+import type { PressableProps, SwitchProps, TextProps, Insets } from 'react-native';
 
 /** The smallest area a finger can hit reliably, in px. */
 export const MIN_TOUCH = 44;
@@ -28,8 +28,8 @@ export function hitAreaStyle(hitSlop: Insets | number | null | undefined): React
   };
 }
 
-function HitArea({ hitSlop }: { hitSlop: Insets | number | null | undefined }) {
-  return <span aria-hidden data-hit-area="" style={hitAreaStyle(hitSlop)} />;
+function HitArea({ hitSlop, onClick }: { hitSlop: Insets | number | null | undefined; onClick?: () => void }) {
+  return <span aria-hidden data-hit-area="" style={hitAreaStyle(hitSlop)} onClick={onClick} />;
 }
 
 type WithRef<P, R> = P & { ref?: React.Ref<R> };
@@ -56,5 +56,23 @@ export function Text(props: WithRef<TextProps, any>) {
       <HitArea hitSlop={(props as { hitSlop?: Insets }).hitSlop} />
       {props.children}
     </BaseText>
+  );
+}
+
+const switchBox = { position: 'relative', alignItems: 'center', justifyContent: 'center' } as const;
+
+/**
+ * A switch is a small control (40 × 20): it gets a finger's area around it
+ * too, a tap on which turns it as a tap on the switch does. A switch that
+ * only shows a value (no `onValueChange`) leaves the tap to what holds it.
+ */
+export function Switch(props: WithRef<SwitchProps, any>) {
+  const { disabled, value, onValueChange } = props;
+  const turn = onValueChange && !disabled ? () => onValueChange(!value) : undefined;
+  return (
+    <BaseView style={switchBox}>
+      <HitArea hitSlop={undefined} onClick={turn} />
+      <BaseSwitch {...props} />
+    </BaseView>
   );
 }

@@ -3,6 +3,7 @@
 // the browser and are always granted.
 import type { PhoneHandlers } from '../OvanterUserManageBridge';
 import { permissionKinds, type PermissionKind } from '../contract/system';
+import { cameraFailureOf } from '../../platform/codeKinds';
 
 function kindOf(arg: unknown): PermissionKind | null {
   const k = (arg as { Permission?: unknown } | null | undefined)?.Permission;
@@ -29,17 +30,29 @@ export async function cameraGranted(): Promise<boolean> {
   }
 }
 
-/** Asks for the camera (the browser shows its prompt when it has to) and lets it go at once. */
-export async function requestCamera(): Promise<boolean> {
+/** Whether the phone has a camera at all (the list names its kinds even before access is given). */
+export async function cameraPresent(): Promise<boolean> {
   const md = mediaDevices();
-  if (!md?.getUserMedia) return false;
+  if (!md?.enumerateDevices || !md.getUserMedia) return false;
+  try {
+    return (await md.enumerateDevices()).some((d) => d.kind === 'videoinput');
+  } catch {
+    return true;
+  }
+}
+
+
+/** Asks for the camera (the browser shows its prompt when it has to) and lets it go at once. */
+export async function requestCamera(): Promise<'granted' | 'none' | 'refused'> {
+  const md = mediaDevices();
+  if (!md?.getUserMedia) return 'none';
   try {
     const stream = await md.getUserMedia({ video: true, audio: false });
     stream.getTracks().forEach((t) => t.stop());
-    return true;
+    return 'granted';
   } catch (e) {
-    console.warn('camera permission not given', e);
-    return false;
+    console.warn('camera not opened', e);
+    return cameraFailureOf(e);
   }
 }
 
@@ -49,13 +62,16 @@ export const permissionHandlers: Pick<PhoneHandlers, 'isPermissionsGranted' | 'r
   isPermissionsGranted: async (arg: unknown) => {
     const kind = kindOf(arg);
     if (!kind) return unknownKind;
-    return { codeId: 1, message: '', all: kind === 'Camera' ? await cameraGranted() : true };
+    if (kind !== 'Camera') return { codeId: 1, message: '', all: true };
+    if (await cameraGranted()) return { codeId: 1, message: '', all: true };
+    return (await cameraPresent()) ? { codeId: 1, message: '', all: false } : { codeId: 1, message: '', all: false, noCamera: true };
   },
   requestPermissions: async (arg: unknown) => {
     const kind = kindOf(arg);
     if (!kind) return unknownKind;
     if (kind !== 'Camera') return { codeId: 1, message: '', all: true };
-    const all = (await cameraGranted()) || (await requestCamera());
-    return { codeId: 1, message: '', all };
+    if (await cameraGranted()) return { codeId: 1, message: '', all: true };
+    const asked = await requestCamera();
+    return asked === 'none' ? { codeId: 1, message: '', all: false, noCamera: true } : { codeId: 1, message: '', all: asked === 'granted' };
   },
 };

@@ -5,7 +5,7 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTy
 import { ModalLayer } from '../../platform/ModalLayer';
 import { t } from '../../i18n';
 import { dialogStyles } from './RNAlertView_QX';
-import { tapOutsideField } from '../../platform/keyboard';
+import { selectOnFocus, tapOutsideField } from '../../platform/keyboard';
 
 interface Props {
   keyboardType?: KeyboardTypeOptions;
@@ -42,6 +42,8 @@ export class RNTextInput_QX extends React.Component<Props, State> {
             keyboardType={this.props.keyboardType ?? 'default'}
             onChangeText={this.change}
             autoFocus
+            // A value it opens with (a price to change) is replaced by the first key typed.
+            onFocus={selectOnFocus}
             testID="text-input-field"
           />
           <View style={styles.row}>

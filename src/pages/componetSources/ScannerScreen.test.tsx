@@ -1,9 +1,9 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { screen, act, cleanup } from '@testing-library/react';
+import { screen, act, cleanup, fireEvent } from '@testing-library/react';
 import { Navigation } from '../../platform/navigation';
 import { setCameraLayer, type CameraDevice, type CameraLayer, type CodeScannerViewProps, type ScannedCode } from '../../platform/camera';
 import { plainScreen } from './PlainScreen';
-import { ScannerScreen } from './ScannerScreen';
+import { ONLY_EAN13_MESSAGE, ScannerScreen, typedCodeOf } from './ScannerScreen';
 import { ProgressHUDQX } from './ProgressHUDQX';
 import { resetApp, settle } from '../../../test/harness';
 import { mountScreen, registerTestScreen, topScreen } from '../../../test/screenKit';
@@ -88,11 +88,12 @@ describe('ScannerScreen', () => {
     show.mockRestore();
   });
 
-  it('no back camera: no camera view, nothing read; going back calls nothing', async () => {
+  it('no back camera: no camera view, the code can be typed; going back calls nothing', async () => {
     cameras = [{ id: 'front1', position: 'front', label: 'front' }];
     const cb = await openScanner('qrcode');
     expect(shownView).toBeNull();
     expect(screen.getByTestId('scanner-line')).toBeTruthy();
+    expect(screen.getByTestId('scanner-no-camera').textContent).toContain('没有可用的相机');
     act(() => Navigation.back());
     await settle();
     expect(top()).toBe('Base');
@@ -105,5 +106,31 @@ describe('ScannerScreen', () => {
     report({ value: 'x', type: 'qr' });
     expect(warn).toHaveBeenCalledWith('a code report was dropped', expect.any(Error));
     warn.mockRestore();
+  });
+
+  it('typed codes are taken as scanned ones: QR mode any text, barcode mode an EAN-13 with its check digit', () => {
+    expect(typedCodeOf('  A1B2C3D4E5F6_210_customScale ', true)).toEqual({ type: 'qr', value: 'A1B2C3D4E5F6_210_customScale' });
+    expect(typedCodeOf('6901234567892', false)).toEqual({ type: 'ean-13', value: '6901234567892' });
+    for (const wrong of ['6901234567891', '690123456789', '69012345678920', '69012345678a2']) {
+      expect(typedCodeOf(wrong, false)).toEqual({ error: ONLY_EAN13_MESSAGE });
+    }
+    expect([typedCodeOf('', true), typedCodeOf('   ', false)]).toEqual([null, null]);
+  });
+
+  it('a camera that will not open: refused is told apart from none; a typed barcode obeys the EAN-13 rule, then is handed on once', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const cb = await openScanner('barcode');
+    act(() => shownView!.onUnavailable!('refused'));
+    expect(screen.getByTestId('scanner-no-camera').textContent).toContain('相机权限获取失败');
+    const field = screen.getByTestId('scanner-typed-field');
+    fireEvent.change(field, { target: { value: '12345' } });
+    fireEvent.click(screen.getByTestId('scanner-typed-ok'));
+    expect(hudMessage()).toBe(ONLY_EAN13_MESSAGE);
+    expect(cb).not.toHaveBeenCalled();
+    fireEvent.change(field, { target: { value: '6901234567892' } });
+    fireEvent.click(screen.getByTestId('scanner-typed-ok'));
+    await settle();
+    expect(cb.mock.calls).toEqual([['6901234567892']]);
+    expect(top()).toBe('Base');
   });
 });

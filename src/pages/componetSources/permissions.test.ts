@@ -132,4 +132,23 @@ describe('phone-side permissions', () => {
     expect(await OvanterUserManageBridge.isPermissionsGranted({ Permission: 'Camera' })).toMatchObject({ all: true });
     warn.mockRestore();
   });
+
+  it('a phone without a camera says so, apart from a refusal; the check then lets the scanner open, and a request shows no failure', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    nav.mediaDevices.getUserMedia = async () => { throw Object.assign(new Error('Requested device not found'), { name: 'NotFoundError' }); };
+    expect(await OvanterUserManageBridge.isPermissionsGranted({ Permission: 'Camera' })).toMatchObject({ all: false, noCamera: true });
+    expect(await OvanterUserManageBridge.requestPermissions({ Permission: 'Camera' })).toMatchObject({ all: false, noCamera: true });
+    const alert = fakeAlert();
+    const pair = permissionPair(() => alert);
+    expect(await pair._checkPermissinons('需要相机', 'Camera')).toBe(true);
+    await pair._requestPermissions('Camera');
+    expect(alert.shown).toEqual([]);
+    // A camera that is there but refused is still a refusal.
+    nav.mediaDevices.enumerateDevices = async () => [{ kind: 'videoinput', label: '' }];
+    allow = false;
+    nav.mediaDevices.getUserMedia = async () => { throw Object.assign(new Error('denied'), { name: 'NotAllowedError' }); };
+    expect(await OvanterUserManageBridge.isPermissionsGranted({ Permission: 'Camera' })).toEqual({ codeId: 1, message: '', all: false });
+    expect(await OvanterUserManageBridge.requestPermissions({ Permission: 'Camera' })).toEqual({ codeId: 1, message: '', all: false });
+    warn.mockRestore();
+  });
 });

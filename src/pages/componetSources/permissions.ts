@@ -43,6 +43,8 @@ export function permissionPair(getAlert: () => AlertLike | null | undefined, opt
 
   const _requestPermissions = async (kind: PermissionKind): Promise<void> => {
     const res = await callBridge('requestPermissions', { Permission: kind }, { refusal: 'return' });
+    // With no camera at all there is nothing to allow: the next try goes on without one.
+    if (res && answered(res) && res.noCamera) return;
     if (res && (!answered(res) || res.all === false)) getAlert()?.showModal(failureText, null);
   };
 
@@ -50,6 +52,8 @@ export function permissionPair(getAlert: () => AlertLike | null | undefined, opt
     if (!isAndroid()) return true;
     const res = await callBridge('isPermissionsGranted', { Permission: kind }, { refusal: 'silent' });
     if (!res) return false;
+    // No camera at all: no permission can help, and the screens that read codes take them typed.
+    if (res.noCamera) return true;
     if (res.all === false) {
       getAlert()?.showModal(reason, () => { void _requestPermissions(kind); });
       return false;

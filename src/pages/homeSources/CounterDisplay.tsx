@@ -5,13 +5,14 @@
 import React from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../../i18n';
-import { tapOutsideField } from '../../platform/keyboard';
+import { selectOnFocus, tapOutsideField } from '../../platform/keyboard';
 import { formatAmount } from '../componetSources/gbkText';
 import { gramsOf, kgText } from '../../native/contract/rules';
 import { badgeText, byCount, cartTotal, listPrice, pendingMoney, typedPriceOf } from './cart';
 import { pictureOf } from './goodsPicker';
 import { counterImages } from './counterImages';
 import type { CounterKey, CounterState } from './counterModel';
+import type { CartLine } from './cart';
 
 export const ORANGE = '#E95513';
 
@@ -50,111 +51,226 @@ export function FlagMark({ label, on, testID, textStyle }: { label: string; on: 
   );
 }
 
+/**
+ * The counter's state as the display's parts read it. A weight frame gives a
+ * new state each time: each part reads what it draws and hands it on as plain
+ * values, so a frame redraws only the figures it changed.
+ */
+const StateContext = React.createContext<CounterState | null>(null);
+
+function useCounter(): CounterState {
+  const s = React.useContext(StateContext);
+  if (!s) throw new Error('the counter display draws a counter state');
+  return s;
+}
+
+type Handlers = Omit<Props, 'state'>;
+
+const TopMarks = React.memo(function TopMarks({ printOnline, isOnline, onEasy }: { printOnline: boolean; isOnline: boolean; onEasy(): void }) {
+  return (
+    <View style={styles.topRow}>
+      <Pressable testID="home-easy" accessibilityRole="button" style={styles.easy} onPress={onEasy}>
+        <Image source={counterImages.icon_easy} style={styles.easyIcon} />
+        <Text style={styles.easyText}>{t('easy_mode')}</Text>
+      </Pressable>
+      <View style={styles.topIcons}>
+        <Image testID="home-print-state" accessibilityLabel={t(printOnline ? 'a11y_printer_online' : 'a11y_printer_offline')}
+          source={printOnline ? counterImages.icon_print_on : counterImages.icon_print_off} style={styles.stateIcon} />
+        <Image testID="home-link-state" accessibilityLabel={t(isOnline ? 'a11y_scale_online' : 'a11y_scale_offline')}
+          source={isOnline ? counterImages.icon_link_on : counterImages.icon_link_off} style={styles.stateIcon} />
+      </View>
+    </View>
+  );
+});
+
+function TopMarksOf({ onEasy }: Pick<Handlers, 'onEasy'>) {
+  const s = useCounter();
+  return <TopMarks printOnline={s.printOnline} isOnline={s.isOnline} onEasy={onEasy} />;
+}
+
+const PriceRow = React.memo(function PriceRow({ goods, priceText, unit, onPrice, onSelectGoods }: {
+  goods: CounterState['goods']; priceText: string | null; unit: string; onPrice(): void; onSelectGoods(): void;
+}) {
+  const picture = goods ? pictureOf(goods.goodsUrl) : null;
+  return (
+    <View style={styles.priceRow}>
+      <Image source={goods ? (picture ? { uri: picture } : counterImages.icon_goods_def) : counterImages.icon_goods_none}
+        style={[styles.goodsPic, !goods && styles.dim]} />
+      <View style={styles.priceMid}>
+        <Text style={styles.goodsName} numberOfLines={1} testID="home-goods-name">{goods ? goods.goodsName : t('goods_others')}</Text>
+        <Pressable testID="home-price" accessibilityRole="button" onPress={onPrice} style={styles.priceLine}>
+          <Text style={styles.priceUnit}>{t('goods_price_money')} </Text>
+          <Text style={[styles.priceText, priceText === null && styles.placeholder]} testID="home-price-text">
+            {priceText ?? t('price_p')}
+          </Text>
+          <Text style={styles.priceUnit}> {t('shop_price_money')}/{unit}</Text>
+        </Pressable>
+      </View>
+      <Pressable testID="home-select-goods" accessibilityRole="button" style={styles.selectBtn} onPress={onSelectGoods}>
+        <Text style={styles.selectText}>{t('scale_select_goods')}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+function PriceRowOf({ onPrice, onSelectGoods }: Pick<Handlers, 'onPrice' | 'onSelectGoods'>) {
+  const s = useCounter();
+  const goods = s.goods;
+  const priceText = typedPriceOf(s.price) !== 0 ? String(s.price) : goods ? String(listPrice(goods)) : null;
+  const unit = byCount(s) ? t('goods_price_piece') : t('goods_price_kg');
+  return <PriceRow goods={goods} priceText={priceText} unit={unit} onPrice={onPrice} onSelectGoods={onSelectGoods} />;
+}
+
+const WeightRow = React.memo(function WeightRow({ weight }: { weight: string }) {
+  return (
+    <View style={styles.valueRow}>
+      <View style={styles.labelBox}>
+        <Text style={styles.label}>{t('shop_price_weight')}</Text>
+        <Text style={styles.labelUnit}>{t('goods_price_kg')}</Text>
+      </View>
+      <Text testID="home-weight" style={styles.value}>{weight}</Text>
+    </View>
+  );
+});
+
+const CountRow = React.memo(function CountRow({ count, onCount }: { count: string; onCount(text: string): void }) {
+  return (
+    <View style={styles.valueRow}>
+      <View style={styles.labelBox}>
+        <Text style={styles.label}>{t('shop_price_peace')}</Text>
+        <Text style={styles.labelUnit}>{t('goods_price_piece')}</Text>
+      </View>
+      {/* The count opens at 1, which the operator replaces: the focus selects it. */}
+      <TextInput testID="home-count" style={[styles.value, styles.countField]} value={count} maxLength={7}
+        keyboardType="numeric" onFocus={selectOnFocus} onChangeText={onCount} />
+    </View>
+  );
+});
+
+function QuantityRowOf({ onCount }: Pick<Handlers, 'onCount'>) {
+  const s = useCounter();
+  return byCount(s) ? <CountRow count={String(s.count)} onCount={onCount} /> : <WeightRow weight={kgText(gramsOf(s.weight), 2)} />;
+}
+
+const MoneyRow = React.memo(function MoneyRow({ money }: { money: string }) {
+  return (
+    <View style={styles.valueRow}>
+      <View style={styles.labelBox}>
+        <Text style={styles.label}>{t('shop_price_amount')}</Text>
+        <Text style={styles.labelUnit}>{t('shop_price_money')}</Text>
+      </View>
+      <Text testID="home-money" style={[styles.value, styles.moneyValue]}>{money}</Text>
+    </View>
+  );
+});
+
+function MoneyRowOf() {
+  const s = useCounter();
+  return <MoneyRow money={formatAmount(pendingMoney(s, s.weight))} />;
+}
+
+const Marks = React.memo(function Marks({ tare, zero, stable }: { tare: number; zero: number; stable: number }) {
+  return (
+    <View style={styles.marks}>
+      <FlagMark label={t('btn_shop_peel')} on={tare} testID="home-mark-tare" />
+      <FlagMark label={t('btn_shop_zero')} on={zero} testID="home-mark-zero" />
+      <FlagMark label={t('btn_shop_stable')} on={stable} testID="home-mark-stable" />
+    </View>
+  );
+});
+
+function MarksOf() {
+  const s = useCounter();
+  return <Marks tare={s.qupiStatue} zero={s.zhilinStatue} stable={s.wendingStatue} />;
+}
+
+/** The cart bar: drawn again only when the cart itself changes. */
+const CartBar = React.memo(function CartBar({ lines, count, onCart }: { lines: readonly CartLine[]; count: number; onCart(): void }) {
+  const badge = badgeText(count);
+  return (
+    <Pressable testID="home-cart" accessibilityRole="button" style={styles.cartBar} onPress={onCart}>
+      <View>
+        <Image source={counterImages.icon_cart} style={styles.cartIcon} />
+        {badge ? <View style={styles.cartBadge}><Text style={styles.badgeText} testID="home-cart-badge">{badge}</Text></View> : null}
+      </View>
+      <Text style={styles.cartTotal} testID="home-cart-total">{t('goods_price_money')}{formatAmount(cartTotal(lines))}</Text>
+      <Image source={counterImages.icon_chevron} style={styles.chevron} />
+    </Pressable>
+  );
+});
+
+function CartBarOf({ onCart }: Pick<Handlers, 'onCart'>) {
+  const s = useCounter();
+  // The cart pop-up removes lines from this very array: its length tells a change too.
+  return <CartBar lines={s.shopCar1} count={s.shopCar1.length} onCart={onCart} />;
+}
+
+const Keys = React.memo(function Keys({ client, parkedA, parkedB, onClient, onKey }: {
+  client: string | null; parkedA: number; parkedB: number; onClient(): void; onKey(key: CounterKey): void;
+}) {
+  const key = (label: string, k: CounterKey, testID: string, opts: { badge?: number; fill?: boolean } = {}) => (
+    <CounterKeyButton label={label} onPress={() => onKey(k)} testID={testID} {...opts} />
+  );
+  return (
+    <>
+      <View style={styles.keyRow}>
+        <CounterKeyButton label={client ?? '选择\n客户'} onPress={onClient} testID="key-client" />
+        {key('退货', 'tuihuo', 'key-tuihuo')}
+        {key('A+', 'guadanA', 'key-a', { badge: parkedA })}
+        {key('B+', 'guadanB', 'key-b', { badge: parkedB })}
+      </View>
+      <View style={styles.keyRow}>
+        {key('置零', 'zhilin', 'key-zhilin')}
+        {key(t('btn_shop_peel'), 'qupi', 'key-qupi')}
+        {key(t('btn_shop_clear'), 'qingchu', 'key-qingchu')}
+        {key(t('btn_shop_leiji'), 'leiji', 'key-leiji')}
+      </View>
+      <View style={styles.keyRow}>
+        {key('返回', 'fanhui', 'key-fanhui')}
+        {key('计件', 'jijian', 'key-jijian')}
+        {key('挂账', 'guazhang', 'key-guazhang')}
+        {key('确认', 'xianjin', 'key-xianjin', { fill: true })}
+      </View>
+    </>
+  );
+});
+
+function KeysOf({ onClient, onKey }: Pick<Handlers, 'onClient' | 'onKey'>) {
+  const s = useCounter();
+  return (
+    <Keys client={s.clientInfo ? String(s.clientInfo.name ?? '') : null} parkedA={s.shopCar2.length} parkedB={s.shopCar3.length}
+      onClient={onClient} onKey={onKey} />
+  );
+}
+
+/** The screen's frame: laid out once; its parts follow the state. */
+const Frame = React.memo(function Frame(h: Handlers) {
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+      <View style={styles.body} onStartShouldSetResponder={tapOutsideField} onResponderRelease={dismissKeyboard}>
+        <TopMarksOf onEasy={h.onEasy} />
+        <PriceRowOf onPrice={h.onPrice} onSelectGoods={h.onSelectGoods} />
+        <QuantityRowOf onCount={h.onCount} />
+        <MoneyRowOf />
+        <MarksOf />
+        <View style={styles.keyboard}>
+          <CartBarOf onCart={h.onCart} />
+          <KeysOf onClient={h.onClient} onKey={h.onKey} />
+        </View>
+      </View>
+    </ScrollView>
+  );
+});
+
+const dismissKeyboard = () => Keyboard.dismiss();
+
 export class CounterDisplay extends React.PureComponent<Props> {
   override render() {
-    const { state: s, onKey } = this.props;
-    const goods = s.goods;
-    const counting = byCount(s);
-    const typed = typedPriceOf(s.price);
-    const priceText = typed !== 0 ? String(s.price) : goods ? String(listPrice(goods)) : null;
-    const picture = goods ? pictureOf(goods.goodsUrl) : null;
-    const unit = counting ? t('goods_price_piece') : t('goods_price_kg');
-    const cartBadge = badgeText(s.shopCar1.length);
-    const money = formatAmount(pendingMoney(s, s.weight));
-    const key = (label: string, k: CounterKey, testID: string, opts: { badge?: number; fill?: boolean } = {}) => (
-      <CounterKeyButton label={label} onPress={() => onKey(k)} testID={testID} {...opts} />
-    );
+    const { state, ...handlers } = this.props;
     return (
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <View style={styles.body} onStartShouldSetResponder={tapOutsideField} onResponderRelease={() => Keyboard.dismiss()}>
-          <View style={styles.topRow}>
-            <Pressable testID="home-easy" accessibilityRole="button" style={styles.easy} onPress={this.props.onEasy}>
-              <Image source={counterImages.icon_easy} style={styles.easyIcon} />
-              <Text style={styles.easyText}>{t('easy_mode')}</Text>
-            </Pressable>
-            <View style={styles.topIcons}>
-              <Image testID="home-print-state" accessibilityLabel={t(s.printOnline ? 'a11y_printer_online' : 'a11y_printer_offline')}
-                source={s.printOnline ? counterImages.icon_print_on : counterImages.icon_print_off} style={styles.stateIcon} />
-              <Image testID="home-link-state" accessibilityLabel={t(s.isOnline ? 'a11y_scale_online' : 'a11y_scale_offline')}
-                source={s.isOnline ? counterImages.icon_link_on : counterImages.icon_link_off} style={styles.stateIcon} />
-            </View>
-          </View>
-
-          <View style={styles.priceRow}>
-            <Image source={goods ? (picture ? { uri: picture } : counterImages.icon_goods_def) : counterImages.icon_goods_none}
-              style={[styles.goodsPic, !goods && styles.dim]} />
-            <View style={styles.priceMid}>
-              <Text style={styles.goodsName} numberOfLines={1} testID="home-goods-name">{goods ? goods.goodsName : t('goods_others')}</Text>
-              <Pressable testID="home-price" accessibilityRole="button" onPress={this.props.onPrice} style={styles.priceLine}>
-                <Text style={styles.priceUnit}>{t('goods_price_money')} </Text>
-                <Text style={[styles.priceText, priceText === null && styles.placeholder]} testID="home-price-text">
-                  {priceText ?? t('price_p')}
-                </Text>
-                <Text style={styles.priceUnit}> {t('shop_price_money')}/{unit}</Text>
-              </Pressable>
-            </View>
-            <Pressable testID="home-select-goods" accessibilityRole="button" style={styles.selectBtn} onPress={this.props.onSelectGoods}>
-              <Text style={styles.selectText}>{t('scale_select_goods')}</Text>
-            </Pressable>
-          </View>
-
-          <View style={styles.valueRow}>
-            <View style={styles.labelBox}>
-              <Text style={styles.label}>{counting ? t('shop_price_peace') : t('shop_price_weight')}</Text>
-              <Text style={styles.labelUnit}>{counting ? t('goods_price_piece') : t('goods_price_kg')}</Text>
-            </View>
-            {counting ? (
-              <TextInput testID="home-count" style={[styles.value, styles.countField]} value={String(s.count)} maxLength={7}
-                keyboardType="numeric" onChangeText={this.props.onCount} />
-            ) : (
-              <Text testID="home-weight" style={styles.value}>{kgText(gramsOf(s.weight), 2)}</Text>
-            )}
-          </View>
-
-          <View style={styles.valueRow}>
-            <View style={styles.labelBox}>
-              <Text style={styles.label}>{t('shop_price_amount')}</Text>
-              <Text style={styles.labelUnit}>{t('shop_price_money')}</Text>
-            </View>
-            <Text testID="home-money" style={[styles.value, styles.moneyValue]}>{money}</Text>
-          </View>
-
-          <View style={styles.marks}>
-            <FlagMark label={t('btn_shop_peel')} on={s.qupiStatue} testID="home-mark-tare" />
-            <FlagMark label={t('btn_shop_zero')} on={s.zhilinStatue} testID="home-mark-zero" />
-            <FlagMark label={t('btn_shop_stable')} on={s.wendingStatue} testID="home-mark-stable" />
-          </View>
-
-          <View style={styles.keyboard}>
-            <Pressable testID="home-cart" accessibilityRole="button" style={styles.cartBar} onPress={this.props.onCart}>
-              <View>
-                <Image source={counterImages.icon_cart} style={styles.cartIcon} />
-                {cartBadge ? <View style={styles.cartBadge}><Text style={styles.badgeText} testID="home-cart-badge">{cartBadge}</Text></View> : null}
-              </View>
-              <Text style={styles.cartTotal} testID="home-cart-total">{t('goods_price_money')}{formatAmount(cartTotal(s.shopCar1))}</Text>
-              <Image source={counterImages.icon_chevron} style={styles.chevron} />
-            </Pressable>
-            <View style={styles.keyRow}>
-              <CounterKeyButton label={s.clientInfo ? String(s.clientInfo.name ?? '') : '选择\n客户'} onPress={this.props.onClient} testID="key-client" />
-              {key('退货', 'tuihuo', 'key-tuihuo')}
-              {key('A+', 'guadanA', 'key-a', { badge: s.shopCar2.length })}
-              {key('B+', 'guadanB', 'key-b', { badge: s.shopCar3.length })}
-            </View>
-            <View style={styles.keyRow}>
-              {key('置零', 'zhilin', 'key-zhilin')}
-              {key(t('btn_shop_peel'), 'qupi', 'key-qupi')}
-              {key(t('btn_shop_clear'), 'qingchu', 'key-qingchu')}
-              {key(t('btn_shop_leiji'), 'leiji', 'key-leiji')}
-            </View>
-            <View style={styles.keyRow}>
-              {key('返回', 'fanhui', 'key-fanhui')}
-              {key('计件', 'jijian', 'key-jijian')}
-              {key('挂账', 'guazhang', 'key-guazhang')}
-              {key('确认', 'xianjin', 'key-xianjin', { fill: true })}
-            </View>
-          </View>
-        </View>
-      </ScrollView>
+      <StateContext.Provider value={state}>
+        <Frame {...handlers} />
+      </StateContext.Provider>
     );
   }
 }

@@ -125,6 +125,32 @@ describe('easy mode', () => {
     expect(text('easy-weight')).toBe('0.00');
   });
 
+  it('the computer\'s keyboard types on the pricing keypad and Enter closes the cart; Escape stays the back button; weighing takes no digits', async () => {
+    await openEasy();
+    await frame(2000);
+    const key = (k: string) => {
+      const e = new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true });
+      act(() => { window.dispatchEvent(e); });
+      return e;
+    };
+    for (const k of ['1', '2', '.', '5']) key(k);
+    expect(text('easy-price')).toBe('12.50');
+    key('Backspace');
+    expect(text('easy-price')).toBe('12.50');
+    key('Enter');
+    await flush();
+    expect(named('uploadOrder')[0]).toMatchObject({ orderFee: '2500' });
+    await press('easy-tab-weight');
+    key('7');
+    await press('easy-tab-price');
+    expect(text('easy-price')).toBe('0.00');
+    // Escape is left to the back button.
+    expect(key('Escape').defaultPrevented).toBe(false);
+    // Gone, easy mode takes no more keys.
+    await act(async () => { await Navigation.pop(Navigation.topScreen()!.id); });
+    expect(key('9').defaultPrevented).toBe(false);
+  });
+
   it('累计 at weight 0 does and says nothing', async () => {
     await openEasy();
     await frame(0);

@@ -25,6 +25,8 @@ import { counterImages } from './counterImages';
 import { FlagMark, ORANGE } from './CounterDisplay';
 import { fire } from '../componetSources/fire';
 import { dispatchStep, OneTimer, sendScaleCommand } from './modelStep';
+import { drawNow } from '../../platform/drawNow';
+import { listenPadKeys, type PadKey } from '../../platform/padKeys';
 
 /** The counter's link values at the moment easy mode was opened. */
 export interface EasyScaleProps {
@@ -47,12 +49,45 @@ const KEYPAD: Array<Array<[EasyKey, string]>> = [
   [['0', '0'], ['point', '·'], ['clear', 'btn_shop_clear'], ['confirm', '确认']],
 ];
 
+/** The pricing keypad's key for a keyboard key, or null where it has none. */
+export function easyKeyOf(key: PadKey): EasyKey | null {
+  if (key === '.') return 'point';
+  if (key === 'OK') return 'confirm';
+  if (key === 'DEL' || key === 'CANCEL') return null;
+  return key;
+}
+
 const keyLabel = (label: string) => (label.startsWith('btn_') ? t(label) : label);
+
+/** One key; drawn once, as a weight frame changes nothing on it. */
+const EasyKeyButton = React.memo(function EasyKeyButton({ k, label, testID, style, onPress }: {
+  k: EasyKey; label: string; testID: string; style?: object; onPress(key: EasyKey): void;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={keyLabel(label).replace('\n', '')} onPress={() => onPress(k)}
+      style={({ pressed }) => [styles.key, k === 'confirm' && styles.keyFill, style, pressed && styles.keyPressed]}>
+      <Text style={[styles.keyText, /^[0-9·]$/.test(label) && styles.digitText]} numberOfLines={2}>{keyLabel(label)}</Text>
+    </Pressable>
+  );
+});
+
+const EasyKeypad = React.memo(function EasyKeypad({ onPress }: { onPress(key: EasyKey): void }) {
+  return (
+    <View style={styles.keypad}>
+      {KEYPAD.map((r, i) => (
+        <View key={i} style={styles.keyRow}>
+          {r.map(([k, label]) => <EasyKeyButton key={k} k={k} label={label} testID={`easy-key-${k}`} onPress={onPress} />)}
+        </View>
+      ))}
+    </View>
+  );
+});
 
 export class EasySacleView extends React.Component<Props, EasyState> {
   override state: EasyState = openEasy(this.props);
   private subs: Subscription[] = [];
   private silence = new OneTimer();
+  private keys: { remove(): void } | null = null;
 
   private dispatch(ev: EasyEvent) {
     dispatchStep(this, easyStep, ev, (e) => this.run(e));
@@ -71,6 +106,7 @@ export class EasySacleView extends React.Component<Props, EasyState> {
 
   // The screen loads as it is shown, so it subscribes as it mounts.
   override componentDidMount() {
+    this.keys = listenPadKeys(this.typed);
     this.subs.push(
       bridgeEvents.addListener('ScaleBtValue', this.onScaleValue),
       bridgeEvents.addListener('DeviceOnlineStatus', this.onOnline),
@@ -78,6 +114,7 @@ export class EasySacleView extends React.Component<Props, EasyState> {
   }
 
   override componentWillUnmount() {
+    this.keys?.remove();
     this.silence.clear();
     for (const s of this.subs) { try { s.remove(); } catch (e) { console.warn('closing easy mode: a subscription failed', e); } }
     this.subs = [];
@@ -90,7 +127,7 @@ export class EasySacleView extends React.Component<Props, EasyState> {
 
   private onScaleValue = (e: BridgeEvents['ScaleBtValue']) => {
     if (e?.CMD !== 'wightData') return;
-    this.dispatch({ type: 'frame', data: (e.data ?? {}) as WeightFrameData });
+    drawNow(() => this.dispatch({ type: 'frame', data: (e.data ?? {}) as WeightFrameData }));
   };
 
   private onOnline = (e: BridgeEvents['DeviceOnlineStatus']) => {
@@ -112,6 +149,17 @@ export class EasySacleView extends React.Component<Props, EasyState> {
   }
 
   private back = () => { void Navigation.pop(this.props.componentId); };
+
+  /**
+   * The computer's keyboard on the pricing keypad: digits and the point as its
+   * keys, Enter as "确认". It has no delete or cancel key: Escape stays the back button.
+   */
+  private typed = (key: PadKey) => {
+    const easy = easyKeyOf(key);
+    if (this.state.type !== PRICING || !easy) return false;
+    drawNow(() => this.press(easy));
+    return true;
+  };
   private press = (key: EasyKey) => this.dispatch({ type: 'key', key });
 
   // ---- drawing ----
@@ -128,12 +176,7 @@ export class EasySacleView extends React.Component<Props, EasyState> {
   }
 
   private key(key: EasyKey, label: string, testID: string, style?: object) {
-    return (
-      <Pressable key={key} testID={testID} accessibilityRole="button" accessibilityLabel={keyLabel(label).replace('\n', '')} onPress={() => this.press(key)}
-        style={({ pressed }) => [styles.key, key === 'confirm' && styles.keyFill, style, pressed && styles.keyPressed]}>
-        <Text style={[styles.keyText, /^[0-9·]$/.test(label) && styles.digitText]} numberOfLines={2}>{keyLabel(label)}</Text>
-      </Pressable>
-    );
+    return <EasyKeyButton key={key} k={key} label={label} testID={testID} style={style} onPress={this.press} />;
   }
 
   private row(label: string, unit: string, value: string, testID: string, valueStyle?: object) {
@@ -157,11 +200,7 @@ export class EasySacleView extends React.Component<Props, EasyState> {
           {this.row(t('goods_price'), `${t('shop_price_money')}/${t('goods_price_kg')}`, priceText(s), 'easy-price', styles.priceValue)}
           {this.row(t('shop_price_amount'), t('shop_price_money'), pendingMoneyText(s), 'easy-amount', styles.moneyValue)}
         </View>
-        <View style={styles.keypad}>
-          {KEYPAD.map((r, i) => (
-            <View key={i} style={styles.keyRow}>{r.map(([k, label]) => this.key(k, label, `easy-key-${k}`))}</View>
-          ))}
-        </View>
+        <EasyKeypad onPress={this.press} />
       </View>
     );
   }

@@ -8,6 +8,10 @@ import { AppRoot } from '../../app/AppRoot';
 import { globals } from '../../app/globals';
 import { setLang } from '../../i18n';
 import { HomeCtlView } from './HomeCtlView';
+import { RNGoodsSelect_QX } from './RNGoodsSelect_QX';
+import { KeyboardCtlView } from './KeyboardCtlView';
+import { ShopCarView } from './ShopCarView';
+import { ScaleMenu } from './ScaleMenu';
 import { NEGATIVE_CLOSE } from './counterModel';
 import { registerTestScreen, testScreen } from '../../../test/screenKit';
 
@@ -97,6 +101,22 @@ function fakeBridge() {
     });
   }
 }
+
+describe('drawing a frame', () => {
+  it('a weight frame draws the figures it changes, not the hidden pop-ups', async () => {
+    await openCounter();
+    await frame(1000);
+    await typePrice(['5']);
+    await press('key-leiji');
+    const spies = [RNGoodsSelect_QX, KeyboardCtlView, ShopCarView, ScaleMenu].map((c) => vi.spyOn(c.prototype, 'render'));
+    await frame(1250);
+    await frame(1500, { stable: 0 });
+    expect(text('home-weight')).toBe('1.50');
+    expect(screen.getByTestId('home-mark-stable').getAttribute('aria-label')).toBe('稳定 off');
+    expect(spies.map((r) => r.mock.calls.length)).toEqual([0, 0, 0, 0]);
+    expect(text('home-cart-total')).toBe('￥5.00');
+  });
+});
 
 describe('the weight link', () => {
   it('loads, asks the printer, then connects the scale and keeps the screen on', async () => {
@@ -272,10 +292,11 @@ describe('selling', () => {
     await press('key-jijian');
     const field = () => screen.getByTestId('home-count') as HTMLInputElement;
     expect(field().value).toBe('1');
-    // A tap on the field keeps it focused for typing.
+    // A tap on the field keeps it focused for typing, its 1 selected: the first key replaces it.
     field().focus();
     fireEvent.mouseDown(field()); fireEvent.mouseUp(field()); fireEvent.click(field());
     expect(document.activeElement).toBe(field());
+    expect([field().selectionStart, field().selectionEnd]).toEqual([0, 1]);
     fireEvent.change(field(), { target: { value: 'abc.' } });
     await flush();
     expect(field().value).toBe('1');

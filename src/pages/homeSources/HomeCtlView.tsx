@@ -30,6 +30,7 @@ import type { PassProps } from '../../platform/navigation/types';
 import { t } from '../../i18n';
 import { fire } from '../componetSources/fire';
 import { dispatchStep, OneTimer, sendScaleCommand } from './modelStep';
+import { drawNow } from '../../platform/drawNow';
 
 /** Easy mode is loaded when a counter opens, not with the app. */
 const loadEasy = () => import('./EasySacleView');
@@ -181,7 +182,7 @@ export class HomeCtlView extends React.Component<Props, CounterState> {
 
   private onScaleValue = (e: BridgeEvents['ScaleBtValue']) => {
     if (e?.CMD !== 'wightData') return;
-    this.dispatch({ type: 'frame', data: (e.data ?? {}) as WeightFrameData });
+    drawNow(() => this.dispatch({ type: 'frame', data: (e.data ?? {}) as WeightFrameData }));
   };
 
   private onOnline = (e: BridgeEvents['DeviceOnlineStatus']) => {
@@ -300,13 +301,22 @@ export class HomeCtlView extends React.Component<Props, CounterState> {
 
   // ---- drawing ----
 
+  private goodsItems: { weightList: Goods[]; countList: Goods[] } = { weightList: [], countList: [] };
+
+  /** The picker's lists as one record that stays the same while the lists do, so a frame leaves the hidden picker alone. */
+  private itemsOf(weightList: Goods[], countList: Goods[]) {
+    const kept = this.goodsItems;
+    if (kept.weightList !== weightList || kept.countList !== countList) this.goodsItems = { weightList, countList };
+    return this.goodsItems;
+  }
+
   override render() {
     const s = this.state;
     return (
       <View style={styles.page} testID="home-counter">
         <CounterDisplay state={s} onEasy={this._easyAction} onPrice={this.openKeypad} onSelectGoods={this.openPicker}
           onCount={this.countChange} onCart={this.openCart} onClient={this._clientAction} onKey={this.onKey} />
-        <RNGoodsSelect_QX ref={this.picker} items={{ weightList: s.weightList, countList: s.countList }} actionsheetItemClick={this.pickGoods} />
+        <RNGoodsSelect_QX ref={this.picker} items={this.itemsOf(s.weightList, s.countList)} actionsheetItemClick={this.pickGoods} />
         <KeyboardCtlView ref={this.keypad} actionsheetItemClick={this.typedPrice} />
         <ShopCarView ref={this.cart} actionsheetItemClick={this.cartBack} onDismiss={this.cartDismissed} />
         <ScaleMenu ref={this.menu} scaleInfo={this.scaleInfo} onRenamed={this.renamed} onCodeChanged={this.codeChanged} onUnbound={this.unbound} />

@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Layer, Portal } from '../../platform/Portal';
 import { BackButton } from '../../platform/backHandler';
 import { keypadPress, type KeypadKey } from './keypad';
+import { listenPadKeys, type PadKey } from '../../platform/padKeys';
+import { drawNow } from '../../platform/drawNow';
 import { t } from '../../i18n';
 
 interface Props { actionsheetItemClick?: (text: string, flag: unknown) => void }
@@ -12,23 +14,37 @@ interface State { modalVisible: boolean; text: string; style: unknown }
 
 const ROWS: KeypadKey[][] = [['1', '2', '3'], ['4', '5', '6'], ['7', '8', '9'], ['.', '0', 'DEL']];
 
-export class KeyboardCtlView extends React.Component<Props, State> {
+export class KeyboardCtlView extends React.PureComponent<Props, State> {
   override state: State = { modalVisible: false, text: '', style: false };
 
   private back: { remove(): void } | null = null;
+  private keys: { remove(): void } | null = null;
 
   showModal(text: string, flag: unknown) {
     this.setState({ modalVisible: true, text: text ?? '', style: flag });
     if (!this.back) this.back = BackButton.add(() => { this.cancelModal(); return true; });
+    if (!this.keys) this.keys = listenPadKeys(this.typed);
   }
   cancelModal() {
     this.back?.remove();
     this.back = null;
+    this.keys?.remove();
+    this.keys = null;
     this.setState({ modalVisible: false });
   }
-  override componentWillUnmount() { this.back?.remove(); }
+  override componentWillUnmount() { this.back?.remove(); this.keys?.remove(); }
 
   private press(key: KeypadKey) { this.setState((s) => ({ text: keypadPress(s.text, key) })); }
+
+  private ok = () => this.props.actionsheetItemClick?.(this.state.text, this.state.style);
+
+  /** A key of the computer's keyboard, as the keypad's own key; drawn at once, so an Enter right after it reports it. */
+  private typed = (key: PadKey) => {
+    if (key === 'OK') this.ok();
+    else if (key === 'CANCEL') this.cancelModal();
+    else drawNow(() => this.press(key));
+    return true;
+  };
 
   override render() {
     const { modalVisible, text } = this.state;
@@ -44,7 +60,7 @@ export class KeyboardCtlView extends React.Component<Props, State> {
               </Pressable>
               <Text testID="keypad-text" style={styles.text} numberOfLines={1}>{text}</Text>
               <Pressable testID="keypad-ok" accessibilityRole="button" style={styles.topBtn}
-                onPress={() => this.props.actionsheetItemClick?.(this.state.text, this.state.style)}>
+                onPress={this.ok}>
                 <Text style={styles.ok}>确定</Text>
               </Pressable>
             </View>

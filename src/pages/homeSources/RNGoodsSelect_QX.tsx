@@ -14,7 +14,7 @@ interface Props {
 }
 interface State { modalVisible: boolean; selectType: boolean; pageWidth: number }
 
-export class RNGoodsSelect_QX extends React.Component<Props, State> {
+export class RNGoodsSelect_QX extends React.PureComponent<Props, State> {
   override state: State = { modalVisible: false, selectType: false, pageWidth: Dimensions.get('window').width - 20 };
 
   showModal() { this.setState({ modalVisible: true, selectType: false }); }
@@ -28,8 +28,10 @@ export class RNGoodsSelect_QX extends React.Component<Props, State> {
   private tab(on: boolean, label: string, testID: string, value: boolean) {
     return (
       <Pressable testID={testID} accessibilityRole="tab" accessibilityState={{ selected: on }}
-        style={[styles.tab, on && styles.tabOn]} onPress={() => this.setState({ selectType: value })}>
-        <Text style={styles.tabText}>{label}</Text>
+        style={styles.tab} onPress={() => this.setState({ selectType: value })}>
+        <View style={[styles.segment, value ? styles.segmentRight : styles.segmentLeft, on && styles.tabOn]}>
+          <Text style={styles.tabText}>{label}</Text>
+        </View>
       </Pressable>
     );
   }
@@ -74,8 +76,12 @@ export class RNGoodsSelect_QX extends React.Component<Props, State> {
 const styles = StyleSheet.create({
   center: { justifyContent: 'center' },
   panel: { marginHorizontal: 10, backgroundColor: '#26262e', borderRadius: 8, paddingVertical: 12 },
-  switch: { flexDirection: 'row', alignSelf: 'center', borderRadius: 16, overflow: 'hidden', marginBottom: 10 },
-  tab: { width: 90, height: 32, alignItems: 'center', justifyContent: 'center', backgroundColor: '#44444c' },
+  switch: { flexDirection: 'row', alignSelf: 'center', marginTop: -6, marginBottom: 4 },
+  // A finger's height to tap; the switch drawn inside it is 32 high.
+  tab: { width: 90, height: 44, justifyContent: 'center' },
+  segment: { height: 32, alignItems: 'center', justifyContent: 'center', backgroundColor: '#44444c' },
+  segmentLeft: { borderTopLeftRadius: 16, borderBottomLeftRadius: 16 },
+  segmentRight: { borderTopRightRadius: 16, borderBottomRightRadius: 16 },
   tabOn: { backgroundColor: '#E95513' },
   tabText: { color: '#fff', fontSize: 15 },
   pages: { height: 4 * 96 },

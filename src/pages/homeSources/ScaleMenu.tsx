@@ -21,7 +21,7 @@ interface Props {
   onUnbound(): Promise<void>;
 }
 
-export class ScaleMenu extends React.Component<Props> {
+export class ScaleMenu extends React.PureComponent<Props> {
   private sheet = React.createRef<RNActionSheet_WZ>();
   private nameInput = React.createRef<RNTextInput_QX>();
   private codeInput = React.createRef<RNTextInput_QX>();

@@ -25,6 +25,11 @@ export function lineText(line: CartLine): string {
 export class ShopCarView extends React.Component<Props, State> {
   override state: State = { modalVisible: false, dataList: [] };
 
+  /** Its own changes always redraw it (a removal keeps the same array); its owner's redraws only with new callbacks. */
+  override shouldComponentUpdate(next: Props, nextState: State) {
+    return nextState !== this.state || next.actionsheetItemClick !== this.props.actionsheetItemClick || next.onDismiss !== this.props.onDismiss;
+  }
+
   showModal(list: CartLine[]) { this.setState({ modalVisible: true, dataList: list }); }
   /** Hands the list back, then hides. */
   cancelModal() {
@@ -89,7 +94,8 @@ const styles = StyleSheet.create({
   name: { color: '#fff', fontSize: 15 },
   sub: { color: '#aaa', fontSize: 12, marginTop: 3 },
   money: { color: '#E95513', fontSize: 16, marginRight: 8 },
-  remove: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  // A finger's box, reaching into the row's padding.
+  remove: { width: 44, height: 44, marginVertical: -4, alignItems: 'center', justifyContent: 'center' },
   removeIcon: { width: 24, height: 24 },
   ok: { height: 40, marginTop: 8, borderRadius: 20, backgroundColor: '#E95513', alignItems: 'center', justifyContent: 'center' },
   okText: { color: '#fff', fontSize: 16 },

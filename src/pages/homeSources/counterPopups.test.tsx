@@ -8,6 +8,8 @@ import { RNGoodsSelect_QX } from './RNGoodsSelect_QX';
 import { KeyboardCtlView } from './KeyboardCtlView';
 import { ShopCarView } from './ShopCarView';
 import type { CartLine } from './cart';
+import { padKeyOf, type PadKey } from '../../platform/padKeys';
+import { easyKeyOf } from './EasySacleView';
 
 const goods = (id: number, over: Partial<Goods> = {}): Goods => ({
   goodsId: id, orderNo: id, goodsName: `G${id}`, pinyin: '', costPrice: 1250, pricingType: 1, isShortcut: 1, shortcutIndex: 0,
@@ -59,6 +61,61 @@ describe('price keypad', () => {
     fireEvent.click(screen.getByTestId('keypad-cancel'));
     expect(screen.queryByTestId('price-keypad')).toBeNull();
     expect(got).toHaveLength(2);
+  });
+});
+
+describe('the computer\'s keyboard on the keypads', () => {
+  it('digits and the point type, Backspace deletes, Enter is OK, Escape cancel; other keys and shortcuts are none', () => {
+    const table: Array<[string, PadKey | null]> = [
+      ['7', '7'], ['0', '0'], ['.', '.'], [',', '.'], ['Decimal', '.'], ['Backspace', 'DEL'], ['Delete', 'DEL'],
+      ['Enter', 'OK'], ['Escape', 'CANCEL'], ['a', null], ['ArrowLeft', null], ['F5', null], ['Tab', null],
+    ];
+    expect(table.map(([key]) => padKeyOf({ key }))).toEqual(table.map(([, pad]) => pad));
+    expect([padKeyOf({ key: '1', ctrlKey: true }), padKeyOf({ key: '1', metaKey: true }), padKeyOf({ key: '1', altKey: true }),
+      padKeyOf({ key: '1', isComposing: true })]).toEqual([null, null, null, null]);
+  });
+
+  it('easy mode\'s pricing keypad has no delete or cancel: Escape stays its back button', () => {
+    expect(['5', '.', 'OK', 'DEL', 'CANCEL'].map((k) => easyKeyOf(k as PadKey))).toEqual(['5', 'point', 'confirm', null, null]);
+  });
+
+  const key = (k: string, target: EventTarget = document.body) => {
+    const e = new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true });
+    act(() => { target.dispatchEvent(e); });
+    return e;
+  };
+
+  it('while the price keypad is open, keys type as its keys, Enter reports, Escape cancels and does not also go back', () => {
+    const got: Array<[string, unknown]> = [];
+    const behind: string[] = [];
+    const back = BackButton.add(() => { behind.push('back'); return true; });
+    const onWindow = (e: KeyboardEvent) => { if (!e.defaultPrevented) behind.push(e.key); };
+    window.addEventListener('keydown', onWindow);
+    const ref = React.createRef<KeyboardCtlView>();
+    render(<><KeyboardCtlView ref={ref} actionsheetItemClick={(t, f) => got.push([t, f])} /><input data-testid="other-field" /></>);
+    key('5');
+    expect(behind).toEqual(['5']);
+    act(() => ref.current!.showModal('0', false));
+    for (const k of ['1', '2', '.', '5', '9', 'Backspace', '4']) key(k);
+    expect(screen.getByTestId('keypad-text').textContent).toBe('12.54');
+    key('Enter');
+    expect(got).toEqual([['12.54', false]]);
+    // Keys typed into a field are the field's.
+    key('Backspace', screen.getByTestId('other-field'));
+    expect(screen.getByTestId('keypad-text').textContent).toBe('12.54');
+    // The screen's own keys still work.
+    fireEvent.click(screen.getByTestId('keypad-DEL'));
+    expect(screen.getByTestId('keypad-text').textContent).toBe('12.5');
+    const esc = key('Escape');
+    expect(esc.defaultPrevented).toBe(true);
+    expect(screen.queryByTestId('price-keypad')).toBeNull();
+    expect(behind).toEqual(['5', 'Backspace']);
+    // Closed, the keypad takes no more keys.
+    key('8');
+    expect(got).toHaveLength(1);
+    expect(behind).toEqual(['5', 'Backspace', '8']);
+    window.removeEventListener('keydown', onWindow);
+    back.remove();
   });
 });
 

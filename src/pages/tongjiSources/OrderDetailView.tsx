@@ -218,8 +218,8 @@ export class OrderDetailView extends React.Component<OrderDetailProps, State> {
               {t('goods_price_money')}{yuan(line.closePrices)}*{piece ? shortNumber(quantityOf(line)) : kgText(num(line.weight), 3, { trim: true })}{piece ? t('goods_price_piece') : t('goods_price_kg')}
             </Text>
             {this.state.isEditing ? (
-              <Pressable accessibilityRole="button" accessibilityLabel="修改商品单价" testID={`detail-line-edit-${i}`} hitSlop={10}
-                onPress={() => this._editLine(i)}>
+              <Pressable accessibilityRole="button" accessibilityLabel="修改商品单价" testID={`detail-line-edit-${i}`}
+                style={styles.editBtn} onPress={() => this._editLine(i)}>
                 <Image source={statImages.edit} style={styles.editIcon} />
               </Pressable>
             ) : null}
@@ -325,7 +325,9 @@ const styles = StyleSheet.create({
   mark: { color: '#F6343F', fontSize: 12, fontWeight: 'normal' },
   lineBottom: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   linePrice: { color: '#cfcfd8', fontSize: 13 },
-  editIcon: { width: 18, height: 18, marginLeft: 8 },
+  // A finger's box around the small pencil, drawn over the row's edges without moving them.
+  editBtn: { width: 44, height: 44, marginVertical: -13, marginLeft: -5, marginRight: -13, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  editIcon: { width: 18, height: 18 },
   lineMoney: { color: '#fff', fontSize: 14, marginLeft: 'auto' },
   bar: { flexDirection: 'row', height: 56, backgroundColor: '#25252f', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#3a3a48' },
   barBtn: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

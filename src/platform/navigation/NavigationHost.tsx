@@ -187,7 +187,8 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   topBar: { height: TOPBAR_H, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   barSide: { width: 110, flexDirection: 'row', alignItems: 'center' },
-  barButton: { minWidth: 36, height: TOPBAR_H, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
+  // A finger's width each: two buttons side by side do not share their areas.
+  barButton: { minWidth: 44, height: TOPBAR_H, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
   title: { flex: 1, textAlign: 'center', fontWeight: '600' },
   tabBar: { height: TABBAR_H, flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
