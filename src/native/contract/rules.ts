@@ -76,6 +76,16 @@ export const ORDER_MAX_LINES = 1000;
 /** Latest sale time, in Unix seconds, an order may have and a period may reach (2100-01-01); the earliest is 0. */
 export const ORDER_TIME_MAX = 4_102_444_800;
 
+/** A whole number from a number or a decimal integer text (up to 15 digits, blanks around it), else null. */
+export function wholeOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isInteger(v) ? v || 0 : null;
+  if (typeof v === 'string' && /^\s*-?\d{1,15}\s*$/.test(v)) return Number(v.trim()) || 0;
+  return null;
+}
+
+/** Whole fen as yuan with exactly two decimals and no separators (1250 is "12.50"), as a ticket prints it. */
+export const yuanFixed = (fen: number): string => (fen / 100).toFixed(2);
+
 /** An order's fee in fen: the sum of its lines' money in fen, as the counter adds them up. */
 export function orderFeeOfLines(lineMoneyFen: readonly number[]): number {
   let fen = 0;

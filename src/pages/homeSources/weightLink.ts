@@ -1,7 +1,6 @@
 // The counter's link to its Wi-Fi scale, as pure rules: what each weight
 // frame, the silence timer and an online report change, and the texts the
 // counter speaks.
-import { toFixedHalfAway } from '../componetSources/gbkText';
 import { decodeWeight, gramsOf, kgText } from '../../native/contract/rules';
 import type { WeightFrameData } from '../../native/contract';
 
@@ -12,12 +11,6 @@ export { decodeWeight, type WeightFrameData };
 export const SILENCE_MS = 10000;
 /** Milliseconds after which the "初始化" spinner gives up waiting for a live frame. */
 export const INIT_GIVE_UP_MS = 15000;
-
-/** A number to two decimals with trailing zeros dropped: 12.30 -> "12.3", 12.00 -> "12". */
-export function removeTrailingZeros(value: number): string {
-  const n = Number(toFixedHalfAway(value, 2));
-  return String(Object.is(n, -0) ? 0 : n);
-}
 
 export const spokenWeight = (kg: number) => `重量${kgText(gramsOf(kg), 2, { trim: true })}千克`;
 
