@@ -3,7 +3,9 @@
 // seen yet is made by its first setting, so a load can be put on before a
 // counter connects.
 import type { SimSection } from './section';
+import type { Host } from '../core/host';
 import { wifiScalesOf, type ScaleSettings } from '../services/wifiScales';
+import { decodeWeight } from '../../src/native/contract/rules';
 
 const MAX_GRAMS = 1_000_000;
 
@@ -29,6 +31,9 @@ export function scaleSettingsOf(body: unknown): ScaleSettings {
   return out;
 }
 
+/** The scales as the page lists them, each with the kilograms its frame reads as a counter reads it. */
+const rowsOf = (host: Host) => wifiScalesOf(host).list().map((s) => ({ ...s, kg: decodeWeight(s.frame) }));
+
 function macOf(raw: string): string {
   const mac = decodeURIComponent(raw).trim();
   if (!mac || mac.length > 64) throw new Error('bad scale identity');
@@ -47,9 +52,9 @@ let editing = false;
 function codeOf(mac) {
   return /^[0-9a-f]{4}$/i.test(mac) ? ' (' + parseInt(mac.slice(2) + mac.slice(0, 2), 16) + ')' : '';
 }
-function frameText(f) {
-  const kg = f.wight * Math.pow(10, Math.max(0, 3 - f.point)) / 1000 * (f.sign === 1 ? -1 : 1);
-  return kg.toFixed(3) + ' kg' + (f.stable ? ' 稳' : '') + (f.zero ? ' 零' : '') + (f.tabe ? ' 皮' : '');
+function frameText(s) {
+  const f = s.frame;
+  return s.kg.toFixed(3) + ' kg' + (f.stable ? ' 稳' : '') + (f.zero ? ' 零' : '') + (f.tabe ? ' 皮' : '');
 }
 async function load() {
   if (editing) return;
@@ -60,7 +65,7 @@ async function load() {
         + '<td><input class="kg" size="7" value="' + esc((s.grams / 1000).toString()) + '"></td>'
         + '<td><input type="checkbox" class="stable"' + (s.stable ? ' checked' : '') + '></td>'
         + '<td><input type="checkbox" class="silent"' + (s.silent ? ' checked' : '') + '></td>'
-        + '<td>' + esc(s.silent ? '(静默)' : frameText(s.frame)) + '</td>'
+        + '<td>' + esc(s.silent ? '(静默)' : frameText(s)) + '</td>'
         + '<td><button class="set">设置</button></td></tr>').join('');
   } catch (e) { console.warn('scales', e); }
 }
@@ -87,14 +92,14 @@ document.getElementById('scale-add').addEventListener('click', async () => {
 load();
 setInterval(load, 500);`,
   routes: [
-    { method: 'GET', path: /^scales$/, handle: ({ host }) => wifiScalesOf(host).list() },
+    { method: 'GET', path: /^scales$/, handle: ({ host }) => rowsOf(host) },
     {
       method: 'POST',
       path: /^scales\/([^/]+)$/,
       handle: ({ host, match, body }) => {
         const mac = macOf(match[1] ?? '');
         wifiScalesOf(host).set(mac, scaleSettingsOf(body));
-        return wifiScalesOf(host).list().find((s) => s.scaleMac === mac);
+        return rowsOf(host).find((s) => s.scaleMac === mac);
       },
     },
   ],

@@ -1,12 +1,6 @@
 // The profit of an order: each line's money less its goods' cost.
 import type { CostLookup } from '../goods';
-
-/** A whole number from a number or a decimal integer text, else null. */
-export function wholeOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isInteger(v) ? v || 0 : null;
-  if (typeof v === 'string' && /^\s*-?\d{1,15}\s*$/.test(v)) return Number(v.trim()) || 0;
-  return null;
-}
+import { wholeOf } from '../../../src/native/contract/rules';
 
 /** Half away from zero, to a whole number. */
 function roundAway(n: number): number {

@@ -6,7 +6,7 @@
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import iconv from 'iconv-lite';
 import { goodsColumns, ticketKinds as K, type PrintFormatItem } from '../../../src/native/contract/layoutDefaults';
-import { kgText } from '../../../src/native/contract/rules';
+import { kgText, yuanFixed } from '../../../src/native/contract/rules';
 
 /** One goods line as the ticket shows it; money in fen, weight in grams. */
 export interface TicketLine {
@@ -109,7 +109,6 @@ const padStart = (text: string, width: number) => pad(width - displayWidth(text)
 
 // ---- values ----
 
-const yuan = (fen: number) => (fen / 100).toFixed(2);
 const kilograms = (grams: number) => kgText(grams, 3);
 
 function paymentText(d: TicketData): string {
@@ -210,12 +209,12 @@ interface Column { bit: number; caption: string; width: number; cell(l: TicketLi
 function figureColumns(columns: number): Column[] {
   const wide = columns >= 48;
   return [
-    { bit: goodsColumns.price, caption: '单价(元)', width: wide ? 12 : 9, cell: (l) => yuan(l.price) },
+    { bit: goodsColumns.price, caption: '单价(元)', width: wide ? 12 : 9, cell: (l) => yuanFixed(l.price) },
     {
       bit: goodsColumns.weight, caption: '重量(千克)', width: wide ? 14 : 11,
       cell: (l) => (l.unit === 5 ? `${l.count}件` : kilograms(l.weight)),
     },
-    { bit: goodsColumns.subtotal, caption: '小计', width: wide ? 12 : 8, cell: (l) => yuan(l.money) },
+    { bit: goodsColumns.subtotal, caption: '小计', width: wide ? 12 : 8, cell: (l) => yuanFixed(l.money) },
   ];
 }
 
@@ -267,9 +266,9 @@ export function renderTicket(layout: readonly PrintFormatItem[], data: TicketDat
       case K.cashier: t.paragraph(prefix + data.cashier, align, size); break;
       case K.goods: goodsTable(t, item, data.lines); break;
       case K.dashed: t.dashed(); break;
-      case K.due: t.ends(prefix, yuan(data.orderFee), size); break;
-      case K.discount: t.ends(prefix, yuan(data.preferentialPrice), size); break;
-      case K.paid: t.ends(prefix, yuan(data.orderDiscountPrice), size); break;
+      case K.due: t.ends(prefix, yuanFixed(data.orderFee), size); break;
+      case K.discount: t.ends(prefix, yuanFixed(data.preferentialPrice), size); break;
+      case K.paid: t.ends(prefix, yuanFixed(data.orderDiscountPrice), size); break;
       case K.payment: t.ends(prefix, paymentText(data), size); break;
       case K.clientName: if (data.client) field(data.client.name); break;
       case K.clientPhone: if (data.client) field(data.client.phoneNumber); break;

@@ -4,13 +4,12 @@ import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import iconv from 'iconv-lite';
 import { displayWidth, wrap } from '../printer';
 import type { GoodsRow, Totals } from './store';
-import { kgText } from '../../../src/native/contract/rules';
+import { kgText, yuanFixed } from '../../../src/native/contract/rules';
 
 /** FS &: the printer's Chinese mode, so two-byte GBK codes print as one character. */
 const CHINESE_MODE = [0x1c, 0x26];
 const ALIGN = (a: 0 | 1 | 2) => [0x1b, 0x61, a];
 
-const yuan = (fen: number) => (fen / 100).toFixed(2);
 const pad = (n: number) => ' '.repeat(Math.max(0, n));
 
 export interface SalesRecord { from: string; to: string; totals: Totals; weightGrams: number; goods: GoodsRow[] }
@@ -36,17 +35,17 @@ export function renderSalesRecord(r: SalesRecord, columns: number): Uint8Array {
   const spanLines = displayWidth(span) <= columns ? [span] : [`${r.from} 至`, r.to];
   for (const part of spanLines) for (const l of wrap(part, columns)) line(l, 1);
   line('-'.repeat(columns));
-  ends('销售总额(元)', yuan(t.offline + t.online + t.unPay));
+  ends('销售总额(元)', yuanFixed(t.offline + t.online + t.unPay));
   ends('总笔数(笔)', String(t.offlineCount + t.onlineCount + t.unPayCount));
   ends('总称重(千克)', kgText(r.weightGrams, 3));
-  ends('总利润(元)', yuan(t.profit + t.unPayProfit));
-  ends('未结款金额(元)', yuan(t.unPay));
-  ends('退单金额(元)', yuan(t.refund));
+  ends('总利润(元)', yuanFixed(t.profit + t.unPayProfit));
+  ends('未结款金额(元)', yuanFixed(t.unPay));
+  ends('退单金额(元)', yuanFixed(t.refund));
   line('-'.repeat(columns));
   ends('商品', '数量  金额(元)');
   for (const g of r.goods) {
     const qty = g.weight !== 0 ? `${kgText(g.weight, 3)}kg` : `${g.count}件`;
-    ends(g.goodsName, `${qty}  ${yuan(g.money)}`);
+    ends(g.goodsName, `${qty}  ${yuanFixed(g.money)}`);
   }
   return enc.cut('partial').encode();
 }

@@ -4,18 +4,11 @@
 import type { Db } from '../../core/db';
 import { OpError } from '../../core/service';
 import { toStoredOrder, type StoredOrder } from '../orders';
-import { ORDER_AMOUNT_MAX_FEN } from '../../../src/native/contract/rules';
+import { ORDER_AMOUNT_MAX_FEN, wholeOf } from '../../../src/native/contract/rules';
 import { KIND, rebuildSummaries } from './schema';
 import { zoneOffset } from '../../core/zones';
 
 const DAY = 86_400;
-
-/** A whole number from a number or a decimal integer text, else null. */
-function wholeOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isInteger(v) ? v || 0 : null;
-  if (typeof v === 'string' && /^\s*-?\d{1,15}\s*$/.test(v)) return Number(v.trim()) || 0;
-  return null;
-}
 
 export const statisticsRefusals = {
   noOrder: '订单不存在',

@@ -2,6 +2,7 @@
 // sets, its zero point and its tare. While a counter is connected to a scale
 // the host streams its weight frames to that app five times a second.
 import type { WeightFrame } from '../../../src/native/contract';
+import { encodeWeight } from '../../../src/native/contract/rules';
 import { OpError, type Connection } from '../../core/service';
 import type { Host } from '../../core/host';
 
@@ -31,18 +32,13 @@ interface Link { conn: Connection; scaleMac: string; timer: ReturnType<typeof se
 
 /** The frame a scale shows now. */
 export function frameOf(s: SimScale): WeightFrame {
-  const point = Math.min(3, Math.max(0, Math.trunc(s.point)));
-  const step = 10 ** (3 - point);
-  const net = s.grams - s.zeroOffset - s.tare;
-  const wight = Math.round(Math.abs(net) / step);
+  const shown = encodeWeight(s.grams - s.zeroOffset - s.tare, s.point);
   return {
-    wight,
-    sign: net < 0 && wight > 0 ? 1 : 0,
-    point,
+    ...shown,
     stable: s.stable ? 1 : 0,
     // The zero lamp follows the shown weight, as a real scale's does: lit
     // whenever the display reads 0, with or without a tare.
-    zero: wight === 0 ? 1 : 0,
+    zero: shown.wight === 0 ? 1 : 0,
     tabe: s.tare !== 0 ? 1 : 0,
   };
 }

@@ -6,13 +6,7 @@ import type { Host } from '../../core/host';
 import type { RunningServer } from '../../server';
 import { createOwner } from '../accounts';
 import { frameOf, wifiScalesOf, type SimScale } from '.';
-
-/** The kilograms a counter reads from a frame. */
-function kgOf(f: { wight: number; point: number; sign: number }) {
-  let g = f.wight;
-  for (let p = f.point; p < 3; p++) g *= 10;
-  return (f.sign === 1 ? -g : g) / 1000;
-}
+import { decodeWeight } from '../../../src/native/contract/rules';
 
 const base: SimScale = { scaleMac: '2c01', grams: 0, stable: true, silent: false, point: 3, zeroOffset: 0, tare: 0, code: '' };
 
@@ -32,7 +26,7 @@ describe('weight frames', () => {
   ])('%s', (_name, over, frame, kg) => {
     const f = frameOf({ ...base, ...over });
     expect(f).toMatchObject(frame);
-    expect(kgOf(f)).toBeCloseTo(kg, 6);
+    expect(decodeWeight(f)).toBeCloseTo(kg, 6);
   });
 });
 

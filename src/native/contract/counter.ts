@@ -7,9 +7,9 @@ import {
 } from './rules';
 
 /**
- * The `data` of a `ScaleBtValue` event with `CMD` "wightData". The weight in
- * kilograms is `wight` times 10 for each step `point` is below 3, divided by
- * 1000, negative when `sign` is 1.
+ * The `data` of a `ScaleBtValue` event with `CMD` "wightData": the weight as
+ * the scale displays it and its flags. `decodeWeight` and `encodeWeight` of
+ * rules.ts read and write the weight.
  */
 export interface WeightFrame {
   /** The displayed weight without its decimal point. */
@@ -25,6 +25,9 @@ export interface WeightFrame {
   /** 1: a tare is active. */
   tabe: number;
 }
+
+/** A frame as the app receives it: any field may be missing. */
+export type WeightFrameData = Partial<WeightFrame>;
 
 /**
  * One line of an order. Money and prices in fen, weight in grams, as whole

@@ -49,7 +49,7 @@ export * from './define';
 export * from './events';
 export type { UserInfo } from './account';
 export type { Guest } from './clients';
-export type { WeightFrame, Order, OrderItem } from './counter';
+export type { WeightFrame, WeightFrameData, Order, OrderItem } from './counter';
 export type { Goods, GoodsKeyword, DefGoodsItem, DefGoodsLibrary } from './goods';
 export type { ScaleInfo, DeviceCapability, ScaleOperation, ScaleOperationId } from './devices';
 export { transferReports, type TransferKind } from './bluetooth';

@@ -4,6 +4,7 @@
 //
 // The GBK codes come from the platform's own decoder (`TextDecoder('gbk')`, in
 // browsers and in Node), so no code page is shipped with the app.
+import type { WeightFrame, WeightFrameData } from './counter';
 
 // ---- accounts ----
 
@@ -75,6 +76,16 @@ export const ORDER_MAX_LINES = 1000;
 /** Latest sale time, in Unix seconds, an order may have and a period may reach (2100-01-01); the earliest is 0. */
 export const ORDER_TIME_MAX = 4_102_444_800;
 
+/** A whole number from a number or a decimal integer text (up to 15 digits, blanks around it), else null. */
+export function wholeOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isInteger(v) ? v || 0 : null;
+  if (typeof v === 'string' && /^\s*-?\d{1,15}\s*$/.test(v)) return Number(v.trim()) || 0;
+  return null;
+}
+
+/** Whole fen as yuan with exactly two decimals and no separators (1250 is "12.50"), as a ticket prints it. */
+export const yuanFixed = (fen: number): string => (fen / 100).toFixed(2);
+
 /** An order's fee in fen: the sum of its lines' money in fen, as the counter adds them up. */
 export function orderFeeOfLines(lineMoneyFen: readonly number[]): number {
   let fen = 0;
@@ -106,6 +117,35 @@ export function kgText(grams: number, digits = 3, opts: { trim?: boolean } = {})
   if (d > 0) out += `.${String(units % scale).padStart(d, '0')}`;
   if (opts.trim && d > 0) out = out.replace(/\.?0+$/, '');
   return grams < 0 && units !== 0 ? `-${out}` : out;
+}
+
+// ---- weight frames ----
+
+/**
+ * Kilograms of a scale's frame: `wight` times 10 for each step `point` is
+ * below 3 (a `point` above 3 leaves it) gives grams, negated when `sign` is
+ * 1, over 1000.
+ */
+export function decodeWeight(frame: WeightFrameData): number {
+  let grams = Number(frame.wight) || 0;
+  const point = Number(frame.point);
+  if (Number.isFinite(point)) {
+    for (let p = point; p < 3; p++) grams *= 10;
+  }
+  if (frame.sign === 1) grams = -grams;
+  return grams / 1000;
+}
+
+/**
+ * The weight fields of the frame a scale shows for a net load in grams at
+ * `point` decimals (brought to 0 to 3): the load in the display's last digit,
+ * half away from zero, and a minus only on a weight the display does not
+ * read as 0.
+ */
+export function encodeWeight(grams: number, point: number): Pick<WeightFrame, 'wight' | 'sign' | 'point'> {
+  const p = Math.min(3, Math.max(0, Math.trunc(point)));
+  const wight = Math.round(Math.abs(grams) / 10 ** (3 - p));
+  return { wight, sign: grams < 0 && wight > 0 ? 1 : 0, point: p };
 }
 
 // ---- shop, employees and feedback ----

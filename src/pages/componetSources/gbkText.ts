@@ -1,6 +1,6 @@
-// GBK text helpers and money formatting shared by the forms, the counter and
-// the order screens. Everything here is pure: no state besides the lazily built
-// code table, no native calls, nothing thrown for odd user text.
+// GBK text helpers shared by the forms, the counter and the order screens
+// (money is written by money.ts). Everything here is pure: no state besides
+// the lazily built code table, no native calls, nothing thrown for odd user text.
 //
 // The GBK code table lives with the shared text rules, which the host checks too.
 import { gbkCharOf } from '../../native/contract/rules';
@@ -74,46 +74,4 @@ export function int2hex(value: number | string, width: number): string {
     throw new RangeError(`int2hex expects a whole number of 0 or more, got ${String(value)}`);
   }
   return n.toString(16).padStart(width, '0');
-}
-
-/**
- * `value` brought to `digits` decimals: the nearest decimal text, judged on the
- * exact double value, an exact half going away from zero (0.125 -> "0.13",
- * 1.005 -> "1.00" since the double is just below 1.005, -2.5 -> "-3" at 0).
- * A result that rounds to zero carries no minus sign.
- */
-export function toFixedHalfAway(value: number, digits: number): string {
-  if (!Number.isInteger(digits) || digits < 0 || digits > 100) {
-    throw new RangeError(`toFixedHalfAway expects 0..100 decimals, got ${digits}`);
-  }
-  if (!Number.isFinite(value)) return String(value);
-  let text: string;
-  if (Math.abs(value) >= 1e21) {
-    // Such doubles are whole numbers; toFixed would switch to exponent form.
-    text = BigInt(value).toString() + (digits > 0 ? '.' + '0'.repeat(digits) : '');
-  } else {
-    // Number#toFixed rounds the exact binary value, ties to the larger magnitude.
-    text = value.toFixed(digits);
-  }
-  return /^-[0.]*$/.test(text) ? text.slice(1) : text;
-}
-
-/**
- * An amount of money with two decimals and "," between groups of three integer
- * digits ("9,876,500.50", "-9,876.50"). Missing, false, zero, the empty text and
- * anything that does not start with a number give "0.00"; a text is read by its
- * leading number ("12abc" is 12).
- */
-export function formatAmount(value: number | string | null | undefined | boolean): string {
-  let n: number;
-  if (typeof value === 'number') n = value;
-  else if (typeof value === 'string') n = parseFloat(value);
-  else n = NaN;
-  if (!Number.isFinite(n) || n === 0) return '0.00';
-  const fixed = toFixedHalfAway(n, 2);
-  const negative = fixed.startsWith('-');
-  const unsigned = negative ? fixed.slice(1) : fixed;
-  const point = unsigned.indexOf('.');
-  const whole = unsigned.slice(0, point).replace(/\B(?=(\d{3})+$)/g, ',');
-  return (negative ? '-' : '') + whole + unsigned.slice(point);
 }

@@ -11,7 +11,8 @@ import { callBridge } from '../componetSources/callBridge';
 import { Navigation, type Options } from '../../platform/navigation';
 import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
 import { goodsImages } from './goodsImages';
-import { isPictureAddress, yuanText } from './goodsRules';
+import { isPictureAddress } from './goodsRules';
+import { yuanText } from '../componetSources/money';
 import type { PassProps } from '../../platform/navigation/types';
 
 export const BATCH_PAGE_SIZE = 20;

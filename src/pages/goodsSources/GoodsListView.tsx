@@ -15,7 +15,8 @@ import { isEmployee } from '../../app/globals';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNFilterView_QX } from '../componetSources/RNFilterView_QX';
 import { goodsImages } from './goodsImages';
-import { isLowStock, isPictureAddress, nextGoodsNumber, searchGoods, stockText, yuanText } from './goodsRules';
+import { isLowStock, isPictureAddress, nextGoodsNumber, searchGoods, stockText } from './goodsRules';
+import { yuanText } from '../componetSources/money';
 import type { PassProps } from '../../platform/navigation/types';
 import { lazyScreen } from '../componetSources/lazyScreen';
 

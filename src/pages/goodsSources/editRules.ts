@@ -1,8 +1,8 @@
 // Rules of the goods detail and the edit form: what the detail's cards show,
 // how a stored goods opens in the form, and the record the form writes back.
 import type { Goods, OpArg } from '../../native';
-import { toFixedHalfAway } from '../componetSources/gbkText';
-import { yuanText, type GoodsForm } from './goodsRules';
+import { fenText, yuanText } from '../componetSources/money';
+import type { GoodsForm } from './goodsRules';
 
 type Stored = Partial<Goods>;
 
@@ -38,14 +38,14 @@ export function unitWordOf(pricingType: unknown): string {
 
 /** The texts of the detail's cards. */
 export function detailCards(g: DetailGoods) {
-  const cost = Number(g.cost ?? 0) / 100;
+  const cost = yuanText(g.cost);
   return {
     goodsName: String(g.goodsName ?? ''),
     orderNo: String(g.orderNo ?? ''),
     keywords: g.keywords ? String(g.keywords) : '未分类',
     barCode: String(g.barCode ?? ''),
     unit: unitWordOf(g.pricingType),
-    cost: cost ? `￥${cost}` : '-',
+    cost: cost !== '0' ? `￥${cost}` : '-',
     price: `￥${yuanText(g.costPrice)}`,
     shelfLife: g.shelfLife === undefined || g.shelfLife === null ? '-' : String(g.shelfLife),
     comments: String(g.comments ?? ''),
@@ -84,7 +84,7 @@ const storedAmount = (v: unknown) => {
 
 /** The edit form as it opens for a stored goods; stocks stay in stored units. */
 export function editFormOf(g: DetailGoods): EditForm {
-  const costYuan = storedAmount(g.cost) / 100;
+  const cost = yuanText(g.cost);
   const pricingType = storedAmount(g.pricingType);
   return {
     orderNo: storedAmount(g.orderNo),
@@ -94,7 +94,7 @@ export function editFormOf(g: DetailGoods): EditForm {
     goodsUrl: String(g.goodsUrl ?? ''),
     pricingType,
     price: g.costPrice === undefined || g.costPrice === '' ? '' : yuanText(g.costPrice),
-    cost: costYuan ? String(costYuan) : '',
+    cost: cost !== '0' ? cost : '',
     isShortcut: g.isShortcut === true || Number(g.isShortcut) === 1,
     storeQuantity: String(storedAmount(g.storeQuantity)),
     lowQuantityAlert: String(storedAmount(g.lowQuantityAlert)),
@@ -103,7 +103,7 @@ export function editFormOf(g: DetailGoods): EditForm {
     shortcutIndex: storedAmount(g.shortcutIndex),
     goodsId: storedAmount(g.goodsId),
     openingType: pricingType,
-    hadCost: costYuan > 0,
+    hadCost: storedAmount(g.cost) > 0,
     openingBarCode: String(g.barCode ?? ''),
   };
 }
@@ -127,7 +127,7 @@ export function buildEditRecord(form: EditForm, nowSeconds: number): OpArg<'upda
   const record: OpArg<'updateGoods'> = {
     orderNo: form.orderNo,
     goodsName: form.goodsName,
-    costPrice: toFixedHalfAway(Number(form.price) * 100, 0),
+    costPrice: fenText(form.price),
     pricingType: form.pricingType,
     isShortcut: form.isShortcut,
     shortcutIndex: form.shortcutIndex,
@@ -138,7 +138,7 @@ export function buildEditRecord(form: EditForm, nowSeconds: number): OpArg<'upda
     storeQuantity: convertStock(form.storeQuantity, form.openingType, form.pricingType),
     lowQuantityAlert: convertStock(form.lowQuantityAlert, form.openingType, form.pricingType),
   };
-  if (Number(form.cost) > 0) record.cost = toFixedHalfAway(Number(form.cost) * 100, 0);
+  if (Number(form.cost) > 0) record.cost = fenText(form.cost);
   else if (form.hadCost) record.cost = '';
   record.shelfLife = form.shelfLife === '' ? '' : form.shelfLife + (form.shelfLifeUnit === 1 ? '小时' : '天');
   record.barCode = form.barCode;

@@ -2,7 +2,8 @@
 // patterns of the form fields, the record the add form builds, and how a
 // goods's price, stock and picture are shown.
 import type { Goods, OpArg } from '../../native';
-import { gb2312Length, toFixedHalfAway } from '../componetSources/gbkText';
+import { gb2312Length } from '../componetSources/gbkText';
+import { fenText, toFixedHalfAway } from '../componetSources/money';
 import { BARCODE_MESSAGE, COMMENTS_MAX_LENGTH } from '../../native/contract/rules';
 
 /** A picture address the screens load; anything else shows the default picture. */
@@ -125,13 +126,10 @@ export function firstFormError(
   return null;
 }
 
-/** Yuan or kilograms to whole fen or grams, as text. */
-const scaled = (text: string, factor: number) => toFixedHalfAway(Number(text) * factor, 0);
-
 /** A stock value as the record holds it: pieces as typed, else whole grams ("0" for none). */
 function stockValue(text: string, pricingType: number) {
   if (pricingType === 5) return text;
-  return text === '' ? '0' : scaled(text, 1000);
+  return text === '' ? '0' : toFixedHalfAway(Number(text) * 1000, 0);
 }
 
 /** The record the add form hands to `addGoods`, in its fixed key order. */
@@ -139,7 +137,7 @@ export function buildGoodsRecord(form: GoodsForm, nowSeconds: number): OpArg<'ad
   const record: OpArg<'addGoods'> = {
     orderNo: form.orderNo,
     goodsName: form.goodsName,
-    costPrice: scaled(form.price, 100),
+    costPrice: fenText(form.price),
     pricingType: form.pricingType,
     isShortcut: form.isShortcut,
     shortcutIndex: form.shortcutIndex,
@@ -150,15 +148,12 @@ export function buildGoodsRecord(form: GoodsForm, nowSeconds: number): OpArg<'ad
     storeQuantity: stockValue(form.storeQuantity, form.pricingType),
     lowQuantityAlert: stockValue(form.lowQuantityAlert, form.pricingType),
   };
-  if (Number(form.cost) > 0) record.cost = scaled(form.cost, 100);
+  if (Number(form.cost) > 0) record.cost = fenText(form.cost);
   record.shelfLife = form.shelfLife === '' ? '' : form.shelfLife + (form.shelfLifeUnit === 1 ? '小时' : '天');
   record.barCode = form.barCode;
   record.comments = String(form.comments);
   return record;
 }
-
-/** Fen to yuan as the shortest decimal (1250 shows 12.5). */
-export const yuanText = (fen: unknown) => String(Number(fen) / 100);
 
 /** A goods's stock and its unit word. */
 export function stockText(goods: Pick<Goods, 'storeQuantity' | 'pricingType'>): { value: string; unit: string } {

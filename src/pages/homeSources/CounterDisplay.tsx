@@ -6,7 +6,7 @@ import React from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../../i18n';
 import { selectOnFocus, tapOutsideField } from '../../platform/keyboard';
-import { formatAmount } from '../componetSources/gbkText';
+import { formatAmount } from '../componetSources/money';
 import { gramsOf, kgText } from '../../native/contract/rules';
 import { badgeText, byCount, cartTotal, listPrice, pendingMoney, typedPriceOf } from './cart';
 import { pictureOf } from './goodsPicker';

@@ -11,7 +11,7 @@ import { FitText } from '../../platform/FitText';
 import { OvanterUserManageBridge, bridgeEvents, type BridgeEvents, type ScaleInfo, type Subscription } from '../../native';
 import { t } from '../../i18n';
 import { globals } from '../../app/globals';
-import { formatAmount } from '../componetSources/gbkText';
+import { formatAmount } from '../componetSources/money';
 import { gramsOf, kgText } from '../../native/contract/rules';
 import { SILENCE_MS, type WeightFrameData } from './weightLink';
 import { badgeText } from './cart';

@@ -1,6 +1,6 @@
 // The counter's selling rules: pricing the pending entry, taking it as a cart
 // line, the totals. Money in yuan, weight in kilograms.
-import { toFixedHalfAway } from '../componetSources/gbkText';
+import { fenOfYuan, toFixedHalfAway } from '../componetSources/money';
 import type { Goods } from '../../native/contract/goods';
 
 /** The catch-all goods of a line sold at a typed price without a chosen goods. */
@@ -70,9 +70,6 @@ function quantity(e: PendingEntry, weight: number): number {
 /** A unit price in yuan times a quantity, to two decimals: the money of a line. */
 export const lineMoney = (price: number, qty: number): number => Number(toFixedHalfAway(price * qty, 2));
 
-/** Yuan as whole fen, as an order's record writes an amount. */
-export const fenOfYuan = (yuan: number): number => Number(toFixedHalfAway(yuan * 100, 0)) || 0;
-
 /** Money of the pending entry in yuan, to two decimals (0 without goods or price). */
 export function pendingMoney(e: PendingEntry, weight: number): number {
   if (!e.goods && typedPriceOf(e.price) === 0) return 0;
@@ -86,7 +83,7 @@ export function otherGoods(typedPrice: number, countMode: boolean): OtherGoods {
     orderNo: '0',
     goodsUrl: 'null',
     pricingType: countMode ? 5 : 1,
-    costPrice: Number(toFixedHalfAway(typedPrice * 100, 0)),
+    costPrice: fenOfYuan(typedPrice),
   };
 }
 

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll } from 'vitest';
 import { setLang } from '../../i18n';
-import { applyFrame, applyOnline, applySilence, decodeWeight, initialLink, removeTrailingZeros, type LinkState } from './weightLink';
+import { applyFrame, applyOnline, applySilence, decodeWeight, initialLink, type LinkState } from './weightLink';
+import { removeTrailingZeros } from '../componetSources/money';
 import { cartTotal, emptyEntry, lineOf, pendingMoney, type CartLine, type PendingEntry } from './cart';
 import { buildOrder, orderTime, orderTimeToUnix, printCopyOf, spokenClose, spokenRunningTotal } from './orderRecords';
 import { filterCount, keypadPress, type KeypadKey } from './keypad';

@@ -2,7 +2,7 @@
 // price (pricing mode) and sums weighings (weighing mode). Its link to the
 // scale decodes frames as the counter does; what each event makes of the
 // state, and the effects the screen is to run, are told here.
-import { toFixedHalfAway } from '../componetSources/gbkText';
+import { toFixedHalfAway, yuanFixed } from '../componetSources/money';
 import { applyOnline, decodeWeight, type WeightFrameData } from './weightLink';
 import { gramsOf, kgText } from '../../native/contract/rules';
 import { spokenRunningTotal } from './orderRecords';
@@ -100,7 +100,7 @@ const freshPrice = { priceFen: 0, dot: false, decimals: 0 } as const;
 export const priceOf = (s: Pick<EasyState, 'priceFen'>) => s.priceFen / 100;
 
 /** The price row's text: always two decimals. */
-export const priceText = (s: Pick<EasyState, 'priceFen'>) => (s.priceFen / 100).toFixed(2);
+export const priceText = (s: Pick<EasyState, 'priceFen'>) => yuanFixed(s.priceFen);
 
 /** The money a line would take now: price times the live weight as decoded, to two decimals. */
 export const pendingMoneyText = (s: Pick<EasyState, 'priceFen' | 'weight'>) => toFixedHalfAway(priceOf(s) * s.weight, 2);

@@ -2,7 +2,8 @@
 // counter offers, pages of the picker, the price label, the picture.
 import type { Goods } from '../../native/contract/goods';
 import { t } from '../../i18n';
-import { isPieceGoods, listPrice } from './cart';
+import { isPieceGoods } from './cart';
+import { yuanText } from '../componetSources/money';
 import { isPictureAddress } from '../goodsSources/goodsRules';
 
 export const PAGE_SIZE = 12;
@@ -27,7 +28,7 @@ export function pagesOf<T>(list: readonly T[], size = PAGE_SIZE): T[][] {
 
 /** "12.5/千克", "3/件". */
 export function priceLabel(g: { costPrice?: unknown; pricingType?: unknown }): string {
-  return `${listPrice(g)}/${isPieceGoods(g) ? t('goods_price_piece') : t('goods_price_kg')}`;
+  return `${yuanText(g.costPrice)}/${isPieceGoods(g) ? t('goods_price_piece') : t('goods_price_kg')}`;
 }
 
 /** The goods' own picture address, or null for the default picture. */

@@ -1,11 +1,10 @@
 // The sale record the counter hands over: the upload form of an order with
 // its lines, and the print copy. Money in fen, weight in grams, as texts.
-import { toFixedHalfAway } from '../componetSources/gbkText';
+import { removeTrailingZeros, toFixedHalfAway } from '../componetSources/money';
 import type { CartLine } from './cart';
 import type { Order, OrderItem } from '../../native';
 import type { PrintForm } from './cartClose';
 import type { EasyLine } from './easyModel';
-import { removeTrailingZeros } from './weightLink';
 import { orderFeeOfLines } from '../../native/contract/rules';
 
 /** A line as the counter writes it. */

@@ -1,40 +1,16 @@
-// The counter's link to its Wi-Fi scale, as pure rules: decoding a weight
-// frame, what each frame, the silence timer and an online report change, and
-// the texts the counter speaks.
-import { toFixedHalfAway } from '../componetSources/gbkText';
-import { gramsOf, kgText } from '../../native/contract/rules';
+// The counter's link to its Wi-Fi scale, as pure rules: what each weight
+// frame, the silence timer and an online report change, and the texts the
+// counter speaks.
+import { decodeWeight, gramsOf, kgText } from '../../native/contract/rules';
+import type { WeightFrameData } from '../../native/contract';
 
-/** The `data` of a `ScaleBtValue` event whose `CMD` is "wightData". */
-export interface WeightFrameData {
-  wight?: number;
-  sign?: number;
-  point?: number;
-  stable?: number;
-  zero?: number;
-  tabe?: number;
-}
+// The frame and its decoding are the contract's, which the host's scales encode by.
+export { decodeWeight, type WeightFrameData };
 
 /** Milliseconds without a live frame after which the scale counts as offline. */
 export const SILENCE_MS = 10000;
 /** Milliseconds after which the "初始化" spinner gives up waiting for a live frame. */
 export const INIT_GIVE_UP_MS = 15000;
-
-/** Kilograms of a frame: `wight` scaled up to grams by `point`, signed, over 1000. */
-export function decodeWeight(frame: WeightFrameData): number {
-  let grams = Number(frame.wight) || 0;
-  const point = Number(frame.point);
-  if (Number.isFinite(point)) {
-    for (let p = point; p < 3; p++) grams *= 10;
-  }
-  if (frame.sign === 1) grams = -grams;
-  return grams / 1000;
-}
-
-/** A number to two decimals with trailing zeros dropped: 12.30 -> "12.3", 12.00 -> "12". */
-export function removeTrailingZeros(value: number): string {
-  const n = Number(toFixedHalfAway(value, 2));
-  return String(Object.is(n, -0) ? 0 : n);
-}
 
 export const spokenWeight = (kg: number) => `重量${kgText(gramsOf(kg), 2, { trim: true })}千克`;
 

@@ -9,7 +9,8 @@ import { Navigation } from '../../platform/navigation';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { goodsImages } from '../goodsSources/goodsImages';
 import { AddShopView } from './AddShopView';
-import { isPictureAddress, portionText, yuan } from './shopRules';
+import { isPictureAddress, portionText } from './shopRules';
+import { yuanText } from '../componetSources/money';
 
 if (!Navigation.isRegistered('AddShopView')) Navigation.registerComponent('AddShopView', () => AddShopView);
 
@@ -92,7 +93,7 @@ export class ShopView extends React.Component<Props, State> {
       <View style={styles.goodsText}>
         <Text style={styles.goodsName} numberOfLines={1}>{item.goodsName}</Text>
         <Text style={styles.portion}>{portionText(item.shortcutIndex)}</Text>
-        <Text style={styles.price} testID="shop-goods-price">{yuan(item.costPrice)}</Text>
+        <Text style={styles.price} testID="shop-goods-price">{yuanText(item.costPrice)}</Text>
       </View>
     </Pressable>
   );

@@ -1,8 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import {
-  fenText, firstShopFormError, initialShopForm, lineText, moneyText, portionText, shopPriceInputOk, shopRecord, statusWord,
-  trimTrailingPoint, yuan, type ShopForm,
+  firstShopFormError, initialShopForm, lineText, moneyText, portionText, shopPriceInputOk, shopRecord, statusWord,
+  trimTrailingPoint, type ShopForm,
 } from './shopRules';
+import { fenText, yuanText } from '../componetSources/money';
 
 describe('the price field', () => {
   it.each([
@@ -15,7 +16,7 @@ describe('the price field', () => {
   it('cuts one trailing point and writes whole fen', () => {
     expect(trimTrailingPoint('56.')).toBe('56');
     expect([fenText('0.29'), fenText('12.5'), fenText('1.005'), fenText('9999999')]).toEqual(['29', '1250', '100', '999999900']);
-    expect([yuan(29), yuan(1250), yuan('1200')]).toEqual(['0.29', '12.5', '12']);
+    expect([yuanText(29), yuanText(1250), yuanText('1200')]).toEqual(['0.29', '12.5', '12']);
   });
 });
 

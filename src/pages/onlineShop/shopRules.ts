@@ -5,7 +5,7 @@ import type { OnlineGoods, OnlineOrder, OnlineOrderLine, OpArg } from '../../nat
 
 /** One online goods as a save or a delete writes it. */
 export type OnlineGoodsWrite = OpArg<'updateOnlineGoods'>[number];
-import { toFixedHalfAway } from '../componetSources/gbkText';
+import { fenText, yuanText } from '../componetSources/money';
 
 export { trimTrailingPoint } from '../goodsSources/goodsRules';
 export { isPictureAddress } from '../goodsSources/goodsRules';
@@ -18,12 +18,6 @@ const pricePatterns = [
 
 /** The price field takes a text that is empty or a price in yuan being typed. */
 export const shopPriceInputOk = (text: string) => pricePatterns.some((p) => p.test(text));
-
-/** Yuan, as typed, to whole fen as text (0.29 gives "29"). */
-export const fenText = (yuan: string | number) => toFixedHalfAway(Number(yuan) * 100, 0);
-
-/** Fen as yuan in the shortest decimal form (1250 shows 12.5, 1200 shows 12). */
-export const yuan = (fen: unknown) => String(Number(fen) / 100);
 
 export const NAME_FIELD_MAX = 12;
 export const NAME_SAVE_MAX = 18;
@@ -53,7 +47,7 @@ export function initialShopForm(goods: Partial<OnlineGoods>, isEditing: boolean)
   return {
     goodsUrl: String(goods.goodsUrl ?? ''),
     goodsName: String(goods.goodsName ?? ''),
-    price: yuan(goods.costPrice ?? 0),
+    price: yuanText(goods.costPrice ?? 0),
     shortcutIndex: goods.shortcutIndex ?? '',
     barCode: String(goods.barCode ?? ''),
     orderNo: goods.orderNo,
@@ -109,10 +103,10 @@ export function statusWord(status: unknown): string {
 }
 
 /** "￥" and the amount in yuan (3600 fen shows ￥36). */
-export const moneyText = (fen: unknown) => `￥${yuan(fen)}`;
+export const moneyText = (fen: unknown) => `￥${yuanText(fen)}`;
 
 /** A line's price and count (1200 fen three times shows 12元 x3). */
-export const lineText = (l: Pick<OnlineOrderLine, 'costPrice' | 'count'>) => `${yuan(l.costPrice)}元 x${l.count}`;
+export const lineText = (l: Pick<OnlineOrderLine, 'costPrice' | 'count'>) => `${yuanText(l.costPrice)}元 x${l.count}`;
 
 /** The order's time, local. */
 export const orderTimeText = (o: Pick<OnlineOrder, 'updateTime'>) => dayjs(Number(o.updateTime) * 1000).format('YYYY-MM-DD HH:mm:ss');

@@ -8,7 +8,8 @@ import { Navigation } from '../../platform/navigation';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNActionSheet_WZ, type ActionSheetItem } from '../componetSources/RNActionSheet_WZ';
 import { callBridge } from '../componetSources/callBridge';
-import { deriveFigures, periodOf, yuan, type Figures, type Period } from './period';
+import { deriveFigures, periodOf, type Figures, type Period } from './period';
+import { yuanText } from '../componetSources/money';
 import { WALK_IN_ID, clientKey, sortBy, walkInRow } from './breakdownRules';
 import { EmptyRows, PeriodBar, PeriodPicker, TotalsCard, statStyles } from './statsParts';
 import type { TabState } from './screens';
@@ -93,9 +94,9 @@ export class ClientCreditView extends React.Component<Props, State> {
       <Text style={statStyles.name} numberOfLines={1}>{item.name}</Text>
       <View style={statStyles.rowLine}>
         <Text style={statStyles.sub}>销售笔数:{item.count}</Text>
-        <Text style={statStyles.sub} testID="client-row-money">销售总额:{yuan(item.money)}</Text>
+        <Text style={statStyles.sub} testID="client-row-money">销售总额:{yuanText(item.money)}</Text>
       </View>
-      <Text style={[statStyles.sub, statStyles.accent]}>未收款:{yuan(item.sale)}</Text>
+      <Text style={[statStyles.sub, statStyles.accent]}>未收款:{yuanText(item.sale)}</Text>
     </Pressable>
   );
 

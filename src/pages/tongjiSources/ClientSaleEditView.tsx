@@ -12,7 +12,8 @@ import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
 import { callBridge } from '../componetSources/callBridge';
 import { FILE_PERMISSION_FAILED, permissionPair } from '../componetSources/permissions';
-import { localStamp, yuan } from './period';
+import { localStamp } from './period';
+import { yuanText } from '../componetSources/money';
 import { OrderCard, CARD_PITCH } from './OrderCard';
 import { statementName } from './breakdownRules';
 import { WALK_IN } from './orderRules';
@@ -151,7 +152,7 @@ export class ClientSaleEditView extends React.Component<ClientSaleEditProps, Sta
             <Image source={all ? images.icon_check_sel : images.icon_check_def} style={styles.tick} />
             <Text style={styles.allText}>{t('btn_allSelect')}</Text>
           </Pressable>
-          <Text style={styles.sum} testID="collect-sum">合计: ￥{yuan(sum)}</Text>
+          <Text style={styles.sum} testID="collect-sum">合计: ￥{yuanText(sum)}</Text>
           <Pressable testID="collect-ok" accessibilityRole="button" style={styles.ok} onPress={this._collect}>
             <Text style={styles.okText}>确认收款</Text>
           </Pressable>

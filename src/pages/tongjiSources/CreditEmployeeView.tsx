@@ -6,7 +6,8 @@ import { Navigation } from '../../platform/navigation';
 import { svg } from '../images';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { callBridge } from '../componetSources/callBridge';
-import { deriveFigures, periodOf, yuan, type Figures, type Period } from './period';
+import { deriveFigures, periodOf, type Figures, type Period } from './period';
+import { yuanText } from '../componetSources/money';
 import { employeeKey, sortBy } from './breakdownRules';
 import { EmptyRows, PeriodBar, PeriodPicker, TotalsCard, statStyles } from './statsParts';
 import type { TabState } from './screens';
@@ -61,7 +62,7 @@ export class CreditEmployeeView extends React.Component<Props, State> {
   private _renderItem = ({ item }: { item: EmployeeCount }) => (
     <Pressable style={[statStyles.row, statStyles.rowLine]} testID={`employee-row-${item.employeeId}`} accessibilityRole="button" onPress={() => this._open(item)}>
       <Text style={statStyles.name} numberOfLines={1}>{item.nickname}</Text>
-      <Text style={statStyles.money}>销售总额(元):{yuan(item.orderDiscountPrice)}</Text>
+      <Text style={statStyles.money}>销售总额(元):{yuanText(item.orderDiscountPrice)}</Text>
     </Pressable>
   );
 

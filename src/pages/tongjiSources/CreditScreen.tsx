@@ -13,10 +13,10 @@ import { answered, callBridge } from '../componetSources/callBridge';
 import { RNActionSheet_WZ } from '../componetSources/RNActionSheet_WZ';
 import { PERIOD_SHEET } from './periodSheet';
 import { RNCalendar_WZ } from '../componetSources/RNCalendar_WZ';
-import { formatAmount } from '../componetSources/gbkText';
+import { formatAmount, shortNumber, yuanText } from '../componetSources/money';
 import {
   ZERO_FIGURES, compareWord, deriveFigures, orderCountOf, periodFromRange, previousPeriod, previousSales, profitOf, salesOf,
-  periodOf, samePeriod, sheetPeriod, shortNumber, type DateRange, type Figures, type Period,
+  periodOf, samePeriod, sheetPeriod, type DateRange, type Figures, type Period,
 } from './period';
 import { statImages } from './statImages';
 import type { TabState } from './screens';
@@ -162,12 +162,12 @@ export class CreditScreen extends React.Component<{ componentId: string }, State
     const rows: Array<[string, string, string]> = [
       ['count', '总笔数(笔)', shortNumber(orderCountOf(f))],
       ['weight', '总称重(千克)', kgText(this.state.sumWeight, 3, { trim: true })],
-      ['profit', '总利润(元)', shortNumber(profitOf(f) / 100)],
-      ['unpay-profit', '未结款利润(元)', shortNumber(f.unPayProfit / 100)],
+      ['profit', '总利润(元)', yuanText(profitOf(f))],
+      ['unpay-profit', '未结款利润(元)', yuanText(f.unPayProfit)],
       ['unpay-count', '未结款笔数(笔)', shortNumber(f.unPayCount)],
-      ['unpay', '未结款金额(元)', shortNumber(f.unPay / 100)],
+      ['unpay', '未结款金额(元)', yuanText(f.unPay)],
       ['refund-count', '退单笔数(笔)', shortNumber(f.refundCount)],
-      ['refund', '退单金额(元)', shortNumber(f.refund / 100)],
+      ['refund', '退单金额(元)', yuanText(f.refund)],
     ];
     return (
       <View style={styles.page}>
@@ -189,7 +189,7 @@ export class CreditScreen extends React.Component<{ componentId: string }, State
             <View style={styles.compare} testID="stats-compare">
               <Text style={styles.compareWord}>{compareWord(this.state.timeType)}</Text>
               <Image source={up ? statImages.riseRed : statImages.fallGreen} style={styles.arrow} />
-              <Text style={[styles.compareValue, { color: up ? '#F6343F' : '#35ad3d' }]}>{shortNumber(diff / 100)}</Text>
+              <Text style={[styles.compareValue, { color: up ? '#F6343F' : '#35ad3d' }]}>{yuanText(diff)}</Text>
             </View>
             <View style={styles.grid}>
               {rows.map(([key, label, value]) => (

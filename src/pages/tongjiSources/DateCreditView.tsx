@@ -5,7 +5,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n';
 import { Navigation } from '../../platform/navigation';
 import { callBridge } from '../componetSources/callBridge';
-import { deriveFigures, periodOf, salesOf, sheetPeriod, yuan, type DateRange, type Figures, type Period } from './period';
+import { deriveFigures, periodOf, salesOf, sheetPeriod, type DateRange, type Figures, type Period } from './period';
+import { yuanText } from '../componetSources/money';
 import { dayBadge, dayBounds, dayExtremes, dayTotal, mergeDays, sortDays, type DayRow } from './breakdownRules';
 import { EmptyRows, PeriodBar, PeriodPicker, statStyles } from './statsParts';
 import type { TabState } from './screens';
@@ -71,7 +72,7 @@ export class DateCreditView extends React.Component<Props, State> {
             </Text>
           ) : null}
         </View>
-        <Text style={statStyles.money}>{yuan(total)}</Text>
+        <Text style={statStyles.money}>{yuanText(total)}</Text>
       </Pressable>
     );
   };
@@ -87,7 +88,7 @@ export class DateCreditView extends React.Component<Props, State> {
         </View>
         <View style={[statStyles.row, statStyles.rowLine, styles.sum]}>
           <Text style={statStyles.name}>合计</Text>
-          <Text style={[statStyles.name, statStyles.accent]} testID="day-sum">{yuan(salesOf(s))}</Text>
+          <Text style={[statStyles.name, statStyles.accent]} testID="day-sum">{yuanText(salesOf(s))}</Text>
         </View>
         <FlatList
           style={statStyles.list}

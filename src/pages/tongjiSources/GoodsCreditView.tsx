@@ -7,9 +7,9 @@ import { Navigation } from '../../platform/navigation';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNActionSheet_WZ, type ActionSheetItem } from '../componetSources/RNActionSheet_WZ';
 import { callBridge } from '../componetSources/callBridge';
-import { formatAmount } from '../componetSources/gbkText';
+import { formatAmount, yuanText } from '../componetSources/money';
 import { goodsImages } from '../goodsSources/goodsImages';
-import { deriveFigures, periodOf, shortNumber, type Figures, type Period } from './period';
+import { deriveFigures, periodOf, type Figures, type Period } from './period';
 import { isPictureAddress } from './orderRules';
 import { goodsKey, mergeGoods, sortBy, volumeText } from './breakdownRules';
 import { EmptyRows, PeriodBar, PeriodPicker, TotalsCard, statStyles } from './statsParts';
@@ -85,7 +85,7 @@ export class GoodsCreditView extends React.Component<Props, State> {
         <Image source={pic} defaultSource={goodsImages.goodsDefault} style={styles.pic} />
         <View style={styles.body}>
           <Text style={statStyles.name} numberOfLines={1}>{item.goodsName}</Text>
-          <Text style={statStyles.sub}>零售价：{g ? shortNumber(Number(g.costPrice) / 100) : ''}{unit}</Text>
+          <Text style={statStyles.sub}>零售价：{g ? yuanText(g.costPrice) : ''}{unit}</Text>
           <Text style={statStyles.sub}>销售笔数:{item.sales}</Text>
           <Text style={statStyles.sub} testID="goods-row-volume">销售量:{volumeText(item.weight, item.count, t('piece'))}</Text>
           <Text style={[statStyles.sub, statStyles.accent]} testID="goods-row-money">销售总额:{formatAmount(item.money / 100)}</Text>

@@ -3,7 +3,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StoredOrder } from '../../native';
-import { localDateTime, yuan } from './period';
+import { localDateTime } from './period';
+import { yuanText } from '../componetSources/money';
 import { orderRepriced, parseLines, statusOf, summaryParts } from './orderRules';
 
 export const CARD_HEIGHT = 128;
@@ -51,7 +52,7 @@ export class OrderCard extends React.PureComponent<Props> {
           </Text>
           <View style={styles.bottom}>
             <Text style={styles.client} numberOfLines={1} testID="order-card-client">{clientName}</Text>
-            <Text style={styles.amount} testID="order-card-amount">销售额:<Text style={styles.money}>￥{yuan(order.orderDiscountPrice)}</Text></Text>
+            <Text style={styles.amount} testID="order-card-amount">销售额:<Text style={styles.money}>￥{yuanText(order.orderDiscountPrice)}</Text></Text>
           </View>
         </View>
       </Pressable>

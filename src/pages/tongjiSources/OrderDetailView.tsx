@@ -12,12 +12,12 @@ import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { answered, callBridge } from '../componetSources/callBridge';
 import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
 import { RNTextInput_QX } from '../componetSources/RNTextInput_QX';
-import { formatAmount } from '../componetSources/gbkText';
+import { formatAmount, shortNumber, yuanText } from '../componetSources/money';
 import { kgText } from '../../native/contract/rules';
 import { goodsImages } from '../goodsSources/goodsImages';
-import { localDateTime, localStamp, shortNumber, yuan } from './period';
+import { localDateTime, localStamp } from './period';
 import {
-  editTotals, isPictureAddress, lineRepriced, parseLines, priceFieldText, priceTextAllowed, quantityOf, isByPiece, repriceLine,
+  editTotals, isPictureAddress, lineRepriced, parseLines, priceTextAllowed, quantityOf, isByPiece, repriceLine,
   repricedProfit, shownName, statusOf,
 } from './orderRules';
 import { statImages } from './statImages';
@@ -103,7 +103,7 @@ export class OrderDetailView extends React.Component<OrderDetailProps, State> {
   private _editLine(index: number) {
     const row = this.state.shopCar[index];
     if (!row) return;
-    this.input.current?.showModal('修改商品单价', priceFieldText(row.closePrices), index);
+    this.input.current?.showModal('修改商品单价', yuanText(row.closePrices), index);
   }
 
   private _priceEntered = (index: number, text: string) => {
@@ -215,7 +215,7 @@ export class OrderDetailView extends React.Component<OrderDetailProps, State> {
           </Text>
           <View style={styles.lineBottom}>
             <Text style={styles.linePrice} testID={`detail-line-price-${i}`}>
-              {t('goods_price_money')}{yuan(line.closePrices)}*{piece ? shortNumber(quantityOf(line)) : kgText(num(line.weight), 3, { trim: true })}{piece ? t('goods_price_piece') : t('goods_price_kg')}
+              {t('goods_price_money')}{yuanText(line.closePrices)}*{piece ? shortNumber(quantityOf(line)) : kgText(num(line.weight), 3, { trim: true })}{piece ? t('goods_price_piece') : t('goods_price_kg')}
             </Text>
             {this.state.isEditing ? (
               <Pressable accessibilityRole="button" accessibilityLabel="修改商品单价" testID={`detail-line-edit-${i}`}
@@ -289,13 +289,13 @@ export class OrderDetailView extends React.Component<OrderDetailProps, State> {
             {rows.map((l, i) => this.renderLine(l, i))}
           </View>
           <View style={styles.card}>
-            <View style={styles.row}><Text style={styles.label}>合计金额</Text><Text style={styles.value} testID="detail-fee">￥{yuan(money.fee)}</Text></View>
-            <View style={styles.row}><Text style={styles.label}>折扣优惠</Text><Text style={styles.value} testID="detail-off">￥{yuan(money.off)}</Text></View>
-            <View style={styles.row}><Text style={styles.label}>实收</Text><Text style={styles.paid} testID="detail-paid">￥{yuan(money.paid)}</Text></View>
+            <View style={styles.row}><Text style={styles.label}>合计金额</Text><Text style={styles.value} testID="detail-fee">￥{yuanText(money.fee)}</Text></View>
+            <View style={styles.row}><Text style={styles.label}>折扣优惠</Text><Text style={styles.value} testID="detail-off">￥{yuanText(money.off)}</Text></View>
+            <View style={styles.row}><Text style={styles.label}>实收</Text><Text style={styles.paid} testID="detail-paid">￥{yuanText(money.paid)}</Text></View>
           </View>
           {s.isEditing ? null : (
             <View style={styles.card}>
-              <View style={styles.row}><Text style={styles.label}>利润</Text><Text style={styles.value} testID="detail-profit">￥{yuan(o.profit)}</Text></View>
+              <View style={styles.row}><Text style={styles.label}>利润</Text><Text style={styles.value} testID="detail-profit">￥{yuanText(o.profit)}</Text></View>
             </View>
           )}
         </ScrollView>

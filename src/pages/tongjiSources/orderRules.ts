@@ -3,8 +3,8 @@
 // sorting, and the arithmetic of a price change.
 import type { Guest, OrderCursor, OrderItem, OrderSort, StoredOrder } from '../../native';
 import { decodeFromGb2312, strToGB2312 } from '../componetSources/gbkText';
-import { shortNumber } from './period';
-import { fenOfYuan, lineMoney } from '../homeSources/cart';
+import { fenOfYuan, shortNumber } from '../componetSources/money';
+import { lineMoney } from '../homeSources/cart';
 import { kgText } from '../../native/contract/rules';
 
 const numOf = (v: unknown) => {
@@ -132,8 +132,5 @@ export function repricedProfit(oldProfit: unknown, newPaid: number, oldPaid: unk
   if (p === 0) return '0';
   return String(Math.round(p + newPaid - numOf(oldPaid)));
 }
-
-/** Prices in fen as yuan for the field, e.g. 1250 gives "12.5". */
-export const priceFieldText = (fen: unknown) => shortNumber(numOf(fen) / 100);
 
 export const isPictureAddress = (v: unknown) => typeof v === 'string' && /^((https|http)?:\/\/)/.test(v);

@@ -148,16 +148,6 @@ export function previousSales(raw: Partial<OrderTotals> | null | undefined): num
   return salesOf(zeroRule(Object.fromEntries(FIELDS.map((k) => [k, numOf(raw?.[k])])) as unknown as Figures));
 }
 
-/** A number in its shortest decimal form: 12.5, 3, -0.75, 0.875; no separators. */
-export function shortNumber(n: number): string {
-  if (!Number.isFinite(n)) return '0';
-  const r = Number(n.toFixed(6));
-  return r === 0 ? '0' : String(r);
-}
-
-/** Fen as yuan in shortest form. */
-export const yuan = (fen: unknown) => shortNumber(numOf(fen) / 100);
-
 /** Local "YYYY-MM-DD HH:mm:ss". */
 export function localDateTime(unix: number | string): string {
   const d = dateOf(unix);

@@ -4,7 +4,8 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { RNActionSheet_WZ, type ActionSheetItem } from '../componetSources/RNActionSheet_WZ';
 import { RNCalendar_WZ } from '../componetSources/RNCalendar_WZ';
-import { periodFromRange, sheetPeriod, shortNumber, type DateRange, type Figures, type Period } from './period';
+import { periodFromRange, sheetPeriod, type DateRange, type Figures, type Period } from './period';
+import { shortNumber, yuanText } from '../componetSources/money';
 import { PERIOD_SHEET } from './periodSheet';
 import { statImages } from './statImages';
 
@@ -32,9 +33,9 @@ export function PeriodBar(props: {
 
 export function TotalsCard({ f }: { f: Figures }) {
   const cells: Array<[string, string, string]> = [
-    ['sales', '销售总额(元)', shortNumber((f.offline + f.online + f.unPay) / 100)],
+    ['sales', '销售总额(元)', yuanText(f.offline + f.online + f.unPay)],
     ['count', '销售笔数(笔)', shortNumber(f.offlineCount + f.onlineCount + f.unPayCount)],
-    ['profit', '销售利润(元)', shortNumber((f.profit + f.unPayProfit) / 100)],
+    ['profit', '销售利润(元)', yuanText(f.profit + f.unPayProfit)],
   ];
   return (
     <View style={styles.totals}>

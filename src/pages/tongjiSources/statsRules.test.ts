@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import {
-  deriveFigures, periodFromRange, previousPeriod, previousSales, salesOf, sheetPeriod, shortNumber, compareWord, localStamp,
+  deriveFigures, periodFromRange, previousPeriod, previousSales, salesOf, sheetPeriod, compareWord, localStamp,
 } from './period';
 import {
-  clientName, clientOf, editTotals, lineRepriced, orderByOf, parseLines, priceFieldText, priceTextAllowed, repriceLine, repricedProfit,
+  clientName, clientOf, editTotals, lineRepriced, orderByOf, parseLines, priceTextAllowed, repriceLine, repricedProfit,
   sortOrders, statusOf, summaryParts,
 } from './orderRules';
 import { lineOf } from '../homeSources/cart';
 import { orderItemOf } from '../homeSources/orderRecords';
 import { encodeToGb2312 } from '../componetSources/gbkText';
+import { shortNumber, yuanText } from '../componetSources/money';
 import type { Guest, OrderItem } from '../../native';
 import { setLang } from '../../i18n';
 
@@ -135,7 +136,7 @@ describe('a new price', () => {
     const goods = { goodsName: '苹果', orderNo: '1', goodsUrl: '', pricingType: unit, costPrice: 100 } as never;
     const entry = { goods, price, count: unit === 5 ? String(qty) : 1, conutSelect: false };
     const sold = orderItemOf(lineOf(entry, unit === 5 ? 0 : qty)!, false);
-    const again = repriceLine(sold, priceFieldText(sold.closePrices));
+    const again = repriceLine(sold, yuanText(sold.closePrices));
     expect(again.money).toBe(sold.money);
     expect(again.closePrices).toBe(sold.closePrices);
   });
