@@ -112,7 +112,7 @@ describe('drawing a frame', () => {
     await frame(1250);
     await frame(1500, { stable: 0 });
     expect(text('home-weight')).toBe('1.50');
-    expect(screen.getByTestId('home-mark-stable').getAttribute('aria-label')).toBe('稳定 off');
+    expect(screen.getByTestId('home-mark-stable').getAttribute('aria-label')).toBe('稳定 灭');
     expect(spies.map((r) => r.mock.calls.length)).toEqual([0, 0, 0, 0]);
     expect(text('home-cart-total')).toBe('￥5.00');
   });
