@@ -1,7 +1,7 @@
 // Wi-Fi scales, simulated: each scale holds a load that the simulator page
 // sets, its zero point and its tare. While a counter is connected to a scale
 // the host streams its weight frames to that app five times a second.
-import type { WeightFrame } from '../../../src/native/contract';
+import type { WeightFrame } from '#contract';
 import { OpError, type Connection } from '../../core/service';
 import type { Host } from '../../core/host';
 
