@@ -25,14 +25,19 @@ export default tseslint.config(
   },
   // The host shares only the bridge contract with the app (the rules both
   // sides check live in it); the app never reaches into the host. Tests may.
+  // The host reaches the contract through the `#contract` alias alone
+  // (package.json "imports"): no other alias, no relative path into src/.
   {
     files: ['host/**/*.{ts,tsx}'],
     ignores: ['**/*.test.*'],
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [{
-          regex: '^(\\.\\./)+src(/(?!native/contract(/|$)).*)?$',
-          message: 'The host imports from src/ only the contract (src/native/contract/**).',
+          regex: '^(\\.\\./)+src(/.*)?$',
+          message: 'The host imports from src/ only the contract, and through its alias: #contract or #contract/<module>.',
+        }, {
+          regex: '^#(?!contract(/[\\w-]+)*$)',
+          message: 'The host imports from src/ only the contract, as #contract or #contract/<module>.',
         }],
       }],
     },

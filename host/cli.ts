@@ -6,7 +6,7 @@ import { loadSettings } from './settings';
 import { openDb } from './core/db';
 import { allDomains } from './domains';
 import { createOwner, createEmployee, shopOfOwnerPhone } from './services/accounts';
-import { mobilePhonePattern } from '../src/native/contract/rules';
+import { mobilePhonePattern } from '#contract/rules';
 
 async function main() {
   const [cmd, ...args] = process.argv.slice(2);

@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { z } from 'zod';
-import { passwordPattern } from '../src/native/contract/rules';
+import { passwordPattern } from '#contract/rules';
 
 export interface Settings {
   port: number;

@@ -25,13 +25,18 @@ export function connectApp(host: Host, tokens: TokenStore = memoryTokenStore()) 
   }, tokens);
 }
 
-/** Clears every piece of app-wide state between tests. */
+/**
+ * Clears every piece of app-wide state between tests. A view still mounted
+ * (an afterEach runs before the render's cleanup) redraws inside act.
+ */
 export function resetApp() {
-  ProgressHUDQX.dismiss();
-  Navigation.reset();
+  act(() => {
+    ProgressHUDQX.dismiss();
+    Navigation.reset();
+    Alert.reset();
+    portalStore.reset();
+  });
   BackButton.reset();
-  Alert.reset();
-  portalStore.reset();
   resetStartup();
   clearOverrides();
   globals.isEmp = undefined;

@@ -1,10 +1,11 @@
 // The screen tests' kit: a screen mounted alone on a stack with no host
 // behind the bridge, operations answered by the test, and small lookups.
 import React from 'react';
+import { onTestFinished, vi } from 'vitest';
 import { act, cleanup, render, screen, fireEvent, type RenderResult } from '@testing-library/react';
 import { resetApp, settle } from './harness';
 import { AppRoot } from '../src/app/AppRoot';
-import { configureBridge, overrideOperation, type Goods, type OpArg, type OpName } from '../src/native';
+import { configureBridge, overrideOperation, type Goods, type OpArg, type OpName, type ScaleInfo } from '../src/native';
 import {
   Navigation, type ComponentLayout, type Options, type ScreenClass, type ScreenName, type Screens,
 } from '../src/platform/navigation';
@@ -39,13 +40,8 @@ export function testScreen(name: string, passProps: Record<string, unknown> = {}
   return { component: { name, passProps, ...more } } as unknown as ComponentLayout;
 }
 
-/**
- * Mounts one screen as the root of a stack, with no host behind the bridge;
- * `setup` answers operations first. A screen of the app takes its own passProps.
- */
-export function mountScreen<N extends ScreenName>(name: N, passProps?: Screens[N], options?: Options, setup?: () => void): Promise<RenderResult>;
-export function mountScreen(name: TestScreenName, passProps?: Record<string, unknown>, options?: Options, setup?: () => void): Promise<RenderResult>;
-export async function mountScreen(name: string, passProps: object = {}, options: Options = {}, setup?: () => void) {
+/** A fresh app: nothing mounted, no state left, Chinese, and no host behind the bridge. */
+function freshApp() {
   cleanup();
   resetApp();
   setLang('zh');
@@ -54,11 +50,72 @@ export async function mountScreen(name: string, passProps: object = {}, options:
     onEvent: () => {},
     clearSession: () => {},
   });
+}
+
+/**
+ * Mounts one screen as the root of a stack, with no host behind the bridge;
+ * `setup` answers operations first. A screen of the app takes its own passProps.
+ */
+export function mountScreen<N extends ScreenName>(name: N, passProps?: Screens[N], options?: Options, setup?: () => void): Promise<RenderResult>;
+export function mountScreen(name: TestScreenName, passProps?: Record<string, unknown>, options?: Options, setup?: () => void): Promise<RenderResult>;
+export async function mountScreen(name: string, passProps: object = {}, options: Options = {}, setup?: () => void) {
+  freshApp();
   setup?.();
   await Navigation.setRoot({ root: { stack: { children: [testScreen(name, passProps as Record<string, unknown>, { options })] } } });
   const view = render(<AppRoot />);
   await settle();
   return view;
+}
+
+/** The blank screen under a pushed one (name `RootStub`, id `root`): going back from the screen lands on it. */
+class RootStub extends React.Component { override render() { return null; } }
+const ROOT_STUB = registerTestScreen('RootStub', RootStub);
+
+/** Where and how `mountPushed` opens its screen. */
+export interface PushedMount {
+  /** The pushed screen's componentId. */
+  id?: string;
+  /** The stack's id. */
+  stackId?: string;
+  options?: Options;
+  /** Answers operations before the screen mounts. */
+  setup?: () => void;
+}
+
+/**
+ * Mounts one screen pushed over a blank root, as another screen opens it, on
+ * vitest's fake clock (until the test ends): timers, countdowns and timeouts
+ * move only by `flush(ms)`. No host is behind the bridge; `setup` answers
+ * operations first.
+ */
+export function mountPushed<N extends ScreenName>(name: N, passProps?: Screens[N], more?: PushedMount): Promise<RenderResult>;
+export function mountPushed(name: TestScreenName, passProps?: Record<string, unknown>, more?: PushedMount): Promise<RenderResult>;
+export async function mountPushed(name: string, passProps: object = {}, more: PushedMount = {}) {
+  if (!vi.isFakeTimers()) {
+    vi.useFakeTimers();
+    onTestFinished(() => { vi.useRealTimers(); });
+  }
+  freshApp();
+  more.setup?.();
+  await Navigation.setRoot({ root: { stack: { id: more.stackId, children: [testScreen(ROOT_STUB, {}, { id: 'root' })] } } });
+  const view = render(<AppRoot />);
+  await act(async () => {
+    const layout = testScreen(name, passProps as Record<string, unknown>, { id: more.id, options: more.options });
+    await Navigation.push('root', layout as Parameters<typeof Navigation.push>[1]);
+  });
+  await flush();
+  return view;
+}
+
+/** On the fake clock: lets pending answers run, then moves time on by `ms` (and runs what that set off). */
+export async function flush(ms = 0) {
+  await act(async () => { await vi.advanceTimersByTimeAsync(ms); });
+  await act(async () => { await vi.advanceTimersByTimeAsync(0); });
+}
+
+/** Runs navigation (a push, a pop, a screen shown again) inside act, as a tap's would be. */
+export async function navigate(commands: () => unknown) {
+  await act(async () => { await commands(); });
 }
 
 export const topScreen = () => Navigation.topScreen();
@@ -70,6 +127,19 @@ export const pressTopButton = async (componentId: string, id: string) => {
   await act(async () => { Navigation.pressButton(componentId, id); });
   await settle();
 };
+
+/** A Wi-Fi scale's record as the devices list hands it to the counter. */
+export function wifiScale(over: Partial<ScaleInfo> = {}): ScaleInfo {
+  return { id: 1, scaleType: 'wifiScale', scaleMac: '2c01', info: '2c01', def_name: 'S', nike_name: '一号秤', ...over };
+}
+
+/** A bound Bluetooth scale's record: capability word with bits 4, 6 and 7, goods last sent at "200". */
+export function btScale(over: Partial<ScaleInfo> = {}): ScaleInfo {
+  return {
+    id: 1, scaleType: 'btScale', scaleMac: 'C8:47:8C:10:00:01', def_name: 'OVANTER-BT01', nike_name: '一号秤', info: 16 + 64 + 128,
+    manufacturer: '200', marketManagerId: null, ...over,
+  };
+}
 
 /** A goods record with the fields the screens read. */
 export function goods(orderNo: number, over: Partial<Goods> = {}): Goods {

@@ -2,8 +2,8 @@
 // Every call is checked here (argument schema, session, role) before its
 // handler runs; nothing a caller sends can stop the host.
 import path from 'node:path';
-import { ops, isOpName } from '../../src/native/contract';
-import type { ClientMessage, ServerMessage, SessionInfo } from '../../src/native/contract/messages';
+import { ops, isOpName } from '#contract';
+import type { ClientMessage, ServerMessage, SessionInfo } from '#contract/messages';
 import { openDb, type Db } from './db';
 import { OpError, ShopGone, type Connection, type Ctx, type Domain, type HostOp, type Session } from './service';
 import type { Settings } from '../settings';

@@ -1,11 +1,11 @@
 // What every group of host operations is made of, and what a handler gets.
 import type { Db, Migration } from './db';
 import type { Settings } from '../settings';
-import type { OpName, OpAnswer, Ops } from '../../src/native/contract';
+import type { OpName, OpAnswer, Ops } from '#contract';
 import type { z } from 'zod';
 import type http from 'node:http';
 import type { Host } from './host';
-import type { SessionInfo } from '../../src/native/contract/messages';
+import type { SessionInfo } from '#contract/messages';
 
 export interface Session {
   kind: 'owner' | 'employee';

@@ -6,7 +6,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestHost, signedInClient, type HostClient } from '../../test/hostClient';
 import type { Host } from '../core/host';
-import { ORDER_AMOUNT_MAX_FEN } from '../../src/native/contract/rules';
+import { ORDER_AMOUNT_MAX_FEN } from '#contract/rules';
 import { orderRefusals } from './orders';
 import { placeOnlineOrder } from './onlineOrders';
 

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestHost, signedInClient, type HostClient } from '../../test/hostClient';
 import type { Host } from '../core/host';
-import { hasHiddenChars, hiddenCharsRefusal } from '../../src/native/contract/rules';
+import { hasHiddenChars, hiddenCharsRefusal } from '#contract/rules';
 
 let host: Host;
 let owner: HostClient;

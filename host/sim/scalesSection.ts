@@ -5,7 +5,7 @@
 import type { SimSection } from './section';
 import type { Host } from '../core/host';
 import { wifiScalesOf, type ScaleSettings } from '../services/wifiScales';
-import { decodeWeight } from '../../src/native/contract/rules';
+import { decodeWeight } from '#contract/rules';
 
 const MAX_GRAMS = 1_000_000;
 

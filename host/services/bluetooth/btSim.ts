@@ -7,7 +7,7 @@
 // can follow it. Everything an app started ends when its connection does.
 import type { Connection } from '../../core/service';
 import type { Host } from '../../core/host';
-import { transferReports, type TransferKind } from '../../../src/native/contract';
+import { transferReports, type TransferKind } from '#contract';
 
 export type BtKind = 'scale' | 'printer';
 export type ScaleAnswer = 'ok' | 'refuse' | 'silent';

@@ -2,7 +2,7 @@
 // socket service of network scales and the transfers to a bound scale.
 // Everything an app starts here ends with its connection.
 import { OpError, sessionOf, type Ctx, type Domain } from '../../core/service';
-import type { TransferKind } from '../../../src/native/contract';
+import type { TransferKind } from '#contract';
 import { boundScale } from '../devices';
 import { bluetoothOf, btTexts, MAX_KEPT_GOODS, type SimBtDevice } from './btSim';
 

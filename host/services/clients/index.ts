@@ -2,7 +2,7 @@
 import { OpError, sessionOf, type Ctx, type Domain } from '../../core/service';
 import {
   gb2312Length, mobilePhonePattern, GUEST_COMMENT_MAX_BYTES, GUEST_NAME_MAX_BYTES, hasHiddenChars, hiddenCharsRefusal,
-} from '../../../src/native/contract/rules';
+} from '#contract/rules';
 import { clientMigrations } from './schema';
 import { deleteGuest, guestPage, insertGuest, ownGuest, writeGuest, type GuestFields } from './store';
 import { nationalRegionText } from './regions';

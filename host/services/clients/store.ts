@@ -3,7 +3,7 @@
 import { OpError } from '../../core/service';
 import type { Db } from '../../core/db';
 import { insertSql, updateSql } from '../../core/sql';
-import type { Guest } from '../../../src/native/contract/clients';
+import type { Guest } from '#contract/clients';
 
 export const GUEST_PAGE_SIZE = 20;
 

@@ -4,7 +4,7 @@
 // (known kinds, one printer, unique identities, who may bind and unbind)
 // whatever the app checked.
 import { OpError, sessionOf, type Ctx, type Domain } from '../../core/service';
-import { DEVICE_NAME_MAX, deviceNamePattern as namePattern, hasHiddenChars, hiddenCharsRefusal } from '../../../src/native/contract/rules';
+import { DEVICE_NAME_MAX, deviceNamePattern as namePattern, hasHiddenChars, hiddenCharsRefusal } from '#contract/rules';
 import { deviceMigrations } from './schema';
 import {
   codeTaken, deleteDevice, deletePrinter, findDevice, findPrinter, insertDevice, listDevices, updateDevice,

@@ -2,7 +2,7 @@
 // through the functions here.
 import type { Db } from '../../core/db';
 import { insertSql, updateSql } from '../../core/sql';
-import type { ScaleInfo } from '../../../src/native/contract/devices';
+import type { ScaleInfo } from '#contract/devices';
 import { ownerPhoneOfShop } from '../accounts';
 
 export interface DeviceRow {

@@ -3,8 +3,8 @@
 // these, and every account named must be of the caller's own shop.
 import { OpError, sessionOf, type Ctx, type Domain, type Session } from '../../core/service';
 import { hashPassword } from '../../core/crypto';
-import { EMPLOYEE_NICKNAME_MAX, employeeUsernamePattern } from '../../../src/native/contract/mine';
-import { hasHiddenChars, hiddenCharsRefusal } from '../../../src/native/contract/rules';
+import { EMPLOYEE_NICKNAME_MAX, employeeUsernamePattern } from '#contract/mine';
+import { hasHiddenChars, hiddenCharsRefusal } from '#contract/rules';
 import { insertEmployee, revokeSessions } from '../accounts';
 import { employeeMigrations } from './schema';
 import {

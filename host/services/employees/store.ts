@@ -1,6 +1,6 @@
 // The shop's employee accounts as stored. Listing never reads a password hash.
 import type { Db } from '../../core/db';
-import type { Employee } from '../../../src/native/contract/mine';
+import type { Employee } from '#contract/mine';
 
 /** The most accounts one shop may hold. */
 export const MAX_EMPLOYEES = 200;

@@ -1,8 +1,8 @@
 // Feedback from the app: checked again here, kept with its account, shop
 // and time, and listed on the simulator page.
 import { OpError, sessionOf, type Domain } from '../../core/service';
-import { FEEDBACK_MAX, FEEDBACK_MIN } from '../../../src/native/contract/mine';
-import { hasHiddenChars, hiddenCharsRefusal, mobilePhonePattern } from '../../../src/native/contract/rules';
+import { FEEDBACK_MAX, FEEDBACK_MIN } from '#contract/mine';
+import { hasHiddenChars, hiddenCharsRefusal, mobilePhonePattern } from '#contract/rules';
 import { ownerPhoneOfShop, userInfo } from '../accounts';
 import { feedbackMigrations } from './schema';
 import { FEEDBACK_PER_DAY, insertFeedback, sentSince } from './store';

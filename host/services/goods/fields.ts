@@ -3,7 +3,7 @@
 import { OpError } from '../../core/service';
 import {
   COMMENTS_MAX_LENGTH, GOODS_NAME_MAX_CHARS, BARCODE_MESSAGE, goodsBarcodePattern, hasHiddenChars, hiddenCharsRefusal,
-} from '../../../src/native/contract/rules';
+} from '#contract/rules';
 import type { GoodsRow } from './store';
 
 /** The most goods one batch delete takes. */

@@ -2,7 +2,7 @@
 // pictures (each goods' name on its category's colour, drawn once by sharp
 // and kept in memory).
 import sharp from 'sharp';
-import type { DefGoodsItem, DefGoodsLibrary } from '../../../src/native/contract/goods';
+import type { DefGoodsItem, DefGoodsLibrary } from '#contract/goods';
 import { libraryCategories, LIBRARY_BARCODE_PREFIX } from '../../data/goodsLibraryCatalogue';
 
 /** The EAN-13 check digit of 12 digits. */

@@ -3,7 +3,7 @@
 import { pinyin } from 'pinyin-pro';
 import type { Db } from '../../core/db';
 import { columnList, insertSql, updateSql } from '../../core/sql';
-import type { Goods, GoodsKeyword } from '../../../src/native/contract/goods';
+import type { Goods, GoodsKeyword } from '#contract/goods';
 
 export interface GoodsRow {
   id: number; order_no: number; name: string; pinyin: string; cost_price: number; cost: number | null;

@@ -3,8 +3,8 @@
 // defaults answered while none is stored. Only the shop's own bound devices
 // have layouts.
 import { OpError, sessionOf, type Ctx, type Domain } from '../../core/service';
-import { defaultTagLayout, defaultTicketLayout, type PrintFormatItem } from '../../../src/native/contract/layoutDefaults';
-import { LAYOUT_TITLE_MAX } from '../../../src/native/contract/layouts';
+import { defaultTagLayout, defaultTicketLayout, type PrintFormatItem } from '#contract/layoutDefaults';
+import { LAYOUT_TITLE_MAX } from '#contract/layouts';
 import { shopRecord } from '../accounts';
 import { boundScale, findPrinter } from '../devices';
 import { layoutMigrations } from './schema';

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestHost, signedInClient, type HostClient } from '../../../test/hostClient';
 import type { Host } from '../../core/host';
-import { defaultTicketLayout } from '../../../src/native/contract/layoutDefaults';
+import { defaultTicketLayout } from '#contract/layoutDefaults';
 import { allLayouts, layoutTexts } from '.';
 
 let host: Host;

@@ -1,7 +1,7 @@
 // The online shop's goods: the shop's owner adds, edits and deletes them,
 // everyone of the shop reads them by tag.
 import { OpError, sessionOf, type Ctx, type Domain } from '../../core/service';
-import { hasHiddenChars, hiddenCharsRefusal } from '../../../src/native/contract/rules';
+import { hasHiddenChars, hiddenCharsRefusal } from '#contract/rules';
 import { onlineGoodsMigrations } from './schema';
 import {
   activeByName, countActive, deleteOnlineGoods, insertOnlineGoods, onlineCategories, ownActive, writeOnlineGoods,

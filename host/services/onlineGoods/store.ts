@@ -2,7 +2,7 @@
 // functions here.
 import type { Db } from '../../core/db';
 import { insertSql, updateSql } from '../../core/sql';
-import type { OnlineCategory, OnlineGoods } from '../../../src/native/contract/onlineShop';
+import type { OnlineCategory, OnlineGoods } from '#contract/onlineShop';
 
 /** Active online goods one shop may hold. */
 export const ONLINE_GOODS_MAX = 1000;

@@ -3,8 +3,8 @@
 // customer shows its pickup code.
 import { OpError, sessionOf, type Domain } from '../../core/service';
 import type { Db } from '../../core/db';
-import { hasHiddenChars, mobilePhonePattern } from '../../../src/native/contract/rules';
-import type { OnlineOrderLine } from '../../../src/native/contract/onlineShop';
+import { hasHiddenChars, mobilePhonePattern } from '#contract/rules';
+import type { OnlineOrderLine } from '#contract/onlineShop';
 import { shopOfOwnerPhone } from '../accounts';
 import { activeOnlineGoods, ONLINE_PRICE_MAX_FEN } from '../onlineGoods';
 import { onlineOrderMigrations } from './schema';

@@ -3,7 +3,7 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../../core/db';
 import { insertSql } from '../../core/sql';
-import type { OnlineOrder, OnlineOrderLine, OnlineOrderStatus } from '../../../src/native/contract/onlineShop';
+import type { OnlineOrder, OnlineOrderLine, OnlineOrderStatus } from '#contract/onlineShop';
 
 export const ONLINE_ORDER_PAGE_SIZE = 20;
 

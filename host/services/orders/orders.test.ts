@@ -110,7 +110,7 @@ describe('order numbers made on the phones of a shop', () => {
   });
 
   it('are stored once each, counted in the day, and refused for good when malformed or another shop\'s', async () => {
-    const { phoneOrderNo } = await import('../../../src/native/contract/rules');
+    const { phoneOrderNo } = await import('#contract/rules');
     const { orderSerial } = await import('.');
     const no = await newNo();
     expect(no).toHaveLength(24);

@@ -1,6 +1,6 @@
 // The profit of an order: each line's money less its goods' cost.
 import type { CostLookup } from '../goods';
-import { wholeOf } from '../../../src/native/contract/rules';
+import { wholeOf } from '#contract/rules';
 
 /** Half away from zero, to a whole number. */
 function roundAway(n: number): number {

@@ -9,8 +9,8 @@ import type { Db } from '../../core/db';
 import { columnList, insertSql } from '../../core/sql';
 import { goodsCostLookup, type CostLookup } from '../goods';
 import { orderProfit, type ProfitLine } from './profit';
-import { orderUploadForm } from '../../../src/native/contract/counter';
-import { HIDDEN_CHAR_MESSAGE, ORDER_TIME_MAX, PHONE_CODE_MAX, PHONE_SEQ_MODULUS, orderFeeOfLines, parsePhoneOrderNo, wholeOf } from '../../../src/native/contract/rules';
+import { orderUploadForm } from '#contract/counter';
+import { HIDDEN_CHAR_MESSAGE, ORDER_TIME_MAX, PHONE_CODE_MAX, PHONE_SEQ_MODULUS, orderFeeOfLines, parsePhoneOrderNo, wholeOf } from '#contract/rules';
 import { ownGuest } from '../clients';
 
 dayjs.extend(customParseFormat);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import iconv from 'iconv-lite';
-import { defaultPrinterLayout, type PrintFormatItem } from '../../../src/native/contract/layoutDefaults';
+import { defaultPrinterLayout, type PrintFormatItem } from '#contract/layoutDefaults';
 import { renderTicket, type TicketData, type TicketLine } from './ticket';
 import { readTicket, ticketText } from './reader';
 

@@ -5,8 +5,8 @@
 // gives each character (a GBK double-byte character takes two columns).
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import iconv from 'iconv-lite';
-import { goodsColumns, ticketKinds as K, type PrintFormatItem } from '../../../src/native/contract/layoutDefaults';
-import { kgText, yuanFixed } from '../../../src/native/contract/rules';
+import { goodsColumns, ticketKinds as K, type PrintFormatItem } from '#contract/layoutDefaults';
+import { kgText, yuanFixed } from '#contract/rules';
 
 /** One goods line as the ticket shows it; money in fen, weight in grams. */
 export interface TicketLine {

@@ -1,7 +1,7 @@
 // Reading the record forms of a profile write, before anything is stored.
 import { OpError } from '../../core/service';
-import { SHOP_NAME_MAX } from '../../../src/native/contract/mine';
-import { hasHiddenChars, hiddenCharsRefusal, mobilePhonePattern } from '../../../src/native/contract/rules';
+import { SHOP_NAME_MAX } from '#contract/mine';
+import { hasHiddenChars, hiddenCharsRefusal, mobilePhonePattern } from '#contract/rules';
 import { PROFILE_LIMITS } from './schema';
 
 export interface UserRecord {

@@ -9,7 +9,7 @@
 // the simulator page shows.
 import { OpError, sessionOf, type Ctx, type Domain } from '../../core/service';
 import { hashPassword } from '../../core/crypto';
-import { mobilePhonePattern, passwordPattern, smsCodePattern } from '../../../src/native/contract/rules';
+import { mobilePhonePattern, passwordPattern, smsCodePattern } from '#contract/rules';
 import {
   createOwner, revokeSessions, ownerIdByPhone, passwordHashOf, setPasswordHash, checkPassword as checkOldPassword, clearTries,
   guardRefusals, ownerTriesKey,

@@ -4,7 +4,7 @@ import crypto from 'node:crypto';
 import { OpError } from '../../core/service';
 import type { Db } from '../../core/db';
 import type { Host } from '../../core/host';
-import { maskPhoneNo } from '../../../src/native/contract/rules';
+import { maskPhoneNo } from '#contract/rules';
 
 export type SmsPurpose = 'register' | 'reset';
 

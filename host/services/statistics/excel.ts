@@ -12,7 +12,7 @@ import { shopExists } from '../accounts';
 import type { Settings } from '../../settings';
 import { SALES_SQL, type SalesLine, type StatementOrder, type SummaryFigures } from './excelBook';
 import { KIND } from './schema';
-import { hasHiddenChars, hiddenCharPattern, hiddenCharsRefusal } from '../../../src/native/contract/rules';
+import { hasHiddenChars, hiddenCharPattern, hiddenCharsRefusal } from '#contract/rules';
 
 const hiddenChars = new RegExp(hiddenCharPattern.source, 'gu');
 

@@ -12,7 +12,7 @@ import {
 } from './store';
 import { salesJob, serveExport, statementJob, sweepExports, writeExport } from './excel';
 import { shownGoodsName } from './excelBook';
-import { kgText } from '../../../src/native/contract/rules';
+import { kgText } from '#contract/rules';
 
 export { statisticsMigrations, rebuildSummaries, KIND } from './schema';
 export {

@@ -4,7 +4,7 @@ import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import iconv from 'iconv-lite';
 import { displayWidth, wrap } from '../printer';
 import type { GoodsRow, Totals } from './store';
-import { kgText, yuanFixed } from '../../../src/native/contract/rules';
+import { kgText, yuanFixed } from '#contract/rules';
 
 /** FS &: the printer's Chinese mode, so two-byte GBK codes print as one character. */
 const CHINESE_MODE = [0x1c, 0x26];

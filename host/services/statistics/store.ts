@@ -4,7 +4,7 @@
 import type { Db } from '../../core/db';
 import { OpError } from '../../core/service';
 import { toStoredOrder, type StoredOrder } from '../orders';
-import { ORDER_AMOUNT_MAX_FEN, wholeOf } from '../../../src/native/contract/rules';
+import { ORDER_AMOUNT_MAX_FEN, wholeOf } from '#contract/rules';
 import { KIND, rebuildSummaries } from './schema';
 import { zoneOffset } from '../../core/zones';
 

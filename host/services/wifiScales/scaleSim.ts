@@ -1,8 +1,8 @@
 // Wi-Fi scales, simulated: each scale holds a load that the simulator page
 // sets, its zero point and its tare. While a counter is connected to a scale
 // the host streams its weight frames to that app five times a second.
-import type { WeightFrame } from '../../../src/native/contract';
-import { encodeWeight } from '../../../src/native/contract/rules';
+import type { WeightFrame } from '#contract';
+import { encodeWeight } from '#contract/rules';
 import { OpError, type Connection } from '../../core/service';
 import type { Host } from '../../core/host';
 

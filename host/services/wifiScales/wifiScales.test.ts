@@ -6,7 +6,7 @@ import type { Host } from '../../core/host';
 import type { RunningServer } from '../../server';
 import { createOwner } from '../accounts';
 import { frameOf, wifiScalesOf, type SimScale } from '.';
-import { decodeWeight } from '../../../src/native/contract/rules';
+import { decodeWeight } from '#contract/rules';
 
 const base: SimScale = { scaleMac: '2c01', grams: 0, stable: true, silent: false, point: 3, zeroOffset: 0, tare: 0, code: '' };
 

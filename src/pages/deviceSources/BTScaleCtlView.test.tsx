@@ -1,16 +1,12 @@
-import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { resetApp } from '../../../test/harness';
-import { goods, registerTestScreen, testScreen } from '../../../test/screenKit';
+import { btScale, flush, goods, mountPushed } from '../../../test/screenKit';
 import { emitBridgeEvent, overrideOperation, type OpName, type ScaleInfo } from '../../native';
 import { Navigation } from '../../platform/navigation';
-import { AppRoot } from '../../app/AppRoot';
 import { globals } from '../../app/globals';
 import { setLang } from '../../i18n';
 import { BTScaleCtlView, NO_BLUETOOTH, NO_CLIENTS, NOT_CONNECTED, TIMED_OUT } from './BTScaleCtlView';
-
-class RootStub extends React.Component { override render() { return null; } }
 
 const MAC = 'C8:47:8C:10:00:01';
 const OPS: OpName[] = [
@@ -39,32 +35,18 @@ function defaults(): Record<string, (arg: any) => unknown> {
   };
 }
 
-const record = (over: Partial<ScaleInfo> = {}): ScaleInfo => ({
-  id: 1, scaleType: 'btScale', scaleMac: MAC, def_name: 'OVANTER-BT01', nike_name: '一号秤', info: 16 + 64 + 128, manufacturer: '200',
-  marketManagerId: null, ...over,
-});
-
-async function flush(ms = 0) {
-  await act(async () => { await vi.advanceTimersByTimeAsync(ms); });
-  await act(async () => { await vi.advanceTimersByTimeAsync(0); });
-}
+const record = (over: Partial<ScaleInfo> = {}): ScaleInfo => btScale({ scaleMac: MAC, ...over });
 
 async function openScale(over: Partial<ScaleInfo> = {}, props: { agress?: boolean; goodsUpdateTime?: number } = {}) {
-  cleanup();
-  resetApp();
-  for (const op of OPS) {
-    overrideOperation(op, (arg) => { calls.push([op, arg]); return answers[op]?.(arg) ?? ok(); });
-  }
-  registerTestScreen('RootStub', RootStub);
   Navigation.registerComponent('BTScaleCtlView', () => BTScaleCtlView);
-  await Navigation.setRoot({ root: { stack: { children: [testScreen('RootStub', {}, { id: 'root' })] } } });
-  render(<AppRoot />);
-  await act(async () => {
-    await Navigation.push('root', {
-      component: { id: 'ctl', name: 'BTScaleCtlView', passProps: { scaleInfo: record(over), goodsUpdateTime: props.goodsUpdateTime ?? 300, agress: props.agress } },
-    });
+  await mountPushed('BTScaleCtlView', { scaleInfo: record(over), goodsUpdateTime: props.goodsUpdateTime ?? 300, agress: props.agress }, {
+    id: 'ctl',
+    setup: () => {
+      for (const op of OPS) {
+        overrideOperation(op, (arg) => { calls.push([op, arg]); return answers[op]?.(arg) ?? ok(); });
+      }
+    },
   });
-  await flush();
 }
 
 const event = (CMD: string, more: Record<string, unknown> = {}) => act(() => { emitBridgeEvent('ScaleBtValue', { CMD, scaleMac: MAC, ...more }); });

@@ -1,15 +1,11 @@
-import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { resetApp } from '../../../test/harness';
-import { registerTestScreen, testScreen } from '../../../test/screenKit';
+import { flush, mountPushed } from '../../../test/screenKit';
 import { emitBridgeEvent, overrideOperation, type OpName, type BridgeEvents } from '../../native';
 import { Navigation } from '../../platform/navigation';
-import { AppRoot } from '../../app/AppRoot';
 import { setLang } from '../../i18n';
 import { SearchScaleView, NO_SECRET } from './SearchScaleView';
-
-class RootStub extends React.Component { override render() { return null; } }
 
 const OPS: OpName[] = ['findDeviceList', 'stopFindDevice', 'connectDevice', 'disConnectDevice', 'addScale'];
 let calls: Array<[string, unknown]>;
@@ -17,25 +13,18 @@ let answers: Record<string, (arg: any) => unknown>;
 const named = (op: string) => calls.filter(([n]) => n === op).map(([, a]) => a);
 const order = () => calls.map(([n]) => n);
 
-async function flush(ms = 0) {
-  await act(async () => { await vi.advanceTimersByTimeAsync(ms); });
-  await act(async () => { await vi.advanceTimersByTimeAsync(0); });
-}
-
 const SCALE = { address: 'C8:01', name: 'OVANTER-S1', secretId: 'sk1', protocolFlag: 1 };
 
 async function openSearch(deviceList: unknown[] = []) {
-  cleanup();
-  resetApp();
-  for (const op of OPS) {
-    overrideOperation(op, (arg) => { calls.push([op, arg]); return answers[op]?.(arg) ?? { codeId: 1, message: '' }; });
-  }
-  registerTestScreen('RootStub', RootStub);
   Navigation.registerComponent('SearchScaleView', () => SearchScaleView);
-  await Navigation.setRoot({ root: { stack: { children: [testScreen('RootStub', {}, { id: 'root' })] } } });
-  render(<AppRoot />);
-  await act(async () => { await Navigation.push('root', { component: { id: 'search', name: 'SearchScaleView', passProps: { deviceList: deviceList as never } } }); });
-  await flush();
+  await mountPushed('SearchScaleView', { deviceList: deviceList as never }, {
+    id: 'search',
+    setup: () => {
+      for (const op of OPS) {
+        overrideOperation(op, (arg) => { calls.push([op, arg]); return answers[op]?.(arg) ?? { codeId: 1, message: '' }; });
+      }
+    },
+  });
 }
 
 const found = (d: BridgeEvents['FindDeviceList']) => act(() => { emitBridgeEvent('FindDeviceList', d); });

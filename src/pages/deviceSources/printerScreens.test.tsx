@@ -1,16 +1,12 @@
-import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { resetApp } from '../../../test/harness';
-import { registerTestScreen, testScreen } from '../../../test/screenKit';
+import { flush, mountPushed } from '../../../test/screenKit';
 import { emitBridgeEvent, overrideOperation, type OpName } from '../../native';
 import { Navigation } from '../../platform/navigation';
-import { AppRoot } from '../../app/AppRoot';
 import { setLang } from '../../i18n';
 import { ADD_FAILED, ADDED, SearchDevicesView } from './SearchDevicesView';
 import { isConnected, PrintCtlView, RENAME_TITLE } from './PrintCtlView';
-
-class RootStub extends React.Component { override render() { return null; } }
 
 let calls: Array<[string, unknown]>;
 let answers: Partial<Record<OpName, (arg: any) => unknown>>;
@@ -18,26 +14,20 @@ const named = (op: string) => calls.filter(([n]) => n === op).map(([, a]) => a);
 const ok = (more: object = {}) => ({ codeId: 1, message: '', ...more });
 const OPS: OpName[] = ['findDeviceList', 'stopFindDevice', 'disConnectDevice', 'addBtPrintWithDeviceInfo', 'getPrintStatues', 'deleteBtPrint'];
 
-async function flush(ms = 0) {
-  await act(async () => { await vi.advanceTimersByTimeAsync(ms); });
-  await act(async () => { await vi.advanceTimersByTimeAsync(0); });
-}
 const press = async (id: string) => { fireEvent.click(screen.getByTestId(id)); await flush(); };
 const text = (id: string) => screen.getByTestId(id).textContent;
 const hudText = () => screen.queryByTestId('progress-hud-message')?.textContent ?? null;
 const names = () => Navigation.getRoot()!.stacks[0]!.screens.map((s) => s.name);
 
 async function open(name: 'SearchDevicesView' | 'PrintCtlView', passProps: Record<string, unknown>) {
-  cleanup();
-  resetApp();
-  for (const op of OPS) overrideOperation(op, (arg: unknown) => { calls.push([op, arg]); return (answers[op] ?? (() => ok()))(arg); });
-  registerTestScreen('RootStub', RootStub);
   Navigation.registerComponent('SearchDevicesView', () => SearchDevicesView);
   Navigation.registerComponent('PrintCtlView', () => PrintCtlView);
-  await Navigation.setRoot({ root: { stack: { children: [testScreen('RootStub', {}, { id: 'root' })] } } });
-  render(<AppRoot />);
-  await act(async () => { await Navigation.push('root', { component: { id: 'top', name, passProps } as any }); });
-  await flush();
+  await mountPushed(name, passProps as never, {
+    id: 'top',
+    setup: () => {
+      for (const op of OPS) overrideOperation(op, (arg: unknown) => { calls.push([op, arg]); return (answers[op] ?? (() => ok()))(arg); });
+    },
+  });
 }
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { answer, hudText, mountScreen, press, registerTestScreen, settle, type Answers, type Calls } from '../../../test/screenKit';
+import { answer, hudText, mountScreen, navigate, press, registerTestScreen, settle, type Answers, type Calls } from '../../../test/screenKit';
 import { Navigation } from '../../platform/navigation';
 import { setImagePickerLayer } from '../../platform/imagePicker';
 import { defaultTicketLayout } from '../../native/contract/layoutDefaults';
@@ -32,7 +32,7 @@ async function open(isPrintScale: boolean, table: Answers = {}, savePress?: (l: 
     getShopInfo: () => ok({ data: SHOP }),
     ...table,
   }));
-  await Navigation.push(Navigation.topScreen()!.id, { component: { id: 'format', name: 'FormatView', passProps: { isPrintScale, scaleMac: MAC, savePress } } });
+  await navigate(() => Navigation.push(Navigation.topScreen()!.id, { component: { id: 'format', name: 'FormatView', passProps: { isPrintScale, scaleMac: MAC, savePress } } }));
   await settle();
 }
 
@@ -107,7 +107,7 @@ describe('the ticket designer', () => {
     await press('format-add');
     fireEvent.click(screen.getByText('自定义'));
     await settle();
-    await Navigation.pop(Navigation.topScreen()!.id);
+    await navigate(() => Navigation.pop(Navigation.topScreen()!.id));
     await settle();
     expect(titles()).toHaveLength(7);
   });
@@ -137,7 +137,7 @@ describe('the ticket designer', () => {
     expect(screen.getByTestId('format-edit-title').getAttribute('maxlength')).toBe('64');
     fireEvent.change(screen.getByTestId('format-edit-title'), { target: { value: '名'.repeat(70) } });
     await press('format-edit-save');
-    await Navigation.pressButton('format', 'saveBtn');
+    await navigate(() => Navigation.pressButton('format', 'saveBtn'));
     await settle();
     const [saved] = named('savePrintFormat');
     expect(saved.formatArr.map((i: PrintFormatItem) => [i.tableTitle, i.tableValue])).toEqual([['条形码', '6901234567892'], ['名'.repeat(64), '']]);
@@ -146,7 +146,7 @@ describe('the ticket designer', () => {
   it('the printer\'s "保存" stores the list as it stands, unknown fields and unticked items too, and closes', async () => {
     await open(false);
     await press('format-tick-0');
-    await Navigation.pressButton('format', 'saveBtn');
+    await navigate(() => Navigation.pressButton('format', 'saveBtn'));
     await settle();
     const [saved] = named('savePrintFormat');
     expect(saved.isPrintScale).toBe(false);
@@ -178,7 +178,7 @@ describe('the ticket designer', () => {
     release(ok({ list: structuredClone(STORED) }));
     await settle();
     expect(titles()).toHaveLength(25);
-    await Navigation.pressButton('format', 'saveBtn');
+    await navigate(() => Navigation.pressButton('format', 'saveBtn'));
     await settle();
     expect(named('savePrintFormat')[0].formatArr).toEqual(defaultTicketLayout(false, SHOP));
   });
@@ -259,7 +259,7 @@ describe('the item editor\'s picture', () => {
     expect(screen.queryByTestId('progress-hud')).toBeNull();
     expect(screen.getByTestId('format-edit-picture')).toBeTruthy();
     await press('format-edit-save');
-    await Navigation.pressButton('format', 'saveBtn');
+    await navigate(() => Navigation.pressButton('format', 'saveBtn'));
     await settle();
     expect(named('savePrintFormat')[0].formatArr[0].tableValue).toBe('http://127.0.0.1/uploads/p.jpg');
   });

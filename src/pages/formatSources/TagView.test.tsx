@@ -1,7 +1,7 @@
 import React from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { answer, hudText, mountScreen, press, registerTestScreen, settle, type Answers, type Calls } from '../../../test/screenKit';
+import { answer, hudText, mountScreen, navigate, press, registerTestScreen, settle, type Answers, type Calls } from '../../../test/screenKit';
 import { Navigation } from '../../platform/navigation';
 import { defaultTagLayout } from '../../native/contract/layoutDefaults';
 import { TAG_NOT_LOADED, TagView, type TagFormatItem } from './TagView';
@@ -29,7 +29,7 @@ async function open(table: Answers = {}, savePress?: (l: TagFormatItem[]) => voi
     saveTagFormat: () => ok(),
     ...table,
   }));
-  await Navigation.push(Navigation.topScreen()!.id, { component: { id: 'tag', name: 'TagView', passProps: { isPrintScale: true, scaleMac: MAC, savePress } } });
+  await navigate(() => Navigation.push(Navigation.topScreen()!.id, { component: { id: 'tag', name: 'TagView', passProps: { isPrintScale: true, scaleMac: MAC, savePress } } }));
   await settle();
 }
 

@@ -3,7 +3,7 @@ import { screen, fireEvent, act } from '@testing-library/react';
 import { AddGoodsView } from './AddGoodsView';
 import { Navigation } from '../../platform/navigation';
 import { setImagePickerLayer, PickerCancelledError, type ImagePickerLayer } from '../../platform/imagePicker';
-import { registerTestScreen, answer, goods, hudText, mountScreen, press, pressTopButton, resetApp, settle, topScreen, typeInto, valueOf, type Calls } from '../../../test/screenKit';
+import { registerTestScreen, answer, goods, hudText, mountScreen, navigate, press, pressTopButton, resetApp, settle, topScreen, typeInto, valueOf, type Calls } from '../../../test/screenKit';
 
 const UNDER = registerTestScreen('Under', () => null);
 Navigation.registerComponent('AddGoodsView', () => AddGoodsView);
@@ -32,9 +32,9 @@ async function open(newNumber = 7) {
     getDefGoodsJson: () => ({ codeId: 1, message: '', data: { url: 'http://host/lib/', data: {} } }),
     getGoodsKeywords: () => ({ codeId: 1, message: '', list: [] }),
   }));
-  await Navigation.push(topScreen()!.id, {
+  await navigate(() => Navigation.push(topScreen()!.id, {
     component: { name: 'AddGoodsView', passProps: { newNumber }, options: { topBar: { rightButtons: [{ id: 'shopBtn', text: '商品库导入' }] } } },
-  });
+  }));
   await settle();
   return topScreen()!.id;
 }

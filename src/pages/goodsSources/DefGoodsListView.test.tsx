@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { screen, fireEvent, act } from '@testing-library/react';
 import { DefGoodsListView } from './DefGoodsListView';
 import { Navigation } from '../../platform/navigation';
-import { registerTestScreen, answer, hudText, mountScreen, resetApp, settle, topScreen, type Calls } from '../../../test/screenKit';
+import { registerTestScreen, answer, hudText, mountScreen, navigate, resetApp, settle, topScreen, type Calls } from '../../../test/screenKit';
 
 const UNDER = registerTestScreen('Under', () => null);
 Navigation.registerComponent('DefGoodsListView', () => DefGoodsListView);
@@ -35,7 +35,7 @@ async function open(getItem?: (...a: string[]) => void) {
     getDefGoodsJson: () => library,
     checkGoodsName: ({ goodsName }) => (taken.includes(goodsName ?? '') ? { codeId: 0, message: '商品名称已存在' } : { codeId: 1, message: '' }),
   }));
-  await Navigation.push(topScreen()!.id, { component: { name: 'DefGoodsListView', passProps: { getItem } } });
+  await navigate(() => Navigation.push(topScreen()!.id, { component: { name: 'DefGoodsListView', passProps: { getItem } } }));
   await settle();
 }
 

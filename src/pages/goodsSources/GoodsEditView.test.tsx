@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { screen, fireEvent } from '@testing-library/react';
 import { GoodsEditView } from './GoodsEditView';
 import { Navigation } from '../../platform/navigation';
-import { answer, goods, mountScreen, press, registerTestScreen, resetApp, settle, topScreen, type Calls } from '../../../test/screenKit';
+import { answer, goods, mountScreen, navigate, press, registerTestScreen, resetApp, settle, topScreen, type Calls } from '../../../test/screenKit';
 
 const UNDER = registerTestScreen('Under', () => null);
 Navigation.registerComponent('GoodsEditView', () => GoodsEditView);
@@ -19,7 +19,7 @@ async function open(count: number) {
     deleteAllGoods: () => ({ codeId: 1, message: '' }),
   }));
   const list = Array.from({ length: count }, (_, i) => goods(i + 1, { pricingType: i === 0 ? 5 : 1, costPrice: 1250 }));
-  await Navigation.push(topScreen()!.id, { component: { name: 'GoodsEditView', passProps: { goodsList: list } } });
+  await navigate(() => Navigation.push(topScreen()!.id, { component: { name: 'GoodsEditView', passProps: { goodsList: list } } }));
   await settle();
 }
 

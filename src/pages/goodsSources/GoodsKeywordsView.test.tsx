@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { screen, fireEvent } from '@testing-library/react';
 import { GoodsKeywordsView } from './GoodsKeywordsView';
 import { Navigation } from '../../platform/navigation';
-import { registerTestScreen, answer, mountScreen, press, pressTopButton, resetApp, settle, topScreen, typeInto, type Calls } from '../../../test/screenKit';
+import { registerTestScreen, answer, mountScreen, navigate, press, pressTopButton, resetApp, settle, topScreen, typeInto, type Calls } from '../../../test/screenKit';
 
 const UNDER = registerTestScreen('Under', () => null);
 Navigation.registerComponent('GoodsKeywordsView', () => GoodsKeywordsView);
@@ -34,7 +34,7 @@ async function open(passProps: Record<string, unknown>, rightButtons?: Array<{ i
       return { codeId: 1, message: '' };
     },
   }));
-  await Navigation.push(topScreen()!.id, { component: { name: 'GoodsKeywordsView', passProps, options: { topBar: { rightButtons } } } });
+  await navigate(() => Navigation.push(topScreen()!.id, { component: { name: 'GoodsKeywordsView', passProps, options: { topBar: { rightButtons } } } }));
   await settle();
   return topScreen()!.id;
 }

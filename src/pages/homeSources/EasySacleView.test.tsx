@@ -1,18 +1,14 @@
-import React from 'react';
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { resetApp } from '../../../test/harness';
-import { registerTestScreen, testScreen } from '../../../test/screenKit';
-import { overrideOperation, emitBridgeEvent, bridgeEvents, type Goods, type OpName } from '../../native';
+import { flush, goods, mountPushed, wifiScale } from '../../../test/screenKit';
+import { overrideOperation, emitBridgeEvent, bridgeEvents, type OpName } from '../../native';
 import { Navigation } from '../../platform/navigation';
-import { AppRoot } from '../../app/AppRoot';
 import { setLang } from '../../i18n';
 import { HomeCtlView } from './HomeCtlView';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 
-const apple = { goodsId: 11, orderNo: 5, goodsName: '苹果', costPrice: 1000, pricingType: 1, isShortcut: 1, goodsUrl: '' } as Goods;
-
-class RootStub extends React.Component { override render() { return null; } }
+const apple = goods(5, { goodsId: 11, goodsName: '苹果' });
 
 let calls: Array<[string, unknown]>;
 let answers: Record<string, (arg: unknown) => unknown>;
@@ -32,11 +28,6 @@ function defaults(): Record<string, (arg: unknown) => unknown> {
   };
 }
 
-async function flush(ms = 0) {
-  await act(async () => { await vi.advanceTimersByTimeAsync(ms); });
-  await act(async () => { await vi.advanceTimersByTimeAsync(0); });
-}
-
 const frame = (wight: number, more: Record<string, number> = {}) =>
   act(() => { emitBridgeEvent('ScaleBtValue', { CMD: 'wightData', data: { wight, sign: 0, point: 3, stable: 1, zero: wight === 0 ? 1 : 0, tabe: 0, ...more } }); });
 const press = async (id: string) => { fireEvent.click(screen.getByTestId(id)); await flush(); };
@@ -46,23 +37,20 @@ const typePrice = async (ks: string[]) => { for (const k of ks) await press(`eas
 
 /** The counter with a line in its cart and a client, then easy mode above it. */
 async function openEasy() {
-  cleanup();
-  resetApp();
-  for (const op of OPS) {
-    overrideOperation(op, (arg) => {
-      calls.push([op, arg]);
-      const a = answers[op];
-      return a ? a(arg) : { codeId: 1, message: '' };
-    });
-  }
-  registerTestScreen('RootStub', RootStub);
   Navigation.registerComponent('HomeCtlView', () => HomeCtlView);
-  await Navigation.setRoot({ root: { stack: { id: 'S', children: [testScreen('RootStub', {}, { id: 'root' })] } } });
-  render(<AppRoot />);
-  await act(async () => {
-    await Navigation.push('root', { component: { id: 'counter', name: 'HomeCtlView', passProps: { scaleInfo: { id: 1, scaleType: 'wifiScale', scaleMac: '2c01', info: '2c01', def_name: 'S', nike_name: '一号秤' } } } });
+  await mountPushed('HomeCtlView', { scaleInfo: wifiScale() }, {
+    id: 'counter',
+    stackId: 'S',
+    setup: () => {
+      for (const op of OPS) {
+        overrideOperation(op, (arg) => {
+          calls.push([op, arg]);
+          const a = answers[op];
+          return a ? a(arg) : { codeId: 1, message: '' };
+        });
+      }
+    },
   });
-  await flush();
   await frame(1000);
   await press('home-select-goods');
   await press(`picker-goods-${apple.goodsId}`);

@@ -1,10 +1,8 @@
-import React from 'react';
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { resetApp } from '../../../test/harness';
 import { overrideOperation, emitBridgeEvent, bridgeEvents, type Goods, type OpName } from '../../native';
 import { Navigation } from '../../platform/navigation';
-import { AppRoot } from '../../app/AppRoot';
 import { globals } from '../../app/globals';
 import { setLang } from '../../i18n';
 import { HomeCtlView } from './HomeCtlView';
@@ -13,17 +11,12 @@ import { KeyboardCtlView } from './KeyboardCtlView';
 import { ShopCarView } from './ShopCarView';
 import { ScaleMenu } from './ScaleMenu';
 import { NEGATIVE_CLOSE } from './counterModel';
-import { registerTestScreen, testScreen } from '../../../test/screenKit';
+import { flush, goods, mountPushed, wifiScale } from '../../../test/screenKit';
 
-const scaleInfo = () => ({ id: 1, scaleType: 'wifiScale', scaleMac: '2c01', info: '2c01', def_name: 'S', nike_name: '一号秤' });
+const scaleInfo = wifiScale;
 
-const apple: Goods = {
-  goodsId: 11, orderNo: 5, goodsName: '苹果', pinyin: 'pg', costPrice: 1000, cost: 600, pricingType: 1, isShortcut: 1, shortcutIndex: 0,
-  barCode: '', goodsUrl: '', keywords: '', storeQuantity: 0, lowQuantityAlert: 0, shelfLife: '', comments: '', updateTime: '0',
-};
+const apple: Goods = goods(5, { goodsId: 11, goodsName: '苹果', pinyin: 'pg', cost: 600 });
 const egg: Goods = { ...apple, goodsId: 12, orderNo: 6, goodsName: '鸡蛋', costPrice: 150, pricingType: 5 };
-
-class RootStub extends React.Component { override render() { return null; } }
 
 let calls: Array<[string, unknown]>;
 let answers: Record<string, (arg: unknown) => unknown>;
@@ -45,24 +38,9 @@ function defaults(): Record<string, (arg: unknown) => unknown> {
   };
 }
 
-async function flush(ms = 0) {
-  await act(async () => { await vi.advanceTimersByTimeAsync(ms); });
-  await act(async () => { await vi.advanceTimersByTimeAsync(0); });
-}
-
 async function openCounter(before?: () => void) {
-  cleanup();
-  resetApp();
-  fakeBridge();
-  before?.();
-  registerTestScreen('RootStub', RootStub);
   Navigation.registerComponent('HomeCtlView', () => HomeCtlView);
-  await Navigation.setRoot({ root: { stack: { id: 'S', children: [testScreen('RootStub', {}, { id: 'root' })] } } });
-  render(<AppRoot />);
-  await act(async () => {
-    await Navigation.push('root', { component: { id: 'counter', name: 'HomeCtlView', passProps: { scaleInfo: scaleInfo() } } });
-  });
-  await flush();
+  await mountPushed('HomeCtlView', { scaleInfo: scaleInfo() }, { id: 'counter', stackId: 'S', setup: () => { fakeBridge(); before?.(); } });
 }
 
 const frame = (wight: number, more: Record<string, number> = {}) =>

@@ -2,7 +2,7 @@
 // reload overlapping a page's load, and orders placed while the list scrolls.
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { answer, mountScreen, resetApp, settle, topScreen, type Calls } from '../../../test/screenKit';
+import { answer, mountScreen, navigate, resetApp, settle, topScreen, type Calls } from '../../../test/screenKit';
 import { Navigation } from '../../platform/navigation';
 import { globals } from '../../app/globals';
 import type { OnlineOrder, OpName, StoredOrder } from '../../native';
@@ -92,8 +92,7 @@ describe('the order list against late answers', () => {
     expect(cards(/^order-card-A/)).toHaveLength(3);
     // The next pull asks for the period shown.
     reach = true;
-    Navigation.emitDisappear(topScreen()!.id);
-    Navigation.emitAppear(topScreen()!.id, 'OrderCreditView');
+    await navigate(() => { Navigation.emitDisappear(topScreen()!.id); Navigation.emitAppear(topScreen()!.id, 'OrderCreditView'); });
     await settle();
     const last = calls.filter(([op]) => op === 'getOrdersByStartTime').at(-1)![1] as { startTime: unknown };
     expect(last.startTime).toBe('100');
@@ -110,8 +109,7 @@ describe('a client\'s orders against late answers', () => {
     await list.reply(0, page(orders('A', 20), 2));
     await scrollToEnd('client-orders');
     expect(list.waiting[1]!.arg).toMatchObject({ page: 2, guestId: 7, after: { orderNo: 'A19' } });
-    Navigation.emitDisappear(topScreen()!.id);
-    Navigation.emitAppear(topScreen()!.id, 'ClientSaleDetailView');
+    await navigate(() => { Navigation.emitDisappear(topScreen()!.id); Navigation.emitAppear(topScreen()!.id, 'ClientSaleDetailView'); });
     await settle();
     await list.reply(2, page(orders('A', 20), 2));
     await list.reply(1, page(orders('X', 3), 2));

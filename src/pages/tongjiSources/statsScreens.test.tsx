@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { screen, fireEvent, within } from '@testing-library/react';
 import { settle } from '../../../test/harness';
-import { answer, hudText, mountScreen, press, pressTopButton, topScreen, typeInto, type Calls } from '../../../test/screenKit';
+import { answer, hudText, mountScreen, navigate, press, pressTopButton, topScreen, typeInto, type Calls } from '../../../test/screenKit';
 import { Navigation } from '../../platform/navigation';
 import { globals } from '../../app/globals';
 import type { StoredOrder } from '../../native';
@@ -62,7 +62,7 @@ describe('the Statistics tab', () => {
     await settle();
     expect(text('stats-count')).toBe('3');
     sold = 4;
-    Navigation.emitAppear(topScreen()!.id, 'CreditView');
+    await navigate(() => Navigation.emitAppear(topScreen()!.id, 'CreditView'));
     await settle();
     expect(text('stats-count')).toBe('4');
   });
@@ -162,7 +162,7 @@ describe('the order list', () => {
     expect(screen.getByTestId('order-card-A0').textContent).toContain('老王');
     await press('order-card-A0');
     expect(topScreen()).toMatchObject({ name: 'OrderDetailView', passProps: { guestName: '老王', clientInfo: { id: 7 } } });
-    await Navigation.pop(topScreen()!.id);
+    await navigate(() => Navigation.pop(topScreen()!.id));
     await settle(10);
     await pressTopButton(topScreen()!.id, 'userEditBtn');
     fireEvent.click(screen.getByText('按销售额'));
