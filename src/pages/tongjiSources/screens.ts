@@ -7,9 +7,7 @@ import type { OrderDetailProps } from './OrderDetailView';
 import type { ClientSaleDetailProps } from './ClientSaleDetailView';
 import type { ClientSaleEditProps } from './ClientSaleEditView';
 import { lazyScreen } from './lazyScreen';
-import { svg } from '../images';
-
-const sortIcon = svg('<path d="M4 7h16M7 12h10M10 17h4"/>', 22, 'none', '#fff');
+import { SORT_BUTTON } from './sortButton';
 
 /** The tab's whole state, handed to the screens it opens. */
 export type TabState = Period & Figures & { sumWeight: number; nextSum: number; isRefreshing: boolean };
@@ -17,7 +15,7 @@ type GoodsProps = TabState & { componentId: string };
 
 const pushed = (title: string, more: Options = {}): Options => ({ topBar: { title: { text: title } }, bottomTabs: { visible: false }, ...more });
 
-const sortButton = { rightButtons: [{ id: 'userEditBtn', icon: sortIcon, accessibilityLabel: '排序' }] };
+const sortButton = { rightButtons: [SORT_BUTTON] };
 
 export const GoodsCreditView = lazyScreen<GoodsProps>(
   () => import('./GoodsCreditView').then((m) => m.GoodsCreditView),
@@ -40,7 +38,7 @@ export const ClientSaleEditView = lazyScreen<ClientSaleEditProps>(
 
 export const OrderCreditView = lazyScreen<OrderCreditProps>(
   () => import('./OrderCreditView').then((m) => m.OrderCreditView),
-  pushed('订单列表', { topBar: { title: { text: '订单列表' }, rightButtons: [{ id: 'userEditBtn', icon: sortIcon, accessibilityLabel: '排序' }] } }),
+  pushed('订单列表', { topBar: { title: { text: '订单列表' }, ...sortButton } }),
 );
 
 export const OrderDetailView = lazyScreen<OrderDetailProps>(
