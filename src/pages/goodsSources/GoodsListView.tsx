@@ -4,12 +4,12 @@
 import React from 'react';
 import {
   Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View,
-  type NativeScrollEvent, type NativeSyntheticEvent,
 } from 'react-native';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { t } from '../../i18n';
 import type { Goods } from '../../native';
 import { answered, callBridge } from '../componetSources/callBridge';
+import { ScrollEnd } from '../componetSources/scrollEnd';
 import { Navigation } from '../../platform/navigation';
 import { isEmployee } from '../../app/globals';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
@@ -73,8 +73,8 @@ export class GoodsListView extends React.Component<Props, State> {
   private newNumber = 0;
   /** A load has answered, so `newNumber` is known. */
   private loaded = false;
-  /** The content height at which the end was last reached. */
-  private endReachedAt = -1;
+  /** One more page per arrival at the end. */
+  private scrollEnd = new ScrollEnd(() => this.setState((s) => ({ page: s.page + 1 })));
   /** The add button waits for the first load. */
   private addWaiting = false;
 
@@ -216,19 +216,6 @@ export class GoodsListView extends React.Component<Props, State> {
     this.filter.current?.cancelModal();
   };
 
-  _onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    const visible = layoutMeasurement.height;
-    // One more page per arrival at the end, as a list's end-reached report does.
-    if (contentSize.height - (contentOffset.y + visible) <= 0.3 * visible) {
-      if (contentSize.height === this.endReachedAt) return;
-      this.endReachedAt = contentSize.height;
-      this.setState((s) => ({ page: s.page + 1 }));
-    } else {
-      this.endReachedAt = -1;
-    }
-  };
-
   rowsShown(): Row[] {
     const s = this.state;
     if (s.query !== '') return s.searchResults;
@@ -301,7 +288,7 @@ export class GoodsListView extends React.Component<Props, State> {
         <ScrollView
           testID="goods-list"
           style={styles.list}
-          onScroll={this._onScroll}
+          onScroll={this.scrollEnd.onScroll}
           scrollEventThrottle={100}
           refreshControl={<RefreshControl refreshing={this.state.refreshing} onRefresh={this._onRefresh} title={t('refresh_title')} tintColor="#cfcfd8" titleColor="#cfcfd8" />}
         >
