@@ -8,6 +8,7 @@ import {
 import { t } from '../../i18n';
 import type { Goods } from '../../native';
 import { callBridge } from '../componetSources/callBridge';
+import { LatestLoad } from '../componetSources/latestLoad';
 import { ScrollEnd } from '../componetSources/scrollEnd';
 import { Navigation, type Options } from '../../platform/navigation';
 import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
@@ -41,13 +42,13 @@ export class GoodsEditView extends React.Component<GoodsEditProps, State> {
   };
 
   private alert = React.createRef<RNAlertView_QX>();
-  private alive = true;
+  private loads = new LatestLoad();
   /** One more page per arrival at the end. */
   private scrollEnd = new ScrollEnd(() => this.setState((s) => ({ page: s.page + 1 })));
   /** A delete is running. */
   private deleting = false;
 
-  override componentWillUnmount() { this.alive = false; }
+  override componentWillUnmount() { this.loads.end(); }
 
   private allSelected(s: State = this.state) {
     return s.goodsList.length > 0 && s.selected.size === s.goodsList.length;
@@ -78,7 +79,7 @@ export class GoodsEditView extends React.Component<GoodsEditProps, State> {
     if (!goodsIds) return;
     this.deleting = true;
     try {
-      const res = await callBridge('deleteManyGoods', { goodsIds }, { refusal: 'silent', alive: () => this.alive });
+      const res = await callBridge('deleteManyGoods', { goodsIds }, { refusal: 'silent', alive: () => this.loads.alive });
       if (!res) return;
       if (all) { void Navigation.pop(this.props.componentId); return; }
       this.setState((s) => ({ goodsList: s.goodsList.filter((_, i) => !selected.has(i)), selected: new Set() }));

@@ -9,6 +9,7 @@ import { RefreshControl } from '../../platform/RefreshControl';
 import { t } from '../../i18n';
 import type { Goods } from '../../native';
 import { answered, callBridge } from '../componetSources/callBridge';
+import { LatestLoad } from '../componetSources/latestLoad';
 import { ScrollEnd } from '../componetSources/scrollEnd';
 import { Navigation } from '../../platform/navigation';
 import { isEmployee } from '../../app/globals';
@@ -68,7 +69,7 @@ export class GoodsListView extends React.Component<Props, State> {
   private nav = Navigation.events().bindComponent(this);
   private filter = React.createRef<RNFilterView_QX>();
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
-  private alive = true;
+  private loads = new LatestLoad();
   /** The next free goods number, handed to the add form. */
   private newNumber = 0;
   /** A load has answered, so `newNumber` is known. */
@@ -84,7 +85,7 @@ export class GoodsListView extends React.Component<Props, State> {
   }
 
   override componentWillUnmount() {
-    this.alive = false;
+    this.loads.end();
     if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
     this.nav.remove();
   }
@@ -103,10 +104,10 @@ export class GoodsListView extends React.Component<Props, State> {
   async _loadDatabase(): Promise<boolean> {
     const res = await callBridge('getGoodsArray', undefined, { refusal: 'return' });
     if (!res) {
-      if (this.alive) this.setState({ refreshing: false });
+      if (this.loads.alive) this.setState({ refreshing: false });
       return false;
     }
-    if (!this.alive) return true;
+    if (!this.loads.alive) return true;
     this.loaded = true;
     if (!answered(res)) {
       this.newNumber = 1;
@@ -128,10 +129,10 @@ export class GoodsListView extends React.Component<Props, State> {
   async _cloudRefresh() {
     // A refusal is not told: the list is loaded again either way.
     if (!(await callBridge('reloadGoodsWithService', undefined, { refusal: 'return' }))) {
-      if (this.alive) this.setState({ refreshing: false });
+      if (this.loads.alive) this.setState({ refreshing: false });
       return;
     }
-    if (this.alive) await this._loadDatabase();
+    if (this.loads.alive) await this._loadDatabase();
   }
 
   _onRefresh = () => {
@@ -152,7 +153,7 @@ export class GoodsListView extends React.Component<Props, State> {
         this.addWaiting = false;
         ProgressHUDQX.dismiss();
       }
-      if (!this.loaded || !this.alive) return;
+      if (!this.loaded || !this.loads.alive) return;
     }
     void Navigation.push(this.props.componentId, {
       component: {
@@ -206,7 +207,7 @@ export class GoodsListView extends React.Component<Props, State> {
     const res = await callBridge('getGoodsKeywords', undefined, { refusal: 'return' });
     if (!res) return;
     if (!Array.isArray(res.list)) { console.warn('getGoodsKeywords gave no list', res); return; }
-    if (!this.alive) return;
+    if (!this.loads.alive) return;
     this.filter.current?.showModal([...res.list.map((k) => k.keywords), ALL_CATEGORIES]);
   };
 
