@@ -1,5 +1,5 @@
 import ExcelJS from 'exceljs';
-import { assert, counterSetUp, eventually, ownerPhone, shot, type E2eTest } from '../support';
+import { assert, counterSetUp, ensureEmployee, eventually, ownerPhone, shot, type E2eTest } from '../support';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const stamp = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
@@ -14,9 +14,9 @@ async function readDownload(download: { path(): Promise<string | null> }) {
 
 export const tests: E2eTest[] = [
   {
-    name: 'breakdowns: goods and clients of today, a client\'s statement and collection, the month by day, the export',
+    name: 'breakdowns: goods, sellers and clients of today, a client\'s statement and collection, the month by day, the export',
     async run(ctx) {
-      const { goods, call } = await counterSetUp(ctx);
+      const { owner, goods, call } = await counterSetUp(ctx);
       const client = await call('addOvanterGuestWithInfo', { name: '月结客户', phoneNumber: '', address: '', comment: '', gender: 1 });
       assert(client.codeId === 1, `addOvanterGuestWithInfo: ${client.message}`);
       const sell = async (money: number, over: Record<string, unknown> = {}) => {
@@ -30,6 +30,18 @@ export const tests: E2eTest[] = [
       };
       await sell(3300, { orderStatus: 3, guestId: client.data.id, name: '月结客户' });
       await sell(1200);
+      // A sale of an employee's, for the breakdown by employee.
+      const clerk = await ensureEmployee(ctx, owner.shopId);
+      const conn = ctx.server.host.connect(() => {});
+      const login = await ctx.server.host.call(conn, 'loginEmpWithPhoneNo', { phoneNo: owner.phone, password: clerk.password, userId: clerk.username }, null);
+      assert(login.result.codeId === 1 && login.session, `employee sign-in: ${login.result.message}`);
+      const clerkNo = (await ctx.server.host.call(conn, 'getOrderNo', undefined, login.session)).result.data as string;
+      const clerkSale = await ctx.server.host.call(conn, 'uploadOrder', {
+        orderNo: clerkNo, orderFee: '700', orderDiscountPrice: '700', orderType: 1, orderStatus: 2, updateTime: stamp(new Date()), fromPlatform: 0,
+        orderDetails: [{ goodsId: goods.orderNo, goodsName: goods.goodsName, goodsImg: '', oldPrices: 0, closePrices: String(goods.costPrice),
+          prices: String(goods.costPrice), money: '700', unit: 1, count: 0, weight: '700' }],
+      }, login.session);
+      assert(clerkSale.result.codeId === 1, `the employee's uploadOrder: ${clerkSale.result.message}`);
       const dayStart = new Date(); dayStart.setHours(0, 0, 0, 0);
       const start = Math.floor(dayStart.getTime() / 1000);
       const goodsRows = (await call('getListGoodsCountWithStartTime', { startTime: start, endTime: start + 86399 })).dataObject.goodsCount as Array<{ goodsName: string; money: number }>;
@@ -42,6 +54,20 @@ export const tests: E2eTest[] = [
       const money = (goodsMoney / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
       await row.getByTestId('goods-row-money').getByText(`销售总额:${money}`).waitFor();
       await shot(page, ctx, 'breakdown-goods');
+      await page.goBack();
+
+      // By employee: the clerk's row opens the clerk's orders, sortable.
+      await page.getByTestId('stats-employee').click();
+      const seller = page.getByTestId(`employee-row-${clerk.id}`);
+      await seller.getByText('销售总额(元):7', { exact: true }).waitFor();
+      await shot(page, ctx, 'breakdown-employees');
+      await seller.click();
+      await page.getByText('订单列表(小王)').waitFor();
+      await page.getByTestId('userEditBtn').last().click();
+      await page.getByTestId('sort-sheet').getByText('按销售额').click();
+      await page.getByTestId('orders-sort').getByText('按销售额', { exact: true }).waitFor();
+      await page.goBack();
+      await seller.waitFor();
       await page.goBack();
 
       await page.getByTestId('stats-client').click();

@@ -4,6 +4,7 @@
 // a load that failed.
 import React from 'react';
 import { callBridge } from './callBridge';
+import { LatestLoad } from './latestLoad';
 import { ProgressHUDQX } from './ProgressHUDQX';
 import { t } from '../../i18n';
 import { WheelPicker } from '../../platform/WheelPicker';
@@ -23,11 +24,11 @@ export class RNAreaPickerView extends React.Component<Props> {
   /** The last confirmed names, where the wheels start next time. */
   private start: [string, string, string] | null = null;
   private wheel = React.createRef<WheelPicker>();
-  private alive = true;
+  private loads = new LatestLoad();
   private load: 'loading' | 'loaded' | 'failed' = 'loading';
 
   override componentDidMount() { void this._loadCityData(); }
-  override componentWillUnmount() { this.alive = false; }
+  override componentWillUnmount() { this.loads.end(); }
 
   /** True when the table was loaded. */
   async _loadCityData(): Promise<boolean> {
@@ -39,7 +40,7 @@ export class RNAreaPickerView extends React.Component<Props> {
     } catch (e) {
       console.warn('region table not loaded', e);
     }
-    if (!this.alive) return false;
+    if (!this.loads.alive) return false;
     this.load = tree ? 'loaded' : 'failed';
     if (!tree) return false;
     this.tree = tree;
@@ -55,7 +56,7 @@ export class RNAreaPickerView extends React.Component<Props> {
 
   private async _loadThenShow() {
     if (await this._loadCityData()) this._show();
-    else if (this.alive) ProgressHUDQX.show(t('area_load_failed'), 'error');
+    else if (this.loads.alive) ProgressHUDQX.show(t('area_load_failed'), 'error');
   }
 
   private _show() {

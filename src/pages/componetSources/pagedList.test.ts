@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LatestLoad } from './latestLoad';
-import { PagedList, type PageResult, type PagedView } from './pagedList';
+import { PagedList, pageOf, type PageResult, type PagedView } from './pagedList';
 
 interface Row { t: number; no: string }
 
@@ -117,5 +117,17 @@ describe('a paged list', () => {
     expect(await first).toBe('replaced');
     expect(views).toHaveLength(seen);
     expect(await list.more()).toBe('skipped');
+  });
+});
+
+describe('a paged answer read as a page', () => {
+  it.each([
+    ['not reached', undefined, undefined],
+    ['refused', { codeId: 0, message: '失败' }, 'refused'],
+    ['rows and pages', { codeId: 1, dataObject: { data: rows(0, 2), pageTotal: 3 } }, { rows: rows(0, 2), pageTotal: 3 }],
+    ['no pages named, rows not a list', { codeId: 1, dataObject: { data: 'x' as never, pageTotal: 'many' } }, { rows: [], pageTotal: 7 }],
+    ['no record', { codeId: 1 }, { rows: [], pageTotal: 7 }],
+  ])('%s', (_, res, page) => {
+    expect(pageOf<Row>(res, 7)).toEqual(page);
   });
 });

@@ -7,12 +7,23 @@
 // - a further page continues after the last row shown (the source's cursor),
 //   so rows added or removed meanwhile neither repeat nor go missing; a row
 //   already shown is never listed twice.
+import { answered } from './callBridge';
 import { LatestLoad, type Load } from './latestLoad';
 
 export interface PageAnswer<T> { rows: T[]; pageTotal: number }
 
 /** A page's answer; 'refused' for a refusal; undefined when the call failed outright. */
 export type PageResult<T> = PageAnswer<T> | 'refused' | undefined;
+
+/**
+ * The page of a paged operation's answer given back with `refusal: 'return'`:
+ * its `dataObject.data` and `pageTotal` (`noTotal` where it gives none).
+ */
+export function pageOf<T>(res: { codeId?: unknown; dataObject?: { data?: T[]; pageTotal?: unknown } } | undefined, noTotal: number): PageResult<T> {
+  if (!res) return undefined;
+  if (!answered(res)) return 'refused';
+  return { rows: Array.isArray(res.dataObject?.data) ? res.dataObject.data : [], pageTotal: Number(res.dataObject?.pageTotal) || noTotal };
+}
 
 export interface PagedSource<T, Q, C> {
   /** Page `page` (from 1) of `query`; `after` is where the page starts: the last row shown, none for page 1. */

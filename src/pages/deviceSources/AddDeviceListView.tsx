@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourceP
 import { t } from '../../i18n';
 import type { ScaleInfo } from '../../native';
 import { answered, callBridge } from '../componetSources/callBridge';
+import { LatestLoad } from '../componetSources/latestLoad';
 import { Navigation } from '../../platform/navigation';
 import { isEmployee } from '../../app/globals';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
@@ -44,16 +45,16 @@ export class AddDeviceListView extends React.Component<{ componentId: string }, 
 
   override state: State = { deviceList: [] };
 
-  private alive = true;
+  private loads = new LatestLoad();
   private alert = React.createRef<RNAlertView_QX>();
   private camera = permissionPair(() => this.alert.current, { failureText: CAMERA_PERMISSION_FAILED, passUnlessDenied: true });
 
   override componentDidMount() { void this._loadDatabase(); }
-  override componentWillUnmount() { this.alive = false; }
+  override componentWillUnmount() { this.loads.end(); }
 
   async _loadDatabase() {
     const res = await callBridge('getDevicesArray', undefined, { refusal: 'return' });
-    if (res && this.alive) this.setState({ deviceList: answered(res) && Array.isArray(res.data) ? res.data : [] });
+    if (res && this.loads.alive) this.setState({ deviceList: answered(res) && Array.isArray(res.data) ? res.data : [] });
   }
 
   _rowAction = async (row: Row) => {
@@ -69,7 +70,7 @@ export class AddDeviceListView extends React.Component<{ componentId: string }, 
         });
         return;
       case 2:
-        if (!(await this.camera._checkPermissinons(CAMERA_REASON, 'Camera')) || !this.alive) return;
+        if (!(await this.camera._checkPermissinons(CAMERA_REASON, 'Camera')) || !this.loads.alive) return;
         if (!Navigation.isRegistered('ScannerScreen')) Navigation.registerComponent('ScannerScreen', () => ScannerScreen);
         void Navigation.push(id, {
           component: {

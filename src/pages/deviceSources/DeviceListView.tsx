@@ -8,6 +8,7 @@ import { t } from '../../i18n';
 import { images } from '../images';
 import type { ScaleInfo } from '../../native';
 import { answered, callBridge } from '../componetSources/callBridge';
+import { LatestLoad } from '../componetSources/latestLoad';
 import { Navigation, type ScreenClassProps, type ScreenName } from '../../platform/navigation';
 import { globals } from '../../app/globals';
 import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
@@ -58,7 +59,7 @@ export class DeviceListView extends React.Component<{ componentId: string }, Sta
   override state: State = { deviceList: [], isRefreshing: false, goodsUpdateTime: 0 };
 
   private nav = Navigation.events().bindComponent(this);
-  private alive = true;
+  private loads = new LatestLoad();
   private syncTimer: ReturnType<typeof setTimeout> | null = null;
   // The list the last load gave, before React redraws.
   private devices: Device[] = [];
@@ -72,7 +73,7 @@ export class DeviceListView extends React.Component<{ componentId: string }, Sta
   }
 
   override componentWillUnmount() {
-    this.alive = false;
+    this.loads.end();
     if (this.syncTimer) clearTimeout(this.syncTimer);
     this.syncTimer = null;
     this.nav.remove();
@@ -89,7 +90,7 @@ export class DeviceListView extends React.Component<{ componentId: string }, Sta
     const res = await callBridge('getDevicesArray', undefined, { refusal: 'return' });
     // A refusal is an empty list; a call that failed outright keeps the list shown.
     const loaded: Device[] | null = res ? (answered(res) && Array.isArray(res.data) ? res.data : []) : null;
-    if (!this.alive) return;
+    if (!this.loads.alive) return;
     if (loaded) {
       this.devices = loaded;
       this.setState({ deviceList: loaded, isRefreshing: false });
@@ -103,7 +104,7 @@ export class DeviceListView extends React.Component<{ componentId: string }, Sta
   }
 
   async _connectPrinter(rec: Device) {
-    if (!(await this._checkBluetooth()) || !this.alive) return;
+    if (!(await this._checkBluetooth()) || !this.loads.alive) return;
     globals.printAddress = rec.scaleMac;
     void callBridge('connectPrint', { def_name: rec.def_name ?? '', scaleMac: rec.scaleMac ?? '' }, { refusal: 'silent' });
   }
@@ -112,7 +113,7 @@ export class DeviceListView extends React.Component<{ componentId: string }, Sta
     const res = await callBridge('getGoodsArray', undefined, { refusal: 'return' });
     if (!res) return;
     const newest = newestGoodsTime(Array.isArray(res.data) ? res.data : []);
-    if (!this.alive) return;
+    if (!this.loads.alive) return;
     this.setState({ goodsUpdateTime: newest });
     this._checkUpdate(newest);
   }
@@ -133,10 +134,10 @@ export class DeviceListView extends React.Component<{ componentId: string }, Sta
     const reached = (await callBridge('reloadDevicesWithResolver', undefined, { refusal: 'return' }))
       && (await callBridge('reloadGoodsWithService', undefined, { refusal: 'return' }));
     if (!reached) {
-      if (this.alive) this.setState({ isRefreshing: false });
+      if (this.loads.alive) this.setState({ isRefreshing: false });
       return;
     }
-    if (this.alive) await this._loadDatabase();
+    if (this.loads.alive) await this._loadDatabase();
   }
 
   _handleRefresh = () => {
@@ -170,7 +171,7 @@ export class DeviceListView extends React.Component<{ componentId: string }, Sta
   }
 
   _addAction = async () => {
-    if (!(await this._checkBluetooth()) || !this.alive) return;
+    if (!(await this._checkBluetooth()) || !this.loads.alive) return;
     void Navigation.push(this.props.componentId, { component: { name: 'AddDeviceListView' } });
   };
 

@@ -7,6 +7,7 @@ import { Animated, Easing, FlatList, Image, Pressable, StyleSheet, Text, View } 
 import { t } from '../../i18n';
 import { bridgeEvents, type BridgeEvents, type Subscription } from '../../native';
 import { callBridge } from '../componetSources/callBridge';
+import { LatestLoad } from '../componetSources/latestLoad';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { Navigation } from '../../platform/navigation';
 import { searchImages } from './deviceImages';
@@ -38,7 +39,7 @@ const ACCENT = '#EA5413';
 export class SearchDevicesView extends React.Component<Props, State> {
   override state: State = { deviceList: [], isRefreshing: false, searchTime: -1 };
 
-  private alive = true;
+  private loads = new LatestLoad();
   private timer: ReturnType<typeof setInterval> | null = null;
   private sub: Subscription | null = null;
   private nav = Navigation.events().bindComponent(this);
@@ -54,7 +55,7 @@ export class SearchDevicesView extends React.Component<Props, State> {
   }
 
   override componentWillUnmount() {
-    this.alive = false;
+    this.loads.end();
     this.sub?.remove();
     this.nav.remove();
     this._stopAnimatede();
@@ -66,7 +67,7 @@ export class SearchDevicesView extends React.Component<Props, State> {
   componentDidAppear() { void this._searchDevice(); }
 
   onFound = (d: BridgeEvents['FindDeviceList']) => {
-    if (!this.alive) return;
+    if (!this.loads.alive) return;
     const next = withReport(this.found, d);
     if (next === this.found) return;
     this.found = next;
@@ -109,7 +110,7 @@ export class SearchDevicesView extends React.Component<Props, State> {
     this.ringLoop?.stop();
     this.ringLoop = null;
     this.ring.setValue(0);
-    if (this.alive) this.setState({ isRefreshing: false, searchTime: -1 });
+    if (this.loads.alive) this.setState({ isRefreshing: false, searchTime: -1 });
   }
 
   _rescanAction = () => {
@@ -118,7 +119,7 @@ export class SearchDevicesView extends React.Component<Props, State> {
   };
 
   _connectDevice = async (d: FoundPrinter) => {
-    const res = await callBridge('addBtPrintWithDeviceInfo', printerRecordOf(d), { refusal: { text: ADD_FAILED }, alive: () => this.alive });
+    const res = await callBridge('addBtPrintWithDeviceInfo', printerRecordOf(d), { refusal: { text: ADD_FAILED }, alive: () => this.loads.alive });
     if (!res) return;
     ProgressHUDQX.show(ADDED, 'success');
     void Navigation.popToRoot(this.props.componentId);

@@ -9,6 +9,7 @@ import { Navigation } from '../../platform/navigation';
 import { isPickerCancelled, openCamera, openPicker } from '../../platform/imagePicker';
 import { tapOutsideField } from '../../platform/keyboard';
 import { callBridge } from '../componetSources/callBridge';
+import { LatestLoad } from '../componetSources/latestLoad';
 import { permissionPair } from '../componetSources/permissions';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
@@ -45,7 +46,7 @@ const num = (v: unknown, d: number) => (typeof v === 'number' && Number.isFinite
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export class FormatEditView extends React.Component<Props, State> {
-  private alive = true;
+  private loads = new LatestLoad();
   private alert = React.createRef<RNAlertView_QX>();
   private photoSheet = React.createRef<RNActionSheet_WZ>();
   private perms = permissionPair(() => this.alert.current);
@@ -67,7 +68,7 @@ export class FormatEditView extends React.Component<Props, State> {
   }
 
   override componentWillUnmount() {
-    this.alive = false;
+    this.loads.end();
     if (this.state.uploading) ProgressHUDQX.dismiss();
   }
 
@@ -101,7 +102,7 @@ export class FormatEditView extends React.Component<Props, State> {
   _photoChoice = async (id: string) => {
     const camera = String(id) === '1';
     const granted = camera ? await this._checkPermissinons(CAMERA_REASON, 'Camera') : await this._checkPermissinons(LIBRARY_REASON, 'Library');
-    if (!granted || !this.alive) return;
+    if (!granted || !this.loads.alive) return;
     let base64: string;
     try {
       const opts = { maxWidth: 300, maxHeight: 300, quality: 1 };
@@ -110,11 +111,11 @@ export class FormatEditView extends React.Component<Props, State> {
       if (!isPickerCancelled(e)) console.warn('no picture', e);
       return;
     }
-    if (!this.alive) return;
+    if (!this.loads.alive) return;
     this.setState({ uploading: true });
     ProgressHUDQX.show(UPLOADING);
     const res = await callBridge('uploadImageToServiceWithImage', { base64 }, { refusal: 'return' });
-    if (!this.alive) { ProgressHUDQX.dismiss(); return; }
+    if (!this.loads.alive) { ProgressHUDQX.dismiss(); return; }
     this.setState({ uploading: false });
     const address = res?.codeId === 1 && typeof res.data === 'string' ? res.data : null;
     if (address === null) { ProgressHUDQX.show(res?.message || UPLOAD_FAILED, 'error'); return; }

@@ -9,6 +9,7 @@ import { Navigation } from '../../platform/navigation';
 import { SortableList } from '../../platform/SortableList';
 import { defaultTicketLayout } from '../../native/contract/layoutDefaults';
 import { callBridge } from '../componetSources/callBridge';
+import { LatestLoad } from '../componetSources/latestLoad';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
 import { RNActionSheet_WZ } from '../componetSources/RNActionSheet_WZ';
@@ -47,7 +48,7 @@ export class FormatView extends React.Component<Props, State> {
   override state: State = { formatList: [], keys: [] };
   private lastKey = 0;
   private freshKey = () => `r${++this.lastKey}`;
-  private alive = true;
+  private loads = new LatestLoad();
   /** The user has changed the list since the screen opened: a late load is dropped. */
   private changed = false;
   /** The list holds the device's layout (loaded) or the defaults: only then may it be saved. */
@@ -58,9 +59,9 @@ export class FormatView extends React.Component<Props, State> {
   private sheet = React.createRef<RNActionSheet_WZ>();
 
   override componentDidMount() { void this._load(); }
-  override componentWillUnmount() { this.alive = false; this.nav.remove(); }
+  override componentWillUnmount() { this.loads.end(); this.nav.remove(); }
 
-  private isAlive = () => this.alive;
+  private isAlive = () => this.loads.alive;
 
   async _load() {
     const { isPrintScale, scaleMac } = this.props;
@@ -79,7 +80,7 @@ export class FormatView extends React.Component<Props, State> {
 
   /** The list-change rule, also the editor's `onDataChange`. */
   _leftDataChange = (item: PrintFormatItem | null | undefined, index: number) => {
-    if (!this.alive) return;
+    if (!this.loads.alive) return;
     this.setList(changeList(this.state.formatList, item, index), keyChangeOf(item, index));
   };
 

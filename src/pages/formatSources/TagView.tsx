@@ -7,6 +7,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Navigation } from '../../platform/navigation';
 import { SortableList } from '../../platform/SortableList';
 import { callBridge } from '../componetSources/callBridge';
+import { LatestLoad } from '../componetSources/latestLoad';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNTextInput_QX } from '../componetSources/RNTextInput_QX';
 import { images } from '../images';
@@ -53,23 +54,22 @@ export class TagView extends React.Component<Props, State> {
   override state: State = { formatList: [], keys: [] };
   private lastKey = 0;
   private freshKey = () => `r${++this.lastKey}`;
-  private alive = true;
   private changed = false;
   private loaded = false;
   private saving = false;
   /** Only the newest load's answer counts (a reload after "恢复默认" outruns an earlier one). */
-  private loadSeq = 0;
+  private loads = new LatestLoad();
   private input = React.createRef<RNTextInput_QX>();
 
   override componentDidMount() { void this._load(); }
-  override componentWillUnmount() { this.alive = false; }
+  override componentWillUnmount() { this.loads.end(); }
 
-  private isAlive = () => this.alive;
+  private isAlive = () => this.loads.alive;
 
   async _load() {
-    const seq = ++this.loadSeq;
+    const load = this.loads.begin();
     const res = await callBridge('getTagFormat', { scaleMac: this.props.scaleMac }, { alive: this.isAlive, failText: NET_FAILED });
-    if (seq !== this.loadSeq) return;
+    if (!load.current()) return;
     const out = loadOutcome(res ? { ok: true, list: res.list } : { ok: false }, this.changed);
     if (out.loaded) this.loaded = true;
     if (out.list) this.setState({ formatList: out.list, keys: out.list.map(this.freshKey) });

@@ -35,7 +35,7 @@ export class AddGoodsView extends GoodsFormScreen<AddGoodsProps> {
   private closed = false;
 
   override componentWillUnmount() {
-    this.alive = false;
+    this.loads.end();
     this.nav.remove();
     ProgressHUDQX.dismiss();
   }
@@ -56,7 +56,7 @@ export class AddGoodsView extends GoodsFormScreen<AddGoodsProps> {
         name: 'DefGoodsListView',
         passProps: {
           getItem: (goodsName: string, barCode: string, goodsUrl: string, keywords: string) => {
-            if (this.alive) this.setForm({ goodsName, barCode, goodsUrl, keywords });
+            if (this.loads.alive) this.setForm({ goodsName, barCode, goodsUrl, keywords });
           },
         },
       },
@@ -65,12 +65,12 @@ export class AddGoodsView extends GoodsFormScreen<AddGoodsProps> {
 
   _scanBarcode = async () => {
     if (!(await this._checkPermissinons(SCAN_REASON, 'Camera'))) return;
-    if (!this.alive) return;
+    if (!this.loads.alive) return;
     Navigation.registerComponent('ScannerScreen', () => ScannerScreen);
     void Navigation.push(this.props.componentId, {
       component: {
         name: 'ScannerScreen',
-        passProps: { type: 'barcode', callback: (barCode: string) => { if (this.alive) this.setForm({ barCode }); } },
+        passProps: { type: 'barcode', callback: (barCode: string) => { if (this.loads.alive) this.setForm({ barCode }); } },
         options: { topBar: { title: { text: '扫描条码' } }, bottomTabs: { visible: false } },
       },
     });
@@ -93,7 +93,7 @@ export class AddGoodsView extends GoodsFormScreen<AddGoodsProps> {
         return;
       }
       const list = await callBridge('getGoodsArray', undefined, { refusal: 'return' });
-      if (!list || !this.alive) return;
+      if (!list || !this.loads.alive) return;
       this.setState({ form: emptyGoodsForm(nextGoodsNumber(Array.isArray(list.data) ? list.data : [])) });
       ProgressHUDQX.show(t('message_goods_add_success'), 'success');
     } finally {

@@ -5,6 +5,7 @@ import React from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DefGoodsItem, DefGoodsLibrary } from '../../native';
 import { callBridge } from '../componetSources/callBridge';
+import { LatestLoad } from '../componetSources/latestLoad';
 import { Navigation } from '../../platform/navigation';
 import { goodsImages } from './goodsImages';
 import type { PassProps } from '../../platform/navigation/types';
@@ -44,12 +45,12 @@ export class DefGoodsListView extends React.Component<Props, State> {
 
   override state: State = { url: '', entries: [], selected: 0, goods: [] };
   private nav = Navigation.events().bindComponent(this);
-  private alive = true;
+  private loads = new LatestLoad();
   private shownOnce = false;
   /** A pick is being checked, or has been handed back. */
   private picking = false;
 
-  override componentWillUnmount() { this.alive = false; this.nav.remove(); }
+  override componentWillUnmount() { this.loads.end(); this.nav.remove(); }
 
   /** The library is loaded once, when the screen is first shown. */
   componentDidAppear() {
@@ -59,7 +60,7 @@ export class DefGoodsListView extends React.Component<Props, State> {
   }
 
   async _loadDatabase() {
-    const res = await callBridge('getDefGoodsJson', undefined, { alive: () => this.alive });
+    const res = await callBridge('getDefGoodsJson', undefined, { alive: () => this.loads.alive });
     if (!res) return;
     const entries = libraryEntries(res.data?.data);
     this.setState({ url: String(res.data?.url ?? ''), entries, selected: 0, goods: entries[0]?.goods ?? [] });
@@ -78,7 +79,7 @@ export class DefGoodsListView extends React.Component<Props, State> {
     const again = () => { this.picking = false; };
     const res = await callBridge('checkGoodsName', { goodsName: item.name, barCode: item.number }, {
       // The user left the library while the check ran: nothing is handed back.
-      alive: () => this.alive,
+      alive: () => this.loads.alive,
       onRefused: again,
       onFailed: again,
     });

@@ -35,7 +35,7 @@ export class EditGoodsView extends GoodsFormScreen<EditGoodsProps, EditForm> {
   private closed = false;
 
   override componentWillUnmount() {
-    this.alive = false;
+    this.loads.end();
     this.nav.remove();
   }
 
@@ -48,7 +48,7 @@ export class EditGoodsView extends GoodsFormScreen<EditGoodsProps, EditForm> {
   }
 
   async _delete() {
-    const res = await callBridge('deleteManyGoods', { goodsIds: String(this.state.form.goodsId) }, { refusal: 'silent', alive: () => this.alive });
+    const res = await callBridge('deleteManyGoods', { goodsIds: String(this.state.form.goodsId) }, { refusal: 'silent', alive: () => this.loads.alive });
     if (!res || this.closed) return;
     this.closed = true;
     void Navigation.popToRoot(this.props.componentId);
@@ -64,7 +64,7 @@ export class EditGoodsView extends GoodsFormScreen<EditGoodsProps, EditForm> {
     try {
       const record = buildEditRecord(form, Date.now() / 1000);
       const check = await callBridge('checkGoodsName', { barCode: form.barCode }, { refusal: 'return' });
-      if (!check || !this.alive) return;
+      if (!check || !this.loads.alive) return;
       if (!answered(check) && !barcodeUnchanged(form)) {
         ProgressHUDQX.show(String(check.message ?? ''), 'error');
         return;

@@ -3,11 +3,13 @@
 // meanwhile elsewhere) are never touched.
 import React from 'react';
 import {
-  Image, Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent,
+  Image, Pressable, ScrollView, StyleSheet, Text, View,
 } from 'react-native';
 import { t } from '../../i18n';
 import type { Goods } from '../../native';
 import { callBridge } from '../componetSources/callBridge';
+import { LatestLoad } from '../componetSources/latestLoad';
+import { ScrollEnd } from '../componetSources/scrollEnd';
 import { Navigation, type Options } from '../../platform/navigation';
 import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
 import { goodsImages } from './goodsImages';
@@ -41,12 +43,13 @@ export class GoodsEditView extends React.Component<GoodsEditProps, State> {
   };
 
   private alert = React.createRef<RNAlertView_QX>();
-  private alive = true;
-  private endReachedAt = -1;
+  private loads = new LatestLoad();
+  /** One more page per arrival at the end. */
+  private scrollEnd = new ScrollEnd(() => this.setState((s) => ({ page: s.page + 1 })));
   /** A delete is running. */
   private deleting = false;
 
-  override componentWillUnmount() { this.alive = false; }
+  override componentWillUnmount() { this.loads.end(); }
 
   private allSelected(s: State = this.state) {
     return s.goodsList.length > 0 && s.selected.size === s.goodsList.length;
@@ -77,7 +80,7 @@ export class GoodsEditView extends React.Component<GoodsEditProps, State> {
     if (!goodsIds) return;
     this.deleting = true;
     try {
-      const res = await callBridge('deleteManyGoods', { goodsIds }, { refusal: 'silent', alive: () => this.alive });
+      const res = await callBridge('deleteManyGoods', { goodsIds }, { refusal: 'silent', alive: () => this.loads.alive });
       if (!res) return;
       if (all) { void Navigation.pop(this.props.componentId); return; }
       this.setState((s) => ({ goodsList: s.goodsList.filter((_, i) => !selected.has(i)), selected: new Set() }));
@@ -85,18 +88,6 @@ export class GoodsEditView extends React.Component<GoodsEditProps, State> {
       this.deleting = false;
     }
   }
-
-  _onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    const visible = layoutMeasurement.height;
-    if (contentSize.height - (contentOffset.y + visible) <= 0.3 * visible) {
-      if (contentSize.height === this.endReachedAt) return;
-      this.endReachedAt = contentSize.height;
-      this.setState((s) => ({ page: s.page + 1 }));
-    } else {
-      this.endReachedAt = -1;
-    }
-  };
 
   private marker(on: boolean, testID?: string) {
     return <View testID={testID} style={[styles.marker, on && styles.markerOn]} accessibilityState={{ checked: on }} />;
@@ -126,7 +117,7 @@ export class GoodsEditView extends React.Component<GoodsEditProps, State> {
     const any = s.selected.size > 0;
     return (
       <View style={styles.page}>
-        <ScrollView testID="batch-list" style={styles.list} onScroll={this._onScroll} scrollEventThrottle={100}>
+        <ScrollView testID="batch-list" style={styles.list} onScroll={this.scrollEnd.onScroll} scrollEventThrottle={100}>
           {rows.map((g, i) => (
             <React.Fragment key={`${g.goodsId ?? ''}-${i}`}>
               {i > 0 ? <View style={styles.separator} /> : null}

@@ -5,6 +5,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, TextInput, View, type ImageSourcePropType, type KeyboardTypeOptions } from 'react-native';
 import { t } from '../../i18n';
 import { callBridge } from '../componetSources/callBridge';
+import { LatestLoad } from '../componetSources/latestLoad';
 import { Navigation } from '../../platform/navigation';
 import { openCamera, openPicker, isPickerCancelled, type PickedImage } from '../../platform/imagePicker';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
@@ -47,7 +48,7 @@ interface FieldOptions { keyboardType?: KeyboardTypeOptions; maxLength?: number;
 export abstract class GoodsFormScreen<P extends { componentId: string }, F extends GoodsForm = GoodsForm>
   extends React.Component<P, { form: F }> {
   protected abstract readonly idPrefix: string;
-  protected alive = true;
+  protected loads = new LatestLoad();
   protected alert = React.createRef<RNAlertView_QX>();
   protected unitSheet = React.createRef<RNActionSheet_WZ>();
   protected shelfLifeSheet = React.createRef<RNActionSheet_WZ>();
@@ -71,7 +72,7 @@ export abstract class GoodsFormScreen<P extends { componentId: string }, F exten
         name: 'GoodsKeywordsView',
         passProps: {
           currentKeywords: this.state.form.keywords,
-          callback: (keywords: string) => { if (this.alive) this.setForm({ keywords } as Partial<F>); },
+          callback: (keywords: string) => { if (this.loads.alive) this.setForm({ keywords } as Partial<F>); },
         },
         options: {
           topBar: {
@@ -86,7 +87,7 @@ export abstract class GoodsFormScreen<P extends { componentId: string }, F exten
 
   _pictureTap = async () => {
     if (!(await this._checkPermissinons(LIBRARY_REASON, 'Library'))) return;
-    if (this.alive) this.pictureSheet.current?.showModal();
+    if (this.loads.alive) this.pictureSheet.current?.showModal();
   };
 
   _pictureChoice = async (id: unknown) => {
@@ -99,7 +100,7 @@ export abstract class GoodsFormScreen<P extends { componentId: string }, F exten
       if (!isPickerCancelled(e)) console.warn('image picker failed', e);
       return;
     }
-    if (!this.alive || !picked?.data) return;
+    if (!this.loads.alive || !picked?.data) return;
     this.pictureSheet.current?.cancelModal();
     await this._upload(picked.data);
   };
@@ -110,7 +111,7 @@ export abstract class GoodsFormScreen<P extends { componentId: string }, F exten
       failText: '网络连接错误', refusal: 'silent', onRefused: () => ProgressHUDQX.dismiss(),
     });
     if (!res) return;
-    if (typeof res.data === 'string' && this.alive) this.setForm({ goodsUrl: res.data } as Partial<F>);
+    if (typeof res.data === 'string' && this.loads.alive) this.setForm({ goodsUrl: res.data } as Partial<F>);
     ProgressHUDQX.dismiss();
   }
 

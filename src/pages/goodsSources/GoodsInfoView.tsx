@@ -13,6 +13,7 @@ import { goodsImages } from './goodsImages';
 import { isPictureAddress } from './goodsRules';
 import { detailCards, detailCopy, mergeSaved, type DetailGoods } from './editRules';
 import type { PassProps } from '../../platform/navigation/types';
+import { LatestLoad } from '../componetSources/latestLoad';
 
 if (!Navigation.isRegistered('EditGoodsView')) Navigation.registerComponent('EditGoodsView', () => EditGoodsView);
 if (!Navigation.isRegistered('StoreQuantityView')) Navigation.registerComponent('StoreQuantityView', () => StoreQuantityView);
@@ -25,12 +26,12 @@ interface State { goods: DetailGoods }
 
 export class GoodsInfoView extends React.Component<GoodsInfoProps, State> {
   override state: State = { goods: detailCopy(this.props.item ?? {}) };
-  private alive = true;
+  private loads = new LatestLoad();
 
-  override componentWillUnmount() { this.alive = false; }
+  override componentWillUnmount() { this.loads.end(); }
 
   private merge = (saved: Record<string, unknown>) => {
-    if (this.alive) this.setState((s) => ({ goods: mergeSaved(s.goods, saved) }));
+    if (this.loads.alive) this.setState((s) => ({ goods: mergeSaved(s.goods, saved) }));
   };
 
   _openEdit = () => {

@@ -4,6 +4,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { GoodsKeyword } from '../../native';
 import { answered, callBridge } from '../componetSources/callBridge';
+import { LatestLoad } from '../componetSources/latestLoad';
 import { Navigation } from '../../platform/navigation';
 import { RNTextInput_QX } from '../componetSources/RNTextInput_QX';
 import { goodsImages } from './goodsImages';
@@ -37,11 +38,11 @@ export class GoodsKeywordsView extends React.Component<Props, State> {
 
   private nav = Navigation.events().bindComponent(this);
   private input = React.createRef<RNTextInput_QX>();
-  private alive = true;
+  private loads = new LatestLoad();
   private picked = false;
 
   override componentDidMount() { void this._loadDatabase(); }
-  override componentWillUnmount() { this.alive = false; this.nav.remove(); }
+  override componentWillUnmount() { this.loads.end(); this.nav.remove(); }
 
   navigationButtonPressed({ buttonId }: { buttonId: string }) {
     if (buttonId === 'edit') {
@@ -55,7 +56,7 @@ export class GoodsKeywordsView extends React.Component<Props, State> {
 
   async _loadDatabase() {
     const res = await callBridge('getGoodsKeywords', undefined, { refusal: 'return' });
-    if (!res || !this.alive) return;
+    if (!res || !this.loads.alive) return;
     const list = answered(res) && Array.isArray(res.list) ? res.list : [];
     this.setState({ list: withSystemEntry(list) });
   }
@@ -63,7 +64,7 @@ export class GoodsKeywordsView extends React.Component<Props, State> {
   async _delete(keywords: string) {
     // A refusal is not told: the list shown again says what is left.
     if (!(await callBridge('deleteGoodsKeywords', { keywords }, { refusal: 'return' }))) return;
-    if (this.alive) void this._loadDatabase();
+    if (this.loads.alive) void this._loadDatabase();
   }
 
   _pick(keywords: string) {
@@ -79,7 +80,7 @@ export class GoodsKeywordsView extends React.Component<Props, State> {
 
   _add = async (_row: unknown, text: string) => {
     const res = await callBridge('addGoodsKeywords', { keywords: text }, { refusal: 'silent' });
-    if (!res || !this.alive) return;
+    if (!res || !this.loads.alive) return;
     this.input.current?.cancelModal();
     void this._loadDatabase();
   };

@@ -4,12 +4,13 @@
 import React from 'react';
 import {
   Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View,
-  type NativeScrollEvent, type NativeSyntheticEvent,
 } from 'react-native';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { t } from '../../i18n';
 import type { Goods } from '../../native';
 import { answered, callBridge } from '../componetSources/callBridge';
+import { LatestLoad } from '../componetSources/latestLoad';
+import { ScrollEnd } from '../componetSources/scrollEnd';
 import { Navigation } from '../../platform/navigation';
 import { isEmployee } from '../../app/globals';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
@@ -69,13 +70,13 @@ export class GoodsListView extends React.Component<Props, State> {
   private nav = Navigation.events().bindComponent(this);
   private filter = React.createRef<RNFilterView_QX>();
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
-  private alive = true;
+  private loads = new LatestLoad();
   /** The next free goods number, handed to the add form. */
   private newNumber = 0;
   /** A load has answered, so `newNumber` is known. */
   private loaded = false;
-  /** The content height at which the end was last reached. */
-  private endReachedAt = -1;
+  /** One more page per arrival at the end. */
+  private scrollEnd = new ScrollEnd(() => this.setState((s) => ({ page: s.page + 1 })));
   /** The add button waits for the first load. */
   private addWaiting = false;
 
@@ -85,7 +86,7 @@ export class GoodsListView extends React.Component<Props, State> {
   }
 
   override componentWillUnmount() {
-    this.alive = false;
+    this.loads.end();
     if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
     this.nav.remove();
   }
@@ -104,10 +105,10 @@ export class GoodsListView extends React.Component<Props, State> {
   async _loadDatabase(): Promise<boolean> {
     const res = await callBridge('getGoodsArray', undefined, { refusal: 'return' });
     if (!res) {
-      if (this.alive) this.setState({ refreshing: false });
+      if (this.loads.alive) this.setState({ refreshing: false });
       return false;
     }
-    if (!this.alive) return true;
+    if (!this.loads.alive) return true;
     this.loaded = true;
     if (!answered(res)) {
       this.newNumber = 1;
@@ -129,10 +130,10 @@ export class GoodsListView extends React.Component<Props, State> {
   async _cloudRefresh() {
     // A refusal is not told: the list is loaded again either way.
     if (!(await callBridge('reloadGoodsWithService', undefined, { refusal: 'return' }))) {
-      if (this.alive) this.setState({ refreshing: false });
+      if (this.loads.alive) this.setState({ refreshing: false });
       return;
     }
-    if (this.alive) await this._loadDatabase();
+    if (this.loads.alive) await this._loadDatabase();
   }
 
   _onRefresh = () => {
@@ -153,7 +154,7 @@ export class GoodsListView extends React.Component<Props, State> {
         this.addWaiting = false;
         ProgressHUDQX.dismiss();
       }
-      if (!this.loaded || !this.alive) return;
+      if (!this.loaded || !this.loads.alive) return;
     }
     void Navigation.push(this.props.componentId, {
       component: {
@@ -207,7 +208,7 @@ export class GoodsListView extends React.Component<Props, State> {
     const res = await callBridge('getGoodsKeywords', undefined, { refusal: 'return' });
     if (!res) return;
     if (!Array.isArray(res.list)) { console.warn('getGoodsKeywords gave no list', res); return; }
-    if (!this.alive) return;
+    if (!this.loads.alive) return;
     this.filter.current?.showModal([...res.list.map((k) => k.keywords), ALL_CATEGORIES]);
   };
 
@@ -215,19 +216,6 @@ export class GoodsListView extends React.Component<Props, State> {
     if (text === ALL_CATEGORIES) this.setState({ category: '', categoryGoods: [] });
     else this.setState((s) => ({ category: text, categoryGoods: inCategory(s.goodsList, text) }));
     this.filter.current?.cancelModal();
-  };
-
-  _onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    const visible = layoutMeasurement.height;
-    // One more page per arrival at the end, as a list's end-reached report does.
-    if (contentSize.height - (contentOffset.y + visible) <= 0.3 * visible) {
-      if (contentSize.height === this.endReachedAt) return;
-      this.endReachedAt = contentSize.height;
-      this.setState((s) => ({ page: s.page + 1 }));
-    } else {
-      this.endReachedAt = -1;
-    }
   };
 
   rowsShown(): Row[] {
@@ -302,7 +290,7 @@ export class GoodsListView extends React.Component<Props, State> {
         <ScrollView
           testID="goods-list"
           style={styles.list}
-          onScroll={this._onScroll}
+          onScroll={this.scrollEnd.onScroll}
           scrollEventThrottle={100}
           refreshControl={<RefreshControl refreshing={this.state.refreshing} onRefresh={this._onRefresh} title={t('refresh_title')} tintColor="#cfcfd8" titleColor="#cfcfd8" />}
         >

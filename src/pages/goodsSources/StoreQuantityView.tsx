@@ -5,6 +5,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n';
 import { callBridge } from '../componetSources/callBridge';
+import { LatestLoad } from '../componetSources/latestLoad';
 import { Navigation, type Options } from '../../platform/navigation';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNTextInput_QX } from '../componetSources/RNTextInput_QX';
@@ -32,13 +33,13 @@ export class StoreQuantityView extends React.Component<StoreQuantityProps, Stock
 
   private nav = Navigation.events().bindComponent(this);
   private input = React.createRef<RNTextInput_QX>();
-  private alive = true;
+  private loads = new LatestLoad();
   /** A save is running: "保存" waits for it. */
   private saving = false;
   private closed = false;
 
   override componentWillUnmount() {
-    this.alive = false;
+    this.loads.end();
     this.nav.remove();
   }
 
@@ -59,7 +60,7 @@ export class StoreQuantityView extends React.Component<StoreQuantityProps, Stock
     try {
       const record = buildStockRecord(this.props.goodsInfo ?? {}, this.state, Date.now() / 1000);
       const res = await callBridge('updateGoods', record, { refusal: { text: t('message_goods_edit_failed') } });
-      if (!res || !this.alive) return;
+      if (!res || !this.loads.alive) return;
       ProgressHUDQX.show(t('message_goods_edit_success'), 'success');
       this.closed = true;
       this.props.callback?.({ storeQuantity: Number(record.storeQuantity), lowQuantityAlert: Number(record.lowQuantityAlert) });

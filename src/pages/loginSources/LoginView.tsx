@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { t } from '../../i18n';
 import { images } from '../images';
 import { callBridge } from '../componetSources/callBridge';
+import { LatestLoad } from '../componetSources/latestLoad';
 import { Navigation } from '../../platform/navigation';
 import { ModalLayer } from '../../platform/ModalLayer';
 import { isAndroid } from '../../platform/os';
@@ -49,12 +50,12 @@ export class LoginView extends React.Component<{ componentId: string }, State> {
   };
 
   private nav = Navigation.events().bindComponent(this);
-  private alive = true;
+  private loads = new LatestLoad();
   /** A sign-in is on its way: the spinner's veil stops taps, not the Enter key. */
   private signingIn = false;
 
   override componentDidMount() { void this._loadDatabase(); }
-  override componentWillUnmount() { this.alive = false; this.nav.remove(); }
+  override componentWillUnmount() { this.loads.end(); this.nav.remove(); }
   componentDidAppear() { void this._loadDatabase(); }
 
   async _loadDatabase() {
@@ -63,7 +64,7 @@ export class LoginView extends React.Component<{ componentId: string }, State> {
     // Only a consent reported as not given (false or 0) is asked for; an
     // answer without the flag is no answer.
     const statues: unknown = res?.statues;
-    if (this.alive && res && (statues === false || statues === 0)) this.setState({ modalVisible: true });
+    if (this.loads.alive && res && (statues === false || statues === 0)) this.setState({ modalVisible: true });
   }
 
   loginAction = () => {

@@ -9,6 +9,7 @@ import {
 import { t } from '../../i18n';
 import { images } from '../images';
 import { callBridge } from '../componetSources/callBridge';
+import { LatestLoad } from '../componetSources/latestLoad';
 import { Navigation } from '../../platform/navigation';
 import { appConfig } from '../../app/config';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
@@ -57,10 +58,10 @@ export abstract class SmsCodeForm<P extends SmsFormProps = SmsFormProps> extends
 
   protected readonly OvanterPatchCode = React.createRef<OvanterPatchCode>();
   private timer: ReturnType<typeof setInterval> | null = null;
-  protected alive = true;
+  protected loads = new LatestLoad();
 
   override componentWillUnmount() {
-    this.alive = false;
+    this.loads.end();
     this._stopCountDownTimer();
   }
 
@@ -92,7 +93,7 @@ export abstract class SmsCodeForm<P extends SmsFormProps = SmsFormProps> extends
   };
 
   _startCountDownTimer() {
-    if (!this.alive) return;
+    if (!this.loads.alive) return;
     this._stopCountDownTimer();
     this.setState({ smsTime: COUNTDOWN_S, smsText: `${COUNTDOWN_S} S` });
     this.timer = setInterval(() => {

@@ -6,6 +6,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { RefreshControl } from '../../platform/RefreshControl';
 import type { Guest } from '../../native';
 import { answered, callBridge } from '../componetSources/callBridge';
+import { LatestLoad } from '../componetSources/latestLoad';
 import { Navigation } from '../../platform/navigation';
 import { openDialer } from '../../platform/dialer';
 import { isEmployee } from '../../app/globals';
@@ -62,13 +63,12 @@ export class ClientCtlView extends React.Component<Props, State> {
 
   private nav = Navigation.events().bindComponent(this);
   private sheet = React.createRef<RNActionSheet_WZ>();
-  private alive = true;
-  /** Each load takes a number; a newer load makes an older one stop. */
-  private loadSeq = 0;
+  /** A newer load makes an older one stop. */
+  private loads = new LatestLoad();
   private loading = false;
   private picked = false;
 
-  override componentWillUnmount() { this.alive = false; this.loadSeq++; this.nav.remove(); }
+  override componentWillUnmount() { this.loads.end(); this.nav.remove(); }
 
   componentDidAppear() { void this._loadDatabase(1, true); }
 
@@ -88,7 +88,7 @@ export class ClientCtlView extends React.Component<Props, State> {
   }
 
   private _reloadAfterAdd = () => {
-    if (!this.alive) return;
+    if (!this.loads.alive) return;
     this.setState({ dataArray: [], searchArray: [] });
     void this._loadDatabase(1, true);
   };
@@ -98,14 +98,14 @@ export class ClientCtlView extends React.Component<Props, State> {
    * replaces the list with its first page; an appending one adds to it.
    */
   async _loadDatabase(startPage: number, fresh: boolean) {
-    const seq = ++this.loadSeq;
+    const load = this.loads.begin();
     this.loading = true;
     let list = fresh ? [] : this.state.dataArray;
     let page = startPage;
     try {
       for (;;) {
         const res = await callBridge('getOvanterGuestByPage', { page }, { refusal: 'return' });
-        if (seq !== this.loadSeq) return;
+        if (!load.current()) return;
         if (!res) {
           ProgressHUDQX.dismiss();
           this._loadFailed('网络连接错误');
@@ -127,7 +127,7 @@ export class ClientCtlView extends React.Component<Props, State> {
         page++;
       }
     } finally {
-      if (seq === this.loadSeq) this.loading = false;
+      if (load.current()) this.loading = false;
     }
   }
 
@@ -203,7 +203,7 @@ export class ClientCtlView extends React.Component<Props, State> {
     const res = await callBridge('deleteOvanterGuestWithGuestId', { id: item.id }, { onFailed: () => ProgressHUDQX.dismiss() });
     if (!res) return;
     ProgressHUDQX.show('删除成功', 'success');
-    if (this.alive) void this._loadDatabase(1, true);
+    if (this.loads.alive) void this._loadDatabase(1, true);
   }
 
   _getRenderItem = ({ item }: { item: Guest }) => (

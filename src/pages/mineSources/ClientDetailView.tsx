@@ -5,6 +5,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { BarButton, ButtonBar } from './formParts';
 import type { Guest } from '../../native';
 import { callBridge } from '../componetSources/callBridge';
+import { LatestLoad } from '../componetSources/latestLoad';
 import { Navigation } from '../../platform/navigation';
 import { isEmployee } from '../../app/globals';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
@@ -88,7 +89,7 @@ export class ClientDetailView extends React.Component<Props, State> {
   private picker = React.createRef<RNAreaPickerView>();
   private alert = React.createRef<RNAlertView_QX>();
   private keyboard: { remove(): void } | null = null;
-  private alive = true;
+  private loads = new LatestLoad();
   private saving = false;
 
   override componentDidMount() {
@@ -96,7 +97,7 @@ export class ClientDetailView extends React.Component<Props, State> {
   }
 
   override componentWillUnmount() {
-    this.alive = false;
+    this.loads.end();
     this.keyboard?.remove();
     this._closePicker();
   }
@@ -164,7 +165,7 @@ export class ClientDetailView extends React.Component<Props, State> {
         if (!res) return;
         ProgressHUDQX.show('保存成功', 'success');
       }
-      if (this.alive) void Navigation.pop(this.props.componentId);
+      if (this.loads.alive) void Navigation.pop(this.props.componentId);
     } finally {
       this.saving = false;
     }
@@ -181,7 +182,7 @@ export class ClientDetailView extends React.Component<Props, State> {
     const res = await callBridge('deleteOvanterGuestWithGuestId', { clientId: id, id }, { onFailed: () => ProgressHUDQX.dismiss() });
     if (!res) return;
     ProgressHUDQX.show('删除成功', 'success');
-    if (this.alive) void Navigation.pop(this.props.componentId);
+    if (this.loads.alive) void Navigation.pop(this.props.componentId);
   }
 
   private _limited(field: 'name' | 'comment', limit: number) {

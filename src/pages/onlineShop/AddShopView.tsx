@@ -6,6 +6,7 @@ import React from 'react';
 import { Image, Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { OnlineGoods } from '../../native';
 import { callBridge } from '../componetSources/callBridge';
+import { LatestLoad } from '../componetSources/latestLoad';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { Navigation } from '../../platform/navigation';
 import { tapOutsideField } from '../../platform/keyboard';
@@ -28,11 +29,11 @@ export class AddShopView extends React.Component<Props, State> {
   // The form edits its own copy: the list keeps the stored values until it reloads.
   override state: State = { form: initialShopForm(this.props.goodsInfo ?? {}, !!this.props.isEditing) };
   private nav = Navigation.events().bindComponent(this);
-  private alive = true;
+  private loads = new LatestLoad();
   /** A write is running, or has closed the form. */
   private busy = false;
 
-  override componentWillUnmount() { this.alive = false; this.nav.remove(); }
+  override componentWillUnmount() { this.loads.end(); this.nav.remove(); }
 
   navigationButtonPressed({ buttonId }: { buttonId: string }) {
     if (buttonId === 'saveBtn') void this._save();
@@ -49,7 +50,7 @@ export class AddShopView extends React.Component<Props, State> {
         passProps: {
           // The library hands back name, number, picture and category: the form takes the name and the picture.
           getItem: (goodsName: string, _number: string, goodsUrl: string) => {
-            if (this.alive) this.setForm({ goodsName, goodsUrl });
+            if (this.loads.alive) this.setForm({ goodsName, goodsUrl });
           },
         },
       },
@@ -72,7 +73,7 @@ export class AddShopView extends React.Component<Props, State> {
   private async _write(op: 'insetOnlineGoods' | 'updateOnlineGoods', record: OnlineGoodsWrite) {
     this.busy = true;
     const again = () => { this.busy = false; };
-    const res = await callBridge(op, [record], { failText: '网络连接错误', alive: () => this.alive, onRefused: again, onFailed: again });
+    const res = await callBridge(op, [record], { failText: '网络连接错误', alive: () => this.loads.alive, onRefused: again, onFailed: again });
     if (!res) return;
     void Navigation.pop(this.props.componentId);
   }

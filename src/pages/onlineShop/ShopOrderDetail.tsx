@@ -6,6 +6,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import type { OnlineOrder, OnlineOrderLine } from '../../native';
 import { maskPhoneNo } from '../../native/contract/rules';
 import { callBridge } from '../componetSources/callBridge';
+import { LatestLoad } from '../componetSources/latestLoad';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { ScannerScreen } from '../componetSources/ScannerScreen';
 import { Navigation } from '../../platform/navigation';
@@ -28,10 +29,10 @@ export class ShopOrderDetail extends React.Component<Props, State> {
 
   override state: State = { verified: false };
   private nav = Navigation.events().bindComponent(this);
-  private alive = true;
+  private loads = new LatestLoad();
   private busy = false;
 
-  override componentWillUnmount() { this.alive = false; this.nav.remove(); }
+  override componentWillUnmount() { this.loads.end(); this.nav.remove(); }
 
   navigationButtonPressed({ buttonId }: { buttonId: string }) {
     if (buttonId === 'userEditBtn') void this._print();
@@ -55,7 +56,7 @@ export class ShopOrderDetail extends React.Component<Props, State> {
     });
     if (!res) return;
     ProgressHUDQX.show('核销成功', 'success');
-    if (this.alive) this.setState({ verified: true });
+    if (this.loads.alive) this.setState({ verified: true });
   }
 
   async _print() {

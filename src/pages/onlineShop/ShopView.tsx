@@ -5,6 +5,7 @@ import React from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { OnlineCategory, OnlineGoods, ShopInfo } from '../../native';
 import { callBridge } from '../componetSources/callBridge';
+import { LatestLoad } from '../componetSources/latestLoad';
 import { Navigation } from '../../platform/navigation';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { goodsImages } from '../goodsSources/goodsImages';
@@ -29,13 +30,13 @@ interface State {
 export class ShopView extends React.Component<Props, State> {
   override state: State = { shop: null, categories: [], selected: 0, refreshing: false };
   private nav = Navigation.events().bindComponent(this);
-  private alive = true;
+  private loads = new LatestLoad();
   /** Another screen has covered this one since it last loaded. */
   private covered = false;
 
   override componentDidMount() { void this._load(); }
 
-  override componentWillUnmount() { this.alive = false; this.nav.remove(); }
+  override componentWillUnmount() { this.loads.end(); this.nav.remove(); }
 
   /** Back in view: the goods may have changed meanwhile (the first showing is the creation's load). */
   componentDidAppear() {
@@ -52,7 +53,7 @@ export class ShopView extends React.Component<Props, State> {
 
   /** The shop record, then the goods; a failing call ends the load and what was shown stays. */
   async _load() {
-    const opts = { refusal: 'return', alive: () => this.alive } as const;
+    const opts = { refusal: 'return', alive: () => this.loads.alive } as const;
     try {
       const info = await callBridge('getShopInfo', undefined, opts);
       if (!info) return;
@@ -61,7 +62,7 @@ export class ShopView extends React.Component<Props, State> {
       if (!goods) return;
       this.setState({ categories: Array.isArray(goods.list) ? goods.list : [] });
     } finally {
-      if (this.alive) this.setState({ refreshing: false });
+      if (this.loads.alive) this.setState({ refreshing: false });
     }
   }
 

@@ -1,44 +1,23 @@
 // Sales of a period by client, with the walk-in row for the sales made
 // without one. A client's row opens its orders.
-import React from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { t } from '../../i18n';
 import type { GuestOrderCount } from '../../native';
 import { Navigation } from '../../platform/navigation';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
-import { RNActionSheet_WZ, type ActionSheetItem } from '../componetSources/RNActionSheet_WZ';
-import { callBridge } from '../componetSources/callBridge';
-import { deriveFigures, periodOf, type Figures, type Period } from './period';
+import { deriveFigures, periodOf, type Period } from './period';
 import { yuanText } from '../componetSources/money';
 import { WALK_IN_ID, clientKey, sortBy, walkInRow } from './breakdownRules';
-import { EmptyRows, PeriodBar, PeriodPicker, TotalsCard, statStyles } from './statsParts';
-import type { TabState } from './screens';
+import { statStyles } from './statsParts';
+import { BreakdownScreen, MONEY_OR_COUNT, periodTotals, type BreakdownState } from './BreakdownScreen';
 
-type Props = TabState & { componentId: string };
-interface State extends Period, Figures {
-  rows: GuestOrderCount[];
+interface State extends BreakdownState<GuestOrderCount> {
   sortType: 0 | 1;
-  isTop: boolean;
   isRefreshing: boolean;
 }
 
-const SORT_SHEET: ActionSheetItem[] = [{ title: '按销售总额', id: 0 }, { title: '按销售笔数', id: 1 }];
-
-export class ClientCreditView extends React.Component<Props, State> {
+export class ClientCreditView extends BreakdownScreen<GuestOrderCount, State> {
   override state: State = { ...periodOf(this.props), ...deriveFigures(this.props), rows: [], sortType: 0, isTop: true, isRefreshing: true };
-
-  private nav = Navigation.events().bindComponent(this);
-  private picker = React.createRef<PeriodPicker>();
-  private sortSheet = React.createRef<RNActionSheet_WZ>();
-  private alive = true;
-  private loadSeq = 0;
-
-  override componentDidMount() { void this._load(periodOf(this.props), true); }
-  override componentWillUnmount() { this.alive = false; this.loadSeq++; this.nav.remove(); }
-
-  navigationButtonPressed({ buttonId }: { buttonId: string }) {
-    if (buttonId === 'userEditBtn') this.sortSheet.current?.showModal();
-  }
 
   /**
    * The client rows and the totals of one period; the walk-in row is made
@@ -46,19 +25,14 @@ export class ClientCreditView extends React.Component<Props, State> {
    * shown as they were.
    */
   async _load(p: Period, first = false) {
-    const seq = ++this.loadSeq;
-    const current = () => this.alive && seq === this.loadSeq;
-    ProgressHUDQX.show();
-    const bounds = { startTime: p.startTime, endTime: p.endTime };
-    const stop = () => { if (current()) this.setState({ isRefreshing: false }); };
-    const res = await callBridge('getListGuestOrderCountWithStartTime', bounds, { failText: '网络连接错误' });
-    if (!current()) return;
-    if (!res) return stop();
-    const totals = await callBridge('getAllOrderCountWithStartTime', { ...bounds, theEmployeeId: 0 }, { failText: '网络连接错误' });
-    if (!current()) return;
+    const load = this.loads.begin();
+    const res = await this.rowsOf('getListGuestOrderCountWithStartTime', p, load);
+    if (!res) return;
+    const totals = await periodTotals(p, { failText: '网络连接错误' });
+    if (!load.current()) return;
     // On the first load the tab's totals are those of this very period.
     const figures = totals ? deriveFigures(totals.dataObject) : first ? deriveFigures(this.props) : null;
-    if (!figures) return stop();
+    if (!figures) { this.setState({ isRefreshing: false }); return; }
     ProgressHUDQX.dismiss();
     const clients = Array.isArray(res.list) ? res.list : [];
     this.setState((s) => ({
@@ -66,13 +40,7 @@ export class ClientCreditView extends React.Component<Props, State> {
     }));
   }
 
-  private _sort = (id: number) => {
-    this.sortSheet.current?.cancelModal();
-    const sortType = id === 1 ? 1 : 0;
-    this.setState((s) => ({ sortType, rows: sortBy(s.rows, clientKey(sortType), s.isTop) }));
-  };
-
-  private _flip = () => this.setState((s) => ({ isTop: !s.isTop, rows: sortBy(s.rows, clientKey(s.sortType), !s.isTop) }));
+  protected sorted(rows: GuestOrderCount[], sortType: 0 | 1, isTop: boolean) { return sortBy(rows, clientKey(sortType), isTop); }
 
   private _open(row: GuestOrderCount) {
     if (row.guestId === WALK_IN_ID) return;
@@ -102,21 +70,13 @@ export class ClientCreditView extends React.Component<Props, State> {
 
   override render() {
     const s = this.state;
-    return (
-      <View style={statStyles.page}>
-        <PeriodBar timeType={s.timeType} titleText={s.titleText} onPeriod={() => this.picker.current?.open()}
-          sortLabel={s.sortType === 0 ? '按销售总额' : '按销售笔数'} isTop={s.isTop} onFlip={this._flip} />
-        <FlatList
-          style={statStyles.list}
-          data={s.rows}
-          keyExtractor={(r) => String(r.guestId)}
-          renderItem={this._renderItem}
-          ListHeaderComponent={<TotalsCard f={s} />}
-          ListEmptyComponent={<EmptyRows show={!s.isRefreshing} />}
-        />
-        <PeriodPicker ref={this.picker} onPeriod={(p) => void this._load(p)} />
-        <RNActionSheet_WZ ref={this.sortSheet} items={SORT_SHEET} actionsheetItemClick={this._sort} testID="sort-sheet" />
-      </View>
-    );
+    return this.frame({
+      sortLabel: s.sortType === 0 ? '按销售总额' : '按销售笔数',
+      keyExtractor: (r) => String(r.guestId),
+      renderItem: this._renderItem,
+      totals: true,
+      emptyShown: !s.isRefreshing,
+      sortSheet: MONEY_OR_COUNT,
+    });
   }
 }

@@ -6,13 +6,13 @@ import { RefreshControl } from '../../platform/RefreshControl';
 import { t } from '../../i18n';
 import type { GuestOrderCount, OrderCursor, StoredOrder } from '../../native';
 import { Navigation } from '../../platform/navigation';
-import { answered, callBridge } from '../componetSources/callBridge';
-import { PagedList, type PagedView } from '../componetSources/pagedList';
+import { callBridge } from '../componetSources/callBridge';
+import { PagedList, pageOf, type PagedView } from '../componetSources/pagedList';
 import { periodOf, type Period, type PeriodType } from './period';
 import { PERIOD_SHEET_WITH_YEAR } from './periodSheet';
 import { OrderCard, CARD_PITCH } from './OrderCard';
 import { PeriodBar, PeriodPicker, statStyles } from './statsParts';
-import { WALK_IN, orderCursorOf } from './orderRules';
+import { WALK_IN, orderPaging } from './orderRules';
 
 export interface ClientSaleDetailProps {
   componentId: string;
@@ -45,12 +45,9 @@ export class ClientSaleDetailView extends React.Component<ClientSaleDetailProps,
       const res = await callBridge('getListGuestOrderWithStartTime', {
         startTime: p.startTime, endTime: p.endTime, page, guestId: this.props.clientInfo.guestId, ...(after ? { after } : {}),
       }, { refusal: 'return' });
-      if (!res) return undefined;
-      if (!answered(res)) return 'refused';
-      return { rows: Array.isArray(res.dataObject?.data) ? res.dataObject.data : [], pageTotal: Number(res.dataObject?.pageTotal) || 1 };
+      return pageOf(res, 1);
     },
-    cursorOf: orderCursorOf,
-    keyOf: (o) => String(o.orderNo),
+    ...orderPaging,
     refusedPageTotal: 1,
   }, (v) => this.showList(v));
   private fresh = true;

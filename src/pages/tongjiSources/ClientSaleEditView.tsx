@@ -11,6 +11,7 @@ import { images } from '../images';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
 import { callBridge } from '../componetSources/callBridge';
+import { LatestLoad } from '../componetSources/latestLoad';
 import { FILE_PERMISSION_FAILED, permissionPair } from '../componetSources/permissions';
 import { localStamp } from './period';
 import { yuanText } from '../componetSources/money';
@@ -45,22 +46,21 @@ export class ClientSaleEditView extends React.Component<ClientSaleEditProps, Sta
   private nav = Navigation.events().bindComponent(this);
   private alert = React.createRef<RNAlertView_QX>();
   private perms = permissionPair(() => this.alert.current, { failureText: FILE_PERMISSION_FAILED });
-  private alive = true;
-  private loadSeq = 0;
+  private loads = new LatestLoad();
   private busy = false;
 
   override componentDidMount() { void this._load(); }
-  override componentWillUnmount() { this.alive = false; this.loadSeq++; this.nav.remove(); }
+  override componentWillUnmount() { this.loads.end(); this.nav.remove(); }
 
   navigationButtonPressed({ buttonId }: { buttonId: string }) {
     if (buttonId === 'btn_share') void this._share();
   }
 
   async _load() {
-    const seq = ++this.loadSeq;
+    const load = this.loads.begin();
     const { startTime, endTime, clientInfo } = this.props;
     const res = await callBridge('getListGuestOrder', { startTime, endTime, guestId: clientInfo.guestId }, { refusal: 'silent' });
-    if (!this.alive || seq !== this.loadSeq || !res) return;
+    if (!load.current() || !res) return;
     this.setState({ dataArr: Array.isArray(res.list) ? res.list : [], selectDict: new Set() });
   }
 
@@ -92,7 +92,7 @@ export class ClientSaleEditView extends React.Component<ClientSaleEditProps, Sta
     try {
       // Only credit orders are collected; a refusal says why.
       const res = await callBridge('payCreditOrders', entries);
-      if (!res || !this.alive) return;
+      if (!res || !this.loads.alive) return;
       // A full list may hold only the newest orders the host gives at once: then the rest is listed again.
       const whole = this.state.dataArr.length < GUEST_LIST_MAX;
       if (whole && entries.length === this.state.dataArr.length) void Navigation.popToRoot(this.props.componentId);

@@ -1,49 +1,31 @@
 // Sales of a period by employee; a row opens that employee's orders.
-import React from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import type { EmployeeCount } from '../../native';
 import { Navigation } from '../../platform/navigation';
-import { svg } from '../images';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
-import { callBridge } from '../componetSources/callBridge';
-import { deriveFigures, periodOf, type Figures, type Period } from './period';
+import { deriveFigures, periodOf, type Period } from './period';
 import { yuanText } from '../componetSources/money';
 import { employeeKey, sortBy } from './breakdownRules';
-import { EmptyRows, PeriodBar, PeriodPicker, TotalsCard, statStyles } from './statsParts';
-import type { TabState } from './screens';
+import { statStyles } from './statsParts';
+import { SORT_BUTTON } from './sortButton';
+import { BreakdownScreen, type BreakdownState } from './BreakdownScreen';
 
-type Props = TabState & { componentId: string };
-interface State extends Period, Figures { rows: EmployeeCount[]; isTop: boolean; isRefreshing: boolean }
+interface State extends BreakdownState<EmployeeCount> { isRefreshing: boolean }
 
-const sortIcon = svg('<path d="M4 7h16M7 12h10M10 17h4"/>', 22, 'none', '#fff');
-
-export class CreditEmployeeView extends React.Component<Props, State> {
+export class CreditEmployeeView extends BreakdownScreen<EmployeeCount, State> {
   override state: State = { ...periodOf(this.props), ...deriveFigures(this.props), rows: [], isTop: true, isRefreshing: true };
-
-  private nav = Navigation.events().bindComponent(this);
-  private picker = React.createRef<PeriodPicker>();
-  private alive = true;
-  private loadSeq = 0;
-
-  override componentDidMount() { void this._load(periodOf(this.props)); }
-  override componentWillUnmount() { this.alive = false; this.loadSeq++; this.nav.remove(); }
 
   /** The rows in the order answered; a failed query keeps the rows and the period they are of. */
   async _load(p: Period) {
-    const seq = ++this.loadSeq;
-    const current = () => this.alive && seq === this.loadSeq;
-    ProgressHUDQX.show();
-    const bounds = { startTime: p.startTime, endTime: p.endTime };
-    const res = await callBridge('geListEmployeeCountWithStartTime', bounds, { failText: '网络连接错误' });
-    if (!current()) return;
-    if (!res) { this.setState({ isRefreshing: false }); return; }
+    const load = this.loads.begin();
+    const res = await this.rowsOf('geListEmployeeCountWithStartTime', p, load);
+    if (!res) return;
     ProgressHUDQX.dismiss();
     this.setState({ ...periodOf(p), rows: Array.isArray(res.dataObject) ? res.dataObject : [], isRefreshing: false });
-    const totals = await callBridge('getAllOrderCountWithStartTime', { ...bounds, theEmployeeId: 0 }, { refusal: 'silent' });
-    if (current() && totals) this.setState(deriveFigures(totals.dataObject));
+    await this.showTotals(p, load);
   }
 
-  private _flip = () => this.setState((s) => ({ isTop: !s.isTop, rows: sortBy(s.rows, employeeKey, !s.isTop) }));
+  protected sorted(rows: EmployeeCount[], _sortType: 0 | 1, isTop: boolean) { return sortBy(rows, employeeKey, isTop); }
 
   private _open(row: EmployeeCount) {
     const { startTime, endTime, titleText } = this.state;
@@ -52,7 +34,7 @@ export class CreditEmployeeView extends React.Component<Props, State> {
         name: 'OrderCreditView',
         passProps: { startTime, endTime, titleText, timeType: '日', ...(row.employeeId ? { employeeId: row.employeeId } : {}) },
         options: {
-          topBar: { title: { text: `订单列表(${row.nickname})` }, rightButtons: [{ id: 'userEditBtn', icon: sortIcon, accessibilityLabel: '排序' }] },
+          topBar: { title: { text: `订单列表(${row.nickname})` }, rightButtons: [SORT_BUTTON] },
           bottomTabs: { visible: false },
         },
       },
@@ -67,21 +49,12 @@ export class CreditEmployeeView extends React.Component<Props, State> {
   );
 
   override render() {
-    const s = this.state;
-    return (
-      <View style={statStyles.page}>
-        <PeriodBar timeType={s.timeType} titleText={s.titleText} onPeriod={() => this.picker.current?.open()}
-          sortLabel="按销售总额" isTop={s.isTop} onFlip={this._flip} />
-        <FlatList
-          style={statStyles.list}
-          data={s.rows}
-          keyExtractor={(r, i) => `${r.employeeId}:${i}`}
-          renderItem={this._renderItem}
-          ListHeaderComponent={<TotalsCard f={s} />}
-          ListEmptyComponent={<EmptyRows show={!s.isRefreshing} />}
-        />
-        <PeriodPicker ref={this.picker} onPeriod={(p) => void this._load(p)} />
-      </View>
-    );
+    return this.frame({
+      sortLabel: '按销售总额',
+      keyExtractor: (r, i) => `${r.employeeId}:${i}`,
+      renderItem: this._renderItem,
+      totals: true,
+      emptyShown: !this.state.isRefreshing,
+    });
   }
 }

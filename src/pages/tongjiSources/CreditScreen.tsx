@@ -10,6 +10,7 @@ import { isEmployee } from '../../app/globals';
 import { kgText } from '../../native/contract/rules';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { answered, callBridge } from '../componetSources/callBridge';
+import { LatestLoad } from '../componetSources/latestLoad';
 import { RNActionSheet_WZ } from '../componetSources/RNActionSheet_WZ';
 import { PERIOD_SHEET } from './periodSheet';
 import { RNCalendar_WZ } from '../componetSources/RNCalendar_WZ';
@@ -29,9 +30,8 @@ export class CreditScreen extends React.Component<{ componentId: string }, State
   private nav = Navigation.events().bindComponent(this);
   private sheet = React.createRef<RNActionSheet_WZ>();
   private calendar = React.createRef<RNCalendar_WZ>();
-  private alive = true;
-  /** Each load takes a number; only the newest one's answers are shown. */
-  private loadSeq = 0;
+  /** Only the newest load's answers are shown. */
+  private loads = new LatestLoad();
   /** The load of the mount has not answered yet. */
   private mountPending = false;
   /** The period last asked for; the one shown once its figures came. */
@@ -44,8 +44,7 @@ export class CreditScreen extends React.Component<{ componentId: string }, State
   }
 
   override componentWillUnmount() {
-    this.alive = false;
-    this.loadSeq++;
+    this.loads.end();
     if (this.timer) clearTimeout(this.timer);
     this.nav.remove();
   }
@@ -64,8 +63,7 @@ export class CreditScreen extends React.Component<{ componentId: string }, State
    * keeps the period shown.
    */
   async _loadDatabase(p: Period, overlay: boolean) {
-    const seq = ++this.loadSeq;
-    const current = () => this.alive && seq === this.loadSeq;
+    const current = this.loads.begin().current;
     this.wanted = p;
     if (overlay) ProgressHUDQX.show();
     const bounds = { startTime: p.startTime, endTime: p.endTime };

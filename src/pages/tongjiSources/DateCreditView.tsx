@@ -1,48 +1,38 @@
 // Sales of one month day by day, the best and the weakest day marked; a day,
 // today or a chosen range of days opens the order list.
-import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n';
 import { Navigation } from '../../platform/navigation';
 import { callBridge } from '../componetSources/callBridge';
-import { deriveFigures, periodOf, salesOf, sheetPeriod, type DateRange, type Figures, type Period } from './period';
+import { deriveFigures, periodOf, salesOf, sheetPeriod, type DateRange, type Period } from './period';
 import { yuanText } from '../componetSources/money';
 import { dayBadge, dayBounds, dayExtremes, dayTotal, mergeDays, sortDays, type DayRow } from './breakdownRules';
-import { EmptyRows, PeriodBar, PeriodPicker, statStyles } from './statsParts';
-import type { TabState } from './screens';
+import { statStyles } from './statsParts';
+import { BreakdownScreen, type BreakdownState } from './BreakdownScreen';
 
-type Props = TabState & { componentId: string };
-interface State extends Period, Figures { rows: DayRow[]; isTop: boolean; max_cash: number; min_cash: number }
+interface State extends BreakdownState<DayRow> { max_cash: number; min_cash: number }
 
-export class DateCreditView extends React.Component<Props, State> {
+export class DateCreditView extends BreakdownScreen<DayRow, State> {
   override state: State = {
     ...periodOf(this.props), timeType: '月', ...deriveFigures(this.props), rows: [], isTop: true, max_cash: 0, min_cash: 4_294_967_295,
   };
 
-  private nav = Navigation.events().bindComponent(this);
-  private picker = React.createRef<PeriodPicker>();
-  private alive = true;
-  /** A newer month replaces an older one's answer. */
-  private loadSeq = 0;
-
-  override componentDidMount() { void this._load(periodOf(this.state)); }
-  override componentWillUnmount() { this.alive = false; this.loadSeq++; this.nav.remove(); }
+  protected override firstPeriod() { return periodOf(this.state); }
 
   async _load(p: Period) {
-    const seq = ++this.loadSeq;
-    const current = () => this.alive && seq === this.loadSeq;
+    const load = this.loads.begin();
     this.setState({ ...periodOf(p) });
-    const bounds = { startTime: p.startTime, endTime: p.endTime };
-    const res = await callBridge('getListOrderCountByMonthWithStartTime', { ...bounds, timestamp: p.startTime }, { refusal: 'log' });
-    if (!current()) return;
+    const res = await callBridge('getListOrderCountByMonthWithStartTime', { startTime: p.startTime, endTime: p.endTime, timestamp: p.startTime }, { refusal: 'log' });
+    if (!load.current()) return;
     if (res) {
       const rows = mergeDays(Array.isArray(res.dataObject) ? res.dataObject : []);
       const ext = dayExtremes(rows);
       this.setState((s) => ({ rows: sortDays(rows, s.isTop), max_cash: ext.max, min_cash: ext.min }));
     }
-    const totals = await callBridge('getAllOrderCountWithStartTime', { ...bounds, theEmployeeId: 0 }, { refusal: 'silent' });
-    if (current() && totals) this.setState(deriveFigures(totals.dataObject));
+    await this.showTotals(p, load);
   }
+
+  protected sorted(rows: DayRow[], _sortType: 0 | 1, isTop: boolean) { return sortDays(rows, isTop); }
 
   private openOrders(startTime: number | string, endTime: number | string, titleText: string) {
     void Navigation.push(this.props.componentId, { component: { name: 'OrderCreditView', passProps: { startTime, endTime, titleText, timeType: '日' } } });
@@ -55,8 +45,6 @@ export class DateCreditView extends React.Component<Props, State> {
     } else if (p.timeType === '月') void this._load(p);
     else this.openOrders(p.startTime, p.endTime, p.titleText);
   };
-
-  private _flip = () => this.setState((s) => ({ isTop: !s.isTop, rows: sortDays(s.rows, !s.isTop) }));
 
   private _renderItem = ({ item }: { item: DayRow }) => {
     const total = dayTotal(item);
@@ -78,28 +66,27 @@ export class DateCreditView extends React.Component<Props, State> {
   };
 
   override render() {
-    const s = this.state;
-    return (
-      <View style={statStyles.page}>
-        <PeriodBar timeType="月" titleText={s.titleText} onPeriod={() => this.picker.current?.open()} sortLabel="按日期排序" isTop={s.isTop} onFlip={this._flip} />
-        <View style={styles.head}>
-          <Text style={styles.headText}>日期</Text>
-          <Text style={styles.headText}>销售额(元)</Text>
-        </View>
-        <View style={[statStyles.row, statStyles.rowLine, styles.sum]}>
-          <Text style={statStyles.name}>合计</Text>
-          <Text style={[statStyles.name, statStyles.accent]} testID="day-sum">{yuanText(salesOf(s))}</Text>
-        </View>
-        <FlatList
-          style={statStyles.list}
-          data={s.rows}
-          keyExtractor={(r) => r.day}
-          renderItem={this._renderItem}
-          ListEmptyComponent={<EmptyRows show />}
-        />
-        <PeriodPicker ref={this.picker} onPeriod={this._period} />
-      </View>
-    );
+    return this.frame({
+      sortLabel: '按日期排序',
+      timeType: '月',
+      above: (
+        <>
+          <View style={styles.head}>
+            <Text style={styles.headText}>日期</Text>
+            <Text style={styles.headText}>销售额(元)</Text>
+          </View>
+          <View style={[statStyles.row, statStyles.rowLine, styles.sum]}>
+            <Text style={statStyles.name}>合计</Text>
+            <Text style={[statStyles.name, statStyles.accent]} testID="day-sum">{yuanText(salesOf(this.state))}</Text>
+          </View>
+        </>
+      ),
+      keyExtractor: (r) => r.day,
+      renderItem: this._renderItem,
+      totals: false,
+      emptyShown: true,
+      onPeriod: this._period,
+    });
   }
 }
 

@@ -1,80 +1,45 @@
 // Sales of a period by goods, with the catalogue's pictures and retail prices.
-import React from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n';
 import type { Goods, GoodsCountRow } from '../../native';
-import { Navigation } from '../../platform/navigation';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
-import { RNActionSheet_WZ, type ActionSheetItem } from '../componetSources/RNActionSheet_WZ';
 import { callBridge } from '../componetSources/callBridge';
 import { formatAmount, yuanText } from '../componetSources/money';
 import { goodsImages } from '../goodsSources/goodsImages';
-import { deriveFigures, periodOf, type Figures, type Period } from './period';
+import { deriveFigures, periodOf, type Period } from './period';
 import { isPictureAddress } from './orderRules';
 import { goodsKey, mergeGoods, sortBy, volumeText } from './breakdownRules';
-import { EmptyRows, PeriodBar, PeriodPicker, TotalsCard, statStyles } from './statsParts';
-import type { TabState } from './screens';
+import { statStyles } from './statsParts';
+import { BreakdownScreen, MONEY_OR_COUNT, type BreakdownState } from './BreakdownScreen';
 
-type Props = TabState & { componentId: string };
-interface State extends Period, Figures {
-  rows: GoodsCountRow[];
+interface State extends BreakdownState<GoodsCountRow> {
   goodsData: Goods[];
   sortType: 0 | 1;
-  isTop: boolean;
   /** True until the first answer was handled. */
   isRefreshing: boolean;
 }
 
-const SORT_SHEET: ActionSheetItem[] = [{ title: '按销售总额', id: 0 }, { title: '按销售笔数', id: 1 }];
-
-export class GoodsCreditView extends React.Component<Props, State> {
+export class GoodsCreditView extends BreakdownScreen<GoodsCountRow, State> {
   override state: State = {
     ...periodOf(this.props), ...deriveFigures(this.props), rows: [], goodsData: [], sortType: 0, isTop: true, isRefreshing: true,
   };
 
-  private nav = Navigation.events().bindComponent(this);
-  private picker = React.createRef<PeriodPicker>();
-  private sortSheet = React.createRef<RNActionSheet_WZ>();
-  private alive = true;
-  private loadSeq = 0;
-
-  override componentDidMount() { void this._load(periodOf(this.props)); }
-  override componentWillUnmount() { this.alive = false; this.loadSeq++; this.nav.remove(); }
-
-  navigationButtonPressed({ buttonId }: { buttonId: string }) {
-    if (buttonId === 'userEditBtn') this.sortSheet.current?.showModal();
-  }
-
   async _load(p: Period) {
-    const seq = ++this.loadSeq;
-    const current = () => this.alive && seq === this.loadSeq;
-    ProgressHUDQX.show();
-    const bounds = { startTime: p.startTime, endTime: p.endTime };
-    const res = await callBridge('getListGoodsCountWithStartTime', bounds, { failText: '网络连接错误' });
-    if (!current()) return;
-    if (!res) {
-      // The rows and their period stay as they were.
-      this.setState({ isRefreshing: false });
-      return;
-    }
+    const load = this.loads.begin();
+    // A refused or unreached query leaves the rows and their period as they were.
+    const res = await this.rowsOf('getListGoodsCountWithStartTime', p, load);
+    if (!res) return;
     const merged = mergeGoods(Array.isArray(res.dataObject?.goodsCount) ? res.dataObject.goodsCount : []);
     const goods = await callBridge('getGoodsArray', undefined, { refusal: 'silent' });
-    if (!current()) return;
+    if (!load.current()) return;
     ProgressHUDQX.dismiss();
     this.setState((s) => ({
       ...periodOf(p), rows: sortBy(merged, goodsKey(s.sortType), s.isTop), goodsData: Array.isArray(goods?.data) ? goods.data : [], isRefreshing: false,
     }));
-    const totals = await callBridge('getAllOrderCountWithStartTime', { ...bounds, theEmployeeId: 0 }, { refusal: 'silent' });
-    if (current() && totals) this.setState(deriveFigures(totals.dataObject));
+    await this.showTotals(p, load);
   }
 
-  private _sort = (id: number) => {
-    this.sortSheet.current?.cancelModal();
-    const sortType = id === 1 ? 1 : 0;
-    this.setState((s) => ({ sortType, rows: sortBy(s.rows, goodsKey(sortType), s.isTop) }));
-  };
-
-  private _flip = () => this.setState((s) => ({ isTop: !s.isTop, rows: sortBy(s.rows, goodsKey(s.sortType), !s.isTop) }));
+  protected sorted(rows: GoodsCountRow[], sortType: 0 | 1, isTop: boolean) { return sortBy(rows, goodsKey(sortType), isTop); }
 
   private _renderItem = ({ item }: { item: GoodsCountRow }) => {
     const g = this.state.goodsData.find((x) => x.goodsName === item.goodsName);
@@ -96,22 +61,14 @@ export class GoodsCreditView extends React.Component<Props, State> {
 
   override render() {
     const s = this.state;
-    return (
-      <View style={statStyles.page}>
-        <PeriodBar timeType={s.timeType} titleText={s.titleText} onPeriod={() => this.picker.current?.open()}
-          sortLabel={s.sortType === 0 ? '按销售总额' : '按销售笔数'} isTop={s.isTop} onFlip={this._flip} />
-        <FlatList
-          style={statStyles.list}
-          data={s.rows}
-          keyExtractor={(r) => r.goodsName}
-          renderItem={this._renderItem}
-          ListHeaderComponent={<TotalsCard f={s} />}
-          ListEmptyComponent={<EmptyRows show={!s.isRefreshing} />}
-        />
-        <PeriodPicker ref={this.picker} onPeriod={(p) => void this._load(p)} />
-        <RNActionSheet_WZ ref={this.sortSheet} items={SORT_SHEET} actionsheetItemClick={this._sort} testID="sort-sheet" />
-      </View>
-    );
+    return this.frame({
+      sortLabel: s.sortType === 0 ? '按销售总额' : '按销售笔数',
+      keyExtractor: (r) => r.goodsName,
+      renderItem: this._renderItem,
+      totals: true,
+      emptyShown: !s.isRefreshing,
+      sortSheet: MONEY_OR_COUNT,
+    });
   }
 }
 

@@ -6,13 +6,13 @@ import { RefreshControl } from '../../platform/RefreshControl';
 import { t } from '../../i18n';
 import type { Guest, OrderCursor, StoredOrder } from '../../native';
 import { Navigation } from '../../platform/navigation';
-import { answered, callBridge } from '../componetSources/callBridge';
+import { callBridge } from '../componetSources/callBridge';
 import { LatestLoad } from '../componetSources/latestLoad';
-import { PagedList, type PagedView } from '../componetSources/pagedList';
+import { PagedList, pageOf, type PagedView } from '../componetSources/pagedList';
 import { RNActionSheet_WZ, type ActionSheetItem } from '../componetSources/RNActionSheet_WZ';
 import { RNCalendar_WZ } from '../componetSources/RNCalendar_WZ';
 import { periodFromRange, periodOf, sheetPeriod, type DateRange, type Period, type PeriodType } from './period';
-import { clientName, clientOf, orderByOf, orderCursorOf, sortOrders } from './orderRules';
+import { clientName, clientOf, orderByOf, orderPaging, sortOrders } from './orderRules';
 import { OrderCard, CARD_PITCH } from './OrderCard';
 import { statImages } from './statImages';
 import { PERIOD_SHEET } from './periodSheet';
@@ -66,12 +66,9 @@ export class OrderCreditView extends React.Component<OrderCreditProps, State> {
       const res = await callBridge('getOrdersByStartTime', { ...this.query(q.period, page, q.sortType, q.isTop), ...(after ? { after } : {}) } as never, {
         refusal: 'return', alive: load.current,
       });
-      if (!res) return undefined;
-      if (!answered(res)) return 'refused';
-      return { rows: Array.isArray(res.dataObject?.data) ? res.dataObject.data : [], pageTotal: Number(res.dataObject?.pageTotal) || 0 };
+      return pageOf(res, 0);
     },
-    cursorOf: orderCursorOf,
-    keyOf: (o) => String(o.orderNo),
+    ...orderPaging,
     refusedPageTotal: 0,
   }, (v) => this.showList(v));
   /** No disappearance since the mount, whose load stands for the first showing. */

@@ -10,6 +10,7 @@ import { Navigation } from '../../platform/navigation';
 import { globals, isEmployee } from '../../app/globals';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { answered, callBridge } from '../componetSources/callBridge';
+import { LatestLoad } from '../componetSources/latestLoad';
 import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
 import { RNTextInput_QX } from '../componetSources/RNTextInput_QX';
 import { formatAmount, shortNumber, yuanText } from '../componetSources/money';
@@ -50,14 +51,14 @@ export class OrderDetailView extends React.Component<OrderDetailProps, State> {
 
   private alert = React.createRef<RNAlertView_QX>();
   private input = React.createRef<RNTextInput_QX>();
-  private alive = true;
+  private loads = new LatestLoad();
   /** One action at a time: a double tap sends once. */
   private busy = false;
 
   private get order() { return this.props.orderDetail; }
 
   override componentDidMount() { void this._load(); }
-  override componentWillUnmount() { this.alive = false; }
+  override componentWillUnmount() { this.loads.end(); }
 
   async _load() {
     const o = this.order;
@@ -71,7 +72,7 @@ export class OrderDetailView extends React.Component<OrderDetailProps, State> {
       nickname = typeof nick.data === 'string' && nick.data !== '' ? nick.data : '未知员工';
     }
     const items = await callBridge('getOrderItemInfo', { orderNo: o.orderNo }, { refusal: 'return' });
-    if (!items || !this.alive) return;
+    if (!items || !this.loads.alive) return;
     let rows = this.state.orderDetails;
     if (answered(items) && Array.isArray(items.dataObject)) {
       const stored = parseLines(o.orderDetails);
@@ -124,7 +125,7 @@ export class OrderDetailView extends React.Component<OrderDetailProps, State> {
       const res = await callBridge('updateOrder', {
         orderDetails: rows, orderDiscountPrice, orderFee, orderNo: o.orderNo, fromPlatform: o.fromPlatform,
         orderStatus: o.orderStatus, orderType: o.orderType, updateTime: localStamp(o.updateTime),
-      }, { alive: () => this.alive, refusal: { text: '修改失败' } });
+      }, { alive: () => this.loads.alive, refusal: { text: '修改失败' } });
       if (!res) return;
       ProgressHUDQX.show('修改成功', 'success');
       // The host moves the stored profit by the same rule.
@@ -155,7 +156,7 @@ export class OrderDetailView extends React.Component<OrderDetailProps, State> {
       }, { refusal: { text: '删除订单失败' } });
       if (!res) return;
       ProgressHUDQX.show('删除订单成功', 'success');
-      if (this.alive) void Navigation.pop(this.props.componentId);
+      if (this.loads.alive) void Navigation.pop(this.props.componentId);
     } finally {
       this.busy = false;
     }
@@ -194,7 +195,7 @@ export class OrderDetailView extends React.Component<OrderDetailProps, State> {
       const res = await callBridge('payCreditOrders', [entry], { refusal: 'return' });
       if (!res) return;
       if (!answered(res)) { ProgressHUDQX.show(res.message || '结款失败', 'error'); return; }
-      if (this.alive) void Navigation.popToRoot(this.props.componentId);
+      if (this.loads.alive) void Navigation.popToRoot(this.props.componentId);
     } finally {
       this.busy = false;
     }

@@ -62,6 +62,9 @@ export const orderCursorOf = (o: StoredOrder): OrderCursor => ({
   updateTime: Math.trunc(numOf(o.updateTime)), orderNo: String(o.orderNo), orderDiscountPrice: Math.trunc(numOf(o.orderDiscountPrice)),
 });
 
+/** How a list of orders pages: after the last order shown, each order once. */
+export const orderPaging = { cursorOf: orderCursorOf, keyOf: (o: StoredOrder) => String(o.orderNo) };
+
 export const WALK_IN = '默认散客';
 
 /** The client of an order by its id in the client list; null for a walk-in sale or an unknown id. */

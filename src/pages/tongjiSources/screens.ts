@@ -8,9 +8,7 @@ import type { OrderDetailProps } from './OrderDetailView';
 import type { ClientSaleDetailProps } from './ClientSaleDetailView';
 import type { ClientSaleEditProps } from './ClientSaleEditView';
 import { lazyScreen } from '../componetSources/lazyScreen';
-import { svg } from '../images';
-
-const sortIcon = svg('<path d="M4 7h16M7 12h10M10 17h4"/>', 22, 'none', '#fff');
+import { SORT_BUTTON } from './sortButton';
 
 /** The tab's whole state, handed to the screens it opens. */
 export type TabState = Period & Figures & { sumWeight: number; nextSum: number; isRefreshing: boolean };
@@ -21,7 +19,7 @@ const pushed = (title: string, more: Options = {}): Options => ({ topBar: { titl
 /** The tab's dark page, behind a screen whose code is on its way. */
 export const darkPage = { page: '#1b1b24' };
 
-const sortButton = { rightButtons: [{ id: 'userEditBtn', icon: sortIcon, accessibilityLabel: '排序' }] };
+const sortButton = { rightButtons: [SORT_BUTTON] };
 
 export const GoodsCreditView = lazyScreen<GoodsProps>(
   () => import('./GoodsCreditView').then((m) => m.GoodsCreditView),
@@ -48,7 +46,7 @@ export const ClientSaleEditView = lazyScreen<ClientSaleEditProps>(
 
 export const OrderCreditView = lazyScreen<OrderCreditProps>(
   () => import('./OrderCreditView').then((m) => m.OrderCreditView),
-  pushed('订单列表', { topBar: { title: { text: '订单列表' }, rightButtons: [{ id: 'userEditBtn', icon: sortIcon, accessibilityLabel: '排序' }] } }),
+  pushed('订单列表', { topBar: { title: { text: '订单列表' }, ...sortButton } }),
   darkPage,
 );
 

@@ -1,12 +1,13 @@
 // Pictures of the statistics screens.
 import { svg } from '../images';
+import { sortIcon } from './sortButton';
 
 export const statImages = {
   arrowDown: svg('<path d="M6 9l6 6 6-6"/>', 14, 'none', '#E95513'),
   arrowUp: svg('<path d="M6 15l6-6 6 6"/>', 14, 'none', '#E95513'),
   riseRed: svg('<path d="M12 19V5M6 11l6-6 6 6"/>', 14, 'none', '#F6343F'),
   fallGreen: svg('<path d="M12 5v14M6 13l6 6 6-6"/>', 14, 'none', '#35ad3d'),
-  sort: svg('<path d="M4 7h16M7 12h10M10 17h4"/>', 22, 'none', '#fff'),
+  sort: sortIcon,
   orderEmpty: svg('<rect x="5" y="3" width="14" height="18" rx="2"/><path d="M9 8h6M9 12h6M9 16h3"/>', 96, 'none', '#55556a'),
   print: svg('<path d="M6 9V3h12v6"/><rect x="3" y="9" width="18" height="8" rx="1"/><path d="M7 14h10v7H7z"/>', 20, 'none', '#E95513'),
   edit: svg('<path d="M4 20h4L19 9l-4-4L4 16z"/><path d="M13 7l4 4"/>', 18, 'none', '#E95513'),

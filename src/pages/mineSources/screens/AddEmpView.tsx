@@ -12,6 +12,7 @@ import { openShareSheet } from '../../../platform/shareSheet';
 import { tapOutsideField } from '../../../platform/keyboard';
 import { ProgressHUDQX } from '../../componetSources/ProgressHUDQX';
 import { answered, callBridge } from '../../componetSources/callBridge';
+import { LatestLoad } from '../../componetSources/latestLoad';
 import { checkEmployee, employeePasswordHint, employeeShareText, employeeUpdateRecord } from '../mineRules';
 import { screenImages as mineImages } from './images';
 
@@ -55,11 +56,11 @@ export class AddEmpView extends React.Component<Props, State> {
   }
 
   private nav = Navigation.events().bindComponent(this);
-  private alive = true;
+  private loads = new LatestLoad();
   private busy = false;
 
   override componentDidMount() { ProgressHUDQX.dismiss(); }
-  override componentWillUnmount() { this.alive = false; this.nav.remove(); }
+  override componentWillUnmount() { this.loads.end(); this.nav.remove(); }
 
   private get mode(): 'add' | 'view' | 'edit' {
     if (!this.props.isEdit) return 'add';
@@ -119,7 +120,7 @@ export class AddEmpView extends React.Component<Props, State> {
   private async _share(kind: 'add' | 'edit', username: string) {
     const message = employeeShareText(kind, username);
     await openShareSheet({ message, title: message, url: homePageUrl() }).catch(() => 'failed');
-    if (this.alive) await Navigation.pop(this.props.componentId);
+    if (this.loads.alive) await Navigation.pop(this.props.componentId);
   }
 
   _deleteAction = async () => {
@@ -127,7 +128,7 @@ export class AddEmpView extends React.Component<Props, State> {
     if (!row || this.busy) return;
     this.busy = true;
     try {
-      if ((await deleteEmployee(row)) && this.alive) await Navigation.pop(this.props.componentId);
+      if ((await deleteEmployee(row)) && this.loads.alive) await Navigation.pop(this.props.componentId);
     } finally {
       this.busy = false;
     }

@@ -5,6 +5,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Navigation } from '../../../platform/navigation';
 import { PdfView } from '../../../platform/pdfView';
+import { LatestLoad } from '../../componetSources/latestLoad';
 
 interface Props { componentId: string; url: { uri: string; cache?: boolean } }
 
@@ -14,15 +15,15 @@ export class AnswerCtlView extends React.Component<Props, { loading: boolean }> 
   override state = { loading: true };
   private nav = Navigation.events().bindComponent(this);
   private timer: ReturnType<typeof setTimeout> | null = setTimeout(() => { this.timer = null; this._loadEnd(); }, BACK_ANYWAY_MS);
-  private alive = true;
+  private loads = new LatestLoad();
 
   override componentWillUnmount() {
-    this.alive = false;
+    this.loads.end();
     if (this.timer) clearTimeout(this.timer);
     this.nav.remove();
   }
 
-  _loadEnd = () => { if (this.alive) this.setState({ loading: false }); };
+  _loadEnd = () => { if (this.loads.alive) this.setState({ loading: false }); };
 
   navigationButtonPressed({ buttonId }: { buttonId: string }) {
     if (buttonId === 'backBtn' && !this.state.loading) void Navigation.pop(this.props.componentId);

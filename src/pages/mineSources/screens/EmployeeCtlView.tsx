@@ -8,6 +8,7 @@ import { Navigation } from '../../../platform/navigation';
 import { RefreshControl } from '../../../platform/RefreshControl';
 import { ProgressHUDQX } from '../../componetSources/ProgressHUDQX';
 import { answered, callBridge } from '../../componetSources/callBridge';
+import { LatestLoad } from '../../componetSources/latestLoad';
 import { RNActionSheet_WZ, type ActionSheetItem } from '../../componetSources/RNActionSheet_WZ';
 import { screenImages as mineImages } from './images';
 import { AddEmpView, deleteEmployee } from './AddEmpView';
@@ -31,10 +32,9 @@ export class EmployeeCtlView extends React.Component<{ componentId: string }, St
   override state: State = { dataArray: [], refreshing: false, selectItem: null, loadError: null };
   private nav = Navigation.events().bindComponent(this);
   private sheet = React.createRef<RNActionSheet_WZ>();
-  private alive = true;
-  private loadSeq = 0;
+  private loads = new LatestLoad();
 
-  override componentWillUnmount() { this.alive = false; this.nav.remove(); }
+  override componentWillUnmount() { this.loads.end(); this.nav.remove(); }
 
   componentDidAppear() { void this._loadDatabase(); }
 
@@ -43,13 +43,13 @@ export class EmployeeCtlView extends React.Component<{ componentId: string }, St
   }
 
   async _loadDatabase() {
-    const seq = ++this.loadSeq;
+    const load = this.loads.begin();
     try {
       const res = await callBridge('getAllEmployeeWithResolve', undefined, {
         refusal: 'return',
-        onFailed: () => { if (this.alive && seq === this.loadSeq) this.setState({ refreshing: false, loadError: '网络连接错误' }); },
+        onFailed: () => { if (load.current()) this.setState({ refreshing: false, loadError: '网络连接错误' }); },
       });
-      if (!res || !this.alive || seq !== this.loadSeq) return;
+      if (!res || !load.current()) return;
       if (!answered(res)) {
         // A refusal is not an empty shop: say why.
         this.setState({ dataArray: [], refreshing: false, loadError: res.message || '员工列表加载失败' });
@@ -90,7 +90,7 @@ export class EmployeeCtlView extends React.Component<{ componentId: string }, St
     if (!item) return;
     if (id === '1') this._itemAction(item, true);
     else if (id === '2') {
-      void deleteEmployee(item).then((done) => { if (done && this.alive) void this._loadDatabase(); });
+      void deleteEmployee(item).then((done) => { if (done && this.loads.alive) void this._loadDatabase(); });
     }
   };
 

@@ -9,6 +9,7 @@ import { Navigation } from '../../../platform/navigation';
 import type { ScreenLayout, ScreenName } from '../../../platform/navigation/types';
 import { ProgressHUDQX } from '../../componetSources/ProgressHUDQX';
 import { callBridge } from '../../componetSources/callBridge';
+import { LatestLoad } from '../../componetSources/latestLoad';
 import { mineMenu, mineSecondLine, type MenuIcon, type MenuRow } from '../mineMenu';
 import { mineImages } from '../mineImages';
 import { guideOptions } from '../mineScreens';
@@ -34,7 +35,7 @@ export class MineView extends React.Component<{ componentId: string }, State> {
   override state: State = { shopName: null, nickname: null, avatar: null, phoneNo: null, isEmp: globals.isEmp };
   private nav = Navigation.events().bindComponent(this);
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private alive = true;
+  private loads = new LatestLoad();
 
   override componentDidMount() {
     void this._loadDatabase();
@@ -42,7 +43,7 @@ export class MineView extends React.Component<{ componentId: string }, State> {
   }
 
   override componentWillUnmount() {
-    this.alive = false;
+    this.loads.end();
     if (this.timer) clearTimeout(this.timer);
     this.nav.remove();
   }
@@ -59,7 +60,7 @@ export class MineView extends React.Component<{ componentId: string }, State> {
     const user = (await callBridge('getUserInfo', undefined, { refusal: 'log' }))?.data;
     if (!user) return;
     const shop = await callBridge('getShopInfo', undefined, { refusal: 'log' });
-    if (!shop || !this.alive) return;
+    if (!shop || !this.loads.alive) return;
     this.setState({
       nickname: text(user.nickname), avatar: text(user.avatar), phoneNo: text(user.phoneNo),
       shopName: text(shop.data?.shopName),
@@ -67,7 +68,7 @@ export class MineView extends React.Component<{ componentId: string }, State> {
     const role = await callBridge('getEmployeeLoginStatue', undefined, { refusal: 'return' });
     if (!role) return;
     globals.isEmp = role.data;
-    if (this.alive) this.setState({ isEmp: role.data });
+    if (this.loads.alive) this.setState({ isEmp: role.data });
   }
 
   private push<N extends ScreenName>(component: ScreenLayout<N>['component']) {

@@ -9,6 +9,7 @@ import { Navigation } from '../../../platform/navigation';
 import type { ScreenLayout, ScreenName } from '../../../platform/navigation/types';
 import { ProgressHUDQX } from '../../componetSources/ProgressHUDQX';
 import { callBridge } from '../../componetSources/callBridge';
+import { LatestLoad } from '../../componetSources/latestLoad';
 import { RNAlertView_QX } from '../../componetSources/RNAlertView_QX';
 import { ChangePassView } from '../../loginSources/ChangePassView';
 import { UserInfoCtlView } from './UserInfoCtlView';
@@ -23,7 +24,7 @@ interface State { voice: boolean; phoneNo: string; isEmp: unknown }
 export class MoreSetView extends React.Component<{ componentId: string }, State> {
   override state: State = { voice: false, phoneNo: '', isEmp: globals.isEmp };
   private alert = React.createRef<RNAlertView_QX>();
-  private alive = true;
+  private loads = new LatestLoad();
   private deleting = false;
 
   override componentDidMount() {
@@ -31,23 +32,23 @@ export class MoreSetView extends React.Component<{ componentId: string }, State>
     void this._loadUser();
   }
 
-  override componentWillUnmount() { this.alive = false; }
+  override componentWillUnmount() { this.loads.end(); }
 
   async _loadVoice() {
     const res = await callBridge('getVoiceStatues', undefined, { refusal: 'return' });
     if (!res) return;
     const on = (res.statues as unknown) == 1;
-    if (this.alive) this.setState({ voice: on });
+    if (this.loads.alive) this.setState({ voice: on });
   }
 
   async _loadUser() {
     const user = await callBridge('getUserInfo', undefined, { refusal: 'return' });
     if (!user) return;
-    if (this.alive) this.setState({ phoneNo: typeof user.data?.phoneNo === 'string' ? user.data.phoneNo : '' });
+    if (this.loads.alive) this.setState({ phoneNo: typeof user.data?.phoneNo === 'string' ? user.data.phoneNo : '' });
     const role = await callBridge('getEmployeeLoginStatue', undefined, { refusal: 'return' });
     if (!role) return;
     globals.isEmp = role.data;
-    if (this.alive) this.setState({ isEmp: role.data });
+    if (this.loads.alive) this.setState({ isEmp: role.data });
   }
 
   _voiceChange = () => {

@@ -7,6 +7,7 @@ import { Navigation } from '../../../platform/navigation';
 import { tapOutsideField } from '../../../platform/keyboard';
 import { ProgressHUDQX } from '../../componetSources/ProgressHUDQX';
 import { callBridge } from '../../componetSources/callBridge';
+import { LatestLoad } from '../../componetSources/latestLoad';
 import { checkFeedback, takeFeedbackText } from '../mineRules';
 
 interface State { reportText: string; phoneNo: string }
@@ -14,9 +15,9 @@ interface State { reportText: string; phoneNo: string }
 export class ReportCtlView extends React.Component<{ componentId: string }, State> {
   override state: State = { reportText: '', phoneNo: '' };
   private sending = false;
-  private alive = true;
+  private loads = new LatestLoad();
 
-  override componentWillUnmount() { this.alive = false; }
+  override componentWillUnmount() { this.loads.end(); }
 
   _textValueChange = (text: string) => {
     if (takeFeedbackText(text)) this.setState({ reportText: text });
@@ -36,7 +37,7 @@ export class ReportCtlView extends React.Component<{ componentId: string }, Stat
       const res = await callBridge('submitFeedback', { content: this.state.reportText, responseAddress: contact }, { failText: '网络错误' });
       if (!res) return;
       ProgressHUDQX.show('谢谢您的反馈，我们会尽快处理', 'success');
-      if (this.alive) await Navigation.pop(this.props.componentId);
+      if (this.loads.alive) await Navigation.pop(this.props.componentId);
     } finally {
       this.sending = false;
     }

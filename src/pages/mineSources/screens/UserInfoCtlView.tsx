@@ -11,6 +11,7 @@ import { isPickerCancelled, openCamera, openPicker } from '../../../platform/ima
 import { tapOutsideField } from '../../../platform/keyboard';
 import { ProgressHUDQX } from '../../componetSources/ProgressHUDQX';
 import { callBridge } from '../../componetSources/callBridge';
+import { LatestLoad } from '../../componetSources/latestLoad';
 import { RNActionSheet_WZ, type ActionSheetItem } from '../../componetSources/RNActionSheet_WZ';
 import { RNAlertView_QX } from '../../componetSources/RNAlertView_QX';
 import { RNAreaPickerView, type AreaValue } from '../../componetSources/RNAreaPickerView';
@@ -55,7 +56,7 @@ export class UserInfoCtlView extends React.Component<Props, State> {
   _checkPermissinons = this.perms._checkPermissinons;
   _requestPermissions = this.perms._requestPermissions;
   private keyboard: { remove(): void } | null = null;
-  private alive = true;
+  private loads = new LatestLoad();
   private saving = false;
   /** The success text a save closes the screen with, shown once it has closed. */
   private closingMessage: string | null = null;
@@ -66,7 +67,7 @@ export class UserInfoCtlView extends React.Component<Props, State> {
   }
 
   override componentWillUnmount() {
-    this.alive = false;
+    this.loads.end();
     if (this.closingMessage !== null) ProgressHUDQX.show(this.closingMessage, 'success');
     else ProgressHUDQX.dismiss();
     this._closePicker();
@@ -84,7 +85,7 @@ export class UserInfoCtlView extends React.Component<Props, State> {
     const u = (await callBridge('getUserInfo', undefined, { refusal: 'log' }))?.data;
     if (!u) return;
     const { area, detail } = splitAddress(str(u.shopAddress) ?? '');
-    if (!this.alive) return;
+    if (!this.loads.alive) return;
     this.setState({
       phoneNo: str(u.phoneNo), shopTelephoneNo: str(u.shopTelephoneNo), shopName: str(u.shopName),
       city: area, shopAddress: detail, nickname: str(u.nickname), avatar: str(u.avatar),
@@ -94,7 +95,7 @@ export class UserInfoCtlView extends React.Component<Props, State> {
 
   async _loadUserInfo() {
     const u = (await callBridge('getUserInfo', undefined, { refusal: 'log' }))?.data;
-    if (!u || !this.alive) return;
+    if (!u || !this.loads.alive) return;
     this.setState({ nickname: str(u.nickname), avatar: str(u.avatar), gender: (u.gender as number | undefined) ?? null, phoneNo: str(u.phoneNo) });
   }
 
@@ -120,7 +121,7 @@ export class UserInfoCtlView extends React.Component<Props, State> {
         shopName: shopName ?? '', shopTelephoneNo: shopTelephoneNo ?? '', phoneNo: phoneNo ?? '',
         shopAddress: shopAddressText(city, shopAddress), gender: gender ?? 0,
       }, { failText: '网络连接错误' });
-      if (!res || !this.alive) return;
+      if (!res || !this.loads.alive) return;
       this.closingMessage = res.message || '保存成功';
       await Navigation.pop(this.props.componentId);
     } finally {
@@ -176,7 +177,7 @@ export class UserInfoCtlView extends React.Component<Props, State> {
     if (!res) return;
     if (typeof res.data !== 'string') { ProgressHUDQX.show(res.message, 'error'); return; }
     ProgressHUDQX.dismiss();
-    if (!this.alive) return;
+    if (!this.loads.alive) return;
     const avatar = res.data;
     this.setState({ avatar }, () => { void this._saveAction(); });
   }
