@@ -3,6 +3,25 @@ import tseslint from 'typescript-eslint';
 import react from 'eslint-plugin-react';
 import globals from 'globals';
 
+const appImports = [
+  { regex: '^(\\.\\./)+host(/.*)?$', message: 'The app reaches the host only through the bridge.' },
+];
+const screenImports = [
+  ...appImports,
+  { regex: '^(\\.\\./)+app/(startup|screens|AppRoot)$', message: 'Screens do not import start-up; it hands them what they call.' },
+];
+const bridgeImports = [
+  {
+    regex: '^(\\.\\./)+native(/index)?$',
+    importNames: ['OvanterUserManageBridge'],
+    message: 'Screens call an operation with callBridge (componetSources/callBridge.ts).',
+  },
+  {
+    regex: '^(\\.\\./)+native/OvanterUserManageBridge$',
+    message: 'Screens call an operation with callBridge (componetSources/callBridge.ts) and listen with native/events.',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**'] },
   js.configs.recommended,
@@ -46,23 +65,34 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.*'],
     rules: {
+      'no-restricted-imports': ['error', { patterns: appImports }],
+    },
+  },
+  // The bridge imports the phone side, so the phone side never imports the
+  // bridge (nor the outbox, which does): it reads what the bridge hands it.
+  {
+    files: ['src/native/phone/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.*'],
+    rules: {
       'no-restricted-imports': ['error', {
-        patterns: [{ regex: '^(\\.\\./)+host(/.*)?$', message: 'The app reaches the host only through the bridge.' }],
+        patterns: [...appImports, {
+          regex: '^(\\.\\./)*\\.\\.(/(OvanterUserManageBridge|orderOutbox|index))?$',
+          message: 'The phone side reads the session from its PhoneContext and tells events with native/events.',
+        }],
       }],
     },
   },
   // Start-up registers the screens and hands them what they call of it
-  // (componetSources/enterApp.ts), so the screens never import it.
+  // (componetSources/enterApp.ts), so the screens never import it. Screens
+  // call the bridge through callBridge alone, and listen to its events in
+  // native/events.
   {
     files: ['src/pages/**/*.{ts,tsx}'],
     ignores: ['**/*.test.*'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          { regex: '^(\\.\\./)+host(/.*)?$', message: 'The app reaches the host only through the bridge.' },
-          { regex: '^(\\.\\./)+app/(startup|screens|AppRoot)$', message: 'Screens do not import start-up; it hands them what they call.' },
-        ],
-      }],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [...screenImports, ...bridgeImports] }] },
+  },
+  {
+    files: ['src/pages/componetSources/callBridge.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: screenImports }] },
   },
 );

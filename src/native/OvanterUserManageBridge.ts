@@ -2,13 +2,16 @@
 // Each operation is routed as the contract declares it: host operations go
 // over the transport (through the order outbox where declared so),
 // phone-side ones are answered here.
-import type {
-  OpArg, OpAnswer, OpName, OutboxOpName, PhoneOpName, BridgeEvents, BridgeEventName,
-} from './contract';
+import type { OpArg, OpAnswer, OpName, OutboxOpName, BridgeEventName } from './contract';
 import { opRoutes, type OpRoute } from './contract/routes';
 import type { SessionInfo, Transport } from './transport';
 import { phoneHandlers } from './phone';
+import type { PhoneContext } from './phone/types';
 import { StandingLinks } from './standingLinks';
+import { emitBridgeEvent, onListen, type Subscription } from './events';
+
+export type { PhoneContext, PhoneHandlers, TypedOpHandler } from './phone/types';
+export { bridgeEvents, emitBridgeEvent, type Subscription } from './events';
 
 type OpFn<K extends OpName> = undefined extends OpArg<K>
   ? (arg?: OpArg<K>) => Promise<OpAnswer<K>>
@@ -17,12 +20,6 @@ type OpFn<K extends OpName> = undefined extends OpArg<K>
 export type Bridge = { [K in OpName]: OpFn<K> };
 
 export type OpHandler = (arg: any) => Promise<any> | any;
-
-/** An operation answered on this side: typed by its name, argument and answer. */
-export type TypedOpHandler<K extends OpName> = (arg: OpArg<K>) => Promise<OpAnswer<K>> | OpAnswer<K>;
-
-/** One handler for each operation the contract declares `side: 'phone'`: a missing one fails the type check. */
-export type PhoneHandlers = { [K in PhoneOpName]: TypedOpHandler<K> };
 
 let transport: Transport | null = null;
 let transportFactory: (() => Transport) | null = null;
@@ -117,6 +114,9 @@ export function bridgeSession(): SessionInfo | null {
   try { return currentTransport().session ?? null; } catch { return null; }
 }
 
+/** What the phone side reads of the connection when it answers an operation. */
+const phoneContext: PhoneContext = { session: bridgeSession };
+
 /** Runs each time the host tells whose session this phone holds. */
 export function onBridgeSession(fn: (info: SessionInfo) => void): Subscription {
   sessionListeners.push(fn);
@@ -139,9 +139,9 @@ async function dispatch(name: string, arg: unknown): Promise<any> {
   if (o) return o(arg);
   const def = (opRoutes as Partial<Record<string, OpRoute>>)[name];
   if (def?.side === 'phone') {
-    const h = (phoneHandlers as Record<string, OpHandler | undefined>)[name];
+    const h = (phoneHandlers as Record<string, ((arg: unknown, phone: PhoneContext) => unknown) | undefined>)[name];
     if (!h) return { codeId: 0, message: 'not available on this phone' };
-    return h(arg);
+    return h(arg, phoneContext);
   }
   if (def?.outbox && outboxRoute) return outboxRoute(name as OutboxOpName, arg);
   const t = currentTransport();
@@ -155,29 +155,5 @@ export const OvanterUserManageBridge: Bridge = Object.fromEntries(
   Object.keys(opRoutes).map((name) => [name, (arg?: unknown) => dispatch(name, arg)]),
 ) as unknown as Bridge;
 
-// ---- events ----
-
-export interface Subscription { remove(): void }
-type Listener<E extends BridgeEventName> = (payload: BridgeEvents[E]) => void;
-const listeners = new Map<string, Set<(p: any) => void>>();
-
-export const bridgeEvents = {
-  addListener<E extends BridgeEventName>(name: E, fn: Listener<E>): Subscription {
-    let set = listeners.get(name);
-    if (!set) { set = new Set(); listeners.set(name, set); }
-    set.add(fn);
-    // Make sure events from the host flow even before the first call.
-    try { currentTransport(); } catch { /* not configured yet */ }
-    return { remove: () => { listeners.get(name)?.delete(fn); } };
-  },
-  listenerCount(name: BridgeEventName) { return listeners.get(name)?.size ?? 0; },
-};
-
-/** Delivers an event to its listeners (from the host, or from the phone side). */
-export function emitBridgeEvent<E extends BridgeEventName>(name: E, payload: BridgeEvents[E]) {
-  const set = listeners.get(name);
-  if (!set) return;
-  for (const fn of [...set]) {
-    try { fn(payload); } catch (e) { console.error(`listener of ${name} failed`, e); }
-  }
-}
+// Events from the host flow once anybody listens, even before the first call.
+onListen(() => { try { currentTransport(); } catch { /* not configured yet */ } });

@@ -13,64 +13,10 @@
 import type { BridgeResult, OutboxOpName } from './contract';
 import { bridgeAccount, callHost, onBridgeOpen, onBridgeSession, routeOutbox } from './OvanterUserManageBridge';
 import type { SessionInfo } from './transport';
+import { keptOrders, waitingIn, type OutboxEntry, type OutboxStore } from './keptOrders';
 
-export interface OutboxEntry {
-  /** The order number, or a made-up key for an order without one. */
-  key: string;
-  order: unknown;
-  /** When it was handed over (ms). */
-  at: number;
-  tries: number;
-  /**
-   * The account signed in when it was kept (see `Transport.account`): its
-   * key, or on an older page its phone number; null or absent when none was
-   * known, and then it goes under any account.
-   */
-  account?: string | null;
-  /** Set when the host refused it for good: it stays kept and is not sent again. */
-  refused?: OrderRefusal;
-}
-
-export interface OrderRefusal {
-  /** The host's message. */
-  message: string;
-  /** When it was refused (ms). */
-  at: number;
-  /** Whether a listener has been told. */
-  told: boolean;
-}
-
-/** Where the outbox lives between page loads. */
-export interface OutboxStore {
-  load(): OutboxEntry[];
-  save(entries: OutboxEntry[]): void;
-}
-
-export const OUTBOX_KEY = 'kavroscale.orderOutbox';
-
-export function localOutboxStore(key = OUTBOX_KEY): OutboxStore {
-  let memory: OutboxEntry[] = [];
-  return {
-    load: () => {
-      try {
-        const text = localStorage.getItem(key);
-        const list = text ? (JSON.parse(text) as unknown) : [];
-        return Array.isArray(list) ? (list as OutboxEntry[]) : [];
-      } catch {
-        return memory;
-      }
-    },
-    save: (entries) => {
-      memory = entries;
-      try {
-        if (entries.length) localStorage.setItem(key, JSON.stringify(entries)); else localStorage.removeItem(key);
-      } catch (e) {
-        // Storage full or switched off: the orders stay in memory for this page's life.
-        console.error('order outbox: could not be saved', e);
-      }
-    },
-  };
-}
+export { keptOrders, localOutboxStore, OUTBOX_KEY, waitingIn } from './keptOrders';
+export type { OrderRefusal, OutboxEntry, OutboxStore } from './keptOrders';
 
 type Send = (order: unknown) => Promise<BridgeResult<Record<string, unknown>>>;
 
@@ -130,7 +76,7 @@ export class OrderOutbox {
   }
 
   /** Orders still to be stored (of any account). */
-  pending(): OutboxEntry[] { return this.store.load().filter((e) => !e.refused); }
+  pending(): OutboxEntry[] { return waitingIn(this.store.load()); }
 
   /** Orders the host refused for good, kept with its reason. */
   refused(): OutboxEntry[] { return this.store.load().filter((e) => e.refused); }
@@ -270,7 +216,7 @@ export class OrderOutbox {
 let installed: OrderOutbox | null = null;
 
 /** Puts `uploadOrder` of the bridge through the outbox; flushes it whenever the host connection opens. */
-export function installOrderOutbox(store: OutboxStore = localOutboxStore()): OrderOutbox {
+export function installOrderOutbox(store: OutboxStore = keptOrders): OrderOutbox {
   if (installed) return installed;
   const outbox = new OrderOutbox((order) => callHost(ORDER_OP, order), store, { account: bridgeAccount });
   routeOutbox((_name, order) => outbox.submit(order));

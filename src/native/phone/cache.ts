@@ -3,6 +3,7 @@
 // Orders waiting to go up are never a cache: they stay, and the answer
 // says how many still wait.
 import { PDF_CACHE_NAME } from '../../platform/pdfCache';
+import { keptOrders, waitingIn } from '../keptOrders';
 
 export const CACHE_KEY_PREFIX = 'kavroscale.cache.';
 
@@ -29,6 +30,5 @@ export function cacheClearedMessage(waiting: number): string {
 export async function cleanOrderCache() {
   await clearCacheStorage();
   clearCachedKeys();
-  const { orderOutbox } = await import('../orderOutbox');
-  return { codeId: 1, message: cacheClearedMessage(orderOutbox.pending().length) };
+  return { codeId: 1, message: cacheClearedMessage(waitingIn(keptOrders.load()).length) };
 }

@@ -1,6 +1,7 @@
 // What the phone does for the counter itself: speaking texts aloud, keeping
 // the screen on, and telling the app when it goes to the background.
-import { emitBridgeEvent, type PhoneHandlers } from '../OvanterUserManageBridge';
+import { emitBridgeEvent } from '../events';
+import type { PhoneHandlers } from './types';
 
 const ok = { codeId: 1, message: '' };
 

@@ -1,5 +1,5 @@
 // Operations the phone answers itself: settings kept per install, quitting.
-import type { PhoneHandlers } from '../OvanterUserManageBridge';
+import type { PhoneHandlers } from './types';
 import { appQuit } from './appQuit';
 import { permissionHandlers } from './permissions';
 import { counterPhoneHandlers } from './counter';

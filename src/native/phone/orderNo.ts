@@ -4,7 +4,7 @@
 // (`phoneOrderNo` of the rules). A number is kept as used before it is
 // handed out, so a reload never makes it again.
 import { localStampOf, phoneOrderNo, PHONE_SEQ_MODULUS } from '../contract/rules';
-import { bridgeSession, type TypedOpHandler } from '../OvanterUserManageBridge';
+import type { TypedOpHandler } from './types';
 
 export const ORDER_SEQ_KEY = 'kavroscale.orderSeq';
 
@@ -47,8 +47,8 @@ const numbers = new OrderNumbers(localSeqStore());
 
 export const NO_PHONE_CODE = '无法生成订单号，请连接网络后重新登录';
 
-export const getOrderNo: TypedOpHandler<'getOrderNo'> = () => {
-  const code = bridgeSession()?.phoneCode;
+export const getOrderNo: TypedOpHandler<'getOrderNo'> = (_arg, phone) => {
+  const code = phone.session()?.phoneCode;
   if (typeof code !== 'number') return { codeId: 0, message: NO_PHONE_CODE };
   try {
     return { codeId: 1, message: '', data: numbers.next(code, new Date()) };

@@ -1,7 +1,7 @@
 // The phone's permissions. The camera is the browser's camera permission;
 // the photo library (and file writing) and Bluetooth need no permission in
 // the browser and are always granted.
-import type { PhoneHandlers } from '../OvanterUserManageBridge';
+import type { PhoneHandlers } from './types';
 import { permissionKinds, type PermissionKind } from '../contract/system';
 import { cameraFailureOf } from '../../platform/codeKinds';
 

@@ -47,6 +47,21 @@ describe('callBridge', () => {
     expect(shown.mock.calls).toEqual(shows);
   });
 
+  it('sends a command nobody waits for at once, and it never rejects: a refusal passes, a failure is logged', async () => {
+    const { shown, logged } = watch();
+    const failure = new Error('socket closed');
+    for (const reply of [() => refused, () => { throw failure; }, () => Promise.reject(failure)]) {
+      const sent: unknown[] = [];
+      overrideOperation('sendQupi', (arg) => { sent.push(arg); return reply(); });
+      const p = callBridge('sendQupi', undefined, { refusal: 'silent' });
+      // Reached before the caller goes on (the cart's hand-over relies on it).
+      expect(sent).toHaveLength(1);
+      await expect(p).resolves.toBeUndefined();
+    }
+    expect(shown).not.toHaveBeenCalled();
+    expect(logged.mock.calls).toEqual([['sendQupi failed', failure], ['sendQupi failed', failure]]);
+  });
+
   it('tells nothing and gives back nothing once the screen has gone', async () => {
     const { shown } = watch();
     const hooks = { onRefused: vi.fn(), onFailed: vi.fn(), alive: () => false };

@@ -6,9 +6,8 @@
 import React from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../../i18n';
-import {
-  bridgeEvents, type BridgeEvents, type Goods, type Guest, type ScaleInfo, type Subscription, type TransferKind,
-} from '../../native';
+import type { BridgeEvents, Goods, Guest, ScaleInfo, TransferKind } from '../../native';
+import { bridgeEvents, type Subscription } from '../../native/events';
 import { Navigation } from '../../platform/navigation';
 import { ModalLayer } from '../../platform/ModalLayer';
 import { tapOutsideField } from '../../platform/keyboard';

@@ -5,7 +5,8 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { t } from '../../i18n';
-import { bridgeEvents, type BridgeEvents, type ScaleInfo, type Subscription } from '../../native';
+import type { BridgeEvents, ScaleInfo } from '../../native';
+import { bridgeEvents, type Subscription } from '../../native/events';
 import { callBridge } from '../componetSources/callBridge';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNActionSheet_WZ } from '../componetSources/RNActionSheet_WZ';

@@ -5,7 +5,8 @@
 import React from 'react';
 import { Animated, Easing, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n';
-import { bridgeEvents, type BridgeEvents, type Subscription } from '../../native';
+import type { BridgeEvents } from '../../native';
+import { bridgeEvents, type Subscription } from '../../native/events';
 import { callBridge } from '../componetSources/callBridge';
 import { LatestLoad } from '../componetSources/latestLoad';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';

@@ -4,7 +4,8 @@
 import React from 'react';
 import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n';
-import { bridgeEvents, type BridgeEvents, type ScaleInfo, type Subscription } from '../../native';
+import type { BridgeEvents, ScaleInfo } from '../../native';
+import { bridgeEvents, type Subscription } from '../../native/events';
 import { Navigation } from '../../platform/navigation';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { callBridge } from '../componetSources/callBridge';

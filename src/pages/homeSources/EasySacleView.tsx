@@ -8,7 +8,8 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Navigation } from '../../platform/navigation';
 import { FitText } from '../../platform/FitText';
-import { OvanterUserManageBridge, bridgeEvents, type BridgeEvents, type ScaleInfo, type Subscription } from '../../native';
+import type { BridgeEvents, ScaleInfo } from '../../native';
+import { bridgeEvents, type Subscription } from '../../native/events';
 import { t } from '../../i18n';
 import { globals } from '../../app/globals';
 import { formatAmount } from '../componetSources/money';
@@ -23,7 +24,7 @@ import {
 } from './easyModel';
 import { counterImages } from './counterImages';
 import { FlagMark, ORANGE } from './CounterDisplay';
-import { fire } from '../componetSources/fire';
+import { callBridge } from '../componetSources/callBridge';
 import { dispatchStep, OneTimer, sendScaleCommand } from './modelStep';
 import { drawNow } from '../../platform/drawNow';
 import { listenPadKeys, type PadKey } from '../../platform/padKeys';
@@ -122,7 +123,7 @@ export class EasySacleView extends React.Component<Props, EasyState> {
 
   private speak(text: string) {
     if (!this.props.voice) return;
-    fire('speakString', () => OvanterUserManageBridge.speakString({ speakStr: text }));
+    void callBridge('speakString', { speakStr: text }, { refusal: 'silent' });
   }
 
   private onScaleValue = (e: BridgeEvents['ScaleBtValue']) => {

@@ -5,7 +5,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Navigation } from '../../platform/navigation';
-import { OvanterUserManageBridge, bridgeEvents, type Subscription } from '../../native';
+import { bridgeEvents, type Subscription } from '../../native/events';
 import type { BridgeEvents, Goods, Guest, ScaleInfo, UserInfo } from '../../native';
 import { globals, isEmployee } from '../../app/globals';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
@@ -28,7 +28,6 @@ import { counterImages } from './counterImages';
 import { ClientCtlView } from '../mineSources/clientScreens';
 import type { PassProps } from '../../platform/navigation/types';
 import { t } from '../../i18n';
-import { fire } from '../componetSources/fire';
 import { dispatchStep, OneTimer, sendScaleCommand } from './modelStep';
 import { drawNow } from '../../platform/drawNow';
 
@@ -128,17 +127,17 @@ export class HomeCtlView extends React.Component<Props, CounterState> {
     if (this.shown) return;
     this.shown = true;
     void this.askPrinterThenConnect();
-    fire('keepScreenOn', () => OvanterUserManageBridge.keepScreenOn(true));
+    void callBridge('keepScreenOn', true, { refusal: 'silent' });
   }
 
   override componentWillUnmount() {
     this.mounted = false;
-    step('keepScreenOn', () => fire('keepScreenOn', () => OvanterUserManageBridge.keepScreenOn(false)));
+    step('keepScreenOn', () => void callBridge('keepScreenOn', false, { refusal: 'silent' }));
     step('timers', () => { this.silence.clear(); this.initGiveUp.clear(); });
     step('navigation binding', () => { this.nav?.remove(); this.nav = null; });
     for (const s of [...this.subs].reverse()) step('subscription', () => s.remove());
     this.subs = [];
-    step('disconnect', () => fire('disConnectWifiScale', () => OvanterUserManageBridge.disConnectWifiScale()));
+    step('disconnect', () => void callBridge('disConnectWifiScale', undefined, { refusal: 'silent' }));
     // A spinner left up by this counter would lock the app.
     step('spinner', () => { if (this.state.spinner) ProgressHUDQX.dismiss(); });
   }
@@ -165,18 +164,18 @@ export class HomeCtlView extends React.Component<Props, CounterState> {
 
   _connectBTScale() {
     const s = this.scaleInfo;
-    fire('connectWifiScale', () => OvanterUserManageBridge.connectWifiScale({ code: String(s?.info ?? ''), scaleMac: String(s?.scaleMac ?? '') }));
+    void callBridge('connectWifiScale', { code: String(s?.info ?? ''), scaleMac: String(s?.scaleMac ?? '') }, { refusal: 'silent' });
   }
 
   _speakAction(text: string) {
     if (!this.state.voice) return;
-    fire('speakString', () => OvanterUserManageBridge.speakString({ speakStr: text }));
+    void callBridge('speakString', { speakStr: text }, { refusal: 'silent' });
   }
 
   // ---- weight link ----
 
   private onLifecycle = (e: BridgeEvents['applifecycleListener']) => {
-    if (e?.data === 'stop') fire('disConnectWifiScale', () => OvanterUserManageBridge.disConnectWifiScale());
+    if (e?.data === 'stop') void callBridge('disConnectWifiScale', undefined, { refusal: 'silent' });
     else this._connectBTScale();
   };
 
@@ -293,7 +292,7 @@ export class HomeCtlView extends React.Component<Props, CounterState> {
   private renamed = (text: string) => Navigation.mergeOptions(this.props.componentId, { topBar: { title: { text } } });
 
   private codeChanged = () => {
-    fire('disConnectWifiScale', () => OvanterUserManageBridge.disConnectWifiScale());
+    void callBridge('disConnectWifiScale', undefined, { refusal: 'silent' });
     this._connectBTScale();
   };
 

@@ -2,7 +2,7 @@
 // keeps a cart from being closed twice, the order number, the hand-over to
 // the order outbox, speech and the print copy. Each screen brings its own
 // record builder and says when it speaks.
-import { OvanterUserManageBridge, type OpArg } from '../../native';
+import type { OpArg } from '../../native';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { callBridge } from '../componetSources/callBridge';
 
@@ -81,8 +81,9 @@ export async function closeCart<O extends UploadForm>(plan: ClosePlan<O>): Promi
   }
   const say = () => guarded('speaking the total', () => plan.speak(plan.spoken(order)));
   if (plan.speakFirst) say();
-  // The outbox keeps the order until the host has stored it.
-  guarded('uploadOrder', () => OvanterUserManageBridge.uploadOrder(order));
+  // The outbox has kept the order once this call returns, and keeps it until
+  // the host has stored it: nobody waits for the answer (a failure is logged).
+  void callBridge('uploadOrder', order, { refusal: 'silent' });
   guarded('emptying the cart', () => plan.handedOver(order));
   if (!plan.speakFirst) say();
   let copy: PrintForm;

@@ -1,8 +1,7 @@
 // What the counter and easy mode share in running their models: the step, the
 // timers their effects start and the scale commands they send.
 import type React from 'react';
-import { OvanterUserManageBridge } from '../../native';
-import { fire } from '../componetSources/fire';
+import { callBridge } from '../componetSources/callBridge';
 import type { ScaleCommand } from './counterModel';
 
 /**
@@ -39,6 +38,6 @@ export class OneTimer {
 
 /** Sends the scale's zero or tare key; nobody waits for its answer. */
 export function sendScaleCommand(command: ScaleCommand) {
-  if (command === 'zero') fire('sendZhiling', () => OvanterUserManageBridge.sendZhiling());
-  else fire('sendQupi', () => OvanterUserManageBridge.sendQupi());
+  if (command === 'zero') void callBridge('sendZhiling', undefined, { refusal: 'silent' });
+  else void callBridge('sendQupi', undefined, { refusal: 'silent' });
 }
