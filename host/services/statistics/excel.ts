@@ -9,7 +9,7 @@ import { Worker } from 'node:worker_threads';
 import type { Db } from '../../core/db';
 import { OpError } from '../../core/service';
 import type { Settings } from '../../settings';
-import { SALES_SQL, type SalesLine, type StatementOrder, type SummaryFigures } from './excelBook';
+import { salesLines, type SalesLine, type StatementOrder, type SummaryFigures } from './excelBook';
 import { KIND } from './schema';
 
 export const EXPORT_TTL_MS = 15 * 60 * 1000;
@@ -136,7 +136,7 @@ export function salesJob(db: Db, q: { shopId: number; start: number; endEx: numb
   return {
     kind: 'sales', dbFile, shopId: q.shopId, start: q.start, endEx: q.endEx, figures, offsetSeconds,
     // A database in memory can't be opened by the worker: its lines go along (small, as in tests).
-    ...(inMemory ? { lines: db.prepare(SALES_SQL).all({ shop: q.shopId, start: q.start, endEx: q.endEx }) as SalesLine[] } : {}),
+    ...(inMemory ? { lines: [...salesLines(db, q)] } : {}),
   };
 }
 
