@@ -66,13 +66,45 @@ export interface Split {
 
 /** Whole summary days inside [start, endEx) and the part days at its ends. */
 export function splitSpan(start: number, endEx: number, offset: number): Split {
-  const b0 = Math.ceil((start + offset) / DAY) * DAY - offset;
-  const b1 = Math.floor((endEx + offset) / DAY) * DAY - offset;
-  if (b0 >= b1) return { fromDay: 0, toDay: 0, parts: endEx > start ? [[start, endEx]] : [] };
+  return splitDays(start, endEx, offset, () => false);
+}
+
+/**
+ * As splitSpan, but a day the period cuts counts whole from its summary when
+ * the shop has nothing stored in the part of it outside the period (`empty`),
+ * as for the running day up to now: only a period that really cuts a day's
+ * orders reads rows.
+ */
+function splitDays(start: number, endEx: number, offset: number, empty: (a: number, b: number) => boolean): Split {
+  if (endEx <= start) return { fromDay: 0, toDay: 0, parts: [] };
+  const dayStart = (t: number) => Math.floor((t + offset) / DAY) * DAY - offset;
+  const startDay = dayStart(start);
+  const endDay = dayStart(endEx);
+  // The first whole day, and the day after the last.
+  let b0 = startDay === start ? start : startDay + DAY;
+  let b1 = endDay;
+  const cutStart = start > startDay;
+  const cutEnd = endEx > endDay;
+  const leadEmpty = () => empty(startDay, start);
+  const tailEmpty = () => empty(endEx, endDay + DAY);
+  if (startDay === endDay) {
+    // One day, cut at one end or both.
+    if ((!cutStart || leadEmpty()) && (!cutEnd || tailEmpty())) { b0 = startDay; b1 = startDay + DAY; }
+  } else {
+    if (cutStart && leadEmpty()) b0 = startDay;
+    if (cutEnd && tailEmpty()) b1 = endDay + DAY;
+  }
+  if (b0 >= b1) return { fromDay: 0, toDay: 0, parts: [[start, endEx]] };
   const parts: Array<[number, number]> = [];
   if (start < b0) parts.push([start, b0]);
   if (b1 < endEx) parts.push([b1, endEx]);
   return { fromDay: (b0 + offset) / DAY, toDay: (b1 + offset) / DAY, parts };
+}
+
+/** The shop's period split into summary days and row spans. */
+function splitStored(db: Db, shopId: number, start: number, endEx: number, offset = shopOffset(db, shopId)): Split {
+  const any = db.prepare('SELECT 1 FROM orders INDEXED BY orders_time WHERE shop_id = ? AND update_time >= ? AND update_time < ? AND deleted = 0 LIMIT 1').pluck();
+  return splitDays(start, endEx, offset, (a, b) => a >= b || any.get(shopId, a, b) === undefined);
 }
 
 const KIND_SQL = `(CASE WHEN order_type = 3 OR order_discount_price < 0 THEN ${KIND.refund} WHEN order_status = 3 THEN ${KIND.credit} ELSE ${KIND.paid} END)`;
@@ -88,7 +120,7 @@ export interface PeriodQuery { shopId: number; start: number; endEx: number; emp
 
 /** Per kind and place: the period's orders, amounts and profits. */
 function buckets(db: Db, q: PeriodQuery): Bucket[] {
-  const split = splitSpan(q.start, q.endEx, shopOffset(db, q.shopId));
+  const split = splitStored(db, q.shopId, q.start, q.endEx);
   const emp = q.employeeId ? q.employeeId : null;
   const guest = q.guestId ? q.guestId : null;
   const filters = { ...(emp === null ? {} : { emp }), ...(guest === null ? {} : { guest }) };
@@ -133,7 +165,7 @@ export function periodOrderCount(db: Db, q: PeriodQuery): number {
 export interface GoodsRow { goodsName: string; count: number; money: number; weight: number; sales: number }
 
 export function periodGoods(db: Db, q: PeriodQuery): GoodsRow[] {
-  const split = splitSpan(q.start, q.endEx, shopOffset(db, q.shopId));
+  const split = splitStored(db, q.shopId, q.start, q.endEx);
   const by = new Map<string, GoodsRow>();
   const add = (r: GoodsRow) => {
     const g = by.get(r.goodsName);
@@ -297,7 +329,7 @@ export interface GuestCount { guestId: number; name: string; count: number; mone
  * its uncollected credit.
  */
 export function periodGuests(db: Db, q: PeriodQuery): GuestCount[] {
-  const split = splitSpan(q.start, q.endEx, shopOffset(db, q.shopId));
+  const split = splitStored(db, q.shopId, q.start, q.endEx);
   const by = new Map<number, GuestCount>();
   const add = (r: { client: number; n: number; money: number; sale: number }) => {
     const g = by.get(r.client) ?? { guestId: r.client, name: '', count: 0, money: 0, sale: 0 };
@@ -332,7 +364,7 @@ export interface EmployeeSales { employeeId: number; nickname: string; orderDisc
 
 /** A row per employee with sales in the period (refunds left out); the owner's own sales are nobody's row. */
 export function periodEmployees(db: Db, q: PeriodQuery): EmployeeSales[] {
-  const split = splitSpan(q.start, q.endEx, shopOffset(db, q.shopId));
+  const split = splitStored(db, q.shopId, q.start, q.endEx);
   const by = new Map<number, number>();
   const add = (r: { seller: number; amount: number }) => by.set(r.seller, (by.get(r.seller) ?? 0) + r.amount);
   if (split.fromDay < split.toDay) {
@@ -378,7 +410,7 @@ export function periodDays(db: Db, q: PeriodQuery, phoneOffsetSeconds: number): 
     ).all(phoneOffsetSeconds, q.shopId, a, b) as Array<{ day: number; fp: number; amount: number }>) add(r.day, r.fp, r.amount);
   };
   if (off === phoneOffsetSeconds) {
-    const split = splitSpan(q.start, q.endEx, off);
+    const split = splitStored(db, q.shopId, q.start, q.endEx, off);
     if (split.fromDay < split.toDay) {
       for (const r of db.prepare(
         `SELECT day, from_platform AS fp, sum(amount) AS amount FROM order_day_totals
