@@ -201,24 +201,44 @@ export function orderPage(db: Db, q: PeriodQuery & { page: number; orderBy: Orde
   const total = periodOrderCount(db, q);
   const pageTotal = Math.ceil(total / PAGE_SIZE);
   if (q.page > pageTotal) return { data: [], pageTotal };
-  const byAmount = q.orderBy.startsWith('orderPrice');
   const dir = q.orderBy.endsWith('Desc') ? 'DESC' : 'ASC';
-  // By amount over a good share of the shop's orders, walk the amount index;
-  // over a few days, read the period by time and sort it.
+  const emp = q.employeeId ? q.employeeId : null;
+  const arg = { shop: q.shopId, a: q.start, b: q.endEx, limit: PAGE_SIZE, offset: (q.page - 1) * PAGE_SIZE, ...(emp === null ? {} : { emp }) };
+  if (q.orderBy.startsWith('orderPrice')) return { data: pageByAmount(db, q, total, dir, arg), pageTotal };
+  const rows = db.prepare(
+    `SELECT ${ORDER_COLS} FROM orders INDEXED BY orders_time
+     WHERE shop_id = @shop AND update_time >= @a AND update_time < @b AND deleted = 0 ${emp === null ? '' : 'AND employee_id = @emp'}
+     ORDER BY update_time ${dir}, id ${dir} LIMIT @limit OFFSET @offset`,
+  ).all(arg) as Parameters<typeof toStoredOrder>[0][];
+  return { data: rows.map(toStoredOrder), pageTotal };
+}
+
+/**
+ * A page of the period's orders by amount: the keys are sorted (amount and
+ * id, not whole rows), then the page's rows are read by id. Over a good
+ * share of the shop's sales (told by the span of its sale times, two index
+ * lookups) the amount index is walked; over a few days the period is read
+ * by time and its keys sorted.
+ */
+function pageByAmount(db: Db, q: PeriodQuery, total: number, dir: 'ASC' | 'DESC', arg: Record<string, number>): StoredOrder[] {
   let index = 'orders_time';
-  if (byAmount) {
-    const all = db.prepare('SELECT COALESCE(sum(count), 0) FROM order_day_totals WHERE shop_id = ?').pluck().get(q.shopId) as number;
-    if (total * 20 >= all && total > 2000) index = 'orders_amount';
+  if (total > 2000) {
+    const first = db.prepare('SELECT update_time FROM orders INDEXED BY orders_time WHERE shop_id = ? ORDER BY update_time ASC LIMIT 1').pluck().get(q.shopId) as number | undefined;
+    const last = db.prepare('SELECT update_time FROM orders INDEXED BY orders_time WHERE shop_id = ? ORDER BY update_time DESC LIMIT 1').pluck().get(q.shopId) as number | undefined;
+    if (first !== undefined && last !== undefined) {
+      const covered = Math.min(q.endEx, last + 1) - Math.max(q.start, first);
+      if (covered * 20 >= last + 1 - first) index = 'orders_amount';
+    }
   }
   const emp = q.employeeId ? q.employeeId : null;
-  const rows = db.prepare(
-    `SELECT ${ORDER_COLS} FROM orders INDEXED BY ${index}
+  const ids = db.prepare(
+    `SELECT id FROM orders INDEXED BY ${index}
      WHERE shop_id = @shop AND update_time >= @a AND update_time < @b AND deleted = 0 ${emp === null ? '' : 'AND employee_id = @emp'}
-     ORDER BY ${byAmount ? 'order_discount_price' : 'update_time'} ${dir}, id ${dir} LIMIT @limit OFFSET @offset`,
-  ).all({
-    shop: q.shopId, a: q.start, b: q.endEx, limit: PAGE_SIZE, offset: (q.page - 1) * PAGE_SIZE, ...(emp === null ? {} : { emp }),
-  }) as Parameters<typeof toStoredOrder>[0][];
-  return { data: rows.map(toStoredOrder), pageTotal };
+     ORDER BY order_discount_price ${dir}, id ${dir} LIMIT @limit OFFSET @offset`,
+  ).pluck().all(arg) as number[];
+  const one = db.prepare(`SELECT ${ORDER_COLS} FROM orders WHERE id = ?`);
+  return ids.map((id) => one.get(id) as Parameters<typeof toStoredOrder>[0] | undefined)
+    .filter((r): r is Parameters<typeof toStoredOrder>[0] => r !== undefined).map(toStoredOrder);
 }
 
 interface LiveOrder { id: number; order_type: number; order_status: number; order_discount_price: number; order_details: string; deleted: number; profit: number | null }
