@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 import WebSocket from 'ws';
 import { loadSettings } from '../host/settings';
 import { startServer } from '../host/server';
-import { quantile } from './kit';
+import { figure, SAMPLES } from './kit';
 
 async function roundTrips(url: string, n: number) {
   const ws = new WebSocket(url.replace('http', 'ws') + '/bridge');
@@ -36,8 +36,8 @@ function bundleSize() {
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-'));
   const server = await startServer(loadSettings({}, { dataDir, port: 0 }));
-  const t = await roundTrips(server.url, 1000);
-  console.log(`getLoginStatue over the WebSocket, 1000 calls: median ${quantile(t, 0.5).toFixed(3)} ms, p99 ${quantile(t, 0.99).toFixed(3)} ms`);
+  const t = await roundTrips(server.url, SAMPLES);
+  console.log(figure('getLoginStatue over the WebSocket', t, 2, 3));
   const extra = path.resolve('bench/extra.ts');
   if (fs.existsSync(extra)) await (await import(extra)).run(server);
   await server.close();

@@ -2,8 +2,14 @@
 // never copies the log back into the database at a commit (that cost landed
 // on whichever sale happened to cross the log's threshold); a worker thread
 // with a connection of its own checkpoints in passive mode every moment
-// instead, which neither waits for nor holds up the writer. The log file is
-// cut back to JOURNAL_LIMIT_BYTES whenever it starts over.
+// instead, which neither waits for nor holds up the writer. Under a steady
+// stream of sales a passive checkpoint from another connection never quite
+// catches up, and the log only starts over once one has: so past
+// CATCH_UP_AT_BYTES, right after a worker round has copied the bulk, the host's
+// connection checkpoints once between two calls, copying only what came in
+// meanwhile (it is the only writer, so nothing comes in while it does), and
+// its next write starts the log over. The log file is cut back to
+// JOURNAL_LIMIT_BYTES whenever it starts over.
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 import type { Db } from './db';
@@ -13,7 +19,9 @@ export const JOURNAL_LIMIT_BYTES = 64 * 1024 * 1024;
 /** Pages the log may hold before the host's own connection checkpoints, while no worker does. */
 const OWN_CHECKPOINT_PAGES = 1000;
 /** How often the worker checkpoints. */
-export const CHECKPOINT_EVERY_MS = 500;
+export const CHECKPOINT_EVERY_MS = 100;
+/** The log's size past which the host's connection catches the checkpoint up. */
+export const CATCH_UP_AT_BYTES = 24 * 1024 * 1024;
 
 const WORKER = `
   const { workerData: d, parentPort } = require('node:worker_threads');
@@ -21,8 +29,12 @@ const WORKER = `
   const db = new Database(d.file, { fileMustExist: true });
   db.pragma('busy_timeout = 0');
   db.pragma('journal_size_limit = ' + d.limit);
+  const page = db.pragma('page_size', { simple: true });
   const round = () => {
-    try { db.pragma('wal_checkpoint(PASSIVE)'); } catch (e) { /* busy: the next round tries again */ }
+    try {
+      const [r] = db.pragma('wal_checkpoint(PASSIVE)');
+      if (r && r.log * page > d.catchUpAt) parentPort.postMessage('catch up');
+    } catch (e) { /* busy: the next round tries again */ }
   };
   const timer = setInterval(round, d.everyMs);
   parentPort.on('message', (m) => {
@@ -40,7 +52,10 @@ export function startCheckpoints(db: Db, everyMs = CHECKPOINT_EVERY_MS): Checkpo
   if (db.memory) return null;
   db.pragma(`journal_size_limit = ${JOURNAL_LIMIT_BYTES}`);
   const driver = createRequire(import.meta.url).resolve('better-sqlite3');
-  const worker = new Worker(WORKER, { eval: true, workerData: { driver, file: db.name, limit: JOURNAL_LIMIT_BYTES, everyMs } });
+  const worker = new Worker(WORKER, {
+    eval: true,
+    workerData: { driver, file: db.name, limit: JOURNAL_LIMIT_BYTES, everyMs, catchUpAt: CATCH_UP_AT_BYTES },
+  });
   worker.unref();
   db.pragma('wal_autocheckpoint = 0');
   let ended = false;
@@ -50,14 +65,18 @@ export function startCheckpoints(db: Db, everyMs = CHECKPOINT_EVERY_MS): Checkpo
     ended = true;
     if (db.open) db.pragma(`wal_autocheckpoint = ${OWN_CHECKPOINT_PAGES}`);
   };
+  worker.on('message', (m) => {
+    if (m !== 'catch up' || ended || !db.open || db.inTransaction) return;
+    try { db.pragma('wal_checkpoint(PASSIVE)'); } catch (e) { console.warn('checkpoint failed', e); }
+  });
   worker.on('error', (e) => { console.warn('checkpoint worker failed', e); fallBack(); });
   worker.on('exit', fallBack);
   return {
     stop: () => new Promise<void>((resolve) => {
       if (ended) { resolve(); return; }
       fallBack();
-      const done = () => { void worker.terminate().then(() => resolve()); };
-      worker.once('message', done);
+      const done = (m: unknown) => { if (m === 'stopped') void worker.terminate().then(() => resolve()); };
+      worker.on('message', done);
       worker.once('exit', () => resolve());
       worker.postMessage('stop');
     }),
