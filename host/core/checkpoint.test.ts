@@ -29,7 +29,8 @@ describe('the checkpoints of a database file', () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-ckpt-'));
     const file = path.join(dir, 'k.db');
     db = openDb(file, [{ id: 't-1', up: 'CREATE TABLE t (a TEXT)' }]);
-    cp = startCheckpoints(db, 20);
+    const own = startCheckpoints(db, 20);
+    cp = own;
     expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
     expect(db.pragma('journal_size_limit', { simple: true })).toBe(JOURNAL_LIMIT_BYTES);
     const before = fs.statSync(file).size;
@@ -37,7 +38,7 @@ describe('the checkpoints of a database file', () => {
     db.transaction(() => { for (let i = 0; i < 2000; i++) add.run('x'.repeat(1000)); })();
     await until(() => fs.statSync(file).size >= before + 2_000_000);
     // Once stopped, commits checkpoint again on their own.
-    await cp.stop();
+    await own?.stop();
     cp = null;
     expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(1000);
   });

@@ -69,7 +69,7 @@ export function startCheckpoints(db: Db, everyMs = CHECKPOINT_EVERY_MS): Checkpo
     if (m !== 'catch up' || ended || !db.open || db.inTransaction) return;
     try { db.pragma('wal_checkpoint(PASSIVE)'); } catch (e) { console.warn('checkpoint failed', e); }
   });
-  worker.on('error', (e) => { console.warn('checkpoint worker failed', e); fallBack(); });
+  worker.on('error', (e) => { if (!ended) console.warn('checkpoint worker failed', e); fallBack(); });
   worker.on('exit', fallBack);
   return {
     stop: () => new Promise<void>((resolve) => {
