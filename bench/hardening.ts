@@ -125,8 +125,10 @@ async function signInTimes(server: RunningServer) {
   }
   const median = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1]!;
   const apart = Math.abs(median(known) - median(unknown)) / Math.max(median(known), median(unknown));
-  console.log(`wrong password: ${figure('a number with an account', known, 1000, 1)}; ${figure('one without', unknown, 1000, 1)}; `
-    + `medians ${(apart * 100).toFixed(1)} % apart (aim: under 10 %${apart >= 0.1 ? ', MISSED' : ''})`);
+  const p99 = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length * 0.99)]!;
+  console.log(`wrong password, ${SAMPLES} samples of each: a number with an account median ${median(known).toFixed(1)} ms, p99 ${p99(known).toFixed(1)} ms; `
+    + `one without median ${median(unknown).toFixed(1)} ms, p99 ${p99(unknown).toFixed(1)} ms; medians ${(apart * 100).toFixed(1)} % apart `
+    + `(aim: under 10 %, so the time tells no one whether a number has an account${apart >= 0.1 ? ', MISSED' : ''})`);
 }
 
 /** A JPEG photo of 12 megapixels as near the upload bound as its quality steps reach, under it. */
