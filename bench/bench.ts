@@ -1,4 +1,4 @@
-// Speed checks: the bridge's round trip and the size of the app's script.
+// Speed checks: the bridge's round trip, the bytes of a first visit and the size of the app's script.
 //   npm run bench
 import fs from 'node:fs';
 import os from 'node:os';
@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 import WebSocket from 'ws';
 import { loadSettings } from '../host/settings';
 import { startServer } from '../host/server';
-import { quantile } from './kit';
+import { figure, SAMPLES } from './kit';
 import { run as firstVisit } from './firstVisit';
 
 async function roundTrips(url: string, n: number) {
@@ -37,8 +37,8 @@ function bundleSize() {
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-'));
   const server = await startServer(loadSettings({}, { dataDir, port: 0 }));
-  const t = await roundTrips(server.url, 1000);
-  console.log(`getLoginStatue over the WebSocket, 1000 calls: median ${quantile(t, 0.5).toFixed(3)} ms, p99 ${quantile(t, 0.99).toFixed(3)} ms`);
+  const t = await roundTrips(server.url, SAMPLES);
+  console.log(figure('getLoginStatue over the WebSocket', t, 2, 3));
   await firstVisit(server);
   const extra = path.resolve('bench/extra.ts');
   if (fs.existsSync(extra)) await (await import(extra)).run(server);

@@ -1,7 +1,7 @@
 // Speed of a transfer to a simulated Bluetooth scale: 5,000 goods from the
 // call to the result event over the real WebSocket, pacing off.
 import type { RunningServer } from '../host/server';
-import { openBridge, quantile } from './kit';
+import { figure, openBridge, SAMPLES } from './kit';
 import { createOwner } from '../host/services/accounts';
 import { bluetoothOf } from '../host/services/bluetooth';
 
@@ -26,7 +26,7 @@ export async function run(server: RunningServer) {
 
   const times: number[] = [];
   let progress = 0;
-  for (let i = 1; i <= 40; i++) {
+  for (let i = 1; i <= SAMPLES + 5; i++) {
     const t0 = process.hrtime.bigint();
     let reports = 0;
     await new Promise<void>((resolve, reject) => {
@@ -40,8 +40,7 @@ export async function run(server: RunningServer) {
     if (i > 5) times.push(Number(process.hrtime.bigint() - t0) / 1e6);
   }
   onReport = null;
-  times.sort((a, b) => a - b);
-  console.log(`syncGoodsToBTScale of 5000 goods, call to result, 35 transfers: median ${quantile(times, 0.5).toFixed(1)} ms, p99 ${quantile(times, 0.99).toFixed(1)} ms, ${progress} progress reports (aim: median under 200 ms)`);
+  console.log(`${figure('syncGoodsToBTScale of 5000 goods, call to result', times, 200, 1, 'median')}; ${progress} progress reports a transfer`);
   sim.stepMs = paced;
   close();
 }

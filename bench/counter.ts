@@ -1,7 +1,7 @@
 // Speed of the sales counter: a weight frame from the host to the app, and
 // storing the order of a 20-line cart, both over the real WebSocket.
 import type { RunningServer } from '../host/server';
-import { openBridge, quantile } from './kit';
+import { figure, openBridge, SAMPLES } from './kit';
 import { createOwner } from '../host/services/accounts';
 import { wifiScalesOf } from '../host/services/wifiScales';
 
@@ -22,8 +22,8 @@ export async function run(server: RunningServer) {
   await call('connectWifiScale', { code: '0f27', scaleMac: '0f27' });
 
   const frames: number[] = [];
-  for (let i = 1; i <= 300; i++) {
-    const grams = 1000 + i;
+  for (let i = 1; i <= SAMPLES + 50; i++) {
+    const grams = 1000 + (i % 50_000);
     const t0 = process.hrtime.bigint();
     await new Promise<void>((r) => {
       onFrame = (w) => { if (w === grams) r(); };
@@ -32,12 +32,11 @@ export async function run(server: RunningServer) {
     if (i > 50) frames.push(Number(process.hrtime.bigint() - t0) / 1e6);
   }
   onFrame = null;
-  frames.sort((a, b) => a - b);
-  console.log(`weight frame host → app, 250 frames: median ${quantile(frames, 0.5).toFixed(3)} ms, p99 ${quantile(frames, 0.99).toFixed(3)} ms (limit 100 ms)`);
+  console.log(figure('weight frame host → app', frames, 100, 3));
   await call('disConnectWifiScale');
 
   const stores: number[] = [];
-  for (let i = 1; i <= 120; i++) {
+  for (let i = 1; i <= SAMPLES + 20; i++) {
     const no = orderNo();
     const order = {
       orderNo: no, orderFee: '2190', orderDiscountPrice: '2190', discount: 100, orderType: 1, orderStatus: 2, operateType: 'add',
@@ -48,7 +47,6 @@ export async function run(server: RunningServer) {
     if (a.codeId !== 1) throw new Error(`uploadOrder failed: ${a.message}`);
     if (i > 20) stores.push(Number(process.hrtime.bigint() - t0) / 1e6);
   }
-  stores.sort((a, b) => a - b);
-  console.log(`uploadOrder of a 20-line order, 100 orders: median ${quantile(stores, 0.5).toFixed(3)} ms, p99 ${quantile(stores, 0.99).toFixed(3)} ms (limit 50 ms)`);
+  console.log(figure('uploadOrder of a 20-line order', stores, 2, 3));
   close();
 }

@@ -1,7 +1,7 @@
 // Speed of the goods store: the whole list of a shop of 5,000 goods, and a
 // batch delete of 1,000 of them, both over the real WebSocket.
 import type { RunningServer } from '../host/server';
-import { openBridge, quantile } from './kit';
+import { figure, openBridge, SAMPLES } from './kit';
 import { createOwner } from '../host/services/accounts';
 import { insertGoods } from '../host/services/goods/store';
 
@@ -27,37 +27,35 @@ export async function run(server: RunningServer) {
   await call('loginUserWithPhoneNo', { phoneNo: phone, password: 'bench123456' });
 
   const lists: number[] = [];
-  for (let i = 1; i <= 35; i++) {
+  for (let i = 1; i <= SAMPLES + 5; i++) {
     const t0 = process.hrtime.bigint();
     const a = await call('getGoodsArray');
     if (a.codeId !== 1 || a.data.length !== 5000) throw new Error('getGoodsArray failed');
     if (i > 5) lists.push(Number(process.hrtime.bigint() - t0) / 1e6);
   }
-  lists.sort((a, b) => a - b);
-  console.log(`getGoodsArray of 5,000 goods, 30 calls: median ${quantile(lists, 0.5).toFixed(3)} ms, p99 ${quantile(lists, 0.99).toFixed(3)} ms (aim 50 ms)`);
+  console.log(figure('getGoodsArray of 5,000 goods', lists, 50, 3));
 
-  // The first list after a write is read from the store again.
+  // The first list after a write: the host's kept list with the write applied to it (no read of the
+  // whole store), sent whole over the socket.
   const fresh: number[] = [];
   const first = (await call('getGoodsArray')).data[0];
-  for (let i = 1; i <= 25; i++) {
+  for (let i = 1; i <= SAMPLES + 5; i++) {
     const w = await call('updateGoods', { goodsId: first.goodsId, storeQuantity: 1000 + i });
     if (w.codeId !== 1) throw new Error(`updateGoods failed: ${w.message}`);
     const t0 = process.hrtime.bigint();
     await call('getGoodsArray');
     if (i > 5) fresh.push(Number(process.hrtime.bigint() - t0) / 1e6);
   }
-  fresh.sort((a, b) => a - b);
-  console.log(`getGoodsArray of 5,000 goods just after a write, 20 calls: median ${quantile(fresh, 0.5).toFixed(3)} ms, p99 ${quantile(fresh, 0.99).toFixed(3)} ms (aim 50 ms)`);
+  console.log(figure('getGoodsArray of 5,000 goods just after a write', fresh, 50, 3));
 
   const deletes: number[] = [];
-  for (let i = 1; i <= 23; i++) {
+  for (let i = 1; i <= SAMPLES + 3; i++) {
     const ids = addGoods(1000);
     const t0 = process.hrtime.bigint();
     const a = await call('deleteManyGoods', { goodsIds: ids.join(',') });
     if (a.codeId !== 1) throw new Error(`deleteManyGoods failed: ${a.message}`);
     if (i > 3) deletes.push(Number(process.hrtime.bigint() - t0) / 1e6);
   }
-  deletes.sort((a, b) => a - b);
-  console.log(`deleteManyGoods of 1,000 ids among 6,000 goods, 20 calls: median ${quantile(deletes, 0.5).toFixed(3)} ms, p99 ${quantile(deletes, 0.99).toFixed(3)} ms (aim 50 ms)`);
+  console.log(figure('deleteManyGoods of 1,000 ids among 6,000 goods', deletes, 50, 3));
   close();
 }

@@ -3,12 +3,13 @@
 // open loads the designers' code), and the preview's redraw after a tick.
 // Skipped, with a note, when there is no Chromium or no built app.
 import type { RunningServer } from '../host/server';
-import { inChromium, quantile } from './kit';
+import { BROWSER_SAMPLES, figure, inChromium } from './kit';
 import { acceptPrivacy, ensureOwner, newPhone, openApp, ownerCalls, signIn } from '../e2e/support';
 import { defaultTicketLayout } from '../src/native/contract/layoutDefaults';
 
-const OPENS = 10;
-const TICKS = 30;
+/** Opens after the first (which loads the designers' code), and ticks. */
+const OPENS = BROWSER_SAMPLES + 1;
+const TICKS = BROWSER_SAMPLES;
 const LABEL = 'ticket designer: push to its preview drawn with a stored 25-row layout';
 const SCALE = 'C8:47:8C:10:00:02';
 
@@ -48,9 +49,7 @@ export async function run(server: RunningServer) {
       await page.goBack();
       await page.getByTestId('format-view').waitFor({ state: 'detached' });
     }
-    const first = opens[0]!;
-    const warm = opens.slice(1).sort((a, b) => a - b);
-    console.log(`${LABEL}: first open (code loaded) ${first.toFixed(1)} ms, then median ${quantile(warm, 0.5).toFixed(1)} ms, max ${warm.at(-1)!.toFixed(1)} ms (aim 300 ms)`);
+    console.log(`${LABEL}: first open (code loaded) ${opens[0]!.toFixed(1)} ms (aim 300 ms); then ${figure('each open', opens.slice(1), 300, 1)}`);
 
     await page.getByTestId('scale-op-print').click();
     await page.getByTestId('format-list-row-24').waitFor();
@@ -74,8 +73,7 @@ export async function run(server: RunningServer) {
     })()`;
     const ticks: number[] = [];
     for (let i = 0; i < TICKS; i++) ticks.push((await page.evaluate(tick)) as number);
-    ticks.sort((a, b) => a - b);
-    console.log(`ticket designer: preview redrawn after a tick, ${TICKS} ticks: median ${quantile(ticks, 0.5).toFixed(1)} ms, max ${ticks.at(-1)!.toFixed(1)} ms (aim 16 ms)`);
+    console.log(figure('ticket designer: preview redrawn after a tick', ticks, 16, 1));
     await context.close();
   });
 }

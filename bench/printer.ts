@@ -1,7 +1,7 @@
 // Speed of printing: sendPrintDataWithOrder of a 20-line order to the
 // simulated printer, from the call to its answer over the real WebSocket.
 import type { RunningServer } from '../host/server';
-import { openBridge, quantile } from './kit';
+import { figure, openBridge, SAMPLES } from './kit';
 import { createOwner } from '../host/services/accounts';
 import { STARTING_PRINTER } from '../host/services/bluetooth';
 
@@ -20,7 +20,7 @@ export async function run(server: RunningServer) {
   const lines = Array.from({ length: 20 }, (_, i) => line(i));
   const total = lines.reduce((s, l) => s + Number(l.money), 0);
   const times: number[] = [];
-  for (let i = 1; i <= 220; i++) {
+  for (let i = 1; i <= SAMPLES + 20; i++) {
     const orderNo = newOrderNo();
     const copy = {
       orderNo, orderFee: String(total), orderDiscountPrice: String(total), discount: 100, orderType: 1, orderStatus: 2, operateType: 'add',
@@ -31,7 +31,6 @@ export async function run(server: RunningServer) {
     if (a.codeId !== 1) throw new Error(`sendPrintDataWithOrder failed: ${a.message}`);
     if (i > 20) times.push(Number(process.hrtime.bigint() - t0) / 1e6);
   }
-  times.sort((a, b) => a - b);
-  console.log(`sendPrintDataWithOrder of a 20-line order to the simulated printer, 200 tickets: median ${quantile(times, 0.5).toFixed(3)} ms, p99 ${quantile(times, 0.99).toFixed(3)} ms (aim 5 ms)`);
+  console.log(figure('sendPrintDataWithOrder of a 20-line order to the simulated printer', times, 5, 3));
   close();
 }

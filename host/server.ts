@@ -13,6 +13,7 @@ import { privacyPage } from './privacyPage';
 import { boundHttp, ConnectionCap, doorOf, keepAlive, sendBounded } from './net';
 import { tlsMaterial, type TlsMaterial } from './core/tls';
 import { CompressedPage, sendStatic } from './core/staticFiles';
+import { frameQueue } from './core/frames';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
@@ -107,7 +108,8 @@ export async function startServer(settings: Settings, opts: { distDir?: string; 
     conn.httpHost = req.headers.host;
     conn.httpScheme = scheme;
     conn.remoteAddress = req.socket.remoteAddress ?? '';
-    ws.on('message', (data) => { void host.receive(conn, data.toString()); });
+    const frame = frameQueue((f) => { void host.receive(conn, f); });
+    ws.on('message', (data) => { frame(Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data)); });
     ws.on('close', () => host.disconnect(conn));
     ws.on('error', () => host.disconnect(conn));
   });

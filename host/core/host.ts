@@ -5,6 +5,7 @@ import path from 'node:path';
 import { ops, isOpName } from '#contract';
 import type { ClientMessage, ServerMessage, SessionInfo } from '#contract/messages';
 import { openDb, type Db } from './db';
+import { startCheckpoints, type Checkpointer } from './checkpoint';
 import { OpError, ShopGone, type Connection, type Ctx, type Domain, type HostOp, type Session } from './service';
 import type { Settings } from '../settings';
 import { hashToken, isTokenForm } from './crypto';
@@ -37,6 +38,7 @@ export class Host {
   private connSeq = 0;
   private sweepTimer: ReturnType<typeof setInterval> | null = null;
   private disconnectListeners: Array<(conn: Connection) => void> = [];
+  private checkpoints: Checkpointer | null;
 
   constructor(opts: HostOptions) {
     this.settings = opts.settings;
@@ -49,6 +51,7 @@ export class Host {
         this.handlers.set(name, h as HostOp<any>);
       }
     }
+    this.checkpoints = startCheckpoints(this.db);
     for (const d of opts.domains) d.start?.(this);
     this.sweepTimer = setInterval(() => this.sweep(), opts.sweepMs ?? 2000);
     this.sweepTimer.unref?.();
@@ -58,6 +61,7 @@ export class Host {
     if (this.sweepTimer) clearInterval(this.sweepTimer);
     for (const c of [...this.connections]) this.disconnect(c);
     for (const d of this.domains) d.stop?.();
+    void this.checkpoints?.stop();
     this.db.close();
   }
 

@@ -10,7 +10,7 @@ import type { Db } from '../../core/db';
 import { OpError, ShopGone } from '../../core/service';
 import { shopExists } from '../accounts';
 import type { Settings } from '../../settings';
-import { SALES_SQL, type SalesLine, type StatementOrder, type SummaryFigures } from './excelBook';
+import { salesLines, type SalesLine, type StatementOrder, type SummaryFigures } from './excelBook';
 import { KIND } from './schema';
 import { hasHiddenChars, hiddenCharPattern, hiddenCharsRefusal } from '#contract/rules';
 
@@ -165,7 +165,7 @@ export function salesJob(db: Db, q: { shopId: number; start: number; endEx: numb
   return {
     kind: 'sales', dbFile, shopId: q.shopId, start: q.start, endEx: q.endEx, figures, offsetSeconds,
     // A database in memory can't be opened by the worker: its lines go along (small, as in tests).
-    ...(inMemory ? { lines: db.prepare(SALES_SQL).all({ shop: q.shopId, start: q.start, endEx: q.endEx }) as SalesLine[] } : {}),
+    ...(inMemory ? { lines: [...salesLines(db, q)] } : {}),
   };
 }
 

@@ -5,22 +5,68 @@ import iconv from 'iconv-lite';
 
 export interface SalesLine {
   order_no: string; update_time: number; kind: number; guest: string | null; seller: string | null;
-  goods_name: string | null; price: unknown; unit: unknown; count: unknown; weight: unknown; money: unknown;
+  goods_name: unknown; price: unknown; unit: unknown; count: unknown; weight: unknown; money: unknown;
 }
 
-/** The span's order lines, in sale order, with the client and the seller named. */
-export const SALES_SQL = `
-  SELECT o.order_no, o.update_time,
+/** Orders a piece of the span is read for at once. */
+export const SALES_PIECE_ORDERS = 1000;
+
+/**
+ * The next SALES_PIECE_ORDERS live orders of the span after the order
+ * (@afterTime, @afterId), in sale order, with the client and the seller named.
+ */
+export const SALES_PIECE_SQL = `
+  SELECT o.id, o.order_no, o.update_time,
     CASE WHEN o.order_type = 3 OR o.order_discount_price < 0 THEN 3 WHEN o.order_status = 3 THEN 2 ELSE 1 END AS kind,
     COALESCE(g.name, o.guest_name) AS guest, CASE WHEN o.employee_id IS NULL THEN NULL ELSE COALESCE(NULLIF(e.nickname, ''), e.username, '') END AS seller,
-    j.value ->> 'goodsName' AS goods_name, j.value ->> 'closePrices' AS price, j.value ->> 'unit' AS unit,
-    j.value ->> 'count' AS count, j.value ->> 'weight' AS weight, j.value ->> 'money' AS money
+    o.order_details
   FROM orders o INDEXED BY orders_time
-    JOIN json_each(CASE WHEN json_valid(o.order_details) THEN o.order_details ELSE '[]' END) j
     LEFT JOIN guests g ON g.id = o.guest_id AND g.shop_id = o.shop_id
     LEFT JOIN employees e ON e.id = o.employee_id
-  WHERE o.shop_id = @shop AND o.update_time >= @start AND o.update_time < @endEx AND o.deleted = 0 AND j.type = 'object'
-  ORDER BY o.update_time, o.id, j.key`;
+  WHERE o.shop_id = @shop AND o.update_time >= @from AND o.update_time < @endEx AND o.deleted = 0
+    AND (o.update_time > @afterTime OR o.id > @afterId)
+  ORDER BY o.update_time, o.id LIMIT ${SALES_PIECE_ORDERS}`;
+
+interface PieceRow { id: number; order_no: string; update_time: number; kind: number; guest: string | null; seller: string | null; order_details: string }
+
+interface PieceReader { all(arg: Record<string, number>): unknown[] }
+
+/** The line objects of an order's stored lines (the members of an object, the items of a list); none when it is no JSON. */
+function storedLines(text: string): Array<Record<string, unknown>> {
+  let v: unknown;
+  try { v = JSON.parse(text); } catch { return []; }
+  const items = Array.isArray(v) ? v : v && typeof v === 'object' ? Object.values(v) : [];
+  return items.filter((l): l is Record<string, unknown> => !!l && typeof l === 'object' && !Array.isArray(l));
+}
+
+/** A value as the line keeps it, nested values as their JSON text (as SQLite's ->> answers them). */
+const field = (v: unknown) => (v !== null && typeof v === 'object' ? JSON.stringify(v) : typeof v === 'boolean' ? Number(v) : v);
+
+/**
+ * The span's order lines in sale order, read a piece at a time: each piece
+ * is a read of its own, so no read stays open for the whole export and the
+ * log's checkpoints go on meanwhile.
+ */
+export function* salesLines(db: { prepare(sql: string): PieceReader }, q: { shopId: number; start: number; endEx: number }): Generator<SalesLine> {
+  const piece = db.prepare(SALES_PIECE_SQL);
+  let afterTime = q.start - 1;
+  let afterId = 0;
+  for (;;) {
+    const rows = piece.all({ shop: q.shopId, from: Math.max(q.start, afterTime), endEx: q.endEx, afterTime, afterId }) as PieceRow[];
+    if (rows.length === 0) return;
+    for (const o of rows) {
+      for (const l of storedLines(o.order_details)) {
+        yield {
+          order_no: o.order_no, update_time: o.update_time, kind: o.kind, guest: o.guest, seller: o.seller,
+          goods_name: field(l.goodsName), price: field(l.closePrices), unit: field(l.unit), count: field(l.count), weight: field(l.weight), money: field(l.money),
+        };
+      }
+    }
+    const last = rows[rows.length - 1]!;
+    afterTime = last.update_time;
+    afterId = last.id;
+  }
+}
 
 export interface SummaryFigures {
   sales: number; orders: number; weightGrams: number; profit: number; unPay: number; refund: number;
@@ -51,31 +97,135 @@ function header(sheet: ExcelJS.Worksheet, titles: string[]) {
   row.commit();
 }
 
-/** Sheet "销售记录" (a row per line, then "合计") and sheet "汇总". */
+/** A stream the writer hands a sheet's text to (its own bundled stream kind, so known by its shape). */
+interface Outlet {
+  writableNeedDrain?: boolean;
+  _writableState?: { needDrain?: boolean };
+  destroyed?: boolean;
+  on(event: string, fn: () => void): unknown;
+  removeListener(event: string, fn: () => void): unknown;
+}
+
+interface SheetText { write(text: string): unknown; pipes?: unknown }
+
+/** The sheet's text stream; it exists once the sheet's first row is committed. */
+function sheetText(sheet: ExcelJS.Worksheet): SheetText {
+  const stream = (sheet as unknown as { stream?: SheetText }).stream;
+  if (!stream || typeof stream.write !== 'function') throw new Error('the sheet has no stream to write to');
+  return stream;
+}
+
+const isOutlet = (p: unknown): p is Outlet =>
+  !!p && typeof p === 'object' && typeof (p as Outlet).on === 'function' && typeof (p as Outlet).removeListener === 'function';
+
+/**
+ * The streams a sheet's text passes through before the zip: the writer hands
+ * it on without waiting, so the caller waits for them to drain (else a long
+ * sheet piles up in memory ahead of the compressor).
+ */
+function sheetOutlets(text: SheetText): Outlet[] {
+  return Array.isArray(text.pipes) ? text.pipes.filter(isOutlet) : [];
+}
+
+/** Longest wait for a stream to drain: past it the rows go on as the writer takes them. */
+const DRAIN_WAIT_MS = 5000;
+
+async function drained(outlets: Outlet[]) {
+  for (const w of outlets) {
+    if (w.destroyed || !(w.writableNeedDrain ?? w._writableState?.needDrain)) continue;
+    await new Promise<void>((resolve) => {
+      const done = () => { clearTimeout(timer); w.removeListener('drain', done); w.removeListener('close', done); resolve(); };
+      const timer = setTimeout(done, DRAIN_WAIT_MS);
+      w.on('drain', done);
+      w.on('close', done);
+    });
+  }
+}
+
+/** Rows put together as one piece of text between two looks at the zip's backlog. */
+const ROWS_A_PIECE = 500;
+
+// eslint-disable-next-line no-control-regex
+const XML_SPECIAL = /[<>&'"\x00-\x08\x0B\x0C\x0E-\x1F\x7F]/g;
+const XML_ENTITY: Record<string, string> = { '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' };
+
+/** Text for a cell: the XML specials as entities, the control characters XML cannot hold left out. */
+export function xmlText(text: string): string {
+  XML_SPECIAL.lastIndex = 0;
+  return XML_SPECIAL.test(text) ? text.replace(XML_SPECIAL, (c) => XML_ENTITY[c] ?? '') : text;
+}
+
+const COLUMNS = 'ABCDEFGHIJ';
+const DATE_TIME = 'yyyy-mm-dd hh:mm:ss';
+/** A time as Excel's day count (days since 1899-12-30, the day's part as a fraction). */
+const excelDay = (d: Date) => 25569 + d.getTime() / 86_400_000;
+
+type Cell = { text: string } | { number: number; style?: number } | null;
+
+/** A row of cells as the sheet's XML. */
+function rowXml(r: number, cells: Cell[], rowStyle?: number): string {
+  let out = rowStyle === undefined ? `<row r="${r}">` : `<row r="${r}" s="${rowStyle}" customFormat="1">`;
+  for (let i = 0; i < cells.length; i++) {
+    const c = cells[i];
+    if (!c) continue;
+    const ref = `${COLUMNS[i]}${r}`;
+    if ('text' in c) out += `<c r="${ref}"${rowStyle === undefined ? '' : ` s="${rowStyle}"`} t="str"><v>${xmlText(c.text)}</v></c>`;
+    else out += `<c r="${ref}"${c.style ? ` s="${c.style}"` : ''}><v>${c.number}</v></c>`;
+  }
+  return `${out}</row>`;
+}
+
+interface StyleBook { addStyleModel(style: Partial<ExcelJS.Style>, cellType?: number): number }
+
+/**
+ * Sheet "销售记录" (a row per line, then "合计") and sheet "汇总". The header
+ * goes through the writer's rows; the lines go to the sheet as XML text with
+ * the styles the writer registered once, since its rows cost a style lookup
+ * and a model per cell.
+ */
 export async function writeSales(file: string, lines: Iterable<SalesLine>, figures: SummaryFigures, offsetSeconds: number) {
-  const book = new ExcelJS.stream.xlsx.WorkbookWriter({ filename: file, useStyles: true, useSharedStrings: false });
+  // The fastest compression: a long sheet's time goes mostly to the compressor, for a file a sixth smaller.
+  const book = new ExcelJS.stream.xlsx.WorkbookWriter({
+    filename: file, useStyles: true, useSharedStrings: false, zip: { zlib: { level: 1 } },
+  } as ConstructorParameters<typeof ExcelJS.stream.xlsx.WorkbookWriter>[0]);
   const sheet = book.addWorksheet('销售记录');
   sheet.columns = [
-    { width: 22 }, { width: 20, style: { numFmt: 'yyyy-mm-dd hh:mm:ss' } }, { width: 9 }, { width: 14 }, { width: 12 },
+    { width: 22 }, { width: 20, style: { numFmt: DATE_TIME } }, { width: 9 }, { width: 14 }, { width: 12 },
     { width: 18 }, { width: 11, style: { numFmt: YUAN } }, { width: 10 }, { width: 7 }, { width: 12, style: { numFmt: YUAN } },
   ];
   header(sheet, ['订单编号', '销售时间', '状态', '客户', '销售员工', '商品名称', '单价(元)', '数量', '单位', '金额(元)']);
+  const styles = (book as unknown as { styles: StyleBook }).styles;
+  const dateStyle = styles.addStyleModel({ numFmt: DATE_TIME }, ExcelJS.ValueType.Date);
+  const yuanStyle = styles.addStyleModel({ numFmt: YUAN }, ExcelJS.ValueType.Number);
+  const boldStyle = styles.addStyleModel({ font: { bold: true } }, ExcelJS.ValueType.String);
+  const boldYuanStyle = styles.addStyleModel({ font: { bold: true }, numFmt: YUAN }, ExcelJS.ValueType.Number);
+  const text = sheetText(sheet);
+  const outlets = sheetOutlets(text);
   let total = 0;
-  let n = 0;
+  let r = 1;
+  let piece = '';
+  let inPiece = 0;
   for (const l of lines) {
-    // Let the zip stream write out what is done, so a long span never piles up in memory.
-    if (++n % 2000 === 0) await new Promise((r) => setImmediate(r));
-    const piece = num(l.unit) === 5;
+    const isPiece = num(l.unit) === 5;
     const money = Math.round(num(l.money));
     total += money;
-    sheet.addRow([
-      l.order_no, localDate(l.update_time, offsetSeconds), STATUS[l.kind] ?? '', l.guest ?? '默认散客', l.seller ?? '店主',
-      shownGoodsName(l.goods_name, l.order_no), yuan(l.price), piece ? num(l.count) : num(l.weight) / 1000, piece ? '件' : '千克', money / 100,
-    ]).commit();
+    piece += rowXml(++r, [
+      { text: String(l.order_no) }, { number: excelDay(localDate(l.update_time, offsetSeconds)), style: dateStyle }, { text: STATUS[l.kind] ?? '' },
+      { text: l.guest ?? '默认散客' }, { text: l.seller ?? '店主' }, { text: shownGoodsName(l.goods_name, l.order_no) },
+      { number: yuan(l.price), style: yuanStyle }, { number: isPiece ? num(l.count) : num(l.weight) / 1000 }, { text: isPiece ? '件' : '千克' },
+      { number: money / 100, style: yuanStyle },
+    ]);
+    if (++inPiece === ROWS_A_PIECE) {
+      text.write(piece);
+      piece = '';
+      inPiece = 0;
+      await drained(outlets);
+      // Let the zip and the file take their turn.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
   }
-  const sum = sheet.addRow(['合计', null, null, null, null, null, null, null, null, total / 100]);
-  sum.font = { bold: true };
-  sum.commit();
+  piece += rowXml(++r, [{ text: '合计' }, null, null, null, null, null, null, null, null, { number: total / 100, style: boldYuanStyle }], boldStyle);
+  text.write(piece);
   sheet.commit();
   const s = book.addWorksheet('汇总');
   s.columns = [{ width: 18 }, { width: 16 }];

@@ -1,9 +1,10 @@
 // The export worker: for each job it is sent, reads the span's lines through
-// its own read-only connection (or takes them as given, for a database held
-// in memory) and writes the file, off the host's main thread.
+// its own read-only connection a piece at a time (or takes them as given,
+// for a database held in memory) and writes the file, off the host's main
+// thread.
 import { parentPort } from 'node:worker_threads';
 import Database from 'better-sqlite3';
-import { SALES_SQL, writeSales, writeStatement, type SalesLine } from './excelBook';
+import { salesLines, writeSales, writeStatement } from './excelBook';
 import type { ExportJob } from './excel';
 
 async function run(job: ExportJob) {
@@ -17,8 +18,7 @@ async function run(job: ExportJob) {
   }
   const db = new Database(job.dbFile, { readonly: true, fileMustExist: true });
   try {
-    const lines = db.prepare(SALES_SQL).iterate({ shop: job.shopId, start: job.start, endEx: job.endEx }) as IterableIterator<SalesLine>;
-    await writeSales(job.file, lines, job.figures, job.offsetSeconds);
+    await writeSales(job.file, salesLines(db, job), job.figures, job.offsetSeconds);
   } finally {
     db.close();
   }

@@ -170,6 +170,27 @@ describe('period figures', () => {
     expect([jan.offlineCount, feb.offlineCount, lastDay.offlineCount]).toEqual([2, 1, 1]);
   });
 
+  it('give a day cut by the period only its own orders, whether or not others lie outside the cut', async () => {
+    const day = unix(2027, 1, 15);
+    for (const h of [1, 7, 9]) await sell(owner, day + h * 3600);
+    const gone = await sell(owner, day + 8 * 3600);
+    expect((await owner.call('deleteOrder', { orderList: [{ operateType: 'delete', orderNo: gone }] })).codeId).toBe(1);
+    await sell(owner, unix(2027, 1, 14, 23, 59, 59));
+    await sell(owner, unix(2027, 1, 16));
+    // The running day up to now, before and after a later sale of the day (a phone's clock ahead);
+    // a span from a morning hour; a span over two cut days.
+    const spans: Array<[number, number]> = [
+      [day, day + 8 * 3600], [day, day + 9 * 3600], [day + 2 * 3600, day + 8 * 3600], [day + 3600, day + 86399],
+      [unix(2027, 1, 14, 12), day + 8 * 3600],
+    ];
+    for (const [a, b] of spans) expect(await totals(owner, a, b)).toEqual(plainTotals(owner.shopId, a, b));
+    for (const [a, b] of spans) {
+      const goods = (await owner.call('getListGoodsCountWithStartTime', { startTime: a, endTime: b })).dataObject.goodsCount;
+      expect(sortRows(goods)).toEqual(plainGoods(owner.shopId, a, b));
+    }
+    expect((await totals(owner, day, day + 8 * 3600)).offlineCount).toBe(2);
+  });
+
   it('and the breakdowns equal plain sums of the rows for any period, phone offset and summary offset, after every kind of write', async () => {
     // Sales every few hours over three months, of two sellers, with credit, refunds and a second goods.
     const nos: string[] = [];

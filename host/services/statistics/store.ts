@@ -65,13 +65,45 @@ export interface Split {
 
 /** Whole summary days inside [start, endEx) and the part days at its ends. */
 export function splitSpan(start: number, endEx: number, offset: number): Split {
-  const b0 = Math.ceil((start + offset) / DAY) * DAY - offset;
-  const b1 = Math.floor((endEx + offset) / DAY) * DAY - offset;
-  if (b0 >= b1) return { fromDay: 0, toDay: 0, parts: endEx > start ? [[start, endEx]] : [] };
+  return splitDays(start, endEx, offset, () => false);
+}
+
+/**
+ * As splitSpan, but a day the period cuts counts whole from its summary when
+ * the shop has nothing stored in the part of it outside the period (`empty`),
+ * as for the running day up to now: only a period that really cuts a day's
+ * orders reads rows.
+ */
+function splitDays(start: number, endEx: number, offset: number, empty: (a: number, b: number) => boolean): Split {
+  if (endEx <= start) return { fromDay: 0, toDay: 0, parts: [] };
+  const dayStart = (t: number) => Math.floor((t + offset) / DAY) * DAY - offset;
+  const startDay = dayStart(start);
+  const endDay = dayStart(endEx);
+  // The first whole day, and the day after the last.
+  let b0 = startDay === start ? start : startDay + DAY;
+  let b1 = endDay;
+  const cutStart = start > startDay;
+  const cutEnd = endEx > endDay;
+  const leadEmpty = () => empty(startDay, start);
+  const tailEmpty = () => empty(endEx, endDay + DAY);
+  if (startDay === endDay) {
+    // One day, cut at one end or both.
+    if ((!cutStart || leadEmpty()) && (!cutEnd || tailEmpty())) { b0 = startDay; b1 = startDay + DAY; }
+  } else {
+    if (cutStart && leadEmpty()) b0 = startDay;
+    if (cutEnd && tailEmpty()) b1 = endDay + DAY;
+  }
+  if (b0 >= b1) return { fromDay: 0, toDay: 0, parts: [[start, endEx]] };
   const parts: Array<[number, number]> = [];
   if (start < b0) parts.push([start, b0]);
   if (b1 < endEx) parts.push([b1, endEx]);
   return { fromDay: (b0 + offset) / DAY, toDay: (b1 + offset) / DAY, parts };
+}
+
+/** The shop's period split into summary days and row spans. */
+function splitStored(db: Db, shopId: number, start: number, endEx: number, offset = shopOffset(db, shopId)): Split {
+  const any = db.prepare('SELECT 1 FROM orders INDEXED BY orders_time WHERE shop_id = ? AND update_time >= ? AND update_time < ? AND deleted = 0 LIMIT 1').pluck();
+  return splitDays(start, endEx, offset, (a, b) => a >= b || any.get(shopId, a, b) === undefined);
 }
 
 const KIND_SQL = `(CASE WHEN order_type = 3 OR order_discount_price < 0 THEN ${KIND.refund} WHEN order_status = 3 THEN ${KIND.credit} ELSE ${KIND.paid} END)`;
@@ -87,7 +119,7 @@ export interface PeriodQuery { shopId: number; start: number; endEx: number; emp
 
 /** Per kind and place: the period's orders, amounts and profits. */
 function buckets(db: Db, q: PeriodQuery): Bucket[] {
-  const split = splitSpan(q.start, q.endEx, shopOffset(db, q.shopId));
+  const split = splitStored(db, q.shopId, q.start, q.endEx);
   const emp = q.employeeId ? q.employeeId : null;
   const guest = q.guestId ? q.guestId : null;
   const filters = { ...(emp === null ? {} : { emp }), ...(guest === null ? {} : { guest }) };
@@ -132,7 +164,7 @@ export function periodOrderCount(db: Db, q: PeriodQuery): number {
 export interface GoodsRow { goodsName: string; count: number; money: number; weight: number; sales: number }
 
 export function periodGoods(db: Db, q: PeriodQuery): GoodsRow[] {
-  const split = splitSpan(q.start, q.endEx, shopOffset(db, q.shopId));
+  const split = splitStored(db, q.shopId, q.start, q.endEx);
   const by = new Map<string, GoodsRow>();
   const add = (r: GoodsRow) => {
     const g = by.get(r.goodsName);
@@ -184,26 +216,49 @@ export function orderPage(
   const byAmount = q.orderBy.startsWith('orderPrice');
   const dir = q.orderBy.endsWith('Desc') ? 'DESC' : 'ASC';
   const key = byAmount ? 'order_discount_price' : 'update_time';
-  // By amount over a good share of the shop's orders, walk the amount index;
-  // over a few days, read the period by time and sort it.
-  let index = 'orders_time_no';
-  if (byAmount) {
-    const all = db.prepare('SELECT COALESCE(sum(count), 0) FROM order_day_totals WHERE shop_id = ?').pluck().get(q.shopId) as number;
-    if (total * 20 >= all && total > 2000) index = 'orders_amount_no';
-  }
   const emp = q.employeeId ? q.employeeId : null;
   const after = q.after ? `AND (${key}, order_no) ${dir === 'DESC' ? '<' : '>'} (@k, @no)` : '';
-  const rows = db.prepare(
-    `SELECT ${ORDER_COLS} FROM orders INDEXED BY ${index}
-     WHERE shop_id = @shop AND update_time >= @a AND update_time < @b AND deleted = 0 ${emp === null ? '' : 'AND employee_id = @emp'} ${after}
-     ORDER BY ${key} ${dir}, order_no ${dir} LIMIT @limit OFFSET @offset`,
-  ).all({
+  const arg = {
     shop: q.shopId, a: q.start, b: q.endEx, limit: q.after ? PAGE_SIZE + 1 : PAGE_SIZE, offset: q.after ? 0 : (q.page - 1) * PAGE_SIZE,
     ...(emp === null ? {} : { emp }),
     ...(q.after ? { k: byAmount ? q.after.orderDiscountPrice : q.after.updateTime, no: q.after.orderNo } : {}),
-  }) as Parameters<typeof toStoredOrder>[0][];
+  };
+  const where = `shop_id = @shop AND update_time >= @a AND update_time < @b AND deleted = 0 ${emp === null ? '' : 'AND employee_id = @emp'} ${after}`;
+  const rows = byAmount
+    ? pageByAmount(db, q, total, dir, where, arg)
+    : db.prepare(
+      `SELECT ${ORDER_COLS} FROM orders INDEXED BY orders_time_no WHERE ${where}
+       ORDER BY update_time ${dir}, order_no ${dir} LIMIT @limit OFFSET @offset`,
+    ).all(arg) as OrderRow[];
   if (!q.after) return { data: rows.map(toStoredOrder), pageTotal };
   return { data: rows.slice(0, PAGE_SIZE).map(toStoredOrder), pageTotal: pagesAfter(q.page, total, rows.length > PAGE_SIZE) };
+}
+
+type OrderRow = Parameters<typeof toStoredOrder>[0];
+
+/**
+ * A page of the period's orders by amount: the keys are sorted (amount and
+ * number, not whole rows), then the page's rows are read by id. Over a good
+ * share of the shop's sales (told by the span of its sale times, two index
+ * lookups) the amount index is walked; over a few days the period is read
+ * by time and its keys sorted.
+ */
+function pageByAmount(db: Db, q: PeriodQuery, total: number, dir: 'ASC' | 'DESC', where: string, arg: Record<string, unknown>): OrderRow[] {
+  let index = 'orders_time_no';
+  if (total > 2000) {
+    const first = db.prepare('SELECT update_time FROM orders INDEXED BY orders_time WHERE shop_id = ? ORDER BY update_time ASC LIMIT 1').pluck().get(q.shopId) as number | undefined;
+    const last = db.prepare('SELECT update_time FROM orders INDEXED BY orders_time WHERE shop_id = ? ORDER BY update_time DESC LIMIT 1').pluck().get(q.shopId) as number | undefined;
+    if (first !== undefined && last !== undefined) {
+      const covered = Math.min(q.endEx, last + 1) - Math.max(q.start, first);
+      if (covered * 20 >= last + 1 - first) index = 'orders_amount_no';
+    }
+  }
+  const ids = db.prepare(
+    `SELECT id FROM orders INDEXED BY ${index} WHERE ${where}
+     ORDER BY order_discount_price ${dir}, order_no ${dir} LIMIT @limit OFFSET @offset`,
+  ).pluck().all(arg) as number[];
+  const one = db.prepare(`SELECT ${ORDER_COLS} FROM orders WHERE id = ?`);
+  return ids.map((id) => one.get(id) as OrderRow | undefined).filter((r): r is OrderRow => r !== undefined);
 }
 
 interface LiveOrder { id: number; order_type: number; order_status: number; order_discount_price: number; order_details: string; deleted: number; profit: number | null }
@@ -325,7 +380,7 @@ export interface GuestCount { guestId: number; name: string; count: number; mone
  * its uncollected credit.
  */
 export function periodGuests(db: Db, q: PeriodQuery): GuestCount[] {
-  const split = splitSpan(q.start, q.endEx, shopOffset(db, q.shopId));
+  const split = splitStored(db, q.shopId, q.start, q.endEx);
   const by = new Map<number, GuestCount>();
   const add = (r: { client: number; n: number; money: number; sale: number }) => {
     const g = by.get(r.client) ?? { guestId: r.client, name: '', count: 0, money: 0, sale: 0 };
@@ -360,7 +415,7 @@ export interface EmployeeSales { employeeId: number; nickname: string; orderDisc
 
 /** A row per employee with sales in the period (refunds left out); the owner's own sales are nobody's row. */
 export function periodEmployees(db: Db, q: PeriodQuery): EmployeeSales[] {
-  const split = splitSpan(q.start, q.endEx, shopOffset(db, q.shopId));
+  const split = splitStored(db, q.shopId, q.start, q.endEx);
   const by = new Map<number, number>();
   const add = (r: { seller: number; amount: number }) => by.set(r.seller, (by.get(r.seller) ?? 0) + r.amount);
   if (split.fromDay < split.toDay) {
@@ -437,7 +492,7 @@ export function periodDays(
   };
   const spans = offsetSpans(q.start, q.endEx, offsetAt);
   if (spans.length <= 1 && (spans[0]?.[2] ?? off) === off) {
-    const split = splitSpan(q.start, q.endEx, off);
+    const split = splitStored(db, q.shopId, q.start, q.endEx, off);
     if (split.fromDay < split.toDay) {
       for (const r of db.prepare(
         `SELECT day, from_platform AS fp, sum(amount) AS amount FROM order_day_totals

@@ -82,11 +82,36 @@ export async function reencodePicture(bytes: Buffer): Promise<{ kind: PictureKin
   }
 }
 
-/** The base64 text of the app, with or without a data: prefix. */
+const DATA_PREFIX = /^data:image\/[a-z+.-]+;base64,/i;
+const MAX_BASE64_CHARS = Math.ceil((MAX_IMAGE_BYTES * 4) / 3) + 4;
+
+/**
+ * The base64 text of the app, with or without a data: prefix. A picture's
+ * text is megabytes long, so the usual case is checked without a pattern
+ * over all of it: decoded, it gives exactly the bytes its length promises
+ * only when every character is of the base64 alphabet (the decoder skips any
+ * other, and the text is plain ASCII, so no wide character passes for one).
+ * Text with blanks in it, or of an odd length, takes the long way.
+ */
 export function decodeBase64Image(text: string): Buffer {
-  const body = text.replace(/^data:image\/[a-z+.-]+;base64,/i, '').replace(/\s+/g, '');
+  const head = text.slice(0, 256);
+  const prefix = DATA_PREFIX.exec(head);
+  const body = prefix ? text.slice(prefix[0].length) : text;
+  let pad = 0;
+  while (pad < 3 && body.charCodeAt(body.length - 1 - pad) === 61) pad++;
+  const chars = body.length - pad;
+  if (chars > 0 && pad <= 2 && chars % 4 !== 1 && body.length <= MAX_BASE64_CHARS && Buffer.byteLength(body, 'utf8') === body.length) {
+    const bytes = Buffer.from(body, 'base64');
+    if (bytes.length === Math.floor((chars * 3) / 4)) return bytes;
+  }
+  return decodeBase64Slowly(body);
+}
+
+/** The same checks by patterns: blanks are left out, then only the base64 alphabet may remain. */
+function decodeBase64Slowly(text: string): Buffer {
+  const body = text.replace(/\s+/g, '');
   if (!body || !/^[A-Za-z0-9+/_-]+={0,2}$/.test(body)) throw new OpError(uploadRefusals.imageBad);
-  if (body.length > Math.ceil((MAX_IMAGE_BYTES * 4) / 3) + 4) throw new OpError(uploadRefusals.imageTooLarge);
+  if (body.length > MAX_BASE64_CHARS) throw new OpError(uploadRefusals.imageTooLarge);
   return Buffer.from(body, 'base64');
 }
 

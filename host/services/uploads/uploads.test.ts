@@ -7,7 +7,7 @@ import jpeg from 'jpeg-js';
 import { signedInClient, type HostClient } from '../../../test/hostClient';
 import type { RunningServer } from '../../server';
 import { startServedHost, type ServedHost } from '../../../test/servedHost';
-import { uploadRefusals as T, uploads, UNUSED_PICTURE_GRACE_MS } from '.';
+import { decodeBase64Image, MAX_IMAGE_BYTES, uploadRefusals as T, uploads, UNUSED_PICTURE_GRACE_MS } from '.';
 
 function jpegBase64(w = 8, h = 8) {
   return Buffer.from(jpeg.encode({ data: Buffer.alloc(w * h * 4, 200), width: w, height: h }, 80).data).toString('base64');
@@ -167,5 +167,30 @@ describe('uploaded pictures', () => {
     for (const p of ['/uploads/../kavroscale.db', '/uploads/settings.json', '/goodslib/nothing99.jpg']) {
       expect((await fetch(server.url + p)).status, p).not.toBe(200);
     }
+  });
+});
+
+describe('a picture\'s base64 text', () => {
+  const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 250, 251]);
+  const b64 = bytes.toString('base64');
+  it.each([
+    ['plain', b64],
+    ['with a data: prefix', `data:image/jpeg;base64,${b64}`],
+    ['in lines', `${b64.slice(0, 4)}\n${b64.slice(4)}\n`],
+    ['in the URL-safe alphabet', bytes.toString('base64url')],
+  ])('is read %s', (_, text) => {
+    expect(decodeBase64Image(text)).toEqual(bytes);
+  });
+  it.each([
+    ['a wide character that decodes as one of the alphabet', `${b64.slice(0, 4)}中${b64.slice(4)}`],
+    ['padding inside', `${b64.slice(0, 2)}==${b64.slice(4)}`],
+    ['three padding characters', `${b64}===`],
+    ['a stray character', `${b64.slice(0, 4)}*${b64.slice(4)}`],
+    ['nothing', ''],
+  ])('is refused with %s', (_, text) => {
+    expect(() => decodeBase64Image(text)).toThrow(T.imageBad);
+  });
+  it('is refused past the size bound', () => {
+    expect(() => decodeBase64Image('A'.repeat(Math.ceil((MAX_IMAGE_BYTES * 4) / 3) + 8))).toThrow(T.imageTooLarge);
   });
 });

@@ -1,0 +1,76 @@
+// The bridge socket's frames in the order they came, a big one (a photo's
+// base64 text) read as JSON in a worker thread: turning megabytes into text
+// and parsing them would hold up the host's event loop for milliseconds a
+// frame. A frame waits for the one before it, so a connection's calls are
+// still taken in their order.
+import { Worker } from 'node:worker_threads';
+
+/** Frames from this size on are parsed off the event loop. */
+export const BIG_FRAME_BYTES = 256 * 1024;
+
+const WORKER = `
+  const { parentPort } = require('node:worker_threads');
+  parentPort.on('message', ({ id, bytes }) => {
+    let text = null, value;
+    try { text = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString(); value = JSON.parse(text); } catch { value = undefined; }
+    // A frame that is no JSON object or list goes back as its text, for the gate to refuse as any other.
+    if (value !== null && typeof value === 'object') text = null; else value = undefined;
+    parentPort.postMessage({ id, value, text });
+  });
+`;
+
+let worker: Worker | null = null;
+let seq = 0;
+const waiting = new Map<number, (frame: unknown) => void>();
+
+function parser(): Worker {
+  if (worker) return worker;
+  const w = new Worker(WORKER, { eval: true });
+  const failAll = () => {
+    if (worker === w) worker = null;
+    // A frame whose parse was lost is answered as one that is no JSON.
+    for (const done of waiting.values()) done('');
+    waiting.clear();
+  };
+  w.on('message', (m: { id: number; value: unknown; text: string | null }) => {
+    const done = waiting.get(m.id);
+    waiting.delete(m.id);
+    done?.(m.text !== null ? m.text : m.value);
+    if (waiting.size === 0) w.unref();
+  });
+  w.on('error', (e) => { console.warn('frame parser failed', e); failAll(); });
+  w.on('exit', failAll);
+  w.unref();
+  worker = w;
+  return w;
+}
+
+/** A big frame's JSON value, parsed in the worker (its text when it is no JSON). */
+function parseOffThread(data: Buffer): Promise<unknown> {
+  const w = parser();
+  const id = ++seq;
+  return new Promise((resolve) => {
+    waiting.set(id, resolve);
+    w.ref();
+    // The bytes are handed over, not copied, when the frame owns its whole buffer.
+    const whole = data.byteOffset === 0 && data.byteLength === data.buffer.byteLength && data.buffer instanceof ArrayBuffer;
+    const bytes = whole ? new Uint8Array(data.buffer) : new Uint8Array(data);
+    w.postMessage({ id, bytes }, whole ? [bytes.buffer as ArrayBuffer] : []);
+  });
+}
+
+/**
+ * A connection's frames handed to `take` one at a time in their order: the
+ * text of a small one at once, while no big one is still being parsed; a
+ * big one's parsed value when it is ready.
+ */
+export function frameQueue(take: (frame: unknown) => void): (data: Buffer) => void {
+  let last: Promise<void> | null = null;
+  return (data) => {
+    if (last === null && data.length < BIG_FRAME_BYTES) { take(data.toString()); return; }
+    const frame: Promise<unknown> = data.length < BIG_FRAME_BYTES ? Promise.resolve(data.toString()) : parseOffThread(data);
+    const mine: Promise<void> = (last ?? Promise.resolve()).then(() => frame).then(take, () => take(''));
+    last = mine;
+    void mine.then(() => { if (last === mine) last = null; });
+  };
+}
