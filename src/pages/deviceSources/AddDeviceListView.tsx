@@ -2,7 +2,7 @@
 // here from its QR code; the other rows open the pairing of their kind.
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { t } from '../../i18n';
+import { t, type TextKey } from '../../i18n';
 import type { ScaleInfo } from '../../native';
 import { answered, callBridge } from '../componetSources/callBridge';
 import { Navigation } from '../../platform/navigation';
@@ -23,7 +23,7 @@ export const CAMERA_REASON = '需要使用相机功能来扫描二维码';
 export const PRINTER_BOUND = '您已经绑定打印机了';
 export const BAD_QR = '请扫描正确的二维码';
 
-interface Row { id: 1 | 2 | 3 | 4; textKey: string; picture: ImageSourcePropType; everyone: boolean }
+interface Row { id: 1 | 2 | 3 | 4; textKey: TextKey; picture: ImageSourcePropType; everyone: boolean }
 
 const ROWS: Row[] = [
   { id: 1, textKey: 'device_btScale', picture: addImages.icon_add_btScale, everyone: false },
