@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourceP
 import { t, type TextKey } from '../../i18n';
 import type { ScaleInfo } from '../../native';
 import { answered, callBridge } from '../componetSources/callBridge';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushScreen } from '../../platform/navigation';
 import { isEmployee } from '../../app/globals';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
@@ -60,23 +60,19 @@ export class AddDeviceListView extends React.Component<{ componentId: string }, 
     const id = this.props.componentId;
     switch (row.id) {
       case 1:
-        void Navigation.push(id, {
-          component: {
-            name: 'SearchScaleView',
-            passProps: { deviceList: this.state.deviceList },
-            options: { topBar: { title: { text: '添加智能电子秤' } }, bottomTabs: { visible: false } },
-          },
+        void pushScreen(id, {
+          name: 'SearchScaleView',
+          passProps: { deviceList: this.state.deviceList },
+          title: '添加智能电子秤',
         });
         return;
       case 2:
         if (!(await this.camera._checkPermissinons(CAMERA_REASON, 'Camera')) || !this.alive) return;
         if (!Navigation.isRegistered('ScannerScreen')) Navigation.registerComponent('ScannerScreen', () => ScannerScreen);
-        void Navigation.push(id, {
-          component: {
-            name: 'ScannerScreen',
-            passProps: { type: 'qrcode', callback: (text: string) => { void this._addDeviceAction(text); } },
-            options: { topBar: { title: { text: '扫描二维码' } }, bottomTabs: { visible: false } },
-          },
+        void pushScreen(id, {
+          name: 'ScannerScreen',
+          passProps: { type: 'qrcode', callback: (text: string) => { void this._addDeviceAction(text); } },
+          title: '扫描二维码',
         });
         return;
       case 3:
@@ -84,16 +80,14 @@ export class AddDeviceListView extends React.Component<{ componentId: string }, 
           ProgressHUDQX.show(PRINTER_BOUND, 'error');
           return;
         }
-        void Navigation.push(id, {
-          component: {
-            name: 'SearchDevicesView',
-            passProps: { type: 'btPrint' },
-            options: { topBar: { title: { text: '添加蓝牙打印机' } }, bottomTabs: { visible: false } },
-          },
+        void pushScreen(id, {
+          name: 'SearchDevicesView',
+          passProps: { type: 'btPrint' },
+          title: '添加蓝牙打印机',
         });
         return;
       case 4:
-        void Navigation.push(id, { component: { name: 'AddWiFiView' } });
+        void pushScreen(id, { name: 'AddWiFiView' });
     }
   };
 

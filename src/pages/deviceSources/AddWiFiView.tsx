@@ -4,7 +4,7 @@ import React from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../../i18n';
 import { callBridge } from '../componetSources/callBridge';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushed } from '../../platform/navigation';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { tapOutsideField } from '../../platform/keyboard';
 import { checkPairingCode, toPairingCode } from './deviceRecord';
@@ -20,7 +20,7 @@ export const CODE_HINT = `*在仪表上依次按${Q}5817去皮${Q}或按${Q}3750
 interface State { def_name: string; code: string }
 
 export class AddWiFiView extends React.Component<{ componentId: string }, State> {
-  static options = { topBar: { title: { text: '添加无线电子秤' } }, bottomTabs: { visible: false } };
+  static options = pushed('添加无线电子秤');
 
   override state: State = { def_name: '', code: '' };
 

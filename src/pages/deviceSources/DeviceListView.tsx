@@ -8,7 +8,7 @@ import { t } from '../../i18n';
 import { images } from '../images';
 import type { ScaleInfo } from '../../native';
 import { answered, callBridge } from '../componetSources/callBridge';
-import { Navigation, type ScreenClassProps, type ScreenName } from '../../platform/navigation';
+import { Navigation, ownBackButton, pushScreen, type ScreenClassProps, type ScreenName } from '../../platform/navigation';
 import { globals } from '../../app/globals';
 import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
 import { permissionPair } from '../componetSources/permissions';
@@ -151,45 +151,39 @@ export class DeviceListView extends React.Component<{ componentId: string }, Sta
     // The list holds what the host gave for the device: the record the device's screen takes.
     const passProps: DeviceScreenProps = { scaleInfo: rec as ScaleInfo, goodsUpdateTime: this.state.goodsUpdateTime };
     if (agress) passProps.agress = true;
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name,
-        passProps,
-        options: {
-          topBar: {
-            title: { text: rec.nike_name ?? '' },
-            rightButtons: [
-              { id: 'moreBtn', icon: deviceBarImages.more, color: '#FFF', accessibilityLabel: t('a11y_more') },
-              { id: 'editBtn', icon: deviceBarImages.edit, color: '#FFF', accessibilityLabel: t('a11y_edit') },
-            ],
-          },
-          bottomTabs: { visible: false },
-          layout: { orientation: ['portrait'] },
+    void pushScreen(this.props.componentId, {
+      name,
+      passProps,
+      title: rec.nike_name ?? '',
+      options: {
+        topBar: {
+          rightButtons: [
+            { id: 'moreBtn', icon: deviceBarImages.more, color: '#FFF', accessibilityLabel: t('a11y_more') },
+            { id: 'editBtn', icon: deviceBarImages.edit, color: '#FFF', accessibilityLabel: t('a11y_edit') },
+          ],
         },
+        layout: { orientation: ['portrait'] },
       },
     });
   }
 
   _addAction = async () => {
     if (!(await this._checkBluetooth()) || !this.alive) return;
-    void Navigation.push(this.props.componentId, { component: { name: 'AddDeviceListView' } });
+    void pushScreen(this.props.componentId, { name: 'AddDeviceListView' });
   };
 
   _openQuestions = () => {
-    void Navigation.push(this.props.componentId, { component: { name: 'QuestionCtlView' } });
+    void pushScreen(this.props.componentId, { name: 'QuestionCtlView' });
   };
 
   _openGuide = () => {
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'HelpUserInfo',
-        options: {
-          topBar: {
-            title: { text: '新手引导' },
-            backButton: { popStackOnPress: false },
-            rightButtons: [{ id: 'step1', text: '下一步(1/3)', color: '#EA5413', fontSize: 14 }],
-          },
-          bottomTabs: { visible: false },
+    void pushScreen(this.props.componentId, {
+      name: 'HelpUserInfo',
+      title: '新手引导',
+      options: {
+        topBar: {
+          backButton: ownBackButton(),
+          rightButtons: [{ id: 'step1', text: '下一步(1/3)', color: '#EA5413', fontSize: 14 }],
         },
       },
     });

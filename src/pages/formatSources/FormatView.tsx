@@ -5,7 +5,7 @@
 // the saved list back through `savePress` and stays open).
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushScreen } from '../../platform/navigation';
 import { SortableList } from '../../platform/SortableList';
 import { defaultTicketLayout } from '../../native/contract/layoutDefaults';
 import { callBridge } from '../componetSources/callBridge';
@@ -98,12 +98,10 @@ export class FormatView extends React.Component<Props, State> {
   }
 
   _openEditor(item: PrintFormatItem, index: number) {
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'FormatEditView',
-        passProps: { item, index, onDataChange: this._leftDataChange },
-        options: { topBar: { title: { text: index === -1 ? '添加' : '编辑' } }, bottomTabs: { visible: false } },
-      },
+    void pushScreen(this.props.componentId, {
+      name: 'FormatEditView',
+      passProps: { item, index, onDataChange: this._leftDataChange },
+      title: index === -1 ? '添加' : '编辑',
     });
   }
 

@@ -5,7 +5,7 @@ import React from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DefGoodsItem, DefGoodsLibrary } from '../../native';
 import { callBridge } from '../componetSources/callBridge';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushed } from '../../platform/navigation';
 import { goodsImages } from './goodsImages';
 import type { PassProps } from '../../platform/navigation/types';
 
@@ -40,7 +40,7 @@ interface Props { componentId: string; getItem?: GetItem }
 interface State { url: string; entries: LibraryEntry[]; selected: number; goods: DefGoodsItem[] }
 
 export class DefGoodsListView extends React.Component<Props, State> {
-  static options = { topBar: { title: { text: '商品库' } }, bottomTabs: { visible: false } };
+  static options = pushed('商品库');
 
   override state: State = { url: '', entries: [], selected: 0, goods: [] };
   private nav = Navigation.events().bindComponent(this);

@@ -4,7 +4,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../../i18n';
 import { answered, callBridge } from '../componetSources/callBridge';
-import { Navigation, type Options } from '../../platform/navigation';
+import { Navigation, pushed, type Options } from '../../platform/navigation';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { GoodsFormScreen, SAVE_ACCENT, formStyles as styles } from './GoodsFormScreen';
 import { goodsImages } from './goodsImages';
@@ -19,10 +19,7 @@ export interface EditGoodsProps {
   callback?: (record: Record<string, unknown>) => void;
 }
 
-export const editGoodsOptions = (): Options => ({
-  topBar: { title: { text: '编辑商品' }, rightButtons: [{ id: 'userEditBtn', text: '删除', color: SAVE_ACCENT }] },
-  bottomTabs: { visible: false },
-});
+export const editGoodsOptions = (): Options => pushed('编辑商品', { topBar: { rightButtons: [{ id: 'userEditBtn', text: '删除', color: SAVE_ACCENT }] } });
 
 export class EditGoodsView extends GoodsFormScreen<EditGoodsProps, EditForm> {
   static options = editGoodsOptions;

@@ -8,7 +8,7 @@ import {
 import { t } from '../../i18n';
 import type { Goods } from '../../native';
 import { callBridge } from '../componetSources/callBridge';
-import { Navigation, type Options } from '../../platform/navigation';
+import { Navigation, pushed, type Options } from '../../platform/navigation';
 import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
 import { goodsImages } from './goodsImages';
 import { isPictureAddress, yuanText } from './goodsRules';
@@ -22,7 +22,7 @@ type Row = Partial<Goods>;
 export interface GoodsEditProps { componentId: string; goodsList?: Row[] }
 interface State { goodsList: Row[]; selected: ReadonlySet<number>; page: number }
 
-export const goodsEditOptions = (): Options => ({ topBar: { title: { text: t('nav_title_editGoods') } }, bottomTabs: { visible: false } });
+export const goodsEditOptions = (): Options => pushed(t('nav_title_editGoods'));
 
 /** The ids of the selected positions, in list order, joined by ",". */
 export function selectedIds(list: readonly Row[], selected: ReadonlySet<number>): string {

@@ -5,7 +5,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, TextInput, View, type ImageSourcePropType, type KeyboardTypeOptions } from 'react-native';
 import { t } from '../../i18n';
 import { callBridge } from '../componetSources/callBridge';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushScreen } from '../../platform/navigation';
 import { openCamera, openPicker, isPickerCancelled, type PickedImage } from '../../platform/imagePicker';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNActionSheet_WZ } from '../componetSources/RNActionSheet_WZ';
@@ -66,19 +66,16 @@ export abstract class GoodsFormScreen<P extends { componentId: string }, F exten
   }
 
   _openKeywords = () => {
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'GoodsKeywordsView',
-        passProps: {
-          currentKeywords: this.state.form.keywords,
-          callback: (keywords: string) => { if (this.alive) this.setForm({ keywords } as Partial<F>); },
-        },
-        options: {
-          topBar: {
-            title: { text: '选择商品分类' },
-            rightButtons: [{ id: 'edit', text: '管理', color: 'rgba(255,255,255,0.8)', fontSize: 14 }],
-          },
-          bottomTabs: { visible: false },
+    void pushScreen(this.props.componentId, {
+      name: 'GoodsKeywordsView',
+      passProps: {
+        currentKeywords: this.state.form.keywords,
+        callback: (keywords: string) => { if (this.alive) this.setForm({ keywords } as Partial<F>); },
+      },
+      title: '选择商品分类',
+      options: {
+        topBar: {
+          rightButtons: [{ id: 'edit', text: '管理', color: 'rgba(255,255,255,0.8)', fontSize: 14 }],
         },
       },
     });

@@ -3,7 +3,7 @@
 // show at once and the next screen opened starts from.
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushScreen } from '../../platform/navigation';
 import { isEmployee } from '../../app/globals';
 import type { Goods } from '../../native';
 import { svg } from '../images';
@@ -34,15 +34,11 @@ export class GoodsInfoView extends React.Component<GoodsInfoProps, State> {
   };
 
   _openEdit = () => {
-    void Navigation.push(this.props.componentId, {
-      component: { name: 'EditGoodsView', passProps: { goodsInfo: this.state.goods, callback: this.merge } },
-    });
+    void pushScreen(this.props.componentId, { name: 'EditGoodsView', passProps: { goodsInfo: this.state.goods, callback: this.merge } });
   };
 
   _openStock = () => {
-    void Navigation.push(this.props.componentId, {
-      component: { name: 'StoreQuantityView', passProps: { goodsInfo: this.state.goods, callback: this.merge } },
-    });
+    void pushScreen(this.props.componentId, { name: 'StoreQuantityView', passProps: { goodsInfo: this.state.goods, callback: this.merge } });
   };
 
   private row(caption: string, value: React.ReactNode, id: string) {

@@ -10,7 +10,7 @@ import { RefreshControl } from '../../platform/RefreshControl';
 import { t } from '../../i18n';
 import type { Goods } from '../../native';
 import { answered, callBridge } from '../componetSources/callBridge';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushed, pushScreen } from '../../platform/navigation';
 import { isEmployee } from '../../app/globals';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNFilterView_QX } from '../componetSources/RNFilterView_QX';
@@ -22,7 +22,7 @@ import { lazyScreen } from '../componetSources/lazyScreen';
 // The add form, the detail, batch delete and the categories, with the screens they open, load on first use.
 const GoodsEditView = lazyScreen(
   () => import('./GoodsEditView').then((m) => m.GoodsEditView),
-  () => ({ topBar: { title: { text: t('nav_title_editGoods') } }, bottomTabs: { visible: false } }),
+  () => pushed(t('nav_title_editGoods')),
 );
 const AddGoodsView = lazyScreen(() => import('./AddGoodsView').then((m) => m.AddGoodsView));
 const GoodsInfoView = lazyScreen(() => import('./GoodsInfoView').then((m) => m.GoodsInfoView));
@@ -154,16 +154,13 @@ export class GoodsListView extends React.Component<Props, State> {
       }
       if (!this.loaded || !this.alive) return;
     }
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'AddGoodsView',
-        passProps: { newNumber: this.newNumber },
-        options: {
-          topBar: {
-            title: { text: '新增商品' },
-            rightButtons: [{ id: 'shopBtn', text: '商品库导入', color: '#EA5413', fontSize: 14 }],
-          },
-          bottomTabs: { visible: false },
+    void pushScreen(this.props.componentId, {
+      name: 'AddGoodsView',
+      passProps: { newNumber: this.newNumber },
+      title: '新增商品',
+      options: {
+        topBar: {
+          rightButtons: [{ id: 'shopBtn', text: '商品库导入', color: '#EA5413', fontSize: 14 }],
         },
       },
     });
@@ -171,29 +168,24 @@ export class GoodsListView extends React.Component<Props, State> {
 
   _manageKeywords() {
     if (isEmployee()) { ProgressHUDQX.show('员工不能编辑商品分类', 'error'); return; }
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'GoodsKeywordsView',
-        passProps: { isEditing: true },
-        options: { topBar: { title: { text: '管理商品分类' } }, bottomTabs: { visible: false } },
-      },
+    void pushScreen(this.props.componentId, {
+      name: 'GoodsKeywordsView',
+      passProps: { isEditing: true },
+      title: '管理商品分类',
     });
   }
 
   _batchEdit = () => {
     if (isEmployee()) { ProgressHUDQX.show('员工不能操作商品', 'error'); return; }
-    void Navigation.push(this.props.componentId, {
-      component: { name: 'GoodsEditView', passProps: { goodsList: this.state.goodsList } },
-    });
+    void pushScreen(this.props.componentId, { name: 'GoodsEditView', passProps: { goodsList: this.state.goodsList } });
   };
 
   _openGoods(item: Row) {
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'GoodsInfoView',
-        passProps: { item },
-        options: { topBar: { title: { text: '商品详情' }, visible: true }, bottomTabs: { visible: false } },
-      },
+    void pushScreen(this.props.componentId, {
+      name: 'GoodsInfoView',
+      passProps: { item },
+      title: '商品详情',
+      options: { topBar: { visible: true } },
     });
   }
 

@@ -5,7 +5,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n';
 import { callBridge } from '../componetSources/callBridge';
-import { Navigation, type Options } from '../../platform/navigation';
+import { Navigation, pushed, type Options } from '../../platform/navigation';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNTextInput_QX } from '../componetSources/RNTextInput_QX';
 import type { Goods } from '../../native';
@@ -24,7 +24,7 @@ export interface StoreQuantityProps {
   callback?: (saved: { storeQuantity: number; lowQuantityAlert: number }) => void;
 }
 
-export const storeQuantityOptions = (): Options => ({ topBar: { title: { text: '调整库存' } }, bottomTabs: { visible: false } });
+export const storeQuantityOptions = (): Options => pushed('调整库存');
 
 export class StoreQuantityView extends React.Component<StoreQuantityProps, StockState> {
   static options = storeQuantityOptions;

@@ -2,7 +2,7 @@
 // password and the new one twice. The native module checks the old one.
 import React from 'react';
 import { Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushed } from '../../platform/navigation';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { callBridge } from '../componetSources/callBridge';
 import { passwordHint, passwordPattern } from './rules';
@@ -14,7 +14,7 @@ interface State { oldPass: string; newPass: string; checkPass: string }
 const fail = (text: string) => ProgressHUDQX.show(text, 'error');
 
 export class ChangePassView extends React.Component<{ componentId: string }, State> {
-  static options = { topBar: { title: { text: '' } }, bottomTabs: { visible: false } };
+  static options = pushed('');
 
   override state: State = { oldPass: '', newPass: '', checkPass: '' };
 

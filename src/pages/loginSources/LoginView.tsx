@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { t } from '../../i18n';
 import { images } from '../images';
 import { callBridge } from '../componetSources/callBridge';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushScreen } from '../../platform/navigation';
 import { ModalLayer } from '../../platform/ModalLayer';
 import { isAndroid } from '../../platform/os';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
@@ -101,25 +101,23 @@ export class LoginView extends React.Component<{ componentId: string }, State> {
   }
 
   _registerAction = () => {
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'register',
-        passProps: {
-          callback: (phoneNo: string, password: string) => {
-            this.setState({ secureSelect: true, empLogin: false, phoneNo, password }, () => this.loginAction());
-          },
+    void pushScreen(this.props.componentId, {
+      name: 'register',
+      passProps: {
+        callback: (phoneNo: string, password: string) => {
+          this.setState({ secureSelect: true, empLogin: false, phoneNo, password }, () => this.loginAction());
         },
       },
     });
   };
 
   _fogetPassAction = () => {
-    void Navigation.push(this.props.componentId, { component: { name: 'resetPass' } });
+    void pushScreen(this.props.componentId, { name: 'resetPass' });
   };
 
   _pushToPrivacy = () => {
     this.setState({ modalVisible: false }, () => {
-      void Navigation.push(this.props.componentId, { component: { name: 'PrivacyCtlView' } });
+      void pushScreen(this.props.componentId, { name: 'PrivacyCtlView' });
     });
   };
 

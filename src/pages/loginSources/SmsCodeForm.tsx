@@ -9,7 +9,7 @@ import {
 import { t } from '../../i18n';
 import { images } from '../images';
 import { callBridge } from '../componetSources/callBridge';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushScreen } from '../../platform/navigation';
 import { appConfig } from '../../app/config';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { OvanterPatchCode } from './OvanterPatchCode';
@@ -143,7 +143,7 @@ export abstract class SmsCodeForm<P extends SmsFormProps = SmsFormProps> extends
   protected onRegistered(_phoneNo: string, _password: string) {}
 
   _pushToPrivacy = () => {
-    void Navigation.push(this.props.componentId, { component: { name: 'PrivacyCtlView', passProps: {} } });
+    void pushScreen(this.props.componentId, { name: 'PrivacyCtlView', passProps: {} });
   };
 
   // ---- view ----

@@ -6,7 +6,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { RefreshControl } from '../../platform/RefreshControl';
 import type { Guest } from '../../native';
 import { answered, callBridge } from '../componetSources/callBridge';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushScreen } from '../../platform/navigation';
 import { openDialer } from '../../platform/dialer';
 import { isEmployee } from '../../app/globals';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
@@ -78,12 +78,10 @@ export class ClientCtlView extends React.Component<Props, State> {
       ProgressHUDQX.show('员工不能添加客户', 'error');
       return;
     }
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'ClientDetailView',
-        passProps: { block: this._reloadAfterAdd },
-        options: { topBar: { title: { text: '添加客户' } }, bottomTabs: { visible: false } },
-      },
+    void pushScreen(this.props.componentId, {
+      name: 'ClientDetailView',
+      passProps: { block: this._reloadAfterAdd },
+      title: '添加客户',
     });
   }
 
@@ -189,12 +187,10 @@ export class ClientCtlView extends React.Component<Props, State> {
   }
 
   _editAction(item: Guest) {
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'ClientDetailView',
-        passProps: { item, block: this._reloadAfterAdd },
-        options: { topBar: { title: { text: isEmployee() ? '客户信息' : '编辑客户信息' } }, bottomTabs: { visible: false } },
-      },
+    void pushScreen(this.props.componentId, {
+      name: 'ClientDetailView',
+      passProps: { item, block: this._reloadAfterAdd },
+      title: isEmployee() ? '客户信息' : '编辑客户信息',
     });
   }
 

@@ -5,7 +5,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { BarButton, ButtonBar } from './formParts';
 import type { Guest } from '../../native';
 import { callBridge } from '../componetSources/callBridge';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushed } from '../../platform/navigation';
 import { isEmployee } from '../../app/globals';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
@@ -79,7 +79,7 @@ function initialState(item: Guest | undefined): State {
 }
 
 export class ClientDetailView extends React.Component<Props, State> {
-  static options = { bottomTabs: { visible: false } };
+  static options = pushed();
 
   override state: State = initialState(this.props.item);
   /** The area and detail as the stored address was split when the form opened. */

@@ -7,7 +7,7 @@ import { Image, Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleShee
 import type { OnlineGoods } from '../../native';
 import { callBridge } from '../componetSources/callBridge';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushScreen } from '../../platform/navigation';
 import { tapOutsideField } from '../../platform/keyboard';
 import { DefGoodsListView } from '../goodsSources/DefGoodsListView';
 import { goodsImages } from '../goodsSources/goodsImages';
@@ -43,14 +43,12 @@ export class AddShopView extends React.Component<Props, State> {
   }
 
   _openLibrary = () => {
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'DefGoodsListView',
-        passProps: {
-          // The library hands back name, number, picture and category: the form takes the name and the picture.
-          getItem: (goodsName: string, _number: string, goodsUrl: string) => {
-            if (this.alive) this.setForm({ goodsName, goodsUrl });
-          },
+    void pushScreen(this.props.componentId, {
+      name: 'DefGoodsListView',
+      passProps: {
+        // The library hands back name, number, picture and category: the form takes the name and the picture.
+        getItem: (goodsName: string, _number: string, goodsUrl: string) => {
+          if (this.alive) this.setForm({ goodsName, goodsUrl });
         },
       },
     });

@@ -7,7 +7,7 @@ import type { OnlineOrder, OnlineOrderCursor } from '../../native';
 import { maskPhoneNo } from '../../native/contract/rules';
 import { callBridge } from '../componetSources/callBridge';
 import { PagedList } from '../componetSources/pagedList';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushScreen } from '../../platform/navigation';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { openDialer } from '../../platform/dialer';
 import { ShopOrderDetail } from './ShopOrderDetail';
@@ -57,7 +57,7 @@ export class ShopOrder extends React.Component<Props, State> {
   _onEndReached = () => { void this.list.more(); };
 
   _open(orderInfo: OnlineOrder) {
-    void Navigation.push(this.props.componentId, { component: { name: 'ShopOrderDetail', passProps: { orderInfo } } });
+    void pushScreen(this.props.componentId, { name: 'ShopOrderDetail', passProps: { orderInfo } });
   }
 
   private _renderOrder = ({ item }: { item: OnlineOrder }) => (

@@ -8,7 +8,7 @@ import { maskPhoneNo } from '../../native/contract/rules';
 import { callBridge } from '../componetSources/callBridge';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { ScannerScreen } from '../componetSources/ScannerScreen';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushed, pushScreen } from '../../platform/navigation';
 import { globals } from '../../app/globals';
 import { goodsImages } from '../goodsSources/goodsImages';
 import { isPictureAddress, lineText, moneyText, orderTimeText } from './shopRules';
@@ -21,10 +21,7 @@ interface Props { componentId: string; orderInfo: OnlineOrder }
 interface State { verified: boolean }
 
 export class ShopOrderDetail extends React.Component<Props, State> {
-  static options = {
-    topBar: { title: { text: '订单详情' }, rightButtons: [{ id: 'userEditBtn', text: '打印小票', color: 'rgba(255,255,255,0.9)', fontSize: 14 }] },
-    bottomTabs: { visible: false },
-  };
+  static options = pushed('订单详情', { topBar: { rightButtons: [{ id: 'userEditBtn', text: '打印小票', color: 'rgba(255,255,255,0.9)', fontSize: 14 }] } });
 
   override state: State = { verified: false };
   private nav = Navigation.events().bindComponent(this);
@@ -39,12 +36,10 @@ export class ShopOrderDetail extends React.Component<Props, State> {
 
   _scan = () => {
     Navigation.registerComponent('ScannerScreen', () => ScannerScreen);
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'ScannerScreen',
-        passProps: { type: 'qrcode', callback: (code: string) => { void this._verify(code); } },
-        options: { topBar: { title: { text: '扫描取件码' } }, bottomTabs: { visible: false } },
-      },
+    void pushScreen(this.props.componentId, {
+      name: 'ScannerScreen',
+      passProps: { type: 'qrcode', callback: (code: string) => { void this._verify(code); } },
+      title: '扫描取件码',
     });
   };
 

@@ -5,7 +5,7 @@ import React from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { OnlineCategory, OnlineGoods, ShopInfo } from '../../native';
 import { callBridge } from '../componetSources/callBridge';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushScreen } from '../../platform/navigation';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { goodsImages } from '../goodsSources/goodsImages';
 import { AddShopView } from './AddShopView';
@@ -70,16 +70,13 @@ export class ShopView extends React.Component<Props, State> {
   };
 
   _open(goodsInfo: Partial<OnlineGoods>, isEditing: boolean) {
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'AddShopView',
-        passProps: { goodsInfo, isEditing },
-        options: {
-          topBar: {
-            title: { text: isEditing ? '编辑在线商品' : '添加在线商品' },
-            rightButtons: [{ id: 'saveBtn', text: '保存', color: 'rgba(255,255,255,0.9)', fontSize: 14 }],
-          },
-          bottomTabs: { visible: false },
+    void pushScreen(this.props.componentId, {
+      name: 'AddShopView',
+      passProps: { goodsInfo, isEditing },
+      title: isEditing ? '编辑在线商品' : '添加在线商品',
+      options: {
+        topBar: {
+          rightButtons: [{ id: 'saveBtn', text: '保存', color: 'rgba(255,255,255,0.9)', fontSize: 14 }],
         },
       },
     });

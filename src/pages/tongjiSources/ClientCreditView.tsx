@@ -4,7 +4,7 @@ import React from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { t } from '../../i18n';
 import type { GuestOrderCount } from '../../native';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushScreen } from '../../platform/navigation';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNActionSheet_WZ, type ActionSheetItem } from '../componetSources/RNActionSheet_WZ';
 import { callBridge } from '../componetSources/callBridge';
@@ -76,15 +76,11 @@ export class ClientCreditView extends React.Component<Props, State> {
   private _open(row: GuestOrderCount) {
     if (row.guestId === WALK_IN_ID) return;
     const { startTime, endTime, timeType, titleText } = this.state;
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'ClientSaleDetailView',
-        passProps: { clientInfo: row, startTime, endTime, timeType, titleText },
-        options: {
-          topBar: { title: { text: `订单列表(${row.name})` }, rightButtons: [{ id: 'saveBtn', text: t('btn_paid'), color: '#fff', fontSize: 15 }] },
-          bottomTabs: { visible: false },
-        },
-      },
+    void pushScreen(this.props.componentId, {
+      name: 'ClientSaleDetailView',
+      passProps: { clientInfo: row, startTime, endTime, timeType, titleText },
+      title: `订单列表(${row.name})`,
+      options: { topBar: { rightButtons: [{ id: 'saveBtn', text: t('btn_paid'), color: '#fff', fontSize: 15 }] } },
     });
   }
 

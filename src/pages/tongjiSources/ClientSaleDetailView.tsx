@@ -5,7 +5,7 @@ import { FlatList, View } from 'react-native';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { t } from '../../i18n';
 import type { GuestOrderCount, OrderCursor, StoredOrder } from '../../native';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushScreen } from '../../platform/navigation';
 import { answered, callBridge } from '../componetSources/callBridge';
 import { PagedList, type PagedView } from '../componetSources/pagedList';
 import { periodOf, type Period, type PeriodType } from './period';
@@ -62,11 +62,9 @@ export class ClientSaleDetailView extends React.Component<ClientSaleDetailProps,
 
   navigationButtonPressed({ buttonId }: { buttonId: string }) {
     if (buttonId !== 'saveBtn') return;
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'ClientSaleEditView',
-        passProps: { clientInfo: this.props.clientInfo, startTime: this.state.startTime, endTime: this.state.endTime },
-      },
+    void pushScreen(this.props.componentId, {
+      name: 'ClientSaleEditView',
+      passProps: { clientInfo: this.props.clientInfo, startTime: this.state.startTime, endTime: this.state.endTime },
     });
   }
 
@@ -92,7 +90,7 @@ export class ClientSaleDetailView extends React.Component<ClientSaleDetailProps,
     const tag = guestTag(item, this.props.clientInfo.name);
     return (
       <OrderCard order={item} clientName={tag}
-        onPress={() => void Navigation.push(this.props.componentId, { component: { name: 'OrderDetailView', passProps: { orderDetail: item, guestName: tag } } })} />
+        onPress={() => void pushScreen(this.props.componentId, { name: 'OrderDetailView', passProps: { orderDetail: item, guestName: tag } })} />
     );
   };
 

@@ -5,7 +5,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { RefreshControl } from '../../platform/RefreshControl';
 import { t } from '../../i18n';
 import type { GuestOrderCount, StoredOrder } from '../../native';
-import { Navigation, type Options } from '../../platform/navigation';
+import { Navigation, pushed, type Options } from '../../platform/navigation';
 import { shareFailText, shareFile } from '../../platform/shareFile';
 import { images } from '../images';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
@@ -34,10 +34,7 @@ const GUEST_LIST_MAX = 2000;
 const tagOf = (o: StoredOrder, name: string) => (o.guestId === null || o.guestId === undefined || Number(o.guestId) === 0 ? WALK_IN : name);
 
 export class ClientSaleEditView extends React.Component<ClientSaleEditProps, State> {
-  static options = (): Options => ({
-    topBar: { title: { text: '收款' }, rightButtons: [{ id: 'btn_share', text: '分享账单', color: '#fff', fontSize: 15 }] },
-    bottomTabs: { visible: false },
-  });
+  static options = (): Options => pushed('收款', { topBar: { rightButtons: [{ id: 'btn_share', text: '分享账单', color: '#fff', fontSize: 15 }] } });
 
   override state: State = { dataArr: [], selectDict: new Set() };
 

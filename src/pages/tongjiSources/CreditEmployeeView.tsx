@@ -2,7 +2,7 @@
 import React from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import type { EmployeeCount } from '../../native';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushScreen } from '../../platform/navigation';
 import { svg } from '../images';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { callBridge } from '../componetSources/callBridge';
@@ -46,15 +46,11 @@ export class CreditEmployeeView extends React.Component<Props, State> {
 
   private _open(row: EmployeeCount) {
     const { startTime, endTime, titleText } = this.state;
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'OrderCreditView',
-        passProps: { startTime, endTime, titleText, timeType: '日', ...(row.employeeId ? { employeeId: row.employeeId } : {}) },
-        options: {
-          topBar: { title: { text: `订单列表(${row.nickname})` }, rightButtons: [{ id: 'userEditBtn', icon: sortIcon, accessibilityLabel: '排序' }] },
-          bottomTabs: { visible: false },
-        },
-      },
+    void pushScreen(this.props.componentId, {
+      name: 'OrderCreditView',
+      passProps: { startTime, endTime, titleText, timeType: '日', ...(row.employeeId ? { employeeId: row.employeeId } : {}) },
+      title: `订单列表(${row.nickname})`,
+      options: { topBar: { rightButtons: [{ id: 'userEditBtn', icon: sortIcon, accessibilityLabel: '排序' }] } },
     });
   }
 

@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { RefreshControl } from '../../platform/RefreshControl';
 import { t } from '../../i18n';
 import type { GoodsCountRow } from '../../native';
-import { Navigation, type ScreenName } from '../../platform/navigation';
+import { Navigation, pushScreen, type ScreenName } from '../../platform/navigation';
 import { isEmployee } from '../../app/globals';
 import { kgText } from '../../native/contract/rules';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
@@ -117,15 +117,15 @@ export class CreditScreen extends React.Component<{ componentId: string }, State
 
   private push(name: ScreenName) {
     const props = { ...this.state };
-    if (name === 'ExcelCtlView') void Navigation.push(this.props.componentId, { component: { name } });
-    else void Navigation.push(this.props.componentId, { component: { name, passProps: props } as never });
+    if (name === 'ExcelCtlView') void pushScreen(this.props.componentId, { name });
+    else void pushScreen(this.props.componentId, { name, passProps: props } as never);
   }
 
   private _dateAction = () => {
     const tt = this.state.timeType;
     if (tt === '日' || tt === '自定义') {
       const { startTime, endTime, titleText, timeType } = this.state;
-      void Navigation.push(this.props.componentId, { component: { name: 'OrderCreditView', passProps: { startTime, endTime, titleText, timeType } } });
+      void pushScreen(this.props.componentId, { name: 'OrderCreditView', passProps: { startTime, endTime, titleText, timeType } });
     } else this.push('DateCreditView');
   };
 

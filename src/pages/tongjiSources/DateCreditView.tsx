@@ -3,7 +3,7 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushScreen } from '../../platform/navigation';
 import { callBridge } from '../componetSources/callBridge';
 import { deriveFigures, periodOf, salesOf, sheetPeriod, yuan, type DateRange, type Figures, type Period } from './period';
 import { dayBadge, dayBounds, dayExtremes, dayTotal, mergeDays, sortDays, type DayRow } from './breakdownRules';
@@ -44,7 +44,7 @@ export class DateCreditView extends React.Component<Props, State> {
   }
 
   private openOrders(startTime: number | string, endTime: number | string, titleText: string) {
-    void Navigation.push(this.props.componentId, { component: { name: 'OrderCreditView', passProps: { startTime, endTime, titleText, timeType: '日' } } });
+    void pushScreen(this.props.componentId, { name: 'OrderCreditView', passProps: { startTime, endTime, titleText, timeType: '日' } });
   }
 
   private _period = (p: Period, from: { sheetId?: string; range?: DateRange }) => {

@@ -5,7 +5,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { t } from '../../i18n';
 import type { Guest, OrderCursor, StoredOrder } from '../../native';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushScreen } from '../../platform/navigation';
 import { answered, callBridge } from '../componetSources/callBridge';
 import { LatestLoad } from '../componetSources/latestLoad';
 import { PagedList, type PagedView } from '../componetSources/pagedList';
@@ -185,9 +185,7 @@ export class OrderCreditView extends React.Component<OrderCreditProps, State> {
 
   private _open(order: StoredOrder) {
     const client = clientOf(order, this.state.clientArr);
-    void Navigation.push(this.props.componentId, {
-      component: { name: 'OrderDetailView', passProps: { orderDetail: order, guestName: clientName(client), clientInfo: client } },
-    });
+    void pushScreen(this.props.componentId, { name: 'OrderDetailView', passProps: { orderDetail: order, guestName: clientName(client), clientInfo: client } });
   }
 
   private _renderItem = ({ item }: { item: StoredOrder }) => (

@@ -1,6 +1,6 @@
 // Every screen of the statistics, registered by name when the tab's module
 // loads. The screens below the tab load their code on first use.
-import { Navigation, type Options } from '../../platform/navigation';
+import { Navigation, pushed } from '../../platform/navigation';
 import type { Figures, Period } from './period';
 import type { OrderCreditProps } from './OrderCreditView';
 import type { OrderDetailProps } from './OrderDetailView';
@@ -15,17 +15,15 @@ const sortIcon = svg('<path d="M4 7h16M7 12h10M10 17h4"/>', 22, 'none', '#fff');
 export type TabState = Period & Figures & { sumWeight: number; nextSum: number; isRefreshing: boolean };
 type GoodsProps = TabState & { componentId: string };
 
-const pushed = (title: string, more: Options = {}): Options => ({ topBar: { title: { text: title } }, bottomTabs: { visible: false }, ...more });
-
 const sortButton = { rightButtons: [{ id: 'userEditBtn', icon: sortIcon, accessibilityLabel: '排序' }] };
 
 export const GoodsCreditView = lazyScreen<GoodsProps>(
   () => import('./GoodsCreditView').then((m) => m.GoodsCreditView),
-  pushed('按商品统计', { topBar: { title: { text: '按商品统计' }, ...sortButton } }),
+  pushed('按商品统计', { topBar: sortButton }),
 );
 export const ClientCreditView = lazyScreen<GoodsProps>(
   () => import('./ClientCreditView').then((m) => m.ClientCreditView),
-  pushed('按客户统计', { topBar: { title: { text: '按客户统计' }, ...sortButton } }),
+  pushed('按客户统计', { topBar: sortButton }),
 );
 export const CreditEmployeeView = lazyScreen<GoodsProps>(() => import('./CreditEmployeeView').then((m) => m.CreditEmployeeView), pushed('按员工统计'));
 export const DateCreditView = lazyScreen<GoodsProps>(() => import('./DateCreditView').then((m) => m.DateCreditView), pushed('按日期统计'));
@@ -35,12 +33,12 @@ export const ClientSaleDetailView = lazyScreen<ClientSaleDetailProps>(
 );
 export const ClientSaleEditView = lazyScreen<ClientSaleEditProps>(
   () => import('./ClientSaleEditView').then((m) => m.ClientSaleEditView),
-  pushed('收款', { topBar: { title: { text: '收款' }, rightButtons: [{ id: 'btn_share', text: '分享账单', color: '#fff', fontSize: 15 }] } }),
+  pushed('收款', { topBar: { rightButtons: [{ id: 'btn_share', text: '分享账单', color: '#fff', fontSize: 15 }] } }),
 );
 
 export const OrderCreditView = lazyScreen<OrderCreditProps>(
   () => import('./OrderCreditView').then((m) => m.OrderCreditView),
-  pushed('订单列表', { topBar: { title: { text: '订单列表' }, rightButtons: [{ id: 'userEditBtn', icon: sortIcon, accessibilityLabel: '排序' }] } }),
+  pushed('订单列表', { topBar: sortButton }),
 );
 
 export const OrderDetailView = lazyScreen<OrderDetailProps>(

@@ -3,7 +3,7 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { AppManifest } from '../../../app/AppManifest';
-import { Navigation } from '../../../platform/navigation';
+import { pushScreen } from '../../../platform/navigation';
 import { screenImages as mineImages } from './images';
 
 const DESCRIPTION = '        卡沃秤是德岚为中小门店打造的一款店铺管理软件，操作简单，上手容易，可与电子秤互联互通。'
@@ -17,7 +17,7 @@ export class AboutCtlView extends React.Component<{ componentId: string }> {
         <Text style={styles.name} testID="about-version">{`${AppManifest.displayName}V${AppManifest.version}`}</Text>
         <Text style={styles.text}>{DESCRIPTION}</Text>
         <Pressable testID="about-privacy" accessibilityRole="button" style={styles.row}
-          onPress={() => void Navigation.push(this.props.componentId, { component: { name: 'PrivacyCtlView' } })}>
+          onPress={() => void pushScreen(this.props.componentId, { name: 'PrivacyCtlView' })}>
           <Text style={styles.rowText}>隐私与协议</Text>
           <Image source={mineImages.arrow} style={styles.arrow} />
         </Pressable>

@@ -4,7 +4,7 @@ import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../../i18n';
 import type { Employee } from '../../../native';
-import { Navigation } from '../../../platform/navigation';
+import { Navigation, pushScreen } from '../../../platform/navigation';
 import { RefreshControl } from '../../../platform/RefreshControl';
 import { ProgressHUDQX } from '../../componetSources/ProgressHUDQX';
 import { answered, callBridge } from '../../componetSources/callBridge';
@@ -67,12 +67,11 @@ export class EmployeeCtlView extends React.Component<{ componentId: string }, St
   };
 
   private _openForm(passProps: Record<string, unknown>, title: string, rightButtons: object[]) {
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'AddEmpView',
-        passProps,
-        options: { topBar: { title: { text: title }, rightButtons: rightButtons as never }, bottomTabs: { visible: false } },
-      },
+    void pushScreen(this.props.componentId, {
+      name: 'AddEmpView',
+      passProps,
+      title,
+      options: { topBar: { rightButtons: rightButtons as never } },
     });
   }
 

@@ -6,8 +6,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourceP
 import { t } from '../../../i18n';
 import { goodsTabOptions } from '../../../app/roots';
 import { images } from '../../images';
-import { Navigation, type NavigationButtonPressedEvent } from '../../../platform/navigation';
-import type { ComponentLayout, ScreenLayout, ScreenName } from '../../../platform/navigation/types';
+import { Navigation, pushScreen, type AnyPushedScreen, type NavigationButtonPressedEvent, type PushedScreen } from '../../../platform/navigation';
+import type { ScreenName } from '../../../platform/navigation/types';
 import { GUIDE_STEPS, guideButton, guideMove, type GuideCard } from '../mineRules';
 import { screenImages as mineImages } from './images';
 
@@ -19,12 +19,13 @@ const cardIcons: Record<string, ImageSourcePropType> = {
 };
 
 /** The screen a card opens, with what it is pushed with. */
-export function guideTarget(id: string): ComponentLayout['component'] | null {
+export function guideTarget(id: string): AnyPushedScreen | null {
   switch (id) {
-    case 'shopInfo': return { name: 'UserInfoCtlView', passProps: { isShop: true }, options: { topBar: { title: { text: '门店信息' } }, bottomTabs: { visible: false } } };
+    case 'shopInfo': return { name: 'UserInfoCtlView', passProps: { isShop: true }, title: '门店信息' };
     case 'employee': return { name: 'EmployeeCtlView' };
     case 'goods': {
       const tab = goodsTabOptions();
+      // The tab's options show the tab bar; pushed here it stays hidden.
       return { name: 'GoodsListView', passProps: { isHelp: true }, options: { ...tab, bottomTabs: { visible: false } } };
     }
     case 'client': return { name: 'ClientCtlView' };
@@ -32,7 +33,8 @@ export function guideTarget(id: string): ComponentLayout['component'] | null {
     case 'question': return { name: 'QuestionCtlView' };
     case 'tongji': return {
       name: 'CreditView',
-      options: { topBar: { title: { text: t('main_bottom_statistics') } }, bottomTab: { text: t('main_bottom_statistics'), icon: images.tabStatistics }, bottomTabs: { visible: false } },
+      title: t('main_bottom_statistics'),
+      options: { bottomTab: { text: t('main_bottom_statistics'), icon: images.tabStatistics } },
     };
     default: return null;
   }
@@ -55,7 +57,7 @@ export class HelpUserInfo extends React.Component<{ componentId: string }, { ste
 
   _cardAction(card: GuideCard) {
     const target = guideTarget(card.id);
-    if (target) void Navigation.push(this.props.componentId, { component: target } as ScreenLayout<ScreenName>);
+    if (target) void pushScreen(this.props.componentId, target as PushedScreen<ScreenName>);
   }
 
   override render() {

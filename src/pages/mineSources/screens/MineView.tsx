@@ -5,8 +5,8 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { t } from '../../../i18n';
 import { globals } from '../../../app/globals';
-import { Navigation } from '../../../platform/navigation';
-import type { ScreenLayout, ScreenName } from '../../../platform/navigation/types';
+import { Navigation, pushScreen, type PushedScreen } from '../../../platform/navigation';
+import type { ScreenName } from '../../../platform/navigation/types';
 import { ProgressHUDQX } from '../../componetSources/ProgressHUDQX';
 import { callBridge } from '../../componetSources/callBridge';
 import { mineMenu, mineSecondLine, type MenuIcon, type MenuRow } from '../mineMenu';
@@ -70,8 +70,8 @@ export class MineView extends React.Component<{ componentId: string }, State> {
     if (this.alive) this.setState({ isEmp: role.data });
   }
 
-  private push<N extends ScreenName>(component: ScreenLayout<N>['component']) {
-    void Navigation.push(this.props.componentId, { component } as ScreenLayout<N>);
+  private push<N extends ScreenName>(screen: PushedScreen<N>) {
+    void pushScreen(this.props.componentId, screen);
   }
 
   _itemAction(row: MenuRow) {
@@ -118,7 +118,7 @@ export class MineView extends React.Component<{ componentId: string }, State> {
   _getTiles() {
     if (this.state.isEmp === true) return null;
     const tiles: Array<[string, string, ImageSourcePropType, () => void]> = [
-      ['mine-shop', '门店管理', mineImages.shop, () => this.push({ name: 'UserInfoCtlView', passProps: { isShop: true }, options: { topBar: { title: { text: '门店信息' } }, bottomTabs: { visible: false } } })],
+      ['mine-shop', '门店管理', mineImages.shop, () => this.push({ name: 'UserInfoCtlView', passProps: { isShop: true }, title: '门店信息' })],
       ['mine-employees', '员工管理', mineImages.employee, () => this.push({ name: 'EmployeeCtlView' })],
       ['mine-clients', t('mine_client'), mineImages.client, () => this.push({ name: 'ClientCtlView' })],
     ];

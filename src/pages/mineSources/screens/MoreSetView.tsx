@@ -5,8 +5,8 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { globals } from '../../../app/globals';
 import { signInRoot } from '../../../app/roots';
-import { Navigation } from '../../../platform/navigation';
-import type { ScreenLayout, ScreenName } from '../../../platform/navigation/types';
+import { Navigation, pushScreen, type PushedScreen } from '../../../platform/navigation';
+import type { ScreenName } from '../../../platform/navigation/types';
 import { ProgressHUDQX } from '../../componetSources/ProgressHUDQX';
 import { callBridge } from '../../componetSources/callBridge';
 import { RNAlertView_QX } from '../../componetSources/RNAlertView_QX';
@@ -93,14 +93,13 @@ export class MoreSetView extends React.Component<{ componentId: string }, State>
   }
 
   private _row(row: SettingsRow) {
-    const push = <N extends ScreenName>(component: ScreenLayout<N>['component']) =>
-      void Navigation.push(this.props.componentId, { component } as ScreenLayout<N>);
+    const push = <N extends ScreenName>(screen: PushedScreen<N>) => void pushScreen(this.props.componentId, screen);
     const arrow = <Image source={mineImages.arrow} style={styles.arrow} />;
     switch (row) {
       case 'profile':
         return (
           <Pressable key={row} testID="settings-profile" accessibilityRole="button" style={styles.row}
-            onPress={() => push({ name: 'UserInfoCtlView', passProps: { isShop: false }, options: { topBar: { title: { text: '个人信息' } }, bottomTabs: { visible: false } } })}>
+            onPress={() => push({ name: 'UserInfoCtlView', passProps: { isShop: false }, title: '个人信息' })}>
             <Text style={styles.title}>个人信息</Text>{arrow}
           </Pressable>
         );

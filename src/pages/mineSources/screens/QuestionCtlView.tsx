@@ -2,7 +2,7 @@
 import React from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { appConfig } from '../../../app/config';
-import { Navigation } from '../../../platform/navigation';
+import { Navigation, ownBackButton, pushScreen } from '../../../platform/navigation';
 import { RNWebView_QX } from '../../componetSources/RNWebView_QX';
 import { MANUAL_TOPICS, VIDEO_TITLES, manualUrl, type ManualTopic } from '../mineRules';
 import { screenImages as mineImages } from './images';
@@ -36,25 +36,19 @@ export class QuestionCtlView extends React.Component<{ componentId: string }, { 
   override state = { width: 390 };
 
   _itemAction(topic: ManualTopic) {
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'AnswerCtlView',
-        passProps: { url: { uri: manualUrl(manualBase(), topic.type), cache: true } },
-        options: {
-          topBar: { title: { text: topic.title }, backButton: { popStackOnPress: false, id: 'backBtn' } },
-          bottomTabs: { visible: false },
-        },
-      },
+    void pushScreen(this.props.componentId, {
+      name: 'AnswerCtlView',
+      passProps: { url: { uri: manualUrl(manualBase(), topic.type), cache: true } },
+      title: topic.title,
+      options: { topBar: { backButton: ownBackButton('backBtn') } },
     });
   }
 
   _pushToWeb(tile: VideoTile) {
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'RNWebView_QX',
-        passProps: { url: tile.url },
-        options: { topBar: { title: { text: tile.title } }, bottomTabs: { visible: false } },
-      },
+    void pushScreen(this.props.componentId, {
+      name: 'RNWebView_QX',
+      passProps: { url: tile.url },
+      title: tile.title,
     });
   }
 
