@@ -6,6 +6,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Navigation, type NavigationButtonPressedEvent, type Options, type ScreenClass } from '../../platform/navigation';
+import { colors } from '../../platform/theme';
 
 type OwnOptions = Options | ((props: Record<string, unknown>) => Options);
 
@@ -62,7 +63,7 @@ export function lazyScreen(load: () => Promise<React.ComponentType<any>>, option
       if (Cls) return <Cls {...this.props} ref={this.inner} />;
       return (
         <View style={styles.page}>
-          {failed ? <Text style={styles.failed}>网络连接错误</Text> : <ActivityIndicator color="#E95513" />}
+          {failed ? <Text style={styles.failed}>网络连接错误</Text> : <ActivityIndicator color={colors.accent} />}
         </View>
       );
     }
@@ -70,6 +71,6 @@ export function lazyScreen(load: () => Promise<React.ComponentType<any>>, option
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f5f5f5' },
-  failed: { color: '#999', fontSize: 15 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.pageLight },
+  failed: { color: colors.textFaint, fontSize: 15 },
 });

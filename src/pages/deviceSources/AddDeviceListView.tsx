@@ -15,6 +15,7 @@ import { parseScaleQr } from './deviceRecord';
 import { addImages } from './deviceImages';
 import { AddWiFiView } from './AddWiFiView';
 import { addDeviceListOptions, searchDevicesScreen } from './addDeviceScreens';
+import { colors } from '../../platform/theme';
 
 if (!Navigation.isRegistered('AddWiFiView')) Navigation.registerComponent('AddWiFiView', () => AddWiFiView);
 if (!Navigation.isRegistered('SearchDevicesView')) Navigation.registerComponent('SearchDevicesView', () => searchDevicesScreen);
@@ -133,14 +134,14 @@ export class AddDeviceListView extends React.Component<{ componentId: string }, 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.pageLight },
   list: { paddingTop: 12 },
   row: {
     flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', marginHorizontal: 12, marginBottom: 12,
     borderRadius: 8, paddingHorizontal: 16, height: 76,
   },
   picture: { width: 40, height: 40 },
-  text: { flex: 1, marginLeft: 16, fontSize: 17, color: '#333' },
+  text: { flex: 1, marginLeft: 16, fontSize: 17, color: colors.text },
   arrow: { width: 18, height: 18 },
 });
 

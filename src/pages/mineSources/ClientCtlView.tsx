@@ -16,6 +16,7 @@ import { ClientDetailView } from './ClientDetailView';
 import { clientImages } from './clientImages';
 import { clientListOptions } from './clientScreens';
 import type { PassProps } from '../../platform/navigation/types';
+import { colors } from '../../platform/theme';
 
 Navigation.registerComponent('ClientDetailView', () => ClientDetailView);
 
@@ -263,9 +264,9 @@ export class ClientCtlView extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.pageLight },
   searchBox: { padding: 10, backgroundColor: '#fff' },
-  search: { height: 36, borderRadius: 18, backgroundColor: '#f2f2f2', paddingHorizontal: 16, fontSize: 14, color: '#333', outlineStyle: 'none' } as object,
+  search: { height: 36, borderRadius: 18, backgroundColor: '#f2f2f2', paddingHorizontal: 16, fontSize: 14, color: colors.text, outlineStyle: 'none' } as object,
   row: { backgroundColor: '#fff', marginTop: 8, marginHorizontal: 10, borderRadius: 6, padding: 12 },
   rowTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { flex: 1, fontSize: 16, fontWeight: 'bold', color: '#222' },
@@ -275,8 +276,8 @@ const styles = StyleSheet.create({
   sub: { fontSize: 13, color: '#888' },
   empty: { alignItems: 'center', paddingTop: 120 },
   emptyPic: { width: 90, height: 90 },
-  emptyText: { marginTop: 12, fontSize: 15, color: '#999', textAlign: 'center', paddingHorizontal: 24 },
-  retry: { marginTop: 8, fontSize: 13, color: '#E95513' },
+  emptyText: { marginTop: 12, fontSize: 15, color: colors.textFaint, textAlign: 'center', paddingHorizontal: 24 },
+  retry: { marginTop: 8, fontSize: 13, color: colors.accent },
 });
 
 declare module '../../platform/navigation/types' {

@@ -15,6 +15,7 @@ import { gb2312Length } from '../componetSources/gbkText';
 import { mobilePhonePattern } from '../loginSources/rules';
 import { joinAddress, splitAddress } from './addressSplit';
 import type { PassProps } from '../../platform/navigation/types';
+import { colors } from '../../platform/theme';
 
 export const NAME_LIMIT = 10;
 export const NOTE_LIMIT = 16;
@@ -261,19 +262,19 @@ export class ClientDetailView extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.pageLight },
   scroll: { flex: 1 },
   card: { backgroundColor: '#fff', marginTop: 10, paddingLeft: 15 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 50, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5', paddingRight: 15 },
   rowLast: { borderBottomWidth: 0 },
-  label: { width: 84, fontSize: 15, color: '#333' },
+  label: { width: 84, fontSize: 15, color: colors.text },
   star: { color: '#e02020' },
   body: { flex: 1 },
-  input: { height: 44, fontSize: 15, color: '#333', textAlign: 'right', outlineStyle: 'none' } as object,
+  input: { height: 44, fontSize: 15, color: colors.text, textAlign: 'right', outlineStyle: 'none' } as object,
   areaBtn: { height: 44, justifyContent: 'center' },
-  areaText: { fontSize: 15, color: '#333', textAlign: 'right' },
+  areaText: { fontSize: 15, color: colors.text, textAlign: 'right' },
   areaHint: { fontSize: 15, color: '#bbb', textAlign: 'right' },
-  notice: { margin: 15, fontSize: 13, color: '#999', lineHeight: 19 },
+  notice: { margin: 15, fontSize: 13, color: colors.textFaint, lineHeight: 19 },
 });
 
 declare module '../../platform/navigation/types' {

@@ -4,12 +4,13 @@ import { Navigation, ownBackButton, pushed, type Options } from '../../platform/
 import { lazyScreen } from '../componetSources/lazyScreen';
 import { ClientCtlView } from './clientScreens';
 import { PrivacyCtlView } from './PrivacyCtlView';
+import { colors, sizes } from '../../platform/theme';
 
 const chunk = () => import('./screens');
 const hiddenTabs: Options = pushed();
 
 export const UserInfoCtlView = lazyScreen(() => chunk().then((m) => m.UserInfoCtlView), hiddenTabs);
-export const EmployeeCtlView = lazyScreen(() => chunk().then((m) => m.EmployeeCtlView), () => pushed('我的员工', { topBar: { rightButtons: [{ id: 'userEditBtn', text: '新增', color: '#fff', fontSize: 15 }] } }));
+export const EmployeeCtlView = lazyScreen(() => chunk().then((m) => m.EmployeeCtlView), () => pushed('我的员工', { topBar: { rightButtons: [{ id: 'userEditBtn', text: '新增', color: '#fff', fontSize: sizes.barButtonText }] } }));
 export const MoreSetView = lazyScreen(() => chunk().then((m) => m.MoreSetView), pushed('更多设置'));
 export const AboutCtlView = lazyScreen(() => chunk().then((m) => m.AboutCtlView), pushed('关于卡沃秤'));
 export const QuestionCtlView = lazyScreen(() => chunk().then((m) => m.QuestionCtlView), pushed('使用说明'));
@@ -22,7 +23,7 @@ export function guideOptions(): Options {
   return pushed('新手引导', {
     topBar: {
       backButton: ownBackButton(),
-      rightButtons: [{ id: 'step1', text: '下一步(1/3)', color: '#EA5413', fontSize: 14 }],
+      rightButtons: [{ id: 'step1', text: '下一步(1/3)', color: colors.accentAlt, fontSize: sizes.barButtonTextSmall }],
     },
   });
 }

@@ -12,6 +12,7 @@ import { deriveFigures, periodOf, yuan, type Figures, type Period } from './peri
 import { WALK_IN_ID, clientKey, sortBy, walkInRow } from './breakdownRules';
 import { EmptyRows, PeriodBar, PeriodPicker, TotalsCard, statStyles } from './statsParts';
 import type { TabState } from './screens';
+import { sizes } from '../../platform/theme';
 
 type Props = TabState & { componentId: string };
 interface State extends Period, Figures {
@@ -80,7 +81,7 @@ export class ClientCreditView extends React.Component<Props, State> {
       name: 'ClientSaleDetailView',
       passProps: { clientInfo: row, startTime, endTime, timeType, titleText },
       title: `订单列表(${row.name})`,
-      options: { topBar: { rightButtons: [{ id: 'saveBtn', text: t('btn_paid'), color: '#fff', fontSize: 15 }] } },
+      options: { topBar: { rightButtons: [{ id: 'saveBtn', text: t('btn_paid'), color: '#fff', fontSize: sizes.barButtonText }] } },
     });
   }
 

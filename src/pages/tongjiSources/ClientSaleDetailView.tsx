@@ -13,6 +13,7 @@ import { PERIOD_SHEET_WITH_YEAR } from './periodSheet';
 import { OrderCard, CARD_PITCH } from './OrderCard';
 import { PeriodBar, PeriodPicker, statStyles } from './statsParts';
 import { WALK_IN, orderCursorOf } from './orderRules';
+import { colors } from '../../platform/theme';
 
 export interface ClientSaleDetailProps {
   componentId: string;
@@ -108,7 +109,7 @@ export class ClientSaleDetailView extends React.Component<ClientSaleDetailProps,
           getItemLayout={(_, index) => ({ length: CARD_PITCH, offset: CARD_PITCH * index, index })}
           onEndReached={this._onEnd}
           onEndReachedThreshold={0.5}
-          refreshControl={<RefreshControl refreshing={s.refreshing} title={t('refresh_title')} tintColor="#E95513"
+          refreshControl={<RefreshControl refreshing={s.refreshing} title={t('refresh_title')} tintColor={colors.accent}
             onRefresh={() => { this.setState({ refreshing: true }); void this._load(); }} />}
         />
         <PeriodPicker ref={this.picker} items={PERIOD_SHEET_WITH_YEAR} onPeriod={this._period} />

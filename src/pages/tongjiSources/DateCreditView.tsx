@@ -9,6 +9,7 @@ import { deriveFigures, periodOf, salesOf, sheetPeriod, yuan, type DateRange, ty
 import { dayBadge, dayBounds, dayExtremes, dayTotal, mergeDays, sortDays, type DayRow } from './breakdownRules';
 import { EmptyRows, PeriodBar, PeriodPicker, statStyles } from './statsParts';
 import type { TabState } from './screens';
+import { colors } from '../../platform/theme';
 
 type Props = TabState & { componentId: string };
 interface State extends Period, Figures { rows: DayRow[]; isTop: boolean; max_cash: number; min_cash: number }
@@ -66,7 +67,7 @@ export class DateCreditView extends React.Component<Props, State> {
         <View style={styles.dayCell}>
           <Text style={statStyles.money}>{item.day}</Text>
           {badge ? (
-            <Text style={[styles.badge, { backgroundColor: badge === '最高' ? '#E95513' : '#1356A8' }]} testID="day-badge">
+            <Text style={[styles.badge, { backgroundColor: badge === '最高' ? colors.accent : '#1356A8' }]} testID="day-badge">
               {badge === '最高' ? t('max') : t('min')}
             </Text>
           ) : null}
@@ -104,7 +105,7 @@ export class DateCreditView extends React.Component<Props, State> {
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 22, paddingVertical: 6 },
-  headText: { color: '#9a9aaa', fontSize: 13 },
+  headText: { color: colors.onDarkSoft, fontSize: 13 },
   sum: { backgroundColor: '#3a2a22' },
   dayCell: { flexDirection: 'row', alignItems: 'center' },
   badge: { color: '#fff', fontSize: 11, borderRadius: 3, paddingHorizontal: 5, paddingVertical: 1, marginLeft: 8, overflow: 'hidden' },

@@ -14,6 +14,7 @@ import { isPictureAddress } from './orderRules';
 import { goodsKey, mergeGoods, sortBy, volumeText } from './breakdownRules';
 import { EmptyRows, PeriodBar, PeriodPicker, TotalsCard, statStyles } from './statsParts';
 import type { TabState } from './screens';
+import { colors } from '../../platform/theme';
 
 type Props = TabState & { componentId: string };
 interface State extends Period, Figures {
@@ -117,6 +118,6 @@ export class GoodsCreditView extends React.Component<Props, State> {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  pic: { width: 64, height: 64, borderRadius: 6, backgroundColor: '#34343f' },
+  pic: { width: 64, height: 64, borderRadius: 6, backgroundColor: colors.edge },
   body: { flex: 1, marginLeft: 12 },
 });

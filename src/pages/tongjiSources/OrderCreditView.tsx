@@ -17,6 +17,7 @@ import { OrderCard, CARD_PITCH } from './OrderCard';
 import { statImages } from './statImages';
 import { PERIOD_SHEET } from './periodSheet';
 import { PeriodBar } from './statsParts';
+import { colors } from '../../platform/theme';
 
 export interface OrderCreditProps {
   componentId: string;
@@ -210,7 +211,7 @@ export class OrderCreditView extends React.Component<OrderCreditProps, State> {
           getItemLayout={this._layout}
           onEndReached={this._onEndReached}
           onEndReachedThreshold={0.5}
-          refreshControl={<RefreshControl refreshing={s.isRefreshing} onRefresh={this._onRefresh} title={t('refresh_title')} tintColor="#E95513" />}
+          refreshControl={<RefreshControl refreshing={s.isRefreshing} onRefresh={this._onRefresh} title={t('refresh_title')} tintColor={colors.accent} />}
           ListEmptyComponent={s.loading || s.isRefreshing ? undefined : (
             <View style={styles.empty} testID="orders-empty">
               <Image source={statImages.orderEmpty} style={styles.emptyPic} />
@@ -227,10 +228,10 @@ export class OrderCreditView extends React.Component<OrderCreditProps, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1b1b24' },
+  page: { flex: 1, backgroundColor: colors.bar },
   list: { flex: 1 },
   listContent: { paddingTop: 4, paddingBottom: 16 },
   empty: { alignItems: 'center', paddingTop: 120 },
   emptyPic: { width: 96, height: 96 },
-  emptyText: { color: '#777788', fontSize: 14, marginTop: 12 },
+  emptyText: { color: colors.onDarkFaint, fontSize: 14, marginTop: 12 },
 });

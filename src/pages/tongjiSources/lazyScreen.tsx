@@ -4,6 +4,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { Options } from '../../platform/navigation';
+import { colors } from '../../platform/theme';
 
 export function lazyScreen<P extends object>(load: () => Promise<React.ComponentType<P>>, options?: Options | ((props: P) => Options)) {
   let loaded: React.ComponentType<P> | null = null;
@@ -27,9 +28,9 @@ export function lazyScreen<P extends object>(load: () => Promise<React.Component
     override render() {
       const C = this.state.C;
       if (C) return <C {...this.props} />;
-      return <View style={styles.page}>{this.state.failed ? null : <ActivityIndicator color="#E95513" />}</View>;
+      return <View style={styles.page}>{this.state.failed ? null : <ActivityIndicator color={colors.accent} />}</View>;
     }
   };
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#1b1b24', alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.bar, alignItems: 'center', justifyContent: 'center' } });

@@ -8,6 +8,7 @@ import type { ClientSaleDetailProps } from './ClientSaleDetailView';
 import type { ClientSaleEditProps } from './ClientSaleEditView';
 import { lazyScreen } from './lazyScreen';
 import { svg } from '../images';
+import { sizes } from '../../platform/theme';
 
 const sortIcon = svg('<path d="M4 7h16M7 12h10M10 17h4"/>', 22, 'none', '#fff');
 
@@ -33,7 +34,7 @@ export const ClientSaleDetailView = lazyScreen<ClientSaleDetailProps>(
 );
 export const ClientSaleEditView = lazyScreen<ClientSaleEditProps>(
   () => import('./ClientSaleEditView').then((m) => m.ClientSaleEditView),
-  pushed('收款', { topBar: { rightButtons: [{ id: 'btn_share', text: '分享账单', color: '#fff', fontSize: 15 }] } }),
+  pushed('收款', { topBar: { rightButtons: [{ id: 'btn_share', text: '分享账单', color: '#fff', fontSize: sizes.barButtonText }] } }),
 );
 
 export const OrderCreditView = lazyScreen<OrderCreditProps>(

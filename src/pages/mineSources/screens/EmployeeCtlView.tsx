@@ -11,6 +11,7 @@ import { answered, callBridge } from '../../componetSources/callBridge';
 import { RNActionSheet_WZ, type ActionSheetItem } from '../../componetSources/RNActionSheet_WZ';
 import { screenImages as mineImages } from './images';
 import { AddEmpView, deleteEmployee } from './AddEmpView';
+import { colors, sizes } from '../../../platform/theme';
 
 if (!Navigation.isRegistered('AddEmpView')) Navigation.registerComponent('AddEmpView', () => AddEmpView);
 
@@ -79,7 +80,7 @@ export class EmployeeCtlView extends React.Component<{ componentId: string }, St
     this._openForm(
       { isEdit: true, userInfoDict: item, editable, editBlock: () => {} },
       '员工信息',
-      [editable ? { id: 'cancel', text: '取消', color: '#fff', fontSize: 15 } : { id: 'saveBtn', icon: mineImages.edit, accessibilityLabel: '编辑' }],
+      [editable ? { id: 'cancel', text: '取消', color: '#fff', fontSize: sizes.barButtonText } : { id: 'saveBtn', icon: mineImages.edit, accessibilityLabel: '编辑' }],
     );
   }
 
@@ -129,7 +130,7 @@ export class EmployeeCtlView extends React.Component<{ componentId: string }, St
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.pageLight },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', marginTop: 8, marginHorizontal: 10, borderRadius: 6, padding: 14 },
   rowText: { flex: 1 },
   name: { fontSize: 16, fontWeight: 'bold', color: '#222' },
@@ -137,5 +138,5 @@ const styles = StyleSheet.create({
   menu: { width: 22, height: 22 },
   empty: { alignItems: 'center', paddingTop: 120 },
   emptyPic: { width: 90, height: 90 },
-  emptyText: { marginTop: 12, fontSize: 15, color: '#999', textAlign: 'center', paddingHorizontal: 24 },
+  emptyText: { marginTop: 12, fontSize: 15, color: colors.textFaint, textAlign: 'center', paddingHorizontal: 24 },
 });

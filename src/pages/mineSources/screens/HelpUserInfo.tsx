@@ -10,8 +10,7 @@ import { Navigation, pushScreen, type AnyPushedScreen, type NavigationButtonPres
 import type { ScreenName } from '../../../platform/navigation/types';
 import { GUIDE_STEPS, guideButton, guideMove, type GuideCard } from '../mineRules';
 import { screenImages as mineImages } from './images';
-
-const ACCENT = '#EA5413';
+import { colors, sizes } from '../../../platform/theme';
 
 const cardIcons: Record<string, ImageSourcePropType> = {
   shopInfo: mineImages.shopWhite, employee: mineImages.employeeWhite, goods: mineImages.goods, client: mineImages.clientWhite,
@@ -52,7 +51,7 @@ export class HelpUserInfo extends React.Component<{ componentId: string }, { ste
     if (next === null) { void Navigation.pop(this.props.componentId); return; }
     this.setState({ step: next });
     const b = guideButton(next);
-    Navigation.mergeOptions(this.props.componentId, { topBar: { rightButtons: [{ ...b, color: ACCENT, fontSize: 14 }] } });
+    Navigation.mergeOptions(this.props.componentId, { topBar: { rightButtons: [{ ...b, color: colors.accentAlt, fontSize: sizes.barButtonTextSmall }] } });
   }
 
   _cardAction(card: GuideCard) {
@@ -84,13 +83,13 @@ export class HelpUserInfo extends React.Component<{ componentId: string }, { ste
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.pageLight },
   content: { padding: 12 },
-  head: { backgroundColor: ACCENT, borderRadius: 8, padding: 16, marginBottom: 12 },
+  head: { backgroundColor: colors.accentAlt, borderRadius: 8, padding: 16, marginBottom: 12 },
   headTitle: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
   headText: { color: '#fff', fontSize: 13, marginTop: 8, lineHeight: 19 },
   card: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', borderRadius: 8, padding: 14, marginBottom: 10 },
-  iconBox: { width: 44, height: 44, borderRadius: 22, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  iconBox: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.accentAlt, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
   cardText: { flex: 1, marginLeft: 12 },
   cardTitle: { fontSize: 16, fontWeight: 'bold', color: '#222' },

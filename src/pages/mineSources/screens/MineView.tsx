@@ -12,6 +12,7 @@ import { callBridge } from '../../componetSources/callBridge';
 import { mineMenu, mineSecondLine, type MenuIcon, type MenuRow } from '../mineMenu';
 import { mineImages } from '../mineImages';
 import { guideOptions } from '../mineScreens';
+import { colors } from '../../../platform/theme';
 
 interface State {
   shopName: string | null;
@@ -154,9 +155,9 @@ export class MineView extends React.Component<{ componentId: string }, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.pageLight },
   content: { paddingBottom: 24 },
-  header: { backgroundColor: '#1b1b24', paddingHorizontal: 16, paddingBottom: 56 },
+  header: { backgroundColor: colors.bar, paddingHorizontal: 16, paddingBottom: 56 },
   headerEmp: { paddingBottom: 24 },
   headerTop: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   settings: { width: 24, height: 24 },
@@ -165,15 +166,15 @@ const styles = StyleSheet.create({
   whoText: { flex: 1, marginLeft: 14 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   shopName: { flexShrink: 1, fontSize: 18, fontWeight: 'bold', color: '#fff' },
-  badge: { marginLeft: 8, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 8, backgroundColor: '#E95513', color: '#fff', fontSize: 11, overflow: 'hidden' },
+  badge: { marginLeft: 8, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 8, backgroundColor: colors.accent, color: '#fff', fontSize: 11, overflow: 'hidden' },
   second: { marginTop: 6, fontSize: 14, color: '#c8c8d0', minHeight: 18 },
   tiles: { flexDirection: 'row', marginHorizontal: 12, marginTop: -40, backgroundColor: '#fff', borderRadius: 8, paddingVertical: 16 },
   tile: { flex: 1, alignItems: 'center' },
   tileIcon: { width: 30, height: 30 },
-  tileText: { marginTop: 8, fontSize: 14, color: '#333' },
+  tileText: { marginTop: 8, fontSize: 14, color: colors.text },
   menu: { marginTop: 12, marginHorizontal: 12, backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
   row: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
   rowIcon: { width: 22, height: 22, marginRight: 12 },
-  rowText: { flex: 1, fontSize: 15, color: '#333' },
+  rowText: { flex: 1, fontSize: 15, color: colors.text },
   arrow: { width: 16, height: 16 },
 });

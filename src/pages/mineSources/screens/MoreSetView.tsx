@@ -14,6 +14,7 @@ import { ChangePassView } from '../../loginSources/ChangePassView';
 import { UserInfoCtlView } from './UserInfoCtlView';
 import { boundPhoneText, deletionGuard, settingsRows, type SettingsRow } from '../mineRules';
 import { screenImages as mineImages } from './images';
+import { colors } from '../../../platform/theme';
 
 if (!Navigation.isRegistered('ChangePassView')) Navigation.registerComponent('ChangePassView', () => ChangePassView);
 if (!Navigation.isRegistered('UserInfoCtlView')) Navigation.registerComponent('UserInfoCtlView', () => UserInfoCtlView);
@@ -122,7 +123,7 @@ export class MoreSetView extends React.Component<{ componentId: string }, State>
           <View key={row} style={styles.row}>
             <Text style={styles.title}>开启称重语音播报</Text>
             <Switch testID="settings-voice" value={this.state.voice} onValueChange={this._voiceChange}
-              trackColor={{ false: '#ccc', true: '#E95513' }} thumbColor="#fff" />
+              trackColor={{ false: '#ccc', true: colors.accent }} thumbColor="#fff" />
           </View>
         );
       case 'delete':
@@ -151,10 +152,10 @@ export class MoreSetView extends React.Component<{ componentId: string }, State>
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.pageLight },
   card: { backgroundColor: '#fff', marginTop: 10, paddingLeft: 15 },
   row: { flexDirection: 'row', alignItems: 'center', height: 54, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5', paddingRight: 15 },
-  title: { flex: 1, fontSize: 15, color: '#333' },
+  title: { flex: 1, fontSize: 15, color: colors.text },
   value: { fontSize: 15, color: '#888' },
   arrow: { width: 16, height: 16, marginLeft: 6 },
   gap: { height: 60 },
