@@ -12,6 +12,7 @@ import { appConfig } from './config';
 import { images } from '../pages/images';
 import { rootScreens } from './screens';
 import { t } from '../i18n';
+import { colors } from '../platform/theme';
 
 /** Chooses the root from the stored sign-in, then learns the role. */
 export async function getloginFun(): Promise<void> {
@@ -55,14 +56,14 @@ export function startApp() {
   for (const [name, cls] of rootScreens()) Navigation.registerComponent(name, () => cls);
   Navigation.events().registerAppLaunchedListener(() => { void getloginFun(); });
   Navigation.setDefaultOptions({
-    statusBar: { backgroundColor: '#1b1b24', style: 'light' },
+    statusBar: { backgroundColor: colors.bar, style: 'light' },
     topBar: {
-      background: { color: '#1b1b24' },
+      background: { color: colors.bar },
       title: { color: '#fff', fontSize: 17, alignment: 'center' },
       backButton: { color: 'rgba(255,255,255,0.9)', icon: images.back, showTitle: false },
     },
-    bottomTab: { fontSize: 12, textColor: '#AAAAAA', iconColor: '#AAAAAA', selectedFontSize: 12, selectedTextColor: '#E95513', selectedIconColor: '#E95513' },
-    bottomTabs: { backgroundColor: '#222228', animate: false, titleDisplayMode: 'alwaysShow' },
+    bottomTab: { fontSize: 12, textColor: '#AAAAAA', iconColor: '#AAAAAA', selectedFontSize: 12, selectedTextColor: colors.accent, selectedIconColor: colors.accent },
+    bottomTabs: { backgroundColor: colors.tabBar, animate: false, titleDisplayMode: 'alwaysShow' },
     layout: { orientation: ['portrait'], backgroundColor: 'transparent', componentBackgroundColor: 'transparent' },
   });
 }

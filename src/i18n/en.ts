@@ -71,7 +71,7 @@ const privacyStatement = [
   'If you go on using the app after a revision has taken effect, you accept the revised statement. If you have questions about this statement, or wish to see, correct or delete your information, please contact us through the feedback page of the app.',
 ].join('\n\n');
 
-export function buildEn(s: TableSettings): Record<string, string> {
+function enTexts(s: TableSettings) {
   const pw = s.defaultEmployeePassword;
   return {
     // identity
@@ -368,5 +368,12 @@ export function buildEn(s: TableSettings): Record<string, string> {
     a11y_mark_on: 'on',
     a11y_mark_off: 'off',
     a11y_bluetooth_search: 'Searching for Bluetooth devices',
-  };
+  } satisfies Record<string, string>;
+}
+
+export type EnKey = keyof ReturnType<typeof enTexts>;
+
+/** The English table: its keys are among those `t()` takes, and it reads by any text too. */
+export function buildEn(s: TableSettings): ReturnType<typeof enTexts> & Record<string, string> {
+  return enTexts(s);
 }

@@ -1,11 +1,21 @@
 // Text lookup by key, in the phone's language (Chinese or English), with
 // the English table as fallback.
-import { buildEn } from './en';
-import { buildZh } from './zh';
+import { buildEn, type EnKey } from './en';
+import { buildZh, type ZhKey } from './zh';
 import { appConfig } from '../app/config';
 import { phoneLanguages } from '../platform/os';
 
 export type Lang = 'zh' | 'en';
+
+/** Every key a text table holds. */
+export type TextKey = EnKey | ZhKey;
+
+/**
+ * A key written out in the code must be one of the tables' keys, so a
+ * misspelt one fails the type check. A key only known at run time (a plain
+ * `string`) still passes and shows as itself when no table holds it.
+ */
+export type KeyOf<K extends string> = K & (string extends K ? unknown : TextKey);
 
 /** Any Chinese tag (zh, zh-CN, zh-Hant-TW, ...) takes the Chinese table. */
 export function langOf(tags: readonly string[]): Lang {
@@ -14,7 +24,7 @@ export function langOf(tags: readonly string[]): Lang {
 }
 
 let lang: Lang = langOf(phoneLanguages());
-let tables: Record<Lang, Record<string, string>> | null = null;
+let tables: Record<Lang, Partial<Record<string, string>>> | null = null;
 
 function load() {
   if (!tables) {
@@ -24,7 +34,7 @@ function load() {
   return tables;
 }
 
-export function t(key: string): string {
+export function t<K extends string>(key: KeyOf<K>): string {
   const all = load();
   const own = all[lang][key];
   if (own !== undefined) return own;

@@ -22,6 +22,6 @@ describe('text lookup', () => {
   });
 
   it('shows an unknown key as itself', () => {
-    expect(t('no_such_key')).toBe('no_such_key');
+    expect(t('no_such_key' as string)).toBe('no_such_key');
   });
 });

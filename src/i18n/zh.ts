@@ -66,7 +66,7 @@ const privacyStatement = [
   '如您对本政策有任何疑问，或希望查阅、更正、删除您的信息，请通过应用内的意见反馈与我们联系。',
 ].join('\n\n');
 
-export function buildZh(s: TableSettings): Record<string, string> {
+function zhTexts(s: TableSettings) {
   const pw = s.defaultEmployeePassword;
   return {
     // identity
@@ -363,5 +363,12 @@ export function buildZh(s: TableSettings): Record<string, string> {
     a11y_mark_on: '亮',
     a11y_mark_off: '灭',
     a11y_bluetooth_search: '正在查找蓝牙设备',
-  };
+  } satisfies Record<string, string>;
+}
+
+export type ZhKey = keyof ReturnType<typeof zhTexts>;
+
+/** The Chinese table: its keys are among those `t()` takes, and it reads by any text too. */
+export function buildZh(s: TableSettings): ReturnType<typeof zhTexts> & Record<string, string> {
+  return zhTexts(s);
 }

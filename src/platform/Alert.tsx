@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Layer, Portal } from './Portal';
 import { BackButton } from './backHandler';
 import { phoneLanguages } from './os';
+import { colors } from './theme';
 
 export interface AlertButton { text?: string; onPress?: () => void; style?: 'default' | 'cancel' | 'destructive' }
 interface Shown { key: number; title: string; message?: string; buttons: AlertButton[] }
@@ -75,5 +76,5 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: '#444', marginTop: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingHorizontal: 12, paddingVertical: 10 },
-  buttonText: { color: '#E95513', fontSize: 15, fontWeight: '600' },
+  buttonText: { color: colors.accent, fontSize: 15, fontWeight: '600' },
 });

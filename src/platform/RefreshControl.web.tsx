@@ -4,6 +4,7 @@
 // `refreshing` it shows a spinner and its title above the rows.
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { colors } from './theme';
 
 export const PULL_PX = 64;
 
@@ -85,7 +86,7 @@ export class RefreshControl extends React.Component<Props, { pull: number }> {
     const height = refreshing ? 44 : pull > 8 ? Math.min(44, pull / 1.5) : 0;
     return (
       <View ref={this.anchor} style={[styles.bar, { height }]} testID="pull-to-refresh" accessibilityLiveRegion="polite">
-        {refreshing || pull >= PULL_PX ? <ActivityIndicator size="small" color={tintColor ?? '#999'} /> : null}
+        {refreshing || pull >= PULL_PX ? <ActivityIndicator size="small" color={tintColor ?? colors.textFaint} /> : null}
         {(refreshing || pull > 8) && title ? <Text style={[styles.title, titleColor ? { color: titleColor } : null]}>{title}</Text> : null}
       </View>
     );
@@ -94,5 +95,5 @@ export class RefreshControl extends React.Component<Props, { pull: number }> {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  title: { marginLeft: 8, fontSize: 13, color: '#999' },
+  title: { marginLeft: 8, fontSize: 13, color: colors.textFaint },
 });

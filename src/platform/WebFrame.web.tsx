@@ -4,6 +4,7 @@
 // the app's storage or its session.
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from './theme';
 
 export interface WebFrameProps {
   /** The address of the page. */
@@ -51,5 +52,5 @@ export function WebFrame({ uri, style, title, testID, onLoad }: WebFrameProps) {
 
 const styles = StyleSheet.create({
   box: { flex: 1, overflow: 'hidden' },
-  bad: { margin: 20, color: '#999', textAlign: 'center' },
+  bad: { margin: 20, color: colors.textFaint, textAlign: 'center' },
 });

@@ -5,6 +5,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewInstance } from 'react-native';
 import { ModalLayer } from './ModalLayer';
+import { colors } from './theme';
 
 export interface WheelItem { name: string; children?: WheelItem[] }
 
@@ -260,15 +261,15 @@ export class InlineWheel extends React.Component<InlineWheelProps, { indexes: nu
 const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end' },
   panel: { backgroundColor: '#fff' },
-  header: { height: 46, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  header: { height: 46, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   headerBtn: { paddingHorizontal: 16, height: 46, justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, color: '#333' },
-  cancelText: { fontSize: 16, color: '#666' },
-  confirmText: { fontSize: 16, color: '#E95513' },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, color: colors.text },
+  cancelText: { fontSize: 16, color: colors.textSoft },
+  confirmText: { fontSize: 16, color: colors.accent },
   columns: { flexDirection: 'row', height: ITEM_H * VISIBLE },
   column: { flex: 1 },
   item: { height: ITEM_H, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  itemText: { fontSize: 15, color: '#999' },
+  itemText: { fontSize: 15, color: colors.textFaint },
   itemOn: { fontSize: 16, color: '#222', fontWeight: '600' },
   band: {
     position: 'absolute', left: 0, right: 0, top: ((VISIBLE - 1) / 2) * ITEM_H, height: ITEM_H,

@@ -8,6 +8,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { safeWebUrl } from './WebFrame';
 import { PDF_CACHE_NAME } from './pdfCache';
+import { colors } from './theme';
 
 export interface PdfEngine {
   /** Draws the document into `box`; answers its page count. Stops early once `signal` aborts. */
@@ -82,7 +83,7 @@ export class PdfView extends React.Component<PdfViewProps, { busy: boolean }> {
           'data-testid': this.props.testID ?? 'pdf-view',
           style: { position: 'absolute', inset: 0, overflowY: 'auto', background: '#e9e9ee' },
         })}
-        {this.state.busy ? <ActivityIndicator style={styles.spinner} color="#E95513" size="large" /> : null}
+        {this.state.busy ? <ActivityIndicator style={styles.spinner} color={colors.accent} size="large" /> : null}
       </View>
     );
   }

@@ -6,6 +6,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Layer, portalStore } from './Portal';
 import { BackButton } from './backHandler';
+import { colors } from './theme';
 
 export interface ShareContent {
   message: string;
@@ -131,10 +132,10 @@ const styles = StyleSheet.create({
   veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },
   panel: { backgroundColor: '#fff', borderTopLeftRadius: 10, borderTopRightRadius: 10, paddingTop: 16, maxHeight: '70%' },
   title: { fontSize: 16, fontWeight: '600', color: '#222', paddingHorizontal: 20, marginBottom: 10 },
-  textBox: { marginHorizontal: 20, padding: 12, backgroundColor: '#f5f5f5', borderRadius: 6 },
+  textBox: { marginHorizontal: 20, padding: 12, backgroundColor: colors.pageLight, borderRadius: 6 },
   text: { fontSize: 14, color: '#444', lineHeight: 21 },
-  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd', marginTop: 16 },
+  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line, marginTop: 16 },
   button: { flex: 1, height: 52, alignItems: 'center', justifyContent: 'center' },
-  cancel: { fontSize: 16, color: '#666' },
-  copy: { fontSize: 16, color: '#E95513', fontWeight: '600' },
+  cancel: { fontSize: 16, color: colors.textSoft },
+  copy: { fontSize: 16, color: colors.accent, fontWeight: '600' },
 });

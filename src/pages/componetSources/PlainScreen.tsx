@@ -1,6 +1,7 @@
 // A screen that only shows its title, for screens still to come.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../platform/theme';
 
 /** `P`: the passProps the screen will take once it is built. */
 export function plainScreen<P extends object = object>(title: () => string) {
@@ -16,6 +17,6 @@ export function plainScreen<P extends object = object>(title: () => string) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5', alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, color: '#666' },
+  page: { flex: 1, backgroundColor: colors.pageLight, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 18, color: colors.textSoft },
 });

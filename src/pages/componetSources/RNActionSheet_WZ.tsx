@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { ModalLayer } from '../../platform/ModalLayer';
 import { t } from '../../i18n';
+import { colors } from '../../platform/theme';
 
 export interface ActionSheetItem { title: string; id: unknown; itemStyle?: StyleProp<TextStyle> }
 
@@ -46,8 +47,8 @@ export class RNActionSheet_WZ extends React.Component<Props, { shown: boolean }>
 const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end' },
   sheet: { backgroundColor: '#fff' },
-  row: { height: 52, alignItems: 'center', justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
-  title: { color: '#999', fontSize: 14 },
-  item: { color: '#333', fontSize: 17 },
+  row: { height: 52, alignItems: 'center', justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  title: { color: colors.textFaint, fontSize: 14 },
+  item: { color: colors.text, fontSize: 17 },
   gap: { height: 8, backgroundColor: '#f0f0f0' },
 });

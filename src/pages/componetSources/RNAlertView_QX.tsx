@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ModalLayer } from '../../platform/ModalLayer';
 import { t } from '../../i18n';
 import { images } from '../images';
+import { colors } from '../../platform/theme';
 
 type Cb = (() => void) | undefined | null;
 interface State { shown: boolean; message: string }
@@ -62,16 +63,16 @@ export class RNAlertView_QX extends React.Component<{ cancel?: string; testID?: 
 }
 
 export const dialogStyles = StyleSheet.create({
-  okBtn: { backgroundColor: '#E95513' },
+  okBtn: { backgroundColor: colors.accent },
   okText: { color: '#fff', fontSize: 16 },
-  cancelText: { color: '#666', fontSize: 16 },
+  cancelText: { color: colors.textSoft, fontSize: 16 },
 });
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   panel: { width: 290, backgroundColor: '#fff', borderRadius: 10, paddingTop: 22, alignItems: 'center', overflow: 'hidden' },
   sign: { width: 48, height: 48 },
-  message: { fontSize: 16, color: '#333', textAlign: 'center', marginVertical: 18, marginHorizontal: 18 },
+  message: { fontSize: 16, color: colors.text, textAlign: 'center', marginVertical: 18, marginHorizontal: 18 },
   row: { flexDirection: 'row', alignSelf: 'stretch' },
   btn: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
   cancelBtn: { backgroundColor: '#f2f2f2' },

@@ -10,6 +10,7 @@ import {
   appLastMonth, cellMark, dayAt, dayGrid, daysInMonth, monthHeader, moveMonth, rangeOf, tapDay, typeSelection, wheelSelection,
   type ChooserType, type ShownMonth,
 } from './calendarRules';
+import { colors } from '../../platform/theme';
 
 interface Props {
   dateChanged?: (range: DateRange) => void;
@@ -26,7 +27,6 @@ interface State {
   shown_month: ShownMonth;
 }
 
-const ORANGE = '#E95513';
 const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '七'];
 const TYPES: ChooserType[] = ['日', '月', '自定义'];
 
@@ -162,25 +162,25 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: '#fff', paddingBottom: 12 },
   top: { flexDirection: 'row', justifyContent: 'space-between', height: 46, alignItems: 'center' },
   topBtn: { paddingHorizontal: 16, height: 46, justifyContent: 'center' },
-  cancelText: { fontSize: 16, color: '#666' },
-  okText: { fontSize: 16, color: ORANGE },
+  cancelText: { fontSize: 16, color: colors.textSoft },
+  okText: { fontSize: 16, color: colors.accent },
   types: { flexDirection: 'row', paddingHorizontal: 12, marginBottom: 8 },
-  typeBtn: { flex: 1, height: 34, marginHorizontal: 4, borderRadius: 4, borderWidth: 1, borderColor: ORANGE, alignItems: 'center', justifyContent: 'center' },
-  typeOn: { backgroundColor: ORANGE },
-  typeText: { fontSize: 15, color: ORANGE },
+  typeBtn: { flex: 1, height: 34, marginHorizontal: 4, borderRadius: 4, borderWidth: 1, borderColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
+  typeOn: { backgroundColor: colors.accent },
+  typeText: { fontSize: 15, color: colors.accent },
   typeTextOn: { color: '#fff' },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8, height: 40 },
   monthBtn: { paddingHorizontal: 8, height: 40, justifyContent: 'center' },
-  monthBtnText: { fontSize: 14, color: '#666' },
+  monthBtnText: { fontSize: 14, color: colors.textSoft },
   monthText: { fontSize: 16, color: '#222', fontWeight: '600' },
   week: { flexDirection: 'row' },
-  weekText: { width: `${100 / 7}%`, textAlign: 'center', color: '#999', fontSize: 13, paddingVertical: 6 },
+  weekText: { width: `${100 / 7}%`, textAlign: 'center', color: colors.textFaint, fontSize: 13, paddingVertical: 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: `${100 / 7}%`, height: 42, paddingVertical: 3 },
   cellIn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  leftEnd: { backgroundColor: ORANGE, borderTopLeftRadius: 18, borderBottomLeftRadius: 18 },
-  rightEnd: { backgroundColor: ORANGE, borderTopRightRadius: 18, borderBottomRightRadius: 18 },
+  leftEnd: { backgroundColor: colors.accent, borderTopLeftRadius: 18, borderBottomLeftRadius: 18 },
+  rightEnd: { backgroundColor: colors.accent, borderTopRightRadius: 18, borderBottomRightRadius: 18 },
   between: { backgroundColor: '#FBDDCF' },
-  dayText: { fontSize: 15, color: '#333' },
+  dayText: { fontSize: 15, color: colors.text },
   dayOn: { color: '#fff', fontWeight: '600' },
 });

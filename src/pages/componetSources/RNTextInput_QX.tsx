@@ -6,6 +6,7 @@ import { ModalLayer } from '../../platform/ModalLayer';
 import { t } from '../../i18n';
 import { dialogStyles } from './RNAlertView_QX';
 import { selectOnFocus, tapOutsideField } from '../../platform/keyboard';
+import { colors } from '../../platform/theme';
 
 interface Props {
   keyboardType?: KeyboardTypeOptions;
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'flex-start', paddingTop: 160 },
   panel: { width: 300, backgroundColor: '#fff', borderRadius: 10, padding: 18 },
   title: { fontSize: 17, fontWeight: 'bold', color: '#222', textAlign: 'center' },
-  field: { marginTop: 16, height: 42, borderWidth: 1, borderColor: '#ddd', borderRadius: 4, paddingHorizontal: 10, fontSize: 16 },
+  field: { marginTop: 16, height: 42, borderWidth: 1, borderColor: colors.line, borderRadius: 4, paddingHorizontal: 10, fontSize: 16 },
   row: { flexDirection: 'row', marginTop: 18 },
   btn: { flex: 1, height: 40, borderRadius: 4, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
   cancelBtn: { backgroundColor: '#f2f2f2' },

@@ -3,6 +3,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebFrame } from '../../platform/WebFrame';
+import { colors } from '../../platform/theme';
 
 interface Props { componentId: string; url?: string }
 
@@ -18,7 +19,7 @@ export class RNWebView_QX extends React.Component<Props> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#1b1b24' },
+  screen: { flex: 1, backgroundColor: colors.bar },
   web: { flex: 1, width: '100%' },
 });
 

@@ -8,6 +8,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Navigation, type NavigationButtonPressedEvent, type Options, type ScreenClass } from '../../platform/navigation';
+import { colors } from '../../platform/theme';
 
 /** How the stand-in looks until the screen is there. */
 export interface StandInLook {
@@ -74,7 +75,7 @@ export function lazyScreen<P extends object = any>(
       if (Cls) return <Cls {...this.props} ref={this.inner} />;
       return (
         <View style={page} testID="lazy-screen">
-          {failed ? <Text style={styles.failed}>网络连接错误</Text> : <ActivityIndicator color="#E95513" />}
+          {failed ? <Text style={styles.failed}>网络连接错误</Text> : <ActivityIndicator color={colors.accent} />}
         </View>
       );
     }
@@ -82,6 +83,6 @@ export function lazyScreen<P extends object = any>(
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f5f5f5' },
-  failed: { color: '#999', fontSize: 15 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.pageLight },
+  failed: { color: colors.textFaint, fontSize: 15 },
 });

@@ -2,11 +2,11 @@
 // here from its QR code; the other rows open the pairing of their kind.
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { t } from '../../i18n';
+import { t, type TextKey } from '../../i18n';
 import type { ScaleInfo } from '../../native';
 import { answered, callBridge } from '../componetSources/callBridge';
 import { LatestLoad } from '../componetSources/latestLoad';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushScreen } from '../../platform/navigation';
 import { isEmployee } from '../../app/globals';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
@@ -16,6 +16,7 @@ import { parseScaleQr } from './deviceRecord';
 import { addImages } from './deviceImages';
 import { AddWiFiView } from './AddWiFiView';
 import { addDeviceListOptions, searchDevicesScreen } from './addDeviceScreens';
+import { colors } from '../../platform/theme';
 
 if (!Navigation.isRegistered('AddWiFiView')) Navigation.registerComponent('AddWiFiView', () => AddWiFiView);
 if (!Navigation.isRegistered('SearchDevicesView')) Navigation.registerComponent('SearchDevicesView', () => searchDevicesScreen);
@@ -24,7 +25,7 @@ export const CAMERA_REASON = '需要使用相机功能来扫描二维码';
 export const PRINTER_BOUND = '您已经绑定打印机了';
 export const BAD_QR = '请扫描正确的二维码';
 
-interface Row { id: 1 | 2 | 3 | 4; textKey: string; picture: ImageSourcePropType; everyone: boolean }
+interface Row { id: 1 | 2 | 3 | 4; textKey: TextKey; picture: ImageSourcePropType; everyone: boolean }
 
 const ROWS: Row[] = [
   { id: 1, textKey: 'device_btScale', picture: addImages.icon_add_btScale, everyone: false },
@@ -61,23 +62,19 @@ export class AddDeviceListView extends React.Component<{ componentId: string }, 
     const id = this.props.componentId;
     switch (row.id) {
       case 1:
-        void Navigation.push(id, {
-          component: {
-            name: 'SearchScaleView',
-            passProps: { deviceList: this.state.deviceList },
-            options: { topBar: { title: { text: '添加智能电子秤' } }, bottomTabs: { visible: false } },
-          },
+        void pushScreen(id, {
+          name: 'SearchScaleView',
+          passProps: { deviceList: this.state.deviceList },
+          title: '添加智能电子秤',
         });
         return;
       case 2:
         if (!(await this.camera._checkPermissinons(CAMERA_REASON, 'Camera')) || !this.loads.alive) return;
         if (!Navigation.isRegistered('ScannerScreen')) Navigation.registerComponent('ScannerScreen', () => ScannerScreen);
-        void Navigation.push(id, {
-          component: {
-            name: 'ScannerScreen',
-            passProps: { type: 'qrcode', callback: (text: string) => { void this._addDeviceAction(text); } },
-            options: { topBar: { title: { text: '扫描二维码' } }, bottomTabs: { visible: false } },
-          },
+        void pushScreen(id, {
+          name: 'ScannerScreen',
+          passProps: { type: 'qrcode', callback: (text: string) => { void this._addDeviceAction(text); } },
+          title: '扫描二维码',
         });
         return;
       case 3:
@@ -85,16 +82,14 @@ export class AddDeviceListView extends React.Component<{ componentId: string }, 
           ProgressHUDQX.show(PRINTER_BOUND, 'error');
           return;
         }
-        void Navigation.push(id, {
-          component: {
-            name: 'SearchDevicesView',
-            passProps: { type: 'btPrint' },
-            options: { topBar: { title: { text: '添加蓝牙打印机' } }, bottomTabs: { visible: false } },
-          },
+        void pushScreen(id, {
+          name: 'SearchDevicesView',
+          passProps: { type: 'btPrint' },
+          title: '添加蓝牙打印机',
         });
         return;
       case 4:
-        void Navigation.push(id, { component: { name: 'AddWiFiView' } });
+        void pushScreen(id, { name: 'AddWiFiView' });
     }
   };
 
@@ -140,14 +135,14 @@ export class AddDeviceListView extends React.Component<{ componentId: string }, 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.pageLight },
   list: { paddingTop: 12 },
   row: {
     flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', marginHorizontal: 12, marginBottom: 12,
     borderRadius: 8, paddingHorizontal: 16, height: 76,
   },
   picture: { width: 40, height: 40 },
-  text: { flex: 1, marginLeft: 16, fontSize: 17, color: '#333' },
+  text: { flex: 1, marginLeft: 16, fontSize: 17, color: colors.text },
   arrow: { width: 18, height: 18 },
 });
 

@@ -4,11 +4,12 @@ import React from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../../i18n';
 import { callBridge } from '../componetSources/callBridge';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushed } from '../../platform/navigation';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { tapOutsideField } from '../../platform/keyboard';
 import { checkPairingCode, toPairingCode } from './deviceRecord';
 import { deviceNamePattern } from '../../native/contract/rules';
+import { colors } from '../../platform/theme';
 
 /** A device name: CJK ideographs, ASCII letters, digits and "_". */
 export { deviceNamePattern };
@@ -20,7 +21,7 @@ export const CODE_HINT = `*在仪表上依次按${Q}5817去皮${Q}或按${Q}3750
 interface State { def_name: string; code: string }
 
 export class AddWiFiView extends React.Component<{ componentId: string }, State> {
-  static options = { topBar: { title: { text: '添加无线电子秤' } }, bottomTabs: { visible: false } };
+  static options = pushed('添加无线电子秤');
 
   override state: State = { def_name: '', code: '' };
 
@@ -88,11 +89,11 @@ export class AddWiFiView extends React.Component<{ componentId: string }, State>
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5', paddingTop: 16, paddingHorizontal: 16 },
+  page: { flex: 1, backgroundColor: colors.pageLight, paddingTop: 16, paddingHorizontal: 16 },
   field: { backgroundColor: '#fff', borderRadius: 8, marginBottom: 12, paddingHorizontal: 14 },
-  input: { height: 50, fontSize: 16, color: '#333' },
+  input: { height: 50, fontSize: 16, color: colors.text },
   hint: { color: '#d9b795', fontSize: 13, marginTop: 4, marginBottom: 30 },
-  button: { height: 48, borderRadius: 24, backgroundColor: '#E95513', alignItems: 'center', justifyContent: 'center' },
+  button: { height: 48, borderRadius: 24, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#fff', fontSize: 17 },
 });
 

@@ -9,7 +9,7 @@ import { images } from '../images';
 import type { ScaleInfo } from '../../native';
 import { answered, callBridge } from '../componetSources/callBridge';
 import { LatestLoad } from '../componetSources/latestLoad';
-import { Navigation, type ScreenClassProps, type ScreenName } from '../../platform/navigation';
+import { Navigation, type ScreenClassProps, type ScreenName, ownBackButton, pushScreen } from '../../platform/navigation';
 import { globals } from '../../app/globals';
 import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
 import { permissionPair } from '../componetSources/permissions';
@@ -19,6 +19,7 @@ import { HomeCtlView } from '../homeSources/HomeCtlView';
 import { lazyScreen } from '../componetSources/lazyScreen';
 import { addDeviceListScreen, searchDevicesScreen } from './addDeviceScreens';
 import { HelpUserInfo, QuestionCtlView } from '../mineSources/mineScreens';
+import { colors, sizes } from '../../platform/theme';
 
 const register = <N extends ScreenName>(name: N, screen: React.ComponentType<ScreenClassProps<N>>) => {
   if (!Navigation.isRegistered(name)) Navigation.registerComponent(name, () => screen);
@@ -37,8 +38,6 @@ export const BLUETOOTH_FAILED = '蓝牙或者定位开启权限失败,前往设�
 export const GOODS_PROMPT_LATER = '下次再说';
 /** The first cloud refresh runs this long after the tab is first shown. */
 export const FIRST_SYNC_MS = 1000;
-
-const ACCENT = '#E95513';
 
 type Device = Partial<ScaleInfo>;
 
@@ -151,45 +150,39 @@ export class DeviceListView extends React.Component<{ componentId: string }, Sta
     // The list holds what the host gave for the device: the record the device's screen takes.
     const passProps: DeviceScreenProps = { scaleInfo: rec as ScaleInfo, goodsUpdateTime: this.state.goodsUpdateTime };
     if (agress) passProps.agress = true;
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name,
-        passProps,
-        options: {
-          topBar: {
-            title: { text: rec.nike_name ?? '' },
-            rightButtons: [
-              { id: 'moreBtn', icon: deviceBarImages.more, color: '#FFF', accessibilityLabel: t('a11y_more') },
-              { id: 'editBtn', icon: deviceBarImages.edit, color: '#FFF', accessibilityLabel: t('a11y_edit') },
-            ],
-          },
-          bottomTabs: { visible: false },
-          layout: { orientation: ['portrait'] },
+    void pushScreen(this.props.componentId, {
+      name,
+      passProps,
+      title: rec.nike_name ?? '',
+      options: {
+        topBar: {
+          rightButtons: [
+            { id: 'moreBtn', icon: deviceBarImages.more, color: '#FFF', accessibilityLabel: t('a11y_more') },
+            { id: 'editBtn', icon: deviceBarImages.edit, color: '#FFF', accessibilityLabel: t('a11y_edit') },
+          ],
         },
+        layout: { orientation: ['portrait'] },
       },
     });
   }
 
   _addAction = async () => {
     if (!(await this._checkBluetooth()) || !this.loads.alive) return;
-    void Navigation.push(this.props.componentId, { component: { name: 'AddDeviceListView' } });
+    void pushScreen(this.props.componentId, { name: 'AddDeviceListView' });
   };
 
   _openQuestions = () => {
-    void Navigation.push(this.props.componentId, { component: { name: 'QuestionCtlView' } });
+    void pushScreen(this.props.componentId, { name: 'QuestionCtlView' });
   };
 
   _openGuide = () => {
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'HelpUserInfo',
-        options: {
-          topBar: {
-            title: { text: '新手引导' },
-            backButton: { popStackOnPress: false },
-            rightButtons: [{ id: 'step1', text: '下一步(1/3)', color: '#EA5413', fontSize: 14 }],
-          },
-          bottomTabs: { visible: false },
+    void pushScreen(this.props.componentId, {
+      name: 'HelpUserInfo',
+      title: '新手引导',
+      options: {
+        topBar: {
+          backButton: ownBackButton(),
+          rightButtons: [{ id: 'step1', text: '下一步(1/3)', color: colors.accentAlt, fontSize: sizes.barButtonTextSmall }],
         },
       },
     });
@@ -267,8 +260,8 @@ export class DeviceListView extends React.Component<{ componentId: string }, Sta
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-  bar: { height: 50, backgroundColor: '#1b1b24', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16 },
+  page: { flex: 1, backgroundColor: colors.pageLight },
+  bar: { height: 50, backgroundColor: colors.bar, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16 },
   barTitle: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
   barButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   barIcon: { width: 24, height: 24 },
@@ -279,17 +272,17 @@ const styles = StyleSheet.create({
     alignItems: 'center', paddingVertical: 18, paddingHorizontal: 8, overflow: 'hidden',
   },
   tilePicture: { width: 96, height: 96 },
-  tileName: { marginTop: 10, fontSize: 16, fontWeight: 'bold', color: '#333' },
-  badge: { position: 'absolute', top: 0, right: 0, backgroundColor: ACCENT, borderBottomLeftRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  tileName: { marginTop: 10, fontSize: 16, fontWeight: 'bold', color: colors.text },
+  badge: { position: 'absolute', top: 0, right: 0, backgroundColor: colors.accent, borderBottomLeftRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
   badgeText: { color: '#fff', fontSize: 12 },
   welcome: { flex: 1, alignItems: 'center', paddingTop: 70, paddingHorizontal: 20 },
   welcomeTitle: { fontSize: 26, fontWeight: 'bold', color: '#222' },
-  welcomeText: { marginTop: 12, fontSize: 16, color: '#666' },
+  welcomeText: { marginTop: 12, fontSize: 16, color: colors.textSoft },
   addPicture: { width: 120, height: 120, marginVertical: 40 },
   helpRow: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-between' },
   helpTile: { width: '47%', backgroundColor: '#fff', borderRadius: 10, alignItems: 'center', paddingVertical: 18 },
   helpIcon: { width: 40, height: 40 },
-  helpText: { marginTop: 8, fontSize: 15, color: '#333' },
+  helpText: { marginTop: 8, fontSize: 15, color: colors.text },
 });
 
 declare module '../../platform/navigation/types' {

@@ -12,6 +12,7 @@ import { LatestLoad } from '../componetSources/latestLoad';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { Navigation } from '../../platform/navigation';
 import { searchImages } from './deviceImages';
+import { colors } from '../../platform/theme';
 
 /** Seconds a scan's countdown runs. */
 export const PRINTER_SEARCH_SECONDS = 30;
@@ -34,8 +35,6 @@ export function printerRecordOf(d: FoundPrinter) {
 
 interface Props { componentId: string; type?: string }
 interface State { deviceList: readonly FoundPrinter[]; isRefreshing: boolean; searchTime: number }
-
-const ACCENT = '#EA5413';
 
 export class SearchDevicesView extends React.Component<Props, State> {
   override state: State = { deviceList: [], isRefreshing: false, searchTime: -1 };
@@ -160,13 +159,13 @@ export class SearchDevicesView extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.pageLight },
   animation: { height: 280, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  disc: { position: 'absolute', backgroundColor: ACCENT },
+  disc: { position: 'absolute', backgroundColor: colors.accentAlt },
   btPicture: { width: 64, height: 64 },
-  countdown: { textAlign: 'center', color: '#666', fontSize: 14, minHeight: 20 },
+  countdown: { textAlign: 'center', color: colors.textSoft, fontSize: 14, minHeight: 20 },
   button: {
-    alignSelf: 'center', marginVertical: 14, backgroundColor: ACCENT, borderRadius: 20, paddingHorizontal: 28, height: 40,
+    alignSelf: 'center', marginVertical: 14, backgroundColor: colors.accentAlt, borderRadius: 20, paddingHorizontal: 28, height: 40,
     alignItems: 'center', justifyContent: 'center',
   },
   buttonText: { color: '#fff', fontSize: 15 },
@@ -175,8 +174,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', marginHorizontal: 12, marginBottom: 10, borderRadius: 8,
     paddingHorizontal: 16, height: 56,
   },
-  rowName: { flex: 1, fontSize: 16, color: '#333' },
-  pill: { backgroundColor: ACCENT, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 4 },
+  rowName: { flex: 1, fontSize: 16, color: colors.text },
+  pill: { backgroundColor: colors.accentAlt, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 4 },
   pillText: { color: '#fff', fontSize: 13 },
 });
 

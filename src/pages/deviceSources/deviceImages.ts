@@ -3,8 +3,8 @@
 import type { ImageSourcePropType } from 'react-native';
 import { svg } from '../images';
 import type { DevicePicture } from './deviceRecord';
+import { colors } from '../../platform/theme';
 
-const ORANGE = '#E95513';
 const GREY = '#555';
 
 /** A scale seen from the front: pan on top, body with a display. */
@@ -18,22 +18,22 @@ const fourG = '<text x="12" y="6.5" font-size="6" text-anchor="middle" fill="cur
 
 export const deviceImages: Record<DevicePicture, ImageSourcePropType> = {
   icon_device_btScale: svg(scale('#cde') + btMark, 96, 'none', '#2d6cdf'),
-  icon_device_customScale: svg(scale('#fde2d4') + fourG.replace('currentColor', ORANGE), 96, 'none', ORANGE),
+  icon_device_customScale: svg(scale('#fde2d4') + fourG.replace('currentColor', colors.accent), 96, 'none', colors.accent),
   icon_device_netScale: svg(scale('#d6f0e0') + netMark, 96, 'none', '#2e9d4c'),
   icon_device_wifiScale_def: svg(scale('#e4dcf7') + wifiMark, 96, 'none', '#6a4fc2'),
   icon_device_btPrint_def: svg('<path d="M6 9V3h12v6"/><rect x="3" y="9" width="18" height="8" rx="2"/><path d="M7 14h10v7H7z"/><path d="M9 17h6M9 19h4" stroke-width="1.2"/>', 96, 'none', GREY),
 };
 
 export const addImages = {
-  icon_add_btScale: svg(scale('#cde'), 40, 'none', ORANGE),
-  icon_add_btPrint: svg('<path d="M6 9V3h12v6"/><rect x="3" y="9" width="18" height="8" rx="2"/><path d="M7 14h10v7H7z"/>', 40, 'none', ORANGE),
-  icon_add_wifiScale: svg(scale('#e4dcf7') + wifiMark, 40, 'none', ORANGE),
+  icon_add_btScale: svg(scale('#cde'), 40, 'none', colors.accent),
+  icon_add_btPrint: svg('<path d="M6 9V3h12v6"/><rect x="3" y="9" width="18" height="8" rx="2"/><path d="M7 14h10v7H7z"/>', 40, 'none', colors.accent),
+  icon_add_wifiScale: svg(scale('#e4dcf7') + wifiMark, 40, 'none', colors.accent),
   arrow: svg('<path d="M9 5l7 7-7 7"/>', 18, 'none', '#bbb'),
   /** The big add picture of the welcome view. */
-  addDevice: svg('<circle cx="12" cy="12" r="10"/><path d="M12 7v10M7 12h10"/>', 120, 'none', ORANGE),
+  addDevice: svg('<circle cx="12" cy="12" r="10"/><path d="M12 7v10M7 12h10"/>', 120, 'none', colors.accent),
   addSmall: svg('<path d="M12 5v14M5 12h14"/>', 24, 'none', '#fff'),
-  productUse: svg('<rect x="3" y="5" width="18" height="14" rx="2"/><path d="M10 9l5 3-5 3z" fill="#E95513"/>', 40, 'none', ORANGE),
-  guide: svg('<path d="M4 4h12l4 4v12H4z"/><path d="M8 11h8M8 15h5"/>', 40, 'none', ORANGE),
+  productUse: svg(`<rect x="3" y="5" width="18" height="14" rx="2"/><path d="M10 9l5 3-5 3z" fill="${colors.accent}"/>`, 40, 'none', colors.accent),
+  guide: svg('<path d="M4 4h12l4 4v12H4z"/><path d="M8 11h8M8 15h5"/>', 40, 'none', colors.accent),
 };
 
 /** The top-bar icons of a device screen. */
@@ -44,10 +44,10 @@ export const deviceBarImages = {
 
 /** The Bluetooth picture in the middle of the printer search's ring. */
 export const searchImages = {
-  bluetooth: svg('<circle cx="12" cy="12" r="11" fill="#fff" stroke="none"/><path d="M8 8l8 8-4 3V5l4 3-8 8" stroke-width="1.6"/>', 64, 'none', ORANGE),
+  bluetooth: svg('<circle cx="12" cy="12" r="11" fill="#fff" stroke="none"/><path d="M8 8l8 8-4 3V5l4 3-8 8" stroke-width="1.6"/>', 64, 'none', colors.accent),
 };
 
 /** The printer screen's tile icons. */
 export const printerImages = {
-  icon_device_set_print: svg('<path d="M6 3h9l3 3v15H6z"/><path d="M9 9h6M9 13h6M9 17h4" stroke-width="1.2"/>', 36, 'none', ORANGE),
+  icon_device_set_print: svg('<path d="M6 3h9l3 3v15H6z"/><path d="M9 9h6M9 13h6M9 17h4" stroke-width="1.2"/>', 36, 'none', colors.accent),
 };

@@ -16,6 +16,7 @@ import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
 import { RNActionSheet_WZ } from '../componetSources/RNActionSheet_WZ';
 import { formatImages } from './formatImages';
 import { GOODS_COLUMNS, NAME_MAX, clip, editorSections, flipBit, isOn, type PrintFormatItem } from './formatRules';
+import { colors } from '../../platform/theme';
 
 export interface FormatEditProps {
   item: PrintFormatItem;
@@ -238,24 +239,24 @@ declare module '../../platform/navigation/types' {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.pageLight },
   form: { flex: 1 },
   section: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 15, backgroundColor: '#fff', marginBottom: 1 },
-  label: { fontSize: 15, color: '#333', width: 80 },
+  label: { fontSize: 15, color: colors.text, width: 80 },
   grow: { flex: 1 },
-  field: { flex: 1, height: 40, fontSize: 15, color: '#333', borderWidth: StyleSheet.hairlineWidth, borderColor: '#ddd', borderRadius: 4, paddingHorizontal: 8 },
-  readOnly: { backgroundColor: '#f5f5f5', color: '#666' },
+  field: { flex: 1, height: 40, fontSize: 15, color: colors.text, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.line, borderRadius: 4, paddingHorizontal: 8 },
+  readOnly: { backgroundColor: colors.pageLight, color: colors.textSoft },
   choices: { flexDirection: 'row' },
   choice: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 4, marginRight: 10, borderWidth: 1, borderColor: 'transparent' },
-  choiceOn: { borderColor: '#E95513' },
+  choiceOn: { borderColor: colors.accent },
   choiceImage: { width: 24, height: 24 },
   column: { flexDirection: 'row', alignItems: 'center', marginRight: 16, height: 44 },
   dot: { width: 18, height: 18, marginRight: 4 },
-  columnText: { fontSize: 15, color: '#333' },
+  columnText: { fontSize: 15, color: colors.text },
   pictureSection: { backgroundColor: '#fff', padding: 15, alignItems: 'flex-start' },
   pictureBox: { width: 150, height: 150, borderWidth: 1, borderStyle: 'dashed', borderColor: '#bbb', alignItems: 'center', justifyContent: 'center' },
   addImage: { width: 32, height: 32 },
-  addText: { marginTop: 8, color: '#999', fontSize: 13 },
+  addText: { marginTop: 8, color: colors.textFaint, fontSize: 13 },
   picture: { width: 150, height: 150 },
   remove: { position: 'absolute', top: -8, right: -8, width: 26, height: 26, alignItems: 'center', justifyContent: 'center' },
   removeImage: { width: 22, height: 22 },
@@ -263,6 +264,6 @@ const styles = StyleSheet.create({
   barButton: { flex: 1, height: 44, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   deleteButton: { borderWidth: 1, borderColor: '#F0473E', marginRight: 10 },
   deleteText: { color: '#F0473E', fontSize: 16 },
-  saveButton: { backgroundColor: '#E95513' },
+  saveButton: { backgroundColor: colors.accent },
   saveText: { color: '#fff', fontSize: 16 },
 });

@@ -4,6 +4,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { goodsCells, previewLines, SAMPLE, type PreviewLine, type PrintFormatItem } from './formatRules';
 import { formatImages } from './formatImages';
+import { colors } from '../../platform/theme';
 
 /** The preview's width: the narrow paper's line. */
 export const PREVIEW_WIDTH = 220;
@@ -97,10 +98,10 @@ const styles = StyleSheet.create({
   paper: { width: PREVIEW_WIDTH, backgroundColor: '#fff', paddingHorizontal: 6, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  small: { fontSize: 11, color: '#333' },
+  small: { fontSize: 11, color: colors.text },
   spread: { flexGrow: 1, flexShrink: 0, textAlign: 'center' },
   dashes: { flexDirection: 'row', overflow: 'hidden', height: 14 },
-  dash: { color: '#999', fontSize: 11, marginRight: 2 },
+  dash: { color: colors.textFaint, fontSize: 11, marginRight: 2 },
   band: { height: 180, alignItems: 'center', justifyContent: 'center' },
   square: { width: 150, height: 150 },
   barcode: { width: 150, height: 70, margin: 15, alignSelf: 'center' },

@@ -5,7 +5,7 @@
 // the saved list back through `savePress` and stays open).
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushScreen } from '../../platform/navigation';
 import { SortableList } from '../../platform/SortableList';
 import { defaultTicketLayout } from '../../native/contract/layoutDefaults';
 import { callBridge } from '../componetSources/callBridge';
@@ -20,6 +20,7 @@ import { formatImages } from './formatImages';
 import {
   ADD_MENU, changeList, keyChangeOf, keysAfter, loadOutcome, newItem, rowIcon, tickLocked, toggleTick, type KeyChange, type PrintFormatItem,
 } from './formatRules';
+import { colors } from '../../platform/theme';
 
 export type { PrintFormatItem } from './formatRules';
 
@@ -99,12 +100,10 @@ export class FormatView extends React.Component<Props, State> {
   }
 
   _openEditor(item: PrintFormatItem, index: number) {
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'FormatEditView',
-        passProps: { item, index, onDataChange: this._leftDataChange },
-        options: { topBar: { title: { text: index === -1 ? '添加' : '编辑' } }, bottomTabs: { visible: false } },
-      },
+    void pushScreen(this.props.componentId, {
+      name: 'FormatEditView',
+      passProps: { item, index, onDataChange: this._leftDataChange },
+      title: index === -1 ? '添加' : '编辑',
     });
   }
 
@@ -222,25 +221,25 @@ declare module '../../platform/navigation/types' {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.pageLight },
   columns: { flex: 1, flexDirection: 'row' },
-  left: { width: 160, backgroundColor: '#fff', borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#ddd' },
+  left: { width: 160, backgroundColor: '#fff', borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colors.line },
   hint: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, height: 32 },
   tips: { width: 14, height: 14, marginRight: 4 },
-  hintText: { fontSize: 11, color: '#E95513', flexShrink: 1 },
+  hintText: { fontSize: 11, color: colors.accent, flexShrink: 1 },
   list: { flex: 1 },
   row: { width: 160, height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
   tick: { width: 34, height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   tickImage: { width: 18, height: 18 },
-  title: { flex: 1, fontSize: 14, color: '#333' },
+  title: { flex: 1, fontSize: 14, color: colors.text },
   icon: { width: 36, height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   iconImage: { width: 18, height: 18 },
   right: { flex: 1 },
   rightContent: { paddingVertical: 10 },
   previewBox: { paddingHorizontal: 5, flexGrow: 1, justifyContent: 'center' },
-  footer: { flexDirection: 'row', padding: 10, backgroundColor: '#fff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
-  button: { height: 40, paddingHorizontal: 14, borderRadius: 4, borderWidth: 1, borderColor: '#E95513', alignItems: 'center', justifyContent: 'center', marginRight: 8 },
-  buttonText: { color: '#E95513', fontSize: 14 },
-  wide: { flex: 1, backgroundColor: '#E95513', marginRight: 0 },
+  footer: { flexDirection: 'row', padding: 10, backgroundColor: '#fff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
+  button: { height: 40, paddingHorizontal: 14, borderRadius: 4, borderWidth: 1, borderColor: colors.accent, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  buttonText: { color: colors.accent, fontSize: 14 },
+  wide: { flex: 1, backgroundColor: colors.accent, marginRight: 0 },
   wideText: { color: '#fff', fontSize: 14 },
 });

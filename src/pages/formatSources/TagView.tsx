@@ -14,6 +14,7 @@ import { images } from '../images';
 import { formatImages } from './formatImages';
 import { keysAfter, loadOutcome, type KeyChange } from './formatRules';
 import { setCustomText, tagEditable, tagLines, toggleTag, type TagFormatItem, type TagLine } from './tagRules';
+import { colors } from '../../platform/theme';
 
 export type { TagFormatItem } from './tagRules';
 
@@ -176,27 +177,27 @@ declare module '../../platform/navigation/types' {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.pageLight },
   top: { maxHeight: 300, flexGrow: 0 },
   topContent: { alignItems: 'center', paddingVertical: 12 },
-  preview: { width: 260, backgroundColor: '#fff', padding: 10, borderRadius: 4, borderWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
-  line: { fontSize: 11, lineHeight: 18, color: '#333' },
+  preview: { width: 260, backgroundColor: '#fff', padding: 10, borderRadius: 4, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.line },
+  line: { fontSize: 11, lineHeight: 18, color: colors.text },
   ends: { flexDirection: 'row', justifyContent: 'space-between' },
   blank: { fontSize: 11, textAlign: 'center' },
   barcode: { width: 150, height: 70, margin: 15, alignSelf: 'center' },
   hint: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 32 },
   tips: { width: 14, height: 14, marginRight: 4 },
-  hintText: { fontSize: 12, color: '#E95513' },
+  hintText: { fontSize: 12, color: colors.accent },
   list: { flex: 1, backgroundColor: '#fff' },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
   tick: { width: 44, height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   tickImage: { width: 18, height: 18 },
-  title: { flex: 1, fontSize: 14, color: '#333' },
+  title: { flex: 1, fontSize: 14, color: colors.text },
   icon: { width: 44, height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   iconImage: { width: 18, height: 18 },
-  footer: { flexDirection: 'row', padding: 10, backgroundColor: '#fff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
-  button: { height: 40, paddingHorizontal: 14, borderRadius: 4, borderWidth: 1, borderColor: '#E95513', alignItems: 'center', justifyContent: 'center', marginRight: 8 },
-  buttonText: { color: '#E95513', fontSize: 14 },
-  wide: { flex: 1, backgroundColor: '#E95513', marginRight: 0 },
+  footer: { flexDirection: 'row', padding: 10, backgroundColor: '#fff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
+  button: { height: 40, paddingHorizontal: 14, borderRadius: 4, borderWidth: 1, borderColor: colors.accent, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  buttonText: { color: colors.accent, fontSize: 14 },
+  wide: { flex: 1, backgroundColor: colors.accent, marginRight: 0 },
   wideText: { color: '#fff', fontSize: 14 },
 });

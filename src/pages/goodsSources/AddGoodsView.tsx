@@ -5,7 +5,7 @@
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { t } from '../../i18n';
 import { callBridge } from '../componetSources/callBridge';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushScreen } from '../../platform/navigation';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { ScannerScreen } from '../componetSources/ScannerScreen';
 import { DefGoodsListView } from './DefGoodsListView';
@@ -51,13 +51,11 @@ export class AddGoodsView extends GoodsFormScreen<AddGoodsProps> {
   }
 
   _openLibrary() {
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'DefGoodsListView',
-        passProps: {
-          getItem: (goodsName: string, barCode: string, goodsUrl: string, keywords: string) => {
-            if (this.loads.alive) this.setForm({ goodsName, barCode, goodsUrl, keywords });
-          },
+    void pushScreen(this.props.componentId, {
+      name: 'DefGoodsListView',
+      passProps: {
+        getItem: (goodsName: string, barCode: string, goodsUrl: string, keywords: string) => {
+          if (this.loads.alive) this.setForm({ goodsName, barCode, goodsUrl, keywords });
         },
       },
     });
@@ -67,12 +65,10 @@ export class AddGoodsView extends GoodsFormScreen<AddGoodsProps> {
     if (!(await this._checkPermissinons(SCAN_REASON, 'Camera'))) return;
     if (!this.loads.alive) return;
     Navigation.registerComponent('ScannerScreen', () => ScannerScreen);
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'ScannerScreen',
-        passProps: { type: 'barcode', callback: (barCode: string) => { if (this.loads.alive) this.setForm({ barCode }); } },
-        options: { topBar: { title: { text: '扫描条码' } }, bottomTabs: { visible: false } },
-      },
+    void pushScreen(this.props.componentId, {
+      name: 'ScannerScreen',
+      passProps: { type: 'barcode', callback: (barCode: string) => { if (this.loads.alive) this.setForm({ barCode }); } },
+      title: '扫描条码',
     });
   };
 

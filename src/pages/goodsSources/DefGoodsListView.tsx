@@ -6,11 +6,11 @@ import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from '
 import type { DefGoodsItem, DefGoodsLibrary } from '../../native';
 import { callBridge } from '../componetSources/callBridge';
 import { LatestLoad } from '../componetSources/latestLoad';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushed } from '../../platform/navigation';
 import { goodsImages } from './goodsImages';
 import type { PassProps } from '../../platform/navigation/types';
+import { colors } from '../../platform/theme';
 
-const ACCENT = '#E95513';
 const ROW_HEIGHT = 70;
 export const OTHER_CATEGORY = '其他';
 
@@ -41,7 +41,7 @@ interface Props { componentId: string; getItem?: GetItem }
 interface State { url: string; entries: LibraryEntry[]; selected: number; goods: DefGoodsItem[] }
 
 export class DefGoodsListView extends React.Component<Props, State> {
-  static options = { topBar: { title: { text: '商品库' } }, bottomTabs: { visible: false } };
+  static options = pushed('商品库');
 
   override state: State = { url: '', entries: [], selected: 0, goods: [] };
   private nav = Navigation.events().bindComponent(this);
@@ -122,18 +122,18 @@ export class DefGoodsListView extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, flexDirection: 'row', backgroundColor: '#1b1b24' },
-  menu: { width: 100, flexGrow: 0, backgroundColor: '#15151c' },
+  page: { flex: 1, flexDirection: 'row', backgroundColor: colors.bar },
+  menu: { width: 100, flexGrow: 0, backgroundColor: colors.sunken },
   menuRow: { height: 52, justifyContent: 'center', paddingHorizontal: 10 },
   menuRowOn: { backgroundColor: '#2a2a36' },
-  menuText: { color: '#cfcfd8', fontSize: 15, textAlign: 'center' },
-  menuTextOn: { color: ACCENT },
+  menuText: { color: colors.onDark, fontSize: 15, textAlign: 'center' },
+  menuTextOn: { color: colors.accent },
   goods: { flex: 1 },
   goodsRow: {
     height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#34343f',
+    borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.edge,
   },
-  picture: { width: 50, height: 50, borderRadius: 4, backgroundColor: '#34343f' },
+  picture: { width: 50, height: 50, borderRadius: 4, backgroundColor: colors.edge },
   goodsName: { color: '#fff', fontSize: 15, marginLeft: 12, flex: 1 },
 });
 

@@ -4,13 +4,14 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../../i18n';
 import { answered, callBridge } from '../componetSources/callBridge';
-import { Navigation, type Options } from '../../platform/navigation';
+import { Navigation, pushed, type Options } from '../../platform/navigation';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
-import { GoodsFormScreen, SAVE_ACCENT, formStyles as styles } from './GoodsFormScreen';
+import { GoodsFormScreen, formStyles as styles } from './GoodsFormScreen';
 import { goodsImages } from './goodsImages';
 import { BARCODE_MAX_LENGTH, firstFormError } from './goodsRules';
 import { barcodeUnchanged, buildEditRecord, editFormOf, type DetailGoods, type EditForm } from './editRules';
 import type { PassProps } from '../../platform/navigation/types';
+import { colors } from '../../platform/theme';
 
 export interface EditGoodsProps {
   componentId: string;
@@ -19,10 +20,7 @@ export interface EditGoodsProps {
   callback?: (record: Record<string, unknown>) => void;
 }
 
-export const editGoodsOptions = (): Options => ({
-  topBar: { title: { text: '编辑商品' }, rightButtons: [{ id: 'userEditBtn', text: '删除', color: SAVE_ACCENT }] },
-  bottomTabs: { visible: false },
-});
+export const editGoodsOptions = (): Options => pushed('编辑商品', { topBar: { rightButtons: [{ id: 'userEditBtn', text: '删除', color: colors.accentAlt }] } });
 
 export class EditGoodsView extends GoodsFormScreen<EditGoodsProps, EditForm> {
   static options = editGoodsOptions;
@@ -122,7 +120,7 @@ export class EditGoodsView extends GoodsFormScreen<EditGoodsProps, EditForm> {
 }
 
 const editStyles = StyleSheet.create({
-  save: { height: 46, marginHorizontal: 16, marginVertical: 24, borderRadius: 23, backgroundColor: SAVE_ACCENT, alignItems: 'center', justifyContent: 'center' },
+  save: { height: 46, marginHorizontal: 16, marginVertical: 24, borderRadius: 23, backgroundColor: colors.accentAlt, alignItems: 'center', justifyContent: 'center' },
 });
 
 declare module '../../platform/navigation/types' {

@@ -10,22 +10,22 @@ import type { Goods } from '../../native';
 import { callBridge } from '../componetSources/callBridge';
 import { LatestLoad } from '../componetSources/latestLoad';
 import { ScrollEnd } from '../componetSources/scrollEnd';
-import { Navigation, type Options } from '../../platform/navigation';
+import { Navigation, type Options, pushed } from '../../platform/navigation';
 import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
 import { goodsImages } from './goodsImages';
 import { isPictureAddress } from './goodsRules';
 import { yuanText } from '../componetSources/money';
 import type { PassProps } from '../../platform/navigation/types';
+import { colors, sizes } from '../../platform/theme';
 
 export const BATCH_PAGE_SIZE = 20;
-const ACCENT = '#E95513';
 
 type Row = Partial<Goods>;
 
 export interface GoodsEditProps { componentId: string; goodsList?: Row[] }
 interface State { goodsList: Row[]; selected: ReadonlySet<number>; page: number }
 
-export const goodsEditOptions = (): Options => ({ topBar: { title: { text: t('nav_title_editGoods') } }, bottomTabs: { visible: false } });
+export const goodsEditOptions = (): Options => pushed(t('nav_title_editGoods'));
 
 /** The ids of the selected positions, in list order, joined by ",". */
 export function selectedIds(list: readonly Row[], selected: ReadonlySet<number>): string {
@@ -142,22 +142,22 @@ export class GoodsEditView extends React.Component<GoodsEditProps, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1b1b24' },
-  list: { flex: 1, backgroundColor: '#25252f' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#34343f', marginLeft: 14 },
+  page: { flex: 1, backgroundColor: colors.bar },
+  list: { flex: 1, backgroundColor: colors.card },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.edge, marginLeft: 14 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
   marker: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, borderColor: '#8a8a9a' },
-  markerOn: { backgroundColor: ACCENT, borderColor: ACCENT },
-  number: { width: 40, marginLeft: 10, color: '#cfcfd8', fontSize: 14, textAlign: 'center' },
-  picture: { width: 52, height: 52, borderRadius: 6, backgroundColor: '#34343f' },
+  markerOn: { backgroundColor: colors.accent, borderColor: colors.accent },
+  number: { width: 40, marginLeft: 10, color: colors.onDark, fontSize: 14, textAlign: 'center' },
+  picture: { width: 52, height: 52, borderRadius: 6, backgroundColor: colors.edge },
   rowBody: { flex: 1, marginLeft: 12 },
   name: { color: '#fff', fontSize: 16 },
-  price: { color: ACCENT, fontSize: 13, marginTop: 4 },
-  bottomBar: { flexDirection: 'row', alignItems: 'center', height: 56, backgroundColor: '#15151c', paddingHorizontal: 14 },
-  all: { flexDirection: 'row', alignItems: 'center', height: 56, flex: 1 },
+  price: { color: colors.accent, fontSize: 13, marginTop: 4 },
+  bottomBar: { flexDirection: 'row', alignItems: 'center', height: sizes.bottomBarHeight, backgroundColor: colors.sunken, paddingHorizontal: 14 },
+  all: { flexDirection: 'row', alignItems: 'center', height: sizes.bottomBarHeight, flex: 1 },
   allText: { color: '#fff', fontSize: 15, marginLeft: 8 },
   delete: { height: 36, minWidth: 96, borderRadius: 18, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 18 },
-  deleteOn: { backgroundColor: ACCENT },
+  deleteOn: { backgroundColor: colors.accent },
   deleteOff: { backgroundColor: '#fff' },
   deleteText: { fontSize: 15 },
   deleteTextOn: { color: '#fff' },

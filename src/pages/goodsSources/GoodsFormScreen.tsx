@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, Switch, Text, TextInput, View, type Image
 import { t } from '../../i18n';
 import { callBridge } from '../componetSources/callBridge';
 import { LatestLoad } from '../componetSources/latestLoad';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushScreen } from '../../platform/navigation';
 import { openCamera, openPicker, isPickerCancelled, type PickedImage } from '../../platform/imagePicker';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNActionSheet_WZ } from '../componetSources/RNActionSheet_WZ';
@@ -17,11 +17,10 @@ import { goodsImages } from './goodsImages';
 import {
   COMMENTS_MAX_LENGTH, barcodeInputOk, isPictureAddress, nameInputOk, priceInputOk, stockInputOk, trimTrailingPoint, type GoodsForm,
 } from './goodsRules';
+import { colors, sizes } from '../../platform/theme';
 
 if (!Navigation.isRegistered('GoodsKeywordsView')) Navigation.registerComponent('GoodsKeywordsView', () => GoodsKeywordsView);
 
-export const ACCENT = '#E95513';
-export const SAVE_ACCENT = '#EA5413';
 const PICTURE_OPTIONS = { maxWidth: 300, maxHeight: 300, quality: 1 };
 export const LIBRARY_REASON = '需要读取相册来获取商品图片';
 export const CAMERA_REASON = '需要使用相机功能来获取商品图片';
@@ -67,19 +66,16 @@ export abstract class GoodsFormScreen<P extends { componentId: string }, F exten
   }
 
   _openKeywords = () => {
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'GoodsKeywordsView',
-        passProps: {
-          currentKeywords: this.state.form.keywords,
-          callback: (keywords: string) => { if (this.loads.alive) this.setForm({ keywords } as Partial<F>); },
-        },
-        options: {
-          topBar: {
-            title: { text: '选择商品分类' },
-            rightButtons: [{ id: 'edit', text: '管理', color: 'rgba(255,255,255,0.8)', fontSize: 14 }],
-          },
-          bottomTabs: { visible: false },
+    void pushScreen(this.props.componentId, {
+      name: 'GoodsKeywordsView',
+      passProps: {
+        currentKeywords: this.state.form.keywords,
+        callback: (keywords: string) => { if (this.loads.alive) this.setForm({ keywords } as Partial<F>); },
+      },
+      title: '选择商品分类',
+      options: {
+        topBar: {
+          rightButtons: [{ id: 'edit', text: '管理', color: 'rgba(255,255,255,0.8)', fontSize: sizes.barButtonTextSmall }],
         },
       },
     });
@@ -235,7 +231,7 @@ export abstract class GoodsFormScreen<P extends { componentId: string }, F exten
           testID={`${this.idPrefix}-shortcut`}
           value={this.state.form.isShortcut}
           onValueChange={() => this.setState((s) => ({ form: { ...s.form, isShortcut: !s.form.isShortcut } }))}
-          trackColor={{ true: ACCENT, false: '#44444f' }}
+          trackColor={{ true: colors.accent, false: '#44444f' }}
           thumbColor="#fff"
         />
       </View>
@@ -310,13 +306,13 @@ export abstract class GoodsFormScreen<P extends { componentId: string }, F exten
 }
 
 export const formStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1b1b24' },
+  page: { flex: 1, backgroundColor: colors.bar },
   scroll: { flex: 1 },
   flex: { flex: 1 },
-  block: { marginTop: 10, backgroundColor: '#25252f' },
+  block: { marginTop: 10, backgroundColor: colors.card },
   row: {
     minHeight: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#34343f',
+    borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.edge,
   },
   pictureRow: { paddingVertical: 8 },
   label: { width: 90, color: '#e6e6ee', fontSize: 15 },
@@ -327,15 +323,15 @@ export const formStyles = StyleSheet.create({
   chevron: { width: 14, height: 14, marginLeft: 6 },
   scanIcon: { width: 24, height: 24, marginLeft: 10 },
   picture: { width: 60, height: 60, borderRadius: 4 },
-  unit: { color: '#cfcfd8', fontSize: 15, marginLeft: 8, minWidth: 30, textAlign: 'right' },
-  unitLink: { color: ACCENT },
+  unit: { color: colors.onDark, fontSize: 15, marginLeft: 8, minWidth: 30, textAlign: 'right' },
+  unitLink: { color: colors.accent },
   noteHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 14, paddingTop: 12 },
-  counter: { color: '#777788', fontSize: 13 },
+  counter: { color: colors.onDarkFaint, fontSize: 13 },
   note: { minHeight: 80, color: '#fff', fontSize: 15, padding: 14, textAlignVertical: 'top', outlineStyle: 'none' } as object,
-  bottomBar: { flexDirection: 'row', height: 56, backgroundColor: '#15151c', paddingHorizontal: 10, paddingVertical: 8 },
+  bottomBar: { flexDirection: 'row', height: sizes.bottomBarHeight, backgroundColor: colors.sunken, paddingHorizontal: 10, paddingVertical: 8 },
   bottomBtn: { flex: 1, borderRadius: 20, alignItems: 'center', justifyContent: 'center', marginHorizontal: 5 },
-  saveBtn: { backgroundColor: '#34343f' },
-  continueBtn: { backgroundColor: SAVE_ACCENT },
+  saveBtn: { backgroundColor: colors.edge },
+  continueBtn: { backgroundColor: colors.accentAlt },
   saveText: { color: '#fff', fontSize: 16 },
   continueText: { color: '#fff', fontSize: 16 },
 });

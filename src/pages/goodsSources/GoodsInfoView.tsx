@@ -3,7 +3,7 @@
 // show at once and the next screen opened starts from.
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushScreen } from '../../platform/navigation';
 import { isEmployee } from '../../app/globals';
 import type { Goods } from '../../native';
 import { svg } from '../images';
@@ -14,6 +14,7 @@ import { isPictureAddress } from './goodsRules';
 import { detailCards, detailCopy, mergeSaved, type DetailGoods } from './editRules';
 import type { PassProps } from '../../platform/navigation/types';
 import { LatestLoad } from '../componetSources/latestLoad';
+import { colors, sizes } from '../../platform/theme';
 
 if (!Navigation.isRegistered('EditGoodsView')) Navigation.registerComponent('EditGoodsView', () => EditGoodsView);
 if (!Navigation.isRegistered('StoreQuantityView')) Navigation.registerComponent('StoreQuantityView', () => StoreQuantityView);
@@ -35,15 +36,11 @@ export class GoodsInfoView extends React.Component<GoodsInfoProps, State> {
   };
 
   _openEdit = () => {
-    void Navigation.push(this.props.componentId, {
-      component: { name: 'EditGoodsView', passProps: { goodsInfo: this.state.goods, callback: this.merge } },
-    });
+    void pushScreen(this.props.componentId, { name: 'EditGoodsView', passProps: { goodsInfo: this.state.goods, callback: this.merge } });
   };
 
   _openStock = () => {
-    void Navigation.push(this.props.componentId, {
-      component: { name: 'StoreQuantityView', passProps: { goodsInfo: this.state.goods, callback: this.merge } },
-    });
+    void pushScreen(this.props.componentId, { name: 'StoreQuantityView', passProps: { goodsInfo: this.state.goods, callback: this.merge } });
   };
 
   private row(caption: string, value: React.ReactNode, id: string) {
@@ -100,17 +97,17 @@ export class GoodsInfoView extends React.Component<GoodsInfoProps, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1b1b24' },
+  page: { flex: 1, backgroundColor: colors.bar },
   scroll: { flex: 1 },
-  card: { marginTop: 10, marginHorizontal: 10, borderRadius: 8, backgroundColor: '#25252f', overflow: 'hidden' },
+  card: { marginTop: 10, marginHorizontal: 10, borderRadius: 8, backgroundColor: colors.card, overflow: 'hidden' },
   row: {
     minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 6,
-    borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#34343f',
+    borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.edge,
   },
   caption: { width: 90, color: '#a9a9b8', fontSize: 15 },
   value: { flex: 1, color: '#fff', fontSize: 15, textAlign: 'right' },
   picture: { marginLeft: 'auto', width: 60, height: 60, borderRadius: 4 },
-  bottomBar: { flexDirection: 'row', height: 56, backgroundColor: '#15151c', alignItems: 'center' },
+  bottomBar: { flexDirection: 'row', height: sizes.bottomBarHeight, backgroundColor: colors.sunken, alignItems: 'center' },
   barBtn: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   divider: { width: StyleSheet.hairlineWidth, height: 28, backgroundColor: '#44444f' },
   icon: { width: 20, height: 20, marginRight: 6 },

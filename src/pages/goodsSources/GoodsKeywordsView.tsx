@@ -9,10 +9,10 @@ import { Navigation } from '../../platform/navigation';
 import { RNTextInput_QX } from '../componetSources/RNTextInput_QX';
 import { goodsImages } from './goodsImages';
 import type { PassProps } from '../../platform/navigation/types';
+import { colors } from '../../platform/theme';
 
 /** The entry of its own that stands for no category. */
 export const NO_CATEGORY = '未分类(系统默认)';
-const PICK_ACCENT = '#EA5413';
 const BUTTON_STYLE = { color: 'rgba(255,255,255,0.8)', fontSize: 14 };
 
 interface Props {
@@ -125,16 +125,16 @@ export class GoodsKeywordsView extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1b1b24' },
+  page: { flex: 1, backgroundColor: colors.bar },
   list: { flex: 1 },
   row: {
     height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#34343f', backgroundColor: '#25252f',
+    borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.edge, backgroundColor: colors.card,
   },
   name: { color: '#fff', fontSize: 16 },
-  chosen: { color: PICK_ACCENT },
+  chosen: { color: colors.accentAlt },
   icon: { width: 22, height: 22 },
-  addButton: { margin: 16, height: 46, borderRadius: 23, backgroundColor: '#E95513', alignItems: 'center', justifyContent: 'center' },
+  addButton: { margin: 16, height: 46, borderRadius: 23, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
   addText: { color: '#fff', fontSize: 16 },
 });
 

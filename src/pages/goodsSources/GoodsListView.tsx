@@ -11,7 +11,7 @@ import type { Goods } from '../../native';
 import { answered, callBridge } from '../componetSources/callBridge';
 import { LatestLoad } from '../componetSources/latestLoad';
 import { ScrollEnd } from '../componetSources/scrollEnd';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushed, pushScreen } from '../../platform/navigation';
 import { isEmployee } from '../../app/globals';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNFilterView_QX } from '../componetSources/RNFilterView_QX';
@@ -20,11 +20,12 @@ import { isLowStock, isPictureAddress, nextGoodsNumber, searchGoods, stockText }
 import { yuanText } from '../componetSources/money';
 import type { PassProps } from '../../platform/navigation/types';
 import { lazyScreen } from '../componetSources/lazyScreen';
+import { colors, sizes } from '../../platform/theme';
 
 // The add form, the detail, batch delete and the categories, with the screens they open, load on first use.
 const GoodsEditView = lazyScreen(
   () => import('./GoodsEditView').then((m) => m.GoodsEditView),
-  () => ({ topBar: { title: { text: t('nav_title_editGoods') } }, bottomTabs: { visible: false } }),
+  () => pushed(t('nav_title_editGoods')),
 );
 const AddGoodsView = lazyScreen(() => import('./AddGoodsView').then((m) => m.AddGoodsView));
 const GoodsInfoView = lazyScreen(() => import('./GoodsInfoView').then((m) => m.GoodsInfoView));
@@ -39,7 +40,6 @@ export const PAGE_SIZE = 20;
 export const CLOUD_REFRESH_DELAY_MS = 5000;
 export const ALL_CATEGORIES = '全部类别';
 export const EMPTY_GOODS_TEXT = '暂无商品信息';
-const ACCENT = '#E95513';
 
 type Row = Partial<Goods>;
 
@@ -156,16 +156,13 @@ export class GoodsListView extends React.Component<Props, State> {
       }
       if (!this.loaded || !this.loads.alive) return;
     }
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'AddGoodsView',
-        passProps: { newNumber: this.newNumber },
-        options: {
-          topBar: {
-            title: { text: '新增商品' },
-            rightButtons: [{ id: 'shopBtn', text: '商品库导入', color: '#EA5413', fontSize: 14 }],
-          },
-          bottomTabs: { visible: false },
+    void pushScreen(this.props.componentId, {
+      name: 'AddGoodsView',
+      passProps: { newNumber: this.newNumber },
+      title: '新增商品',
+      options: {
+        topBar: {
+          rightButtons: [{ id: 'shopBtn', text: '商品库导入', color: colors.accentAlt, fontSize: sizes.barButtonTextSmall }],
         },
       },
     });
@@ -173,29 +170,24 @@ export class GoodsListView extends React.Component<Props, State> {
 
   _manageKeywords() {
     if (isEmployee()) { ProgressHUDQX.show('员工不能编辑商品分类', 'error'); return; }
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'GoodsKeywordsView',
-        passProps: { isEditing: true },
-        options: { topBar: { title: { text: '管理商品分类' } }, bottomTabs: { visible: false } },
-      },
+    void pushScreen(this.props.componentId, {
+      name: 'GoodsKeywordsView',
+      passProps: { isEditing: true },
+      title: '管理商品分类',
     });
   }
 
   _batchEdit = () => {
     if (isEmployee()) { ProgressHUDQX.show('员工不能操作商品', 'error'); return; }
-    void Navigation.push(this.props.componentId, {
-      component: { name: 'GoodsEditView', passProps: { goodsList: this.state.goodsList } },
-    });
+    void pushScreen(this.props.componentId, { name: 'GoodsEditView', passProps: { goodsList: this.state.goodsList } });
   };
 
   _openGoods(item: Row) {
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'GoodsInfoView',
-        passProps: { item },
-        options: { topBar: { title: { text: '商品详情' }, visible: true }, bottomTabs: { visible: false } },
-      },
+    void pushScreen(this.props.componentId, {
+      name: 'GoodsInfoView',
+      passProps: { item },
+      title: '商品详情',
+      options: { topBar: { visible: true } },
     });
   }
 
@@ -263,7 +255,7 @@ export class GoodsListView extends React.Component<Props, State> {
             style={styles.searchInput}
             value={query}
             placeholder={t('goods_search_title')}
-            placeholderTextColor="#777788"
+            placeholderTextColor={colors.onDarkFaint}
             onChangeText={this._search}
             autoCapitalize="none"
           />
@@ -292,7 +284,7 @@ export class GoodsListView extends React.Component<Props, State> {
           style={styles.list}
           onScroll={this.scrollEnd.onScroll}
           scrollEventThrottle={100}
-          refreshControl={<RefreshControl refreshing={this.state.refreshing} onRefresh={this._onRefresh} title={t('refresh_title')} tintColor="#cfcfd8" titleColor="#cfcfd8" />}
+          refreshControl={<RefreshControl refreshing={this.state.refreshing} onRefresh={this._onRefresh} title={t('refresh_title')} tintColor={colors.onDark} titleColor={colors.onDark} />}
         >
           {rows.length > 0
             ? rows.map((g, i) => this._renderRow(g, i))
@@ -310,32 +302,32 @@ export class GoodsListView extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1b1b24' },
-  searchBar: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 4, backgroundColor: '#1b1b24' },
+  page: { flex: 1, backgroundColor: colors.bar },
+  searchBar: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 4, backgroundColor: colors.bar },
   searchBox: { flexDirection: 'row', alignItems: 'center', height: 38, borderRadius: 19, backgroundColor: '#2a2a36', paddingHorizontal: 12 },
   searchIcon: { width: 18, height: 18, marginRight: 8 },
   searchInput: { flex: 1, height: 38, color: '#fff', fontSize: 14, outlineStyle: 'none' } as object,
   toolLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', height: 40 },
   tool: { flexDirection: 'row', alignItems: 'center', height: 40, paddingHorizontal: 4 },
   toolIcon: { width: 14, height: 14, marginHorizontal: 4 },
-  toolText: { color: '#cfcfd8', fontSize: 14 },
+  toolText: { color: colors.onDark, fontSize: 14 },
   list: { flex: 1 },
   row: {
     flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10,
-    marginHorizontal: 10, marginBottom: 8, borderRadius: 8, backgroundColor: '#25252f',
+    marginHorizontal: 10, marginBottom: 8, borderRadius: 8, backgroundColor: colors.card,
   },
-  picture: { width: 64, height: 64, borderRadius: 6, backgroundColor: '#34343f' },
+  picture: { width: 64, height: 64, borderRadius: 6, backgroundColor: colors.edge },
   rowBody: { flex: 1, marginLeft: 12 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   name: { color: '#fff', fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
-  pieceTag: { marginLeft: 8, color: ACCENT, fontSize: 11, borderWidth: 1, borderColor: ACCENT, borderRadius: 3, paddingHorizontal: 4, paddingVertical: 1 },
-  detail: { color: '#9a9aaa', fontSize: 13, marginTop: 4 },
+  pieceTag: { marginLeft: 8, color: colors.accent, fontSize: 11, borderWidth: 1, borderColor: colors.accent, borderRadius: 3, paddingHorizontal: 4, paddingVertical: 1 },
+  detail: { color: colors.onDarkSoft, fontSize: 13, marginTop: 4 },
   priceLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  price: { color: ACCENT, fontSize: 13, marginTop: 4, marginRight: 14 },
+  price: { color: colors.accent, fontSize: 13, marginTop: 4, marginRight: 14 },
   lowIcon: { width: 16, height: 16, marginLeft: 6, marginTop: 4 },
   empty: { alignItems: 'center', paddingTop: 120 },
   emptyPicture: { width: 96, height: 96 },
-  emptyText: { color: '#777788', fontSize: 14, marginTop: 12 },
+  emptyText: { color: colors.onDarkFaint, fontSize: 14, marginTop: 12 },
 });
 
 declare module '../../platform/navigation/types' {

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n';
 import { callBridge } from '../componetSources/callBridge';
 import { LatestLoad } from '../componetSources/latestLoad';
-import { Navigation, type Options } from '../../platform/navigation';
+import { Navigation, type Options, pushed } from '../../platform/navigation';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNTextInput_QX } from '../componetSources/RNTextInput_QX';
 import type { Goods } from '../../native';
@@ -15,8 +15,7 @@ import {
   entryError, minus, openStock, plus, stockUnitWord, type StockKind, type StockState,
 } from './stockRules';
 import type { PassProps } from '../../platform/navigation/types';
-
-const ACCENT = '#EA5413';
+import { colors } from '../../platform/theme';
 
 export interface StoreQuantityProps {
   componentId: string;
@@ -25,7 +24,7 @@ export interface StoreQuantityProps {
   callback?: (saved: { storeQuantity: number; lowQuantityAlert: number }) => void;
 }
 
-export const storeQuantityOptions = (): Options => ({ topBar: { title: { text: '调整库存' } }, bottomTabs: { visible: false } });
+export const storeQuantityOptions = (): Options => pushed('调整库存');
 
 export class StoreQuantityView extends React.Component<StoreQuantityProps, StockState> {
   static options = storeQuantityOptions;
@@ -142,26 +141,26 @@ export class StoreQuantityView extends React.Component<StoreQuantityProps, Stock
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1b1b24' },
+  page: { flex: 1, backgroundColor: colors.bar },
   scroll: { flex: 1 },
   flex: { flex: 1 },
-  block: { marginTop: 10, backgroundColor: '#25252f' },
+  block: { marginTop: 10, backgroundColor: colors.card },
   row: {
     minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#34343f',
+    borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.edge,
   },
   label: { width: 90, color: '#e6e6ee', fontSize: 15 },
   value: { flex: 1, color: '#fff', fontSize: 15, textAlign: 'right' },
-  unit: { color: '#cfcfd8', fontSize: 15, marginLeft: 8, minWidth: 30, textAlign: 'right' },
+  unit: { color: colors.onDark, fontSize: 15, marginLeft: 8, minWidth: 30, textAlign: 'right' },
   kind: { height: 34, minWidth: 64, borderRadius: 17, borderWidth: 1, borderColor: '#55556a', alignItems: 'center', justifyContent: 'center', marginLeft: 10 },
-  kindOn: { backgroundColor: ACCENT, borderColor: ACCENT },
-  kindText: { color: '#cfcfd8', fontSize: 15 },
+  kindOn: { backgroundColor: colors.accentAlt, borderColor: colors.accentAlt },
+  kindText: { color: colors.onDark, fontSize: 15 },
   kindTextOn: { color: '#fff' },
   box: { minWidth: 96, height: 36, borderRadius: 4, borderWidth: 1, borderColor: '#55556a', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   boxText: { color: '#fff', fontSize: 16 },
   step: { width: 40, height: 36, alignItems: 'center', justifyContent: 'center' },
-  stepText: { color: ACCENT, fontSize: 26, lineHeight: 30 },
-  save: { height: 48, margin: 16, borderRadius: 24, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  stepText: { color: colors.accentAlt, fontSize: 26, lineHeight: 30 },
+  save: { height: 48, margin: 16, borderRadius: 24, backgroundColor: colors.accentAlt, alignItems: 'center', justifyContent: 'center' },
   saveText: { color: '#fff', fontSize: 17 },
 });
 

@@ -1,5 +1,6 @@
 // The app's pictures, drawn as small SVGs so they scale on any screen.
 import type { ImageSourcePropType } from 'react-native';
+import { colors } from '../../platform/theme';
 
 const svg = (body: string, size = 24, fill = 'none', stroke = '#fff') => ({
   // The image view escapes the SVG text of a utf8 data address itself.
@@ -16,12 +17,12 @@ export const images = {
   tabMine: svg('<circle cx="12" cy="8" r="4"/><path d="M4 21c1-4 4-6 8-6s7 2 8 6"/>'),
   hudSuccess: svg('<circle cx="12" cy="12" r="10"/><path d="M7 12l3.5 3.5L17 9"/>', 50, 'none', '#2e9d4c'),
   hudError: svg('<circle cx="12" cy="12" r="10"/><path d="M8 8l8 8M16 8l-8 8"/>', 50, 'none', '#d33'),
-  alertSign: svg('<circle cx="12" cy="12" r="10"/><path d="M12 7v6M12 16.5v.5"/>', 48, 'none', '#E95513'),
-  login_logo: svg('<rect x="2" y="14" width="20" height="7" rx="2"/><path d="M6 14l2-6h8l2 6M12 8V3M9 3h6"/>', 80, 'none', '#E95513'),
-  icon_secure_def: svg('<path d="M2 12s4-7 10-7 10 7 10 7-4 7-10 7S2 12 2 12z"/><path d="M4 4l16 16"/>', 22, 'none', '#999'),
-  icon_secure_clear: svg('<path d="M2 12s4-7 10-7 10 7 10 7-4 7-10 7S2 12 2 12z"/><circle cx="12" cy="12" r="3"/>', 22, 'none', '#999'),
-  icon_check_sel: svg('<rect x="3" y="3" width="18" height="18" rx="3" fill="#E95513" stroke="#E95513"/><path d="M7 12l3.5 3.5L17 9" stroke="#fff"/>', 18, 'none', '#E95513'),
-  icon_check_def: svg('<rect x="3" y="3" width="18" height="18" rx="3"/>', 18, 'none', '#999'),
+  alertSign: svg('<circle cx="12" cy="12" r="10"/><path d="M12 7v6M12 16.5v.5"/>', 48, 'none', colors.accent),
+  login_logo: svg('<rect x="2" y="14" width="20" height="7" rx="2"/><path d="M6 14l2-6h8l2 6M12 8V3M9 3h6"/>', 80, 'none', colors.accent),
+  icon_secure_def: svg('<path d="M2 12s4-7 10-7 10 7 10 7-4 7-10 7S2 12 2 12z"/><path d="M4 4l16 16"/>', 22, 'none', colors.textFaint),
+  icon_secure_clear: svg('<path d="M2 12s4-7 10-7 10 7 10 7-4 7-10 7S2 12 2 12z"/><circle cx="12" cy="12" r="3"/>', 22, 'none', colors.textFaint),
+  icon_check_sel: svg(`<rect x="3" y="3" width="18" height="18" rx="3" fill="${colors.accent}" stroke="${colors.accent}"/><path d="M7 12l3.5 3.5L17 9" stroke="#fff"/>`, 18, 'none', colors.accent),
+  icon_check_def: svg('<rect x="3" y="3" width="18" height="18" rx="3"/>', 18, 'none', colors.textFaint),
 };
 
 export { svg };

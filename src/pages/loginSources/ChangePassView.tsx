@@ -2,19 +2,19 @@
 // password and the new one twice. The native module checks the old one.
 import React from 'react';
 import { Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushed } from '../../platform/navigation';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { callBridge } from '../componetSources/callBridge';
 import { passwordHint, passwordPattern } from './rules';
 import { tapOutsideField } from '../../platform/keyboard';
-import { ACCENT } from './SmsCodeForm';
+import { colors } from '../../platform/theme';
 
 interface State { oldPass: string; newPass: string; checkPass: string }
 
 const fail = (text: string) => ProgressHUDQX.show(text, 'error');
 
 export class ChangePassView extends React.Component<{ componentId: string }, State> {
-  static options = { topBar: { title: { text: '' } }, bottomTabs: { visible: false } };
+  static options = pushed('');
 
   override state: State = { oldPass: '', newPass: '', checkPass: '' };
 
@@ -66,8 +66,8 @@ const styles = StyleSheet.create({
   heading: { fontSize: 24, color: '#222', fontWeight: '600', marginBottom: 30 },
   field: { borderBottomWidth: 1, borderBottomColor: '#e5e5e5', marginBottom: 14 },
   input: { height: 44, fontSize: 16, color: '#222' },
-  hint: { color: '#999', fontSize: 12, lineHeight: 18, marginTop: 2 },
-  submit: { height: 46, borderRadius: 23, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center', marginTop: 30 },
+  hint: { color: colors.textFaint, fontSize: 12, lineHeight: 18, marginTop: 2 },
+  submit: { height: 46, borderRadius: 23, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center', marginTop: 30 },
   submitText: { color: '#fff', fontSize: 17 },
 });
 

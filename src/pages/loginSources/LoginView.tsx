@@ -6,7 +6,7 @@ import { t } from '../../i18n';
 import { images } from '../images';
 import { callBridge } from '../componetSources/callBridge';
 import { LatestLoad } from '../componetSources/latestLoad';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushScreen } from '../../platform/navigation';
 import { ModalLayer } from '../../platform/ModalLayer';
 import { isAndroid } from '../../platform/os';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
@@ -14,6 +14,7 @@ import { enterApp } from '../componetSources/enterApp';
 import { mobilePhonePattern } from './rules';
 import { lazyScreen } from '../componetSources/lazyScreen';
 import { PrivacyCtlView } from '../mineSources/PrivacyCtlView';
+import { colors } from '../../platform/theme';
 
 // Registration and the password reset load when first opened (the SMS code form's options).
 const smsFormOptions = { topBar: { title: { text: '' } } };
@@ -23,8 +24,6 @@ const ResetPassView = lazyScreen(() => import('./ResetPassView').then((m) => m.R
 Navigation.registerComponent('register', () => RegisterView);
 Navigation.registerComponent('resetPass', () => ResetPassView);
 if (!Navigation.isRegistered('PrivacyCtlView')) Navigation.registerComponent('PrivacyCtlView', () => PrivacyCtlView);
-
-const ACCENT = '#E95513';
 
 interface State {
   account: string;
@@ -102,25 +101,23 @@ export class LoginView extends React.Component<{ componentId: string }, State> {
   }
 
   _registerAction = () => {
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'register',
-        passProps: {
-          callback: (phoneNo: string, password: string) => {
-            this.setState({ secureSelect: true, empLogin: false, phoneNo, password }, () => this.loginAction());
-          },
+    void pushScreen(this.props.componentId, {
+      name: 'register',
+      passProps: {
+        callback: (phoneNo: string, password: string) => {
+          this.setState({ secureSelect: true, empLogin: false, phoneNo, password }, () => this.loginAction());
         },
       },
     });
   };
 
   _fogetPassAction = () => {
-    void Navigation.push(this.props.componentId, { component: { name: 'resetPass' } });
+    void pushScreen(this.props.componentId, { name: 'resetPass' });
   };
 
   _pushToPrivacy = () => {
     this.setState({ modalVisible: false }, () => {
-      void Navigation.push(this.props.componentId, { component: { name: 'PrivacyCtlView' } });
+      void pushScreen(this.props.componentId, { name: 'PrivacyCtlView' });
     });
   };
 
@@ -148,7 +145,7 @@ export class LoginView extends React.Component<{ componentId: string }, State> {
               <Text style={styles.dialogBtnText}>不同意并退出</Text>
             </Pressable>
             <Pressable accessibilityRole="button" style={styles.dialogBtn} onPress={this._agreePrivacy}>
-              <Text style={[styles.dialogBtnText, { color: ACCENT, fontWeight: 'bold' }]}>同意</Text>
+              <Text style={[styles.dialogBtnText, { color: colors.accent, fontWeight: 'bold' }]}>同意</Text>
             </Pressable>
           </View>
         </View>
@@ -218,22 +215,22 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   input: { height: 44, fontSize: 16, color: '#222' },
   eye: { padding: 8 },
-  loginBtn: { height: 46, borderRadius: 23, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center', marginTop: 22 },
+  loginBtn: { height: 46, borderRadius: 23, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center', marginTop: 22 },
   loginText: { color: '#fff', fontSize: 17 },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
-  link: { color: ACCENT, fontSize: 14 },
-  linkGrey: { color: '#666', fontSize: 14 },
+  link: { color: colors.accent, fontSize: 14 },
+  linkGrey: { color: colors.textSoft, fontSize: 14 },
   consent: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 28 },
-  consentText: { color: '#666', fontSize: 13 },
+  consentText: { color: colors.textSoft, fontSize: 13 },
   switch: { padding: 18, alignItems: 'center' },
-  switchText: { color: '#666', fontSize: 15 },
+  switchText: { color: colors.textSoft, fontSize: 15 },
   center: { alignItems: 'center', justifyContent: 'center' },
   dialog: { width: 300, backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
   dialogTitle: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginTop: 18 },
   dialogBody: { fontSize: 14, color: '#444', lineHeight: 22, padding: 18 },
-  dialogButtons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
+  dialogButtons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
   dialogBtn: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
-  dialogBtnText: { fontSize: 16, color: '#666' },
+  dialogBtnText: { fontSize: 16, color: colors.textSoft },
 });
 
 declare module '../../platform/navigation/types' {

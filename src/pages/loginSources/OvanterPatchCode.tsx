@@ -6,6 +6,7 @@ import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { ModalLayer } from '../../platform/ModalLayer';
 import { t } from '../../i18n';
 import { createContainerStyle, createTextStyle, randomCode, type DigitStyle } from './patchCode';
+import { colors } from '../../platform/theme';
 
 export interface OvanterPatchCodeProps {
   /** Called once for each correctly typed code, just before the dialog closes. */
@@ -109,10 +110,10 @@ const styles = StyleSheet.create({
   digits: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   digit: { fontSize: 20, fontWeight: 'bold', marginHorizontal: 3 },
   error: { color: '#d33', fontSize: 13, marginTop: 8 },
-  input: { width: 230, height: 40, borderWidth: 1, borderColor: '#ddd', borderRadius: 4, marginTop: 12, paddingHorizontal: 10, fontSize: 16 },
-  buttons: { flexDirection: 'row', marginTop: 18, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd', alignSelf: 'stretch' },
+  input: { width: 230, height: 40, borderWidth: 1, borderColor: colors.line, borderRadius: 4, marginTop: 12, paddingHorizontal: 10, fontSize: 16 },
+  buttons: { flexDirection: 'row', marginTop: 18, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line, alignSelf: 'stretch' },
   button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
-  okButton: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ddd' },
-  cancelText: { fontSize: 16, color: '#666' },
-  okText: { fontSize: 16, color: '#E95513', fontWeight: 'bold' },
+  okButton: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.line },
+  cancelText: { fontSize: 16, color: colors.textSoft },
+  okText: { fontSize: 16, color: colors.accent, fontWeight: 'bold' },
 });

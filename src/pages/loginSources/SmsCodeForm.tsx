@@ -10,14 +10,14 @@ import { t } from '../../i18n';
 import { images } from '../images';
 import { callBridge } from '../componetSources/callBridge';
 import { LatestLoad } from '../componetSources/latestLoad';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushScreen } from '../../platform/navigation';
 import { appConfig } from '../../app/config';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { OvanterPatchCode } from './OvanterPatchCode';
 import { mobilePhonePattern, passwordHint, passwordPattern, smsCodePattern } from './rules';
 import { tapOutsideField } from '../../platform/keyboard';
+import { colors } from '../../platform/theme';
 
-export const ACCENT = '#E95513';
 const COUNTDOWN_S = 60;
 
 export interface SmsFormState {
@@ -144,7 +144,7 @@ export abstract class SmsCodeForm<P extends SmsFormProps = SmsFormProps> extends
   protected onRegistered(_phoneNo: string, _password: string) {}
 
   _pushToPrivacy = () => {
-    void Navigation.push(this.props.componentId, { component: { name: 'PrivacyCtlView', passProps: {} } });
+    void pushScreen(this.props.componentId, { name: 'PrivacyCtlView', passProps: {} });
   };
 
   // ---- view ----
@@ -181,7 +181,7 @@ export abstract class SmsCodeForm<P extends SmsFormProps = SmsFormProps> extends
               testID={`${id}-code`} />
             <Pressable accessibilityRole="button" accessibilityState={{ disabled: counting }} onPress={this._getcaptcha}
               style={[styles.codeBtn, counting ? styles.codeBtnOff : null]} testID={`${id}-getcode`}>
-              <Text style={[styles.codeBtnText, counting ? { color: '#999' } : null]}>{s.smsText}</Text>
+              <Text style={[styles.codeBtnText, counting ? { color: colors.textFaint } : null]}>{s.smsText}</Text>
             </Pressable>
           </View>
           <View style={[styles.field, styles.row]}>
@@ -218,13 +218,13 @@ export const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   input: { height: 44, fontSize: 16, color: '#222' },
   eye: { padding: 8 },
-  codeBtn: { paddingHorizontal: 12, height: 32, borderRadius: 16, borderWidth: 1, borderColor: ACCENT, alignItems: 'center', justifyContent: 'center', minWidth: 96 },
+  codeBtn: { paddingHorizontal: 12, height: 32, borderRadius: 16, borderWidth: 1, borderColor: colors.accent, alignItems: 'center', justifyContent: 'center', minWidth: 96 },
   codeBtnOff: { borderColor: '#ccc' },
-  codeBtnText: { color: ACCENT, fontSize: 14 },
-  hint: { color: '#999', fontSize: 12, lineHeight: 18, marginTop: 2 },
+  codeBtnText: { color: colors.accent, fontSize: 14 },
+  hint: { color: colors.textFaint, fontSize: 12, lineHeight: 18, marginTop: 2 },
   consent: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 22 },
-  consentText: { color: '#666', fontSize: 13 },
-  link: { color: ACCENT, fontSize: 13 },
-  submit: { height: 46, borderRadius: 23, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center', marginTop: 30 },
+  consentText: { color: colors.textSoft, fontSize: 13 },
+  link: { color: colors.accent, fontSize: 13 },
+  submit: { height: 46, borderRadius: 23, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center', marginTop: 30 },
   submitText: { color: '#fff', fontSize: 17 },
 });

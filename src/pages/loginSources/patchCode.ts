@@ -1,3 +1,4 @@
+import { colors } from '../../platform/theme';
 // The picture code's digits and looks, drawn at random on the phone.
 
 /** `length` digits (kind "number"), each drawn on its own from 0 to 9. */
@@ -32,5 +33,5 @@ export function createTextStyle(_dark: boolean): DigitStyle {
 
 /** The picture's gradient, left to right. */
 export function createContainerStyle(_vertical: boolean): [string, string, string] {
-  return ['#AAA', '#999', '#777'];
+  return ['#AAA', colors.textFaint, '#777'];
 }

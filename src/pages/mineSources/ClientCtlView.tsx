@@ -7,7 +7,7 @@ import { RefreshControl } from '../../platform/RefreshControl';
 import type { Guest } from '../../native';
 import { answered, callBridge } from '../componetSources/callBridge';
 import { LatestLoad } from '../componetSources/latestLoad';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushScreen } from '../../platform/navigation';
 import { openDialer } from '../../platform/dialer';
 import { isEmployee } from '../../app/globals';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
@@ -17,6 +17,7 @@ import { ClientDetailView } from './ClientDetailView';
 import { clientImages } from './clientImages';
 import { clientListOptions } from './clientScreens';
 import type { PassProps } from '../../platform/navigation/types';
+import { colors } from '../../platform/theme';
 
 Navigation.registerComponent('ClientDetailView', () => ClientDetailView);
 
@@ -78,12 +79,10 @@ export class ClientCtlView extends React.Component<Props, State> {
       ProgressHUDQX.show('员工不能添加客户', 'error');
       return;
     }
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'ClientDetailView',
-        passProps: { block: this._reloadAfterAdd },
-        options: { topBar: { title: { text: '添加客户' } }, bottomTabs: { visible: false } },
-      },
+    void pushScreen(this.props.componentId, {
+      name: 'ClientDetailView',
+      passProps: { block: this._reloadAfterAdd },
+      title: '添加客户',
     });
   }
 
@@ -189,12 +188,10 @@ export class ClientCtlView extends React.Component<Props, State> {
   }
 
   _editAction(item: Guest) {
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'ClientDetailView',
-        passProps: { item, block: this._reloadAfterAdd },
-        options: { topBar: { title: { text: isEmployee() ? '客户信息' : '编辑客户信息' } }, bottomTabs: { visible: false } },
-      },
+    void pushScreen(this.props.componentId, {
+      name: 'ClientDetailView',
+      passProps: { item, block: this._reloadAfterAdd },
+      title: isEmployee() ? '客户信息' : '编辑客户信息',
     });
   }
 
@@ -267,9 +264,9 @@ export class ClientCtlView extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.pageLight },
   searchBox: { padding: 10, backgroundColor: '#fff' },
-  search: { height: 36, borderRadius: 18, backgroundColor: '#f2f2f2', paddingHorizontal: 16, fontSize: 14, color: '#333', outlineStyle: 'none' } as object,
+  search: { height: 36, borderRadius: 18, backgroundColor: '#f2f2f2', paddingHorizontal: 16, fontSize: 14, color: colors.text, outlineStyle: 'none' } as object,
   row: { backgroundColor: '#fff', marginTop: 8, marginHorizontal: 10, borderRadius: 6, padding: 12 },
   rowTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { flex: 1, fontSize: 16, fontWeight: 'bold', color: '#222' },
@@ -279,8 +276,8 @@ const styles = StyleSheet.create({
   sub: { fontSize: 13, color: '#888' },
   empty: { alignItems: 'center', paddingTop: 120 },
   emptyPic: { width: 90, height: 90 },
-  emptyText: { marginTop: 12, fontSize: 15, color: '#999', textAlign: 'center', paddingHorizontal: 24 },
-  retry: { marginTop: 8, fontSize: 13, color: '#E95513' },
+  emptyText: { marginTop: 12, fontSize: 15, color: colors.textFaint, textAlign: 'center', paddingHorizontal: 24 },
+  retry: { marginTop: 8, fontSize: 13, color: colors.accent },
 });
 
 declare module '../../platform/navigation/types' {

@@ -6,7 +6,7 @@ import { BarButton, ButtonBar } from './formParts';
 import type { Guest } from '../../native';
 import { callBridge } from '../componetSources/callBridge';
 import { LatestLoad } from '../componetSources/latestLoad';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushed } from '../../platform/navigation';
 import { isEmployee } from '../../app/globals';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNAlertView_QX } from '../componetSources/RNAlertView_QX';
@@ -16,6 +16,7 @@ import { gb2312Length } from '../componetSources/gbkText';
 import { mobilePhonePattern } from '../loginSources/rules';
 import { joinAddress, splitAddress } from './addressSplit';
 import type { PassProps } from '../../platform/navigation/types';
+import { colors } from '../../platform/theme';
 
 export const NAME_LIMIT = 10;
 export const NOTE_LIMIT = 16;
@@ -80,7 +81,7 @@ function initialState(item: Guest | undefined): State {
 }
 
 export class ClientDetailView extends React.Component<Props, State> {
-  static options = { bottomTabs: { visible: false } };
+  static options = pushed();
 
   override state: State = initialState(this.props.item);
   /** The area and detail as the stored address was split when the form opened. */
@@ -262,19 +263,19 @@ export class ClientDetailView extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.pageLight },
   scroll: { flex: 1 },
   card: { backgroundColor: '#fff', marginTop: 10, paddingLeft: 15 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 50, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5', paddingRight: 15 },
   rowLast: { borderBottomWidth: 0 },
-  label: { width: 84, fontSize: 15, color: '#333' },
+  label: { width: 84, fontSize: 15, color: colors.text },
   star: { color: '#e02020' },
   body: { flex: 1 },
-  input: { height: 44, fontSize: 15, color: '#333', textAlign: 'right', outlineStyle: 'none' } as object,
+  input: { height: 44, fontSize: 15, color: colors.text, textAlign: 'right', outlineStyle: 'none' } as object,
   areaBtn: { height: 44, justifyContent: 'center' },
-  areaText: { fontSize: 15, color: '#333', textAlign: 'right' },
+  areaText: { fontSize: 15, color: colors.text, textAlign: 'right' },
   areaHint: { fontSize: 15, color: '#bbb', textAlign: 'right' },
-  notice: { margin: 15, fontSize: 13, color: '#999', lineHeight: 19 },
+  notice: { margin: 15, fontSize: 13, color: colors.textFaint, lineHeight: 19 },
 });
 
 declare module '../../platform/navigation/types' {

@@ -4,9 +4,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { appConfig } from '../../app/config';
 import { WebFrame } from '../../platform/WebFrame';
+import { pushed } from '../../platform/navigation';
 
 export class PrivacyCtlView extends React.Component<{ componentId: string }> {
-  static options = { topBar: { title: { text: '隐私和协议' } }, bottomTabs: { visible: false } };
+  static options = pushed('隐私和协议');
 
   override render() {
     return (

@@ -2,24 +2,23 @@
 // page, and a bar of round buttons at the bottom.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-const ORANGE = '#E95513';
+import { colors } from '../../platform/theme';
 
 export const formStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.pageLight },
   card: { backgroundColor: '#fff', marginTop: 10, paddingLeft: 15 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5', paddingRight: 15 },
   rowLast: { borderBottomWidth: 0 },
-  label: { width: 90, fontSize: 15, color: '#333' },
+  label: { width: 90, fontSize: 15, color: colors.text },
   star: { color: '#e02020' },
 });
 
 const bar = StyleSheet.create({
   bottom: { flexDirection: 'row', padding: 12, backgroundColor: '#fff' },
   btn: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
-  ghost: { borderWidth: 1, borderColor: ORANGE, backgroundColor: '#fff' },
-  ghostText: { color: ORANGE, fontSize: 16 },
-  solid: { backgroundColor: ORANGE },
+  ghost: { borderWidth: 1, borderColor: colors.accent, backgroundColor: '#fff' },
+  ghostText: { color: colors.accent, fontSize: 16 },
+  solid: { backgroundColor: colors.accent },
   solidText: { color: '#fff', fontSize: 16 },
 });
 

@@ -1,36 +1,32 @@
 // Stand-ins for the Mine tab's screens (the classes are in screens/), each
 // loading its code the first time it is opened (one chunk for them all).
 // Their own options stand here, read at the push.
-import { Navigation, type Options } from '../../platform/navigation';
+import { Navigation, type Options, ownBackButton, pushed } from '../../platform/navigation';
 import { lazyScreen } from '../componetSources/lazyScreen';
 import { ClientCtlView } from './clientScreens';
 import { PrivacyCtlView } from './PrivacyCtlView';
+import { colors, sizes } from '../../platform/theme';
 
 const chunk = () => import('./screens');
-const hiddenTabs: Options = { bottomTabs: { visible: false } };
+const hiddenTabs: Options = pushed();
 
 export const UserInfoCtlView = lazyScreen(() => chunk().then((m) => m.UserInfoCtlView), hiddenTabs);
-export const EmployeeCtlView = lazyScreen(() => chunk().then((m) => m.EmployeeCtlView), () => ({
-  topBar: { title: { text: '我的员工' }, rightButtons: [{ id: 'userEditBtn', text: '新增', color: '#fff', fontSize: 15 }] },
-  bottomTabs: { visible: false },
-}));
-export const MoreSetView = lazyScreen(() => chunk().then((m) => m.MoreSetView), { topBar: { title: { text: '更多设置' } }, bottomTabs: { visible: false } });
-export const AboutCtlView = lazyScreen(() => chunk().then((m) => m.AboutCtlView), { topBar: { title: { text: '关于卡沃秤' } }, bottomTabs: { visible: false } });
-export const QuestionCtlView = lazyScreen(() => chunk().then((m) => m.QuestionCtlView), { topBar: { title: { text: '使用说明' } }, bottomTabs: { visible: false } });
+export const EmployeeCtlView = lazyScreen(() => chunk().then((m) => m.EmployeeCtlView), () => pushed('我的员工', { topBar: { rightButtons: [{ id: 'userEditBtn', text: '新增', color: '#fff', fontSize: sizes.barButtonText }] } }));
+export const MoreSetView = lazyScreen(() => chunk().then((m) => m.MoreSetView), pushed('更多设置'));
+export const AboutCtlView = lazyScreen(() => chunk().then((m) => m.AboutCtlView), pushed('关于卡沃秤'));
+export const QuestionCtlView = lazyScreen(() => chunk().then((m) => m.QuestionCtlView), pushed('使用说明'));
 export const AnswerCtlView = lazyScreen(() => chunk().then((m) => m.AnswerCtlView), hiddenTabs);
-export const ReportCtlView = lazyScreen(() => chunk().then((m) => m.ReportCtlView), { topBar: { title: { text: '意见反馈' } }, bottomTabs: { visible: false } });
+export const ReportCtlView = lazyScreen(() => chunk().then((m) => m.ReportCtlView), pushed('意见反馈'));
 export const HelpUserInfo = lazyScreen(() => chunk().then((m) => m.HelpUserInfo), hiddenTabs);
 
 /** The guide's options, as every opener gives them. */
 export function guideOptions(): Options {
-  return {
+  return pushed('新手引导', {
     topBar: {
-      title: { text: '新手引导' },
-      backButton: { popStackOnPress: false },
-      rightButtons: [{ id: 'step1', text: '下一步(1/3)', color: '#EA5413', fontSize: 14 }],
+      backButton: ownBackButton(),
+      rightButtons: [{ id: 'step1', text: '下一步(1/3)', color: colors.accentAlt, fontSize: sizes.barButtonTextSmall }],
     },
-    bottomTabs: { visible: false },
-  };
+  });
 }
 
 /** Registers, once, every screen the Mine tab and its neighbours open. */

@@ -8,7 +8,7 @@ import type { OnlineGoods } from '../../native';
 import { callBridge } from '../componetSources/callBridge';
 import { LatestLoad } from '../componetSources/latestLoad';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushScreen } from '../../platform/navigation';
 import { tapOutsideField } from '../../platform/keyboard';
 import { DefGoodsListView } from '../goodsSources/DefGoodsListView';
 import { goodsImages } from '../goodsSources/goodsImages';
@@ -17,10 +17,9 @@ import {
   shopPriceInputOk, shopRecord, trimTrailingPoint, type OnlineGoodsWrite, type ShopForm,
 } from './shopRules';
 import type { PassProps } from '../../platform/navigation/types';
+import { colors } from '../../platform/theme';
 
 if (!Navigation.isRegistered('DefGoodsListView')) Navigation.registerComponent('DefGoodsListView', () => DefGoodsListView);
-
-const ACCENT = '#E95513';
 
 interface Props { componentId: string; goodsInfo: Partial<OnlineGoods>; isEditing: boolean }
 interface State { form: ShopForm }
@@ -44,14 +43,12 @@ export class AddShopView extends React.Component<Props, State> {
   }
 
   _openLibrary = () => {
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'DefGoodsListView',
-        passProps: {
-          // The library hands back name, number, picture and category: the form takes the name and the picture.
-          getItem: (goodsName: string, _number: string, goodsUrl: string) => {
-            if (this.loads.alive) this.setForm({ goodsName, goodsUrl });
-          },
+    void pushScreen(this.props.componentId, {
+      name: 'DefGoodsListView',
+      passProps: {
+        // The library hands back name, number, picture and category: the form takes the name and the picture.
+        getItem: (goodsName: string, _number: string, goodsUrl: string) => {
+          if (this.loads.alive) this.setForm({ goodsName, goodsUrl });
         },
       },
     });
@@ -143,24 +140,24 @@ export class AddShopView extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1b1b24' },
+  page: { flex: 1, backgroundColor: colors.bar },
   pictureBox: { alignItems: 'center', paddingVertical: 16 },
-  picture: { width: 120, height: 120, borderRadius: 6, backgroundColor: '#34343f' },
-  block: { backgroundColor: '#25252f' },
+  picture: { width: 120, height: 120, borderRadius: 6, backgroundColor: colors.edge },
+  block: { backgroundColor: colors.card },
   row: {
     minHeight: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#34343f',
+    borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.edge,
   },
   label: { width: 84, color: '#e6e6ee', fontSize: 15 },
   input: { flex: 1, height: 48, color: '#fff', fontSize: 15, outlineStyle: 'none' } as object,
-  link: { color: ACCENT, fontSize: 15, marginLeft: 8 },
-  unit: { color: '#cfcfd8', fontSize: 15, marginLeft: 8 },
+  link: { color: colors.accent, fontSize: 15, marginLeft: 8 },
+  unit: { color: colors.onDark, fontSize: 15, marginLeft: 8 },
   unitBox: { marginLeft: 8, width: 32, height: 28, borderRadius: 4, borderWidth: 1, borderColor: '#4a4a58', alignItems: 'center', justifyContent: 'center' },
-  unitBoxText: { color: '#cfcfd8', fontSize: 14 },
+  unitBoxText: { color: colors.onDark, fontSize: 14 },
   tags: { flexDirection: 'row', paddingHorizontal: 14, paddingVertical: 10, paddingLeft: 98 },
-  tag: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 14, borderWidth: 1, borderColor: ACCENT, marginRight: 10 },
-  tagOn: { backgroundColor: ACCENT },
-  tagText: { color: ACCENT, fontSize: 14 },
+  tag: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 14, borderWidth: 1, borderColor: colors.accent, marginRight: 10 },
+  tagOn: { backgroundColor: colors.accent },
+  tagText: { color: colors.accent, fontSize: 14 },
   tagTextOn: { color: '#fff' },
   deleteBtn: { margin: 24, height: 44, borderRadius: 22, backgroundColor: '#d33', alignItems: 'center', justifyContent: 'center' },
   deleteText: { color: '#fff', fontSize: 16 },

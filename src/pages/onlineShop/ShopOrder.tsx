@@ -7,15 +7,14 @@ import type { OnlineOrder, OnlineOrderCursor } from '../../native';
 import { maskPhoneNo } from '../../native/contract/rules';
 import { callBridge } from '../componetSources/callBridge';
 import { PagedList } from '../componetSources/pagedList';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushScreen } from '../../platform/navigation';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { openDialer } from '../../platform/dialer';
 import { ShopOrderDetail } from './ShopOrderDetail';
 import { moneyText, orderTimeText, statusWord } from './shopRules';
+import { colors } from '../../platform/theme';
 
 if (!Navigation.isRegistered('ShopOrderDetail')) Navigation.registerComponent('ShopOrderDetail', () => ShopOrderDetail);
-
-const ACCENT = '#E95513';
 
 interface Props { componentId: string }
 interface State { orders: OnlineOrder[]; refreshing: boolean }
@@ -57,7 +56,7 @@ export class ShopOrder extends React.Component<Props, State> {
   _onEndReached = () => { void this.list.more(); };
 
   _open(orderInfo: OnlineOrder) {
-    void Navigation.push(this.props.componentId, { component: { name: 'ShopOrderDetail', passProps: { orderInfo } } });
+    void pushScreen(this.props.componentId, { name: 'ShopOrderDetail', passProps: { orderInfo } });
   }
 
   private _renderOrder = ({ item }: { item: OnlineOrder }) => (
@@ -94,7 +93,7 @@ export class ShopOrder extends React.Component<Props, State> {
         onEndReached={this._onEndReached}
         onEndReachedThreshold={0.3}
         ListEmptyComponent={<Text style={styles.empty}>暂无订单</Text>}
-        refreshControl={<RefreshControl refreshing={this.state.refreshing} onRefresh={this._onRefresh} title="下拉刷新" tintColor="#cfcfd8" titleColor="#cfcfd8" />}
+        refreshControl={<RefreshControl refreshing={this.state.refreshing} onRefresh={this._onRefresh} title="下拉刷新" tintColor={colors.onDark} titleColor={colors.onDark} />}
       />
     );
   }
@@ -103,20 +102,20 @@ export class ShopOrder extends React.Component<Props, State> {
 function Separator() { return <View style={styles.separator} />; }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1b1b24' },
-  card: { paddingHorizontal: 14, paddingVertical: 10, backgroundColor: '#25252f' },
+  page: { flex: 1, backgroundColor: colors.bar },
+  card: { paddingHorizontal: 14, paddingVertical: 10, backgroundColor: colors.card },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   orderNo: { color: '#fff', fontSize: 14, flexShrink: 1 },
-  time: { color: '#9a9aaa', fontSize: 12, marginLeft: 8 },
-  text: { color: '#cfcfd8', fontSize: 14, marginTop: 6 },
-  money: { color: ACCENT, fontSize: 18, marginTop: 6 },
+  time: { color: colors.onDarkSoft, fontSize: 12, marginLeft: 8 },
+  text: { color: colors.onDark, fontSize: 14, marginTop: 6 },
+  money: { color: colors.accent, fontSize: 18, marginTop: 6 },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  contact: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 4, borderWidth: 1, borderColor: ACCENT, marginRight: 8 },
-  contactText: { color: ACCENT, fontSize: 13 },
-  status: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 4, backgroundColor: '#34343f' },
+  contact: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 4, borderWidth: 1, borderColor: colors.accent, marginRight: 8 },
+  contactText: { color: colors.accent, fontSize: 13 },
+  status: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 4, backgroundColor: colors.edge },
   statusText: { color: '#e6e6ee', fontSize: 13 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#3a3a46' },
-  empty: { color: '#777788', textAlign: 'center', marginTop: 60, fontSize: 15 },
+  empty: { color: colors.onDarkFaint, textAlign: 'center', marginTop: 60, fontSize: 15 },
 });
 
 declare module '../../platform/navigation/types' {

@@ -9,23 +9,20 @@ import { callBridge } from '../componetSources/callBridge';
 import { LatestLoad } from '../componetSources/latestLoad';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { ScannerScreen } from '../componetSources/ScannerScreen';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushed, pushScreen } from '../../platform/navigation';
 import { globals } from '../../app/globals';
 import { goodsImages } from '../goodsSources/goodsImages';
 import { isPictureAddress, lineText, moneyText, orderTimeText } from './shopRules';
 import type { PassProps } from '../../platform/navigation/types';
+import { colors, sizes } from '../../platform/theme';
 
-const ACCENT = '#E95513';
 export const NO_PRINTER = '请先连接蓝牙打印机';
 
 interface Props { componentId: string; orderInfo: OnlineOrder }
 interface State { verified: boolean }
 
 export class ShopOrderDetail extends React.Component<Props, State> {
-  static options = {
-    topBar: { title: { text: '订单详情' }, rightButtons: [{ id: 'userEditBtn', text: '打印小票', color: 'rgba(255,255,255,0.9)', fontSize: 14 }] },
-    bottomTabs: { visible: false },
-  };
+  static options = pushed('订单详情', { topBar: { rightButtons: [{ id: 'userEditBtn', text: '打印小票', color: 'rgba(255,255,255,0.9)', fontSize: sizes.barButtonTextSmall }] } });
 
   override state: State = { verified: false };
   private nav = Navigation.events().bindComponent(this);
@@ -40,12 +37,10 @@ export class ShopOrderDetail extends React.Component<Props, State> {
 
   _scan = () => {
     Navigation.registerComponent('ScannerScreen', () => ScannerScreen);
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'ScannerScreen',
-        passProps: { type: 'qrcode', callback: (code: string) => { void this._verify(code); } },
-        options: { topBar: { title: { text: '扫描取件码' } }, bottomTabs: { visible: false } },
-      },
+    void pushScreen(this.props.componentId, {
+      name: 'ScannerScreen',
+      passProps: { type: 'qrcode', callback: (code: string) => { void this._verify(code); } },
+      title: '扫描取件码',
     });
   };
 
@@ -132,21 +127,21 @@ export class ShopOrderDetail extends React.Component<Props, State> {
 function Separator() { return <View style={styles.separator} />; }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1b1b24' },
-  header: { padding: 14, backgroundColor: '#25252f', marginBottom: 10 },
+  page: { flex: 1, backgroundColor: colors.bar },
+  header: { padding: 14, backgroundColor: colors.card, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   orderNo: { color: '#fff', fontSize: 14, flexShrink: 1 },
-  time: { color: '#9a9aaa', fontSize: 12, marginLeft: 8 },
-  text: { color: '#cfcfd8', fontSize: 14, marginTop: 6 },
-  money: { color: ACCENT, fontSize: 20, marginTop: 8 },
-  lineRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, backgroundColor: '#25252f' },
-  picture: { width: 56, height: 56, borderRadius: 4, backgroundColor: '#34343f' },
+  time: { color: colors.onDarkSoft, fontSize: 12, marginLeft: 8 },
+  text: { color: colors.onDark, fontSize: 14, marginTop: 6 },
+  money: { color: colors.accent, fontSize: 20, marginTop: 8 },
+  lineRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, backgroundColor: colors.card },
+  picture: { width: 56, height: 56, borderRadius: 4, backgroundColor: colors.edge },
   lineText: { flex: 1, marginLeft: 12 },
   goodsName: { color: '#fff', fontSize: 15 },
-  count: { color: '#9a9aaa', fontSize: 13, marginTop: 4 },
-  lineMoney: { color: ACCENT, fontSize: 16 },
+  count: { color: colors.onDarkSoft, fontSize: 13, marginTop: 4 },
+  lineMoney: { color: colors.accent, fontSize: 16 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#3a3a46' },
-  verify: { margin: 24, height: 46, borderRadius: 23, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  verify: { margin: 24, height: 46, borderRadius: 23, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
   verifyText: { color: '#fff', fontSize: 16 },
 });
 

@@ -6,18 +6,15 @@ import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from '
 import type { OnlineCategory, OnlineGoods, ShopInfo } from '../../native';
 import { callBridge } from '../componetSources/callBridge';
 import { LatestLoad } from '../componetSources/latestLoad';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushScreen } from '../../platform/navigation';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { goodsImages } from '../goodsSources/goodsImages';
 import { AddShopView } from './AddShopView';
 import { isPictureAddress, portionText } from './shopRules';
 import { yuanText } from '../componetSources/money';
+import { colors, sizes } from '../../platform/theme';
 
 if (!Navigation.isRegistered('AddShopView')) Navigation.registerComponent('AddShopView', () => AddShopView);
-
-const ACCENT = '#E95513';
-const PANE = '#25252f';
-const MENU = '#15151c';
 
 interface Props { componentId: string }
 interface State {
@@ -72,16 +69,13 @@ export class ShopView extends React.Component<Props, State> {
   };
 
   _open(goodsInfo: Partial<OnlineGoods>, isEditing: boolean) {
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'AddShopView',
-        passProps: { goodsInfo, isEditing },
-        options: {
-          topBar: {
-            title: { text: isEditing ? '编辑在线商品' : '添加在线商品' },
-            rightButtons: [{ id: 'saveBtn', text: '保存', color: 'rgba(255,255,255,0.9)', fontSize: 14 }],
-          },
-          bottomTabs: { visible: false },
+    void pushScreen(this.props.componentId, {
+      name: 'AddShopView',
+      passProps: { goodsInfo, isEditing },
+      title: isEditing ? '编辑在线商品' : '添加在线商品',
+      options: {
+        topBar: {
+          rightButtons: [{ id: 'saveBtn', text: '保存', color: 'rgba(255,255,255,0.9)', fontSize: sizes.barButtonTextSmall }],
         },
       },
     });
@@ -132,7 +126,7 @@ export class ShopView extends React.Component<Props, State> {
             data={goods}
             keyExtractor={(g, i) => String(g.onlineGoodsId ?? i)}
             renderItem={this._renderGoods}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={this._onRefresh} title="下拉刷新" tintColor="#cfcfd8" titleColor="#cfcfd8" />}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={this._onRefresh} title="下拉刷新" tintColor={colors.onDark} titleColor={colors.onDark} />}
           />
         </View>
       </View>
@@ -141,31 +135,31 @@ export class ShopView extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1b1b24' },
-  header: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: '#1b1b24', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#34343f' },
+  page: { flex: 1, backgroundColor: colors.bar },
+  header: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: colors.bar, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.edge },
   shopName: { color: '#fff', fontSize: 18, fontWeight: '600' },
-  shopLine: { color: '#cfcfd8', fontSize: 14, marginTop: 4 },
+  shopLine: { color: colors.onDark, fontSize: 14, marginTop: 4 },
   body: { flex: 1, flexDirection: 'row' },
   // The pane's colour behind the rows shows through the curved corners beside the chosen row.
-  menu: { width: 96, flexGrow: 0, backgroundColor: PANE },
+  menu: { width: 96, flexGrow: 0, backgroundColor: colors.card },
   menuContent: { flexGrow: 1 },
-  menuRest: { flexGrow: 1, backgroundColor: MENU },
-  menuRow: { height: 52, justifyContent: 'center', paddingHorizontal: 8, backgroundColor: MENU },
-  menuRowOn: { backgroundColor: PANE },
+  menuRest: { flexGrow: 1, backgroundColor: colors.sunken },
+  menuRow: { height: 52, justifyContent: 'center', paddingHorizontal: 8, backgroundColor: colors.sunken },
+  menuRowOn: { backgroundColor: colors.card },
   aboveOn: { borderBottomRightRadius: 10 },
   belowOn: { borderTopRightRadius: 10 },
-  menuText: { color: '#cfcfd8', fontSize: 15, textAlign: 'center' },
-  menuTextOn: { color: ACCENT },
-  pane: { flex: 1, backgroundColor: PANE },
+  menuText: { color: colors.onDark, fontSize: 15, textAlign: 'center' },
+  menuTextOn: { color: colors.accent },
+  pane: { flex: 1, backgroundColor: colors.card },
   goodsRow: {
     flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#34343f',
+    borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.edge,
   },
-  picture: { width: 64, height: 64, borderRadius: 4, backgroundColor: '#34343f' },
+  picture: { width: 64, height: 64, borderRadius: 4, backgroundColor: colors.edge },
   goodsText: { flex: 1, marginLeft: 12 },
   goodsName: { color: '#fff', fontSize: 15 },
-  portion: { color: '#9a9aaa', fontSize: 13, marginTop: 4 },
-  price: { color: ACCENT, fontSize: 16, marginTop: 4 },
+  portion: { color: colors.onDarkSoft, fontSize: 13, marginTop: 4 },
+  price: { color: colors.accent, fontSize: 16, marginTop: 4 },
 });
 
 declare module '../../platform/navigation/types' {

@@ -3,9 +3,10 @@
 import type { Options } from '../../platform/navigation';
 import { lazyScreen } from '../componetSources/lazyScreen';
 import { images } from '../images';
+import { sizes } from '../../platform/theme';
 
 export const shopViewOptions: Options = {
-  topBar: { title: { text: '线上商铺' }, rightButtons: [{ id: 'addBtn', text: '添加商品', color: 'rgba(255,255,255,0.9)', fontSize: 14 }] },
+  topBar: { title: { text: '线上商铺' }, rightButtons: [{ id: 'addBtn', text: '添加商品', color: 'rgba(255,255,255,0.9)', fontSize: sizes.barButtonTextSmall }] },
   bottomTab: { text: '商品', icon: images.tabGoods },
   bottomTabs: { visible: true },
 };

@@ -3,13 +3,14 @@
 import { Pressable, Text, View } from 'react-native';
 import { t } from '../../i18n';
 import type { GuestOrderCount } from '../../native';
-import { Navigation } from '../../platform/navigation';
+import { pushScreen } from '../../platform/navigation';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { deriveFigures, periodOf, type Period } from './period';
 import { yuanText } from '../componetSources/money';
 import { WALK_IN_ID, clientKey, sortBy, walkInRow } from './breakdownRules';
 import { statStyles } from './statsParts';
 import { BreakdownScreen, MONEY_OR_COUNT, periodTotals, type BreakdownState } from './BreakdownScreen';
+import { sizes } from '../../platform/theme';
 
 interface State extends BreakdownState<GuestOrderCount> {
   sortType: 0 | 1;
@@ -45,15 +46,11 @@ export class ClientCreditView extends BreakdownScreen<GuestOrderCount, State> {
   private _open(row: GuestOrderCount) {
     if (row.guestId === WALK_IN_ID) return;
     const { startTime, endTime, timeType, titleText } = this.state;
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'ClientSaleDetailView',
-        passProps: { clientInfo: row, startTime, endTime, timeType, titleText },
-        options: {
-          topBar: { title: { text: `订单列表(${row.name})` }, rightButtons: [{ id: 'saveBtn', text: t('btn_paid'), color: '#fff', fontSize: 15 }] },
-          bottomTabs: { visible: false },
-        },
-      },
+    void pushScreen(this.props.componentId, {
+      name: 'ClientSaleDetailView',
+      passProps: { clientInfo: row, startTime, endTime, timeType, titleText },
+      title: `订单列表(${row.name})`,
+      options: { topBar: { rightButtons: [{ id: 'saveBtn', text: t('btn_paid'), color: '#fff', fontSize: sizes.barButtonText }] } },
     });
   }
 

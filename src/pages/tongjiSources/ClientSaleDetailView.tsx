@@ -5,7 +5,7 @@ import { FlatList, View } from 'react-native';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { t } from '../../i18n';
 import type { GuestOrderCount, OrderCursor, StoredOrder } from '../../native';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushScreen } from '../../platform/navigation';
 import { callBridge } from '../componetSources/callBridge';
 import { PagedList, pageOf, type PagedView } from '../componetSources/pagedList';
 import { periodOf, type Period, type PeriodType } from './period';
@@ -13,6 +13,7 @@ import { PERIOD_SHEET_WITH_YEAR } from './periodSheet';
 import { OrderCard, CARD_PITCH } from './OrderCard';
 import { PeriodBar, PeriodPicker, statStyles } from './statsParts';
 import { WALK_IN, orderPaging } from './orderRules';
+import { colors } from '../../platform/theme';
 
 export interface ClientSaleDetailProps {
   componentId: string;
@@ -59,11 +60,9 @@ export class ClientSaleDetailView extends React.Component<ClientSaleDetailProps,
 
   navigationButtonPressed({ buttonId }: { buttonId: string }) {
     if (buttonId !== 'saveBtn') return;
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'ClientSaleEditView',
-        passProps: { clientInfo: this.props.clientInfo, startTime: this.state.startTime, endTime: this.state.endTime },
-      },
+    void pushScreen(this.props.componentId, {
+      name: 'ClientSaleEditView',
+      passProps: { clientInfo: this.props.clientInfo, startTime: this.state.startTime, endTime: this.state.endTime },
     });
   }
 
@@ -89,7 +88,7 @@ export class ClientSaleDetailView extends React.Component<ClientSaleDetailProps,
     const tag = guestTag(item, this.props.clientInfo.name);
     return (
       <OrderCard order={item} clientName={tag}
-        onPress={() => void Navigation.push(this.props.componentId, { component: { name: 'OrderDetailView', passProps: { orderDetail: item, guestName: tag } } })} />
+        onPress={() => void pushScreen(this.props.componentId, { name: 'OrderDetailView', passProps: { orderDetail: item, guestName: tag } })} />
     );
   };
 
@@ -107,7 +106,7 @@ export class ClientSaleDetailView extends React.Component<ClientSaleDetailProps,
           getItemLayout={(_, index) => ({ length: CARD_PITCH, offset: CARD_PITCH * index, index })}
           onEndReached={this._onEnd}
           onEndReachedThreshold={0.5}
-          refreshControl={<RefreshControl refreshing={s.refreshing} title={t('refresh_title')} tintColor="#E95513"
+          refreshControl={<RefreshControl refreshing={s.refreshing} title={t('refresh_title')} tintColor={colors.accent}
             onRefresh={() => { this.setState({ refreshing: true }); void this._load(); }} />}
         />
         <PeriodPicker ref={this.picker} items={PERIOD_SHEET_WITH_YEAR} onPeriod={this._period} />

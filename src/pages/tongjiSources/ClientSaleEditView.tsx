@@ -5,7 +5,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { RefreshControl } from '../../platform/RefreshControl';
 import { t } from '../../i18n';
 import type { GuestOrderCount, StoredOrder } from '../../native';
-import { Navigation, type Options } from '../../platform/navigation';
+import { Navigation, pushed, type Options } from '../../platform/navigation';
 import { shareFailText, shareFile } from '../../platform/shareFile';
 import { images } from '../images';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
@@ -19,6 +19,7 @@ import { OrderCard, CARD_PITCH } from './OrderCard';
 import { statementName } from './breakdownRules';
 import { WALK_IN } from './orderRules';
 import { statStyles } from './statsParts';
+import { colors, sizes } from '../../platform/theme';
 
 export interface ClientSaleEditProps {
   componentId: string;
@@ -36,10 +37,7 @@ const GUEST_LIST_MAX = 2000;
 const tagOf = (o: StoredOrder, name: string) => (o.guestId === null || o.guestId === undefined || Number(o.guestId) === 0 ? WALK_IN : name);
 
 export class ClientSaleEditView extends React.Component<ClientSaleEditProps, State> {
-  static options = (): Options => ({
-    topBar: { title: { text: '收款' }, rightButtons: [{ id: 'btn_share', text: '分享账单', color: '#fff', fontSize: 15 }] },
-    bottomTabs: { visible: false },
-  });
+  static options = (): Options => pushed('收款', { topBar: { rightButtons: [{ id: 'btn_share', text: '分享账单', color: '#fff', fontSize: sizes.barButtonText }] } });
 
   override state: State = { dataArr: [], selectDict: new Set() };
 
@@ -145,7 +143,7 @@ export class ClientSaleEditView extends React.Component<ClientSaleEditProps, Sta
           keyExtractor={(o, i) => `${o.orderNo}:${i}`}
           renderItem={this._renderItem}
           getItemLayout={(_, index) => ({ length: CARD_PITCH, offset: CARD_PITCH * index, index })}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void this._load()} title={t('refresh_title')} tintColor="#E95513" />}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void this._load()} title={t('refresh_title')} tintColor={colors.accent} />}
         />
         <View style={styles.bar}>
           <Pressable testID="collect-all" accessibilityRole="button" style={styles.all} onPress={this._all}>
@@ -166,10 +164,10 @@ export class ClientSaleEditView extends React.Component<ClientSaleEditProps, Sta
 const styles = StyleSheet.create({
   content: { paddingTop: 8, paddingBottom: 16 },
   tick: { width: 20, height: 20, marginRight: 10 },
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, backgroundColor: '#25252f', paddingLeft: 12 },
-  all: { flexDirection: 'row', alignItems: 'center', height: 56 },
+  bar: { flexDirection: 'row', alignItems: 'center', height: sizes.bottomBarHeight, backgroundColor: colors.card, paddingLeft: 12 },
+  all: { flexDirection: 'row', alignItems: 'center', height: sizes.bottomBarHeight },
   allText: { color: '#fff', fontSize: 14 },
   sum: { flex: 1, color: '#fff', fontSize: 15, marginLeft: 16 },
-  ok: { backgroundColor: '#E95513', height: 56, paddingHorizontal: 22, justifyContent: 'center' },
+  ok: { backgroundColor: colors.accent, height: sizes.bottomBarHeight, paddingHorizontal: 22, justifyContent: 'center' },
   okText: { color: '#fff', fontSize: 16 },
 });

@@ -1,7 +1,7 @@
 // Sales of a period by employee; a row opens that employee's orders.
 import { Pressable, Text } from 'react-native';
 import type { EmployeeCount } from '../../native';
-import { Navigation } from '../../platform/navigation';
+import { pushScreen } from '../../platform/navigation';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { deriveFigures, periodOf, type Period } from './period';
 import { yuanText } from '../componetSources/money';
@@ -29,15 +29,11 @@ export class CreditEmployeeView extends BreakdownScreen<EmployeeCount, State> {
 
   private _open(row: EmployeeCount) {
     const { startTime, endTime, titleText } = this.state;
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'OrderCreditView',
-        passProps: { startTime, endTime, titleText, timeType: '日', ...(row.employeeId ? { employeeId: row.employeeId } : {}) },
-        options: {
-          topBar: { title: { text: `订单列表(${row.nickname})` }, rightButtons: [SORT_BUTTON] },
-          bottomTabs: { visible: false },
-        },
-      },
+    void pushScreen(this.props.componentId, {
+      name: 'OrderCreditView',
+      passProps: { startTime, endTime, titleText, timeType: '日', ...(row.employeeId ? { employeeId: row.employeeId } : {}) },
+      title: `订单列表(${row.nickname})`,
+      options: { topBar: { rightButtons: [SORT_BUTTON] } },
     });
   }
 

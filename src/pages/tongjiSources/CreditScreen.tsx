@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { RefreshControl } from '../../platform/RefreshControl';
 import { t } from '../../i18n';
 import type { GoodsCountRow } from '../../native';
-import { Navigation, type ScreenName } from '../../platform/navigation';
+import { Navigation, pushScreen, type ScreenName } from '../../platform/navigation';
 import { isEmployee } from '../../app/globals';
 import { kgText } from '../../native/contract/rules';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
@@ -21,6 +21,7 @@ import {
 } from './period';
 import { statImages } from './statImages';
 import type { TabState } from './screens';
+import { colors } from '../../platform/theme';
 
 type State = TabState;
 
@@ -115,15 +116,15 @@ export class CreditScreen extends React.Component<{ componentId: string }, State
 
   private push(name: ScreenName) {
     const props = { ...this.state };
-    if (name === 'ExcelCtlView') void Navigation.push(this.props.componentId, { component: { name } });
-    else void Navigation.push(this.props.componentId, { component: { name, passProps: props } as never });
+    if (name === 'ExcelCtlView') void pushScreen(this.props.componentId, { name });
+    else void pushScreen(this.props.componentId, { name, passProps: props } as never);
   }
 
   private _dateAction = () => {
     const tt = this.state.timeType;
     if (tt === '日' || tt === '自定义') {
       const { startTime, endTime, titleText, timeType } = this.state;
-      void Navigation.push(this.props.componentId, { component: { name: 'OrderCreditView', passProps: { startTime, endTime, titleText, timeType } } });
+      void pushScreen(this.props.componentId, { name: 'OrderCreditView', passProps: { startTime, endTime, titleText, timeType } });
     } else this.push('DateCreditView');
   };
 
@@ -172,7 +173,7 @@ export class CreditScreen extends React.Component<{ componentId: string }, State
         <ScrollView
           style={styles.page}
           contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={this.state.isRefreshing} onRefresh={this._onRefresh} title={t('refresh_title')} tintColor="#E95513" />}
+          refreshControl={<RefreshControl refreshing={this.state.isRefreshing} onRefresh={this._onRefresh} title={t('refresh_title')} tintColor={colors.accent} />}
         >
           <View style={styles.card}>
             <View style={styles.cardHead}>
@@ -211,25 +212,25 @@ export class CreditScreen extends React.Component<{ componentId: string }, State
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1b1b24' },
+  page: { flex: 1, backgroundColor: colors.bar },
   content: { padding: 12, paddingBottom: 24 },
-  card: { backgroundColor: '#25252f', borderRadius: 10, padding: 14, marginBottom: 12 },
+  card: { backgroundColor: colors.card, borderRadius: 10, padding: 14, marginBottom: 12 },
   cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   cardTitle: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
-  periodBtn: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingHorizontal: 10, borderRadius: 14, borderWidth: 1, borderColor: '#E95513' },
-  periodText: { color: '#E95513', fontSize: 14, marginRight: 4 },
+  periodBtn: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingHorizontal: 10, borderRadius: 14, borderWidth: 1, borderColor: colors.accent },
+  periodText: { color: colors.accent, fontSize: 14, marginRight: 4 },
   arrow: { width: 14, height: 14 },
-  salesLabel: { color: '#9a9aaa', fontSize: 13, marginTop: 16, textAlign: 'center' },
+  salesLabel: { color: colors.onDarkSoft, fontSize: 13, marginTop: 16, textAlign: 'center' },
   sales: { color: '#fff', fontSize: 32, fontWeight: 'bold', textAlign: 'center', marginTop: 4 },
   compare: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 6 },
-  compareWord: { color: '#9a9aaa', fontSize: 13, marginRight: 4 },
+  compareWord: { color: colors.onDarkSoft, fontSize: 13, marginRight: 4 },
   compareValue: { fontSize: 13, marginLeft: 2 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 14 },
   cell: { width: '50%', alignItems: 'center', paddingVertical: 10 },
   value: { color: '#fff', fontSize: 18, fontWeight: '600' },
-  label: { color: '#9a9aaa', fontSize: 12, marginTop: 4 },
+  label: { color: colors.onDarkSoft, fontSize: 12, marginTop: 4 },
   toolRow: { flexDirection: 'row', marginTop: 14 },
   tool: { flex: 1, alignItems: 'center' },
   toolIcon: { width: 26, height: 26 },
-  toolText: { color: '#cfcfd8', fontSize: 13, marginTop: 6 },
+  toolText: { color: colors.onDark, fontSize: 13, marginTop: 6 },
 });

@@ -2,13 +2,14 @@
 // today or a chosen range of days opens the order list.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n';
-import { Navigation } from '../../platform/navigation';
+import { pushScreen } from '../../platform/navigation';
 import { callBridge } from '../componetSources/callBridge';
 import { deriveFigures, periodOf, salesOf, sheetPeriod, type DateRange, type Period } from './period';
 import { yuanText } from '../componetSources/money';
 import { dayBadge, dayBounds, dayExtremes, dayTotal, mergeDays, sortDays, type DayRow } from './breakdownRules';
 import { statStyles } from './statsParts';
 import { BreakdownScreen, type BreakdownState } from './BreakdownScreen';
+import { colors } from '../../platform/theme';
 
 interface State extends BreakdownState<DayRow> { max_cash: number; min_cash: number }
 
@@ -35,7 +36,7 @@ export class DateCreditView extends BreakdownScreen<DayRow, State> {
   protected sorted(rows: DayRow[], _sortType: 0 | 1, isTop: boolean) { return sortDays(rows, isTop); }
 
   private openOrders(startTime: number | string, endTime: number | string, titleText: string) {
-    void Navigation.push(this.props.componentId, { component: { name: 'OrderCreditView', passProps: { startTime, endTime, titleText, timeType: '日' } } });
+    void pushScreen(this.props.componentId, { name: 'OrderCreditView', passProps: { startTime, endTime, titleText, timeType: '日' } });
   }
 
   private _period = (p: Period, from: { sheetId?: string; range?: DateRange }) => {
@@ -55,7 +56,7 @@ export class DateCreditView extends BreakdownScreen<DayRow, State> {
         <View style={styles.dayCell}>
           <Text style={statStyles.money}>{item.day}</Text>
           {badge ? (
-            <Text style={[styles.badge, { backgroundColor: badge === '最高' ? '#E95513' : '#1356A8' }]} testID="day-badge">
+            <Text style={[styles.badge, { backgroundColor: badge === '最高' ? colors.accent : '#1356A8' }]} testID="day-badge">
               {badge === '最高' ? t('max') : t('min')}
             </Text>
           ) : null}
@@ -92,7 +93,7 @@ export class DateCreditView extends BreakdownScreen<DayRow, State> {
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 22, paddingVertical: 6 },
-  headText: { color: '#9a9aaa', fontSize: 13 },
+  headText: { color: colors.onDarkSoft, fontSize: 13 },
   sum: { backgroundColor: '#3a2a22' },
   dayCell: { flexDirection: 'row', alignItems: 'center' },
   badge: { color: '#fff', fontSize: 11, borderRadius: 3, paddingHorizontal: 5, paddingVertical: 1, marginLeft: 8, overflow: 'hidden' },

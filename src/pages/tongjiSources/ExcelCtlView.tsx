@@ -12,6 +12,7 @@ import { FILE_PERMISSION_FAILED, permissionPair } from '../componetSources/permi
 import { addLocal, dayStart, type DateRange } from './period';
 import { exportSpan, salesFileName, spanText } from './breakdownRules';
 import { statImages } from './statImages';
+import { colors } from '../../platform/theme';
 
 interface State { selectIndex: 0 | 1 | 2; startTime: number; endTime: number }
 
@@ -115,18 +116,18 @@ export class ExcelCtlView extends React.Component<{ componentId: string }, State
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1b1b24', alignItems: 'center', paddingTop: 40, paddingHorizontal: 24 },
+  page: { flex: 1, backgroundColor: colors.bar, alignItems: 'center', paddingTop: 40, paddingHorizontal: 24 },
   pic: { width: 72, height: 72 },
-  hint: { color: '#9a9aaa', fontSize: 13, marginTop: 12 },
+  hint: { color: colors.onDarkSoft, fontSize: 13, marginTop: 12 },
   prompt: { color: '#fff', fontSize: 16, marginTop: 24 },
-  label: { color: '#cfcfd8', fontSize: 14, marginTop: 20, alignSelf: 'flex-start' },
+  label: { color: colors.onDark, fontSize: 14, marginTop: 20, alignSelf: 'flex-start' },
   choices: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 12 },
   choice: { flex: 1, alignItems: 'center', paddingVertical: 8 },
-  choiceText: { color: '#cfcfd8', fontSize: 15 },
-  choiceOn: { color: '#E95513', textDecorationLine: 'underline' },
+  choiceText: { color: colors.onDark, fontSize: 15 },
+  choiceOn: { color: colors.accent, textDecorationLine: 'underline' },
   span: { color: '#fff', fontSize: 15, marginTop: 16 },
-  main: { alignSelf: 'stretch', height: 46, borderRadius: 23, backgroundColor: '#E95513', alignItems: 'center', justifyContent: 'center', marginTop: 40 },
+  main: { alignSelf: 'stretch', height: 46, borderRadius: 23, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center', marginTop: 40 },
   mainText: { color: '#fff', fontSize: 16 },
-  second: { alignSelf: 'stretch', height: 46, borderRadius: 23, borderWidth: 1, borderColor: '#E95513', alignItems: 'center', justifyContent: 'center', marginTop: 14 },
-  secondText: { color: '#E95513', fontSize: 16 },
+  second: { alignSelf: 'stretch', height: 46, borderRadius: 23, borderWidth: 1, borderColor: colors.accent, alignItems: 'center', justifyContent: 'center', marginTop: 14 },
+  secondText: { color: colors.accent, fontSize: 16 },
 });

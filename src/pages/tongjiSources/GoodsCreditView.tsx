@@ -11,6 +11,7 @@ import { isPictureAddress } from './orderRules';
 import { goodsKey, mergeGoods, sortBy, volumeText } from './breakdownRules';
 import { statStyles } from './statsParts';
 import { BreakdownScreen, MONEY_OR_COUNT, type BreakdownState } from './BreakdownScreen';
+import { colors } from '../../platform/theme';
 
 interface State extends BreakdownState<GoodsCountRow> {
   goodsData: Goods[];
@@ -74,6 +75,6 @@ export class GoodsCreditView extends BreakdownScreen<GoodsCountRow, State> {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  pic: { width: 64, height: 64, borderRadius: 6, backgroundColor: '#34343f' },
+  pic: { width: 64, height: 64, borderRadius: 6, backgroundColor: colors.edge },
   body: { flex: 1, marginLeft: 12 },
 });

@@ -6,6 +6,7 @@ import type { StoredOrder } from '../../native';
 import { localDateTime } from './period';
 import { yuanText } from '../componetSources/money';
 import { orderRepriced, parseLines, statusOf, summaryParts } from './orderRules';
+import { colors } from '../../platform/theme';
 
 export const CARD_HEIGHT = 128;
 /** The card's height and the gap under it: the list places cards by index from it. */
@@ -62,19 +63,19 @@ export class OrderCard extends React.PureComponent<Props> {
 
 const styles = StyleSheet.create({
   card: {
-    height: CARD_HEIGHT, marginBottom: CARD_PITCH - CARD_HEIGHT, marginHorizontal: 10, borderRadius: 8, backgroundColor: '#25252f',
+    height: CARD_HEIGHT, marginBottom: CARD_PITCH - CARD_HEIGHT, marginHorizontal: 10, borderRadius: 8, backgroundColor: colors.card,
     flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, overflow: 'hidden',
   },
   body: { flex: 1, height: CARD_HEIGHT, paddingVertical: 10, justifyContent: 'space-between' },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  time: { color: '#9a9aaa', fontSize: 13 },
+  time: { color: colors.onDarkSoft, fontSize: 13 },
   statusBox: { flexDirection: 'row', alignItems: 'center' },
   badge: { color: '#F6343F', fontSize: 11, borderWidth: 1, borderColor: '#F6343F', borderRadius: 3, paddingHorizontal: 4, marginRight: 8 },
   status: { fontSize: 14 },
-  goods: { color: '#cfcfd8', fontSize: 14, lineHeight: 20, height: 40 },
+  goods: { color: colors.onDark, fontSize: 14, lineHeight: 20, height: 40 },
   goodsName: { color: '#fff', fontWeight: 'bold' },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  client: { color: '#E95513', fontSize: 12, borderWidth: 1, borderColor: '#E95513', borderRadius: 3, paddingHorizontal: 6, paddingVertical: 1, maxWidth: '50%' },
-  amount: { color: '#9a9aaa', fontSize: 13 },
+  client: { color: colors.accent, fontSize: 12, borderWidth: 1, borderColor: colors.accent, borderRadius: 3, paddingHorizontal: 6, paddingVertical: 1, maxWidth: '50%' },
+  amount: { color: colors.onDarkSoft, fontSize: 13 },
   money: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
 });

@@ -5,7 +5,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { t } from '../../i18n';
 import type { Guest, OrderCursor, StoredOrder } from '../../native';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushScreen } from '../../platform/navigation';
 import { callBridge } from '../componetSources/callBridge';
 import { LatestLoad } from '../componetSources/latestLoad';
 import { PagedList, pageOf, type PagedView } from '../componetSources/pagedList';
@@ -17,6 +17,7 @@ import { OrderCard, CARD_PITCH } from './OrderCard';
 import { statImages } from './statImages';
 import { PERIOD_SHEET } from './periodSheet';
 import { PeriodBar } from './statsParts';
+import { colors } from '../../platform/theme';
 
 export interface OrderCreditProps {
   componentId: string;
@@ -182,9 +183,7 @@ export class OrderCreditView extends React.Component<OrderCreditProps, State> {
 
   private _open(order: StoredOrder) {
     const client = clientOf(order, this.state.clientArr);
-    void Navigation.push(this.props.componentId, {
-      component: { name: 'OrderDetailView', passProps: { orderDetail: order, guestName: clientName(client), clientInfo: client } },
-    });
+    void pushScreen(this.props.componentId, { name: 'OrderDetailView', passProps: { orderDetail: order, guestName: clientName(client), clientInfo: client } });
   }
 
   private _renderItem = ({ item }: { item: StoredOrder }) => (
@@ -209,7 +208,7 @@ export class OrderCreditView extends React.Component<OrderCreditProps, State> {
           getItemLayout={this._layout}
           onEndReached={this._onEndReached}
           onEndReachedThreshold={0.5}
-          refreshControl={<RefreshControl refreshing={s.isRefreshing} onRefresh={this._onRefresh} title={t('refresh_title')} tintColor="#E95513" />}
+          refreshControl={<RefreshControl refreshing={s.isRefreshing} onRefresh={this._onRefresh} title={t('refresh_title')} tintColor={colors.accent} />}
           ListEmptyComponent={s.loading || s.isRefreshing ? undefined : (
             <View style={styles.empty} testID="orders-empty">
               <Image source={statImages.orderEmpty} style={styles.emptyPic} />
@@ -226,10 +225,10 @@ export class OrderCreditView extends React.Component<OrderCreditProps, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1b1b24' },
+  page: { flex: 1, backgroundColor: colors.bar },
   list: { flex: 1 },
   listContent: { paddingTop: 4, paddingBottom: 16 },
   empty: { alignItems: 'center', paddingTop: 120 },
   emptyPic: { width: 96, height: 96 },
-  emptyText: { color: '#777788', fontSize: 14, marginTop: 12 },
+  emptyText: { color: colors.onDarkFaint, fontSize: 14, marginTop: 12 },
 });

@@ -22,6 +22,7 @@ import {
   repricedProfit, shownName, statusOf,
 } from './orderRules';
 import { statImages } from './statImages';
+import { colors, sizes } from '../../platform/theme';
 
 export interface OrderDetailProps {
   componentId: string;
@@ -279,7 +280,7 @@ export class OrderDetailView extends React.Component<OrderDetailProps, State> {
           <View style={styles.card}>
             <View style={styles.head}>
               <Text style={styles.guest} testID="detail-guest">{this.props.guestName}</Text>
-              <Text style={{ color: status.text === '已完成' ? '#cfcfd8' : status.color, fontSize: 15 }} testID="detail-status">{status.text}</Text>
+              <Text style={{ color: status.text === '已完成' ? colors.onDark : status.color, fontSize: 15 }} testID="detail-status">{status.text}</Text>
             </View>
             <View style={styles.row}><Text style={styles.label}>订单编号</Text><Text style={styles.value}>{o.orderNo}</Text></View>
             <View style={styles.row}><Text style={styles.label}>销售日期</Text><Text style={styles.value}>{localDateTime(o.updateTime)}</Text></View>
@@ -309,30 +310,30 @@ export class OrderDetailView extends React.Component<OrderDetailProps, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1b1b24' },
+  page: { flex: 1, backgroundColor: colors.bar },
   content: { padding: 12, paddingBottom: 24 },
-  card: { backgroundColor: '#25252f', borderRadius: 10, padding: 14, marginBottom: 12 },
+  card: { backgroundColor: colors.card, borderRadius: 10, padding: 14, marginBottom: 12 },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 6 },
   guest: { color: '#fff', fontSize: 17, fontWeight: 'bold', flexShrink: 1 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 6 },
-  label: { color: '#9a9aaa', fontSize: 14 },
+  label: { color: colors.onDarkSoft, fontSize: 14 },
   value: { color: '#fff', fontSize: 14 },
-  paid: { color: '#E95513', fontSize: 22, fontWeight: 'bold' },
+  paid: { color: colors.accent, fontSize: 22, fontWeight: 'bold' },
   cardTitle: { color: '#fff', fontSize: 15, fontWeight: 'bold', marginBottom: 6 },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#3a3a48' },
-  pic: { width: 52, height: 52, borderRadius: 6, backgroundColor: '#34343f' },
+  pic: { width: 52, height: 52, borderRadius: 6, backgroundColor: colors.edge },
   lineBody: { flex: 1, marginLeft: 10 },
   lineName: { color: '#fff', fontSize: 15, fontWeight: 'bold' },
   mark: { color: '#F6343F', fontSize: 12, fontWeight: 'normal' },
   lineBottom: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  linePrice: { color: '#cfcfd8', fontSize: 13 },
+  linePrice: { color: colors.onDark, fontSize: 13 },
   // A finger's box around the small pencil, drawn over the row's edges without moving them.
   editBtn: { width: 44, height: 44, marginVertical: -13, marginLeft: -5, marginRight: -13, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
   editIcon: { width: 18, height: 18 },
   lineMoney: { color: '#fff', fontSize: 14, marginLeft: 'auto' },
-  bar: { flexDirection: 'row', height: 56, backgroundColor: '#25252f', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#3a3a48' },
+  bar: { flexDirection: 'row', height: sizes.bottomBarHeight, backgroundColor: colors.card, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#3a3a48' },
   barBtn: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   barIcon: { width: 20, height: 20, marginRight: 4 },
   barText: { color: '#fff', fontSize: 15 },
-  main: { backgroundColor: '#E95513' },
+  main: { backgroundColor: colors.accent },
 });

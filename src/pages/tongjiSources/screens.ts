@@ -1,7 +1,7 @@
 // Every screen of the statistics, registered by name when the tab's module
 // loads. The screens below the tab load their code on first use, each on the
 // tab's dark page (`darkPage`) meanwhile.
-import { Navigation, type Options } from '../../platform/navigation';
+import { Navigation, pushed } from '../../platform/navigation';
 import type { Figures, Period } from './period';
 import type { OrderCreditProps } from './OrderCreditView';
 import type { OrderDetailProps } from './OrderDetailView';
@@ -9,26 +9,25 @@ import type { ClientSaleDetailProps } from './ClientSaleDetailView';
 import type { ClientSaleEditProps } from './ClientSaleEditView';
 import { lazyScreen } from '../componetSources/lazyScreen';
 import { SORT_BUTTON } from './sortButton';
+import { colors, sizes } from '../../platform/theme';
 
 /** The tab's whole state, handed to the screens it opens. */
 export type TabState = Period & Figures & { sumWeight: number; nextSum: number; isRefreshing: boolean };
 type GoodsProps = TabState & { componentId: string };
 
-const pushed = (title: string, more: Options = {}): Options => ({ topBar: { title: { text: title } }, bottomTabs: { visible: false }, ...more });
-
 /** The tab's dark page, behind a screen whose code is on its way. */
-export const darkPage = { page: '#1b1b24' };
+export const darkPage = { page: colors.bar };
 
 const sortButton = { rightButtons: [SORT_BUTTON] };
 
 export const GoodsCreditView = lazyScreen<GoodsProps>(
   () => import('./GoodsCreditView').then((m) => m.GoodsCreditView),
-  pushed('按商品统计', { topBar: { title: { text: '按商品统计' }, ...sortButton } }),
+  pushed('按商品统计', { topBar: sortButton }),
   darkPage,
 );
 export const ClientCreditView = lazyScreen<GoodsProps>(
   () => import('./ClientCreditView').then((m) => m.ClientCreditView),
-  pushed('按客户统计', { topBar: { title: { text: '按客户统计' }, ...sortButton } }),
+  pushed('按客户统计', { topBar: sortButton }),
   darkPage,
 );
 export const CreditEmployeeView = lazyScreen<GoodsProps>(() => import('./CreditEmployeeView').then((m) => m.CreditEmployeeView), pushed('按员工统计'), darkPage);
@@ -40,13 +39,13 @@ export const ClientSaleDetailView = lazyScreen<ClientSaleDetailProps>(
 );
 export const ClientSaleEditView = lazyScreen<ClientSaleEditProps>(
   () => import('./ClientSaleEditView').then((m) => m.ClientSaleEditView),
-  pushed('收款', { topBar: { title: { text: '收款' }, rightButtons: [{ id: 'btn_share', text: '分享账单', color: '#fff', fontSize: 15 }] } }),
+  pushed('收款', { topBar: { rightButtons: [{ id: 'btn_share', text: '分享账单', color: '#fff', fontSize: sizes.barButtonText }] } }),
   darkPage,
 );
 
 export const OrderCreditView = lazyScreen<OrderCreditProps>(
   () => import('./OrderCreditView').then((m) => m.OrderCreditView),
-  pushed('订单列表', { topBar: { title: { text: '订单列表' }, ...sortButton } }),
+  pushed('订单列表', { topBar: sortButton }),
   darkPage,
 );
 

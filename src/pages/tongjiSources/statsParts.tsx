@@ -8,6 +8,7 @@ import { periodFromRange, sheetPeriod, type DateRange, type Figures, type Period
 import { shortNumber, yuanText } from '../componetSources/money';
 import { PERIOD_SHEET } from './periodSheet';
 import { statImages } from './statImages';
+import { colors } from '../../platform/theme';
 
 /** The period and sort bar; `idPrefix` names its test ids (`bar-period`, `bar-caption`, `bar-sort` by default). */
 export function PeriodBar(props: {
@@ -98,14 +99,14 @@ export class PeriodPicker extends React.Component<PickerProps> {
 }
 
 export const statStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1b1b24' },
+  page: { flex: 1, backgroundColor: colors.bar },
   list: { flex: 1 },
-  row: { marginHorizontal: 10, marginBottom: 8, borderRadius: 8, backgroundColor: '#25252f', padding: 12 },
+  row: { marginHorizontal: 10, marginBottom: 8, borderRadius: 8, backgroundColor: colors.card, padding: 12 },
   rowLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { color: '#fff', fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
-  sub: { color: '#9a9aaa', fontSize: 13, marginTop: 4 },
+  sub: { color: colors.onDarkSoft, fontSize: 13, marginTop: 4 },
   money: { color: '#fff', fontSize: 14 },
-  accent: { color: '#E95513' },
+  accent: { color: colors.accent },
 });
 
 const styles = StyleSheet.create({
@@ -113,14 +114,14 @@ const styles = StyleSheet.create({
   barLeft: { flexDirection: 'row', alignItems: 'center', height: 44, flexShrink: 1 },
   barRight: { flexDirection: 'row', alignItems: 'center', height: 44 },
   periodWord: { color: '#fff', fontSize: 15, fontWeight: 'bold' },
-  caption: { color: '#cfcfd8', fontSize: 13, marginRight: 4 },
-  sortWord: { color: '#cfcfd8', fontSize: 14, marginRight: 4 },
+  caption: { color: colors.onDark, fontSize: 13, marginRight: 4 },
+  sortWord: { color: colors.onDark, fontSize: 14, marginRight: 4 },
   arrow: { width: 14, height: 14 },
-  totals: { flexDirection: 'row', marginHorizontal: 10, marginBottom: 10, borderRadius: 10, backgroundColor: '#25252f', paddingVertical: 14 },
+  totals: { flexDirection: 'row', marginHorizontal: 10, marginBottom: 10, borderRadius: 10, backgroundColor: colors.card, paddingVertical: 14 },
   cell: { flex: 1, alignItems: 'center' },
   value: { color: '#fff', fontSize: 18, fontWeight: '600' },
-  label: { color: '#9a9aaa', fontSize: 12, marginTop: 4 },
+  label: { color: colors.onDarkSoft, fontSize: 12, marginTop: 4 },
   empty: { alignItems: 'center', paddingTop: 80 },
   emptyPic: { width: 96, height: 96 },
-  emptyText: { color: '#777788', fontSize: 14, marginTop: 12 },
+  emptyText: { color: colors.onDarkFaint, fontSize: 14, marginTop: 12 },
 });

@@ -48,6 +48,9 @@ function deepMerge<T>(a: T, b: Partial<T> | undefined): T {
   return out;
 }
 
+/** `over` laid over `base`, key by key (what `mergeOptions` does to a shown screen). */
+export function optionsOver(base: Options, over: Options | undefined): Options { return deepMerge(base, over); }
+
 /** A screen class may give its own options, as `static options` (a record, or a function of its props). */
 function ownOptions(cls: ScreenClass | undefined, props: Record<string, unknown>): Options {
   const o = (cls as any)?.options;

@@ -8,6 +8,7 @@ import type { Options, TopBarButton } from './types';
 import { Layer, Portal } from '../Portal';
 import { AlertHost } from '../Alert';
 import { t } from '../../i18n';
+import { colors, sizes } from '../theme';
 
 const STATUS_H = 24;
 const TOPBAR_H = 48;
@@ -47,7 +48,7 @@ function BarButton({ b, componentId }: { b: TopBarButton; componentId: string })
       style={styles.barButton}
     >
       {b.icon ? <Image source={b.icon} style={{ width: 22, height: 22, tintColor: b.color }} /> : null}
-      {b.text ? <Text style={{ color: b.color ?? '#fff', fontSize: b.fontSize ?? 15, opacity: enabled ? 1 : 0.5 }}>{b.text}</Text> : null}
+      {b.text ? <Text style={{ color: b.color ?? '#fff', fontSize: b.fontSize ?? sizes.barButtonText, opacity: enabled ? 1 : 0.5 }}>{b.text}</Text> : null}
     </Pressable>
   );
 }
@@ -58,7 +59,7 @@ function TopBar({ node, options, canGoBack }: { node: ScreenNode; options: Optio
   const back = tb.backButton ?? {};
   const showBack = canGoBack && back.visible !== false;
   return (
-    <View style={[styles.topBar, { backgroundColor: tb.background?.color ?? '#1b1b24' }]}>
+    <View style={[styles.topBar, { backgroundColor: tb.background?.color ?? colors.bar }]}>
       <View style={styles.barSide}>
         {showBack ? (
           <Pressable testID="back" accessibilityRole="button" accessibilityLabel={t('a11y_back')} onPress={() => Navigation.back()} style={styles.barButton}>
@@ -80,13 +81,13 @@ function TopBar({ node, options, canGoBack }: { node: ScreenNode; options: Optio
 function TabBar({ stacks, selected }: { stacks: StackNode[]; selected: number }) {
   const root = Navigation.getRoot();
   return (
-    <View style={[styles.tabBar, { backgroundColor: Navigation.resolvedOptions({ id: '', name: '', passProps: {}, options: root?.options ?? {} }).bottomTabs?.backgroundColor ?? '#222228' }]} accessibilityRole="tablist">
+    <View style={[styles.tabBar, { backgroundColor: Navigation.resolvedOptions({ id: '', name: '', passProps: {}, options: root?.options ?? {} }).bottomTabs?.backgroundColor ?? colors.tabBar }]} accessibilityRole="tablist">
       {stacks.map((s, i) => {
         const first = s.screens[0];
         if (!first) return null;
         const tab = Navigation.resolvedOptions(first, s).bottomTab ?? {};
         const on = i === selected;
-        const color = on ? tab.selectedTextColor ?? '#E95513' : tab.textColor ?? '#AAAAAA';
+        const color = on ? tab.selectedTextColor ?? colors.accent : tab.textColor ?? '#AAAAAA';
         const iconColor = on ? tab.selectedIconColor ?? color : tab.iconColor ?? color;
         return (
           <Pressable key={s.id} testID={`tab-${i}`} accessibilityRole="tab" accessibilityState={{ selected: on }} accessibilityLabel={tab.text}
@@ -149,7 +150,7 @@ export class NavigationHost extends React.Component<NavigationHostProps, { n: nu
     const overlays = Navigation.getOverlays();
     return (
       <View style={styles.fill}>
-        <View style={{ height: STATUS_H, backgroundColor: defaults.statusBar?.backgroundColor ?? '#1b1b24' }} />
+        <View style={{ height: STATUS_H, backgroundColor: defaults.statusBar?.backgroundColor ?? colors.bar }} />
         <View style={styles.fill}>
           {root
             ? root.stacks.map((stack, si) => {

@@ -15,6 +15,7 @@ import { answered, callBridge } from '../../componetSources/callBridge';
 import { LatestLoad } from '../../componetSources/latestLoad';
 import { checkEmployee, employeePasswordHint, employeeShareText, employeeUpdateRecord } from '../mineRules';
 import { screenImages as mineImages } from './images';
+import { colors, sizes } from '../../../platform/theme';
 
 interface Props {
   componentId: string;
@@ -43,7 +44,7 @@ export async function deleteEmployee(row: Employee): Promise<boolean> {
 }
 
 const editIcon = { id: 'saveBtn', icon: mineImages.edit, accessibilityLabel: '编辑' };
-const cancelButton = { id: 'cancel', text: '取消', color: '#fff', fontSize: 15 };
+const cancelButton = { id: 'cancel', text: '取消', color: '#fff', fontSize: sizes.barButtonText };
 
 export class AddEmpView extends React.Component<Props, State> {
   constructor(props: Props) {
@@ -186,8 +187,8 @@ export class AddEmpView extends React.Component<Props, State> {
 const styles = {
   ...formStyles,
   ...StyleSheet.create({
-    input: { flex: 1, height: 44, fontSize: 15, color: '#333', textAlign: 'right', outlineStyle: 'none' } as object,
-    hint: { margin: 15, fontSize: 13, color: '#999' },
+    input: { flex: 1, height: 44, fontSize: 15, color: colors.text, textAlign: 'right', outlineStyle: 'none' } as object,
+    hint: { margin: 15, fontSize: 13, color: colors.textFaint },
   }),
 };
 

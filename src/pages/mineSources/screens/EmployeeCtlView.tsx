@@ -4,7 +4,7 @@ import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../../i18n';
 import type { Employee } from '../../../native';
-import { Navigation } from '../../../platform/navigation';
+import { Navigation, pushScreen } from '../../../platform/navigation';
 import { RefreshControl } from '../../../platform/RefreshControl';
 import { ProgressHUDQX } from '../../componetSources/ProgressHUDQX';
 import { answered, callBridge } from '../../componetSources/callBridge';
@@ -12,6 +12,7 @@ import { LatestLoad } from '../../componetSources/latestLoad';
 import { RNActionSheet_WZ, type ActionSheetItem } from '../../componetSources/RNActionSheet_WZ';
 import { screenImages as mineImages } from './images';
 import { AddEmpView, deleteEmployee } from './AddEmpView';
+import { colors, sizes } from '../../../platform/theme';
 
 if (!Navigation.isRegistered('AddEmpView')) Navigation.registerComponent('AddEmpView', () => AddEmpView);
 
@@ -67,12 +68,11 @@ export class EmployeeCtlView extends React.Component<{ componentId: string }, St
   };
 
   private _openForm(passProps: Record<string, unknown>, title: string, rightButtons: object[]) {
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'AddEmpView',
-        passProps,
-        options: { topBar: { title: { text: title }, rightButtons: rightButtons as never }, bottomTabs: { visible: false } },
-      },
+    void pushScreen(this.props.componentId, {
+      name: 'AddEmpView',
+      passProps,
+      title,
+      options: { topBar: { rightButtons: rightButtons as never } },
     });
   }
 
@@ -80,7 +80,7 @@ export class EmployeeCtlView extends React.Component<{ componentId: string }, St
     this._openForm(
       { isEdit: true, userInfoDict: item, editable, editBlock: () => {} },
       '员工信息',
-      [editable ? { id: 'cancel', text: '取消', color: '#fff', fontSize: 15 } : { id: 'saveBtn', icon: mineImages.edit, accessibilityLabel: '编辑' }],
+      [editable ? { id: 'cancel', text: '取消', color: '#fff', fontSize: sizes.barButtonText } : { id: 'saveBtn', icon: mineImages.edit, accessibilityLabel: '编辑' }],
     );
   }
 
@@ -130,7 +130,7 @@ export class EmployeeCtlView extends React.Component<{ componentId: string }, St
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.pageLight },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', marginTop: 8, marginHorizontal: 10, borderRadius: 6, padding: 14 },
   rowText: { flex: 1 },
   name: { fontSize: 16, fontWeight: 'bold', color: '#222' },
@@ -138,5 +138,5 @@ const styles = StyleSheet.create({
   menu: { width: 22, height: 22 },
   empty: { alignItems: 'center', paddingTop: 120 },
   emptyPic: { width: 90, height: 90 },
-  emptyText: { marginTop: 12, fontSize: 15, color: '#999', textAlign: 'center', paddingHorizontal: 24 },
+  emptyText: { marginTop: 12, fontSize: 15, color: colors.textFaint, textAlign: 'center', paddingHorizontal: 24 },
 });

@@ -6,12 +6,11 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourceP
 import { t } from '../../../i18n';
 import { goodsTabOptions } from '../../../app/roots';
 import { images } from '../../images';
-import { Navigation, type NavigationButtonPressedEvent } from '../../../platform/navigation';
-import type { ComponentLayout, ScreenLayout, ScreenName } from '../../../platform/navigation/types';
+import { Navigation, pushScreen, type AnyPushedScreen, type NavigationButtonPressedEvent, type PushedScreen } from '../../../platform/navigation';
+import type { ScreenName } from '../../../platform/navigation/types';
 import { GUIDE_STEPS, guideButton, guideMove, type GuideCard } from '../mineRules';
 import { screenImages as mineImages } from './images';
-
-const ACCENT = '#EA5413';
+import { colors, sizes } from '../../../platform/theme';
 
 const cardIcons: Record<string, ImageSourcePropType> = {
   shopInfo: mineImages.shopWhite, employee: mineImages.employeeWhite, goods: mineImages.goods, client: mineImages.clientWhite,
@@ -19,12 +18,13 @@ const cardIcons: Record<string, ImageSourcePropType> = {
 };
 
 /** The screen a card opens, with what it is pushed with. */
-export function guideTarget(id: string): ComponentLayout['component'] | null {
+export function guideTarget(id: string): AnyPushedScreen | null {
   switch (id) {
-    case 'shopInfo': return { name: 'UserInfoCtlView', passProps: { isShop: true }, options: { topBar: { title: { text: '门店信息' } }, bottomTabs: { visible: false } } };
+    case 'shopInfo': return { name: 'UserInfoCtlView', passProps: { isShop: true }, title: '门店信息' };
     case 'employee': return { name: 'EmployeeCtlView' };
     case 'goods': {
       const tab = goodsTabOptions();
+      // The tab's options show the tab bar; pushed here it stays hidden.
       return { name: 'GoodsListView', passProps: { isHelp: true }, options: { ...tab, bottomTabs: { visible: false } } };
     }
     case 'client': return { name: 'ClientCtlView' };
@@ -32,7 +32,8 @@ export function guideTarget(id: string): ComponentLayout['component'] | null {
     case 'question': return { name: 'QuestionCtlView' };
     case 'tongji': return {
       name: 'CreditView',
-      options: { topBar: { title: { text: t('main_bottom_statistics') } }, bottomTab: { text: t('main_bottom_statistics'), icon: images.tabStatistics }, bottomTabs: { visible: false } },
+      title: t('main_bottom_statistics'),
+      options: { bottomTab: { text: t('main_bottom_statistics'), icon: images.tabStatistics } },
     };
     default: return null;
   }
@@ -50,12 +51,12 @@ export class HelpUserInfo extends React.Component<{ componentId: string }, { ste
     if (next === null) { void Navigation.pop(this.props.componentId); return; }
     this.setState({ step: next });
     const b = guideButton(next);
-    Navigation.mergeOptions(this.props.componentId, { topBar: { rightButtons: [{ ...b, color: ACCENT, fontSize: 14 }] } });
+    Navigation.mergeOptions(this.props.componentId, { topBar: { rightButtons: [{ ...b, color: colors.accentAlt, fontSize: sizes.barButtonTextSmall }] } });
   }
 
   _cardAction(card: GuideCard) {
     const target = guideTarget(card.id);
-    if (target) void Navigation.push(this.props.componentId, { component: target } as ScreenLayout<ScreenName>);
+    if (target) void pushScreen(this.props.componentId, target as PushedScreen<ScreenName>);
   }
 
   override render() {
@@ -82,13 +83,13 @@ export class HelpUserInfo extends React.Component<{ componentId: string }, { ste
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.pageLight },
   content: { padding: 12 },
-  head: { backgroundColor: ACCENT, borderRadius: 8, padding: 16, marginBottom: 12 },
+  head: { backgroundColor: colors.accentAlt, borderRadius: 8, padding: 16, marginBottom: 12 },
   headTitle: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
   headText: { color: '#fff', fontSize: 13, marginTop: 8, lineHeight: 19 },
   card: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', borderRadius: 8, padding: 14, marginBottom: 10 },
-  iconBox: { width: 44, height: 44, borderRadius: 22, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  iconBox: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.accentAlt, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
   cardText: { flex: 1, marginLeft: 12 },
   cardTitle: { fontSize: 16, fontWeight: 'bold', color: '#222' },

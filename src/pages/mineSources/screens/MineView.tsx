@@ -5,14 +5,15 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { t } from '../../../i18n';
 import { globals } from '../../../app/globals';
-import { Navigation } from '../../../platform/navigation';
-import type { ScreenLayout, ScreenName } from '../../../platform/navigation/types';
+import { Navigation, pushScreen, type PushedScreen } from '../../../platform/navigation';
+import type { ScreenName } from '../../../platform/navigation/types';
 import { ProgressHUDQX } from '../../componetSources/ProgressHUDQX';
 import { callBridge } from '../../componetSources/callBridge';
 import { LatestLoad } from '../../componetSources/latestLoad';
 import { mineMenu, mineSecondLine, type MenuIcon, type MenuRow } from '../mineMenu';
 import { mineImages } from '../mineImages';
 import { guideOptions } from '../mineScreens';
+import { colors } from '../../../platform/theme';
 
 interface State {
   shopName: string | null;
@@ -71,8 +72,8 @@ export class MineView extends React.Component<{ componentId: string }, State> {
     if (this.loads.alive) this.setState({ isEmp: role.data });
   }
 
-  private push<N extends ScreenName>(component: ScreenLayout<N>['component']) {
-    void Navigation.push(this.props.componentId, { component } as ScreenLayout<N>);
+  private push<N extends ScreenName>(screen: PushedScreen<N>) {
+    void pushScreen(this.props.componentId, screen);
   }
 
   _itemAction(row: MenuRow) {
@@ -119,7 +120,7 @@ export class MineView extends React.Component<{ componentId: string }, State> {
   _getTiles() {
     if (this.state.isEmp === true) return null;
     const tiles: Array<[string, string, ImageSourcePropType, () => void]> = [
-      ['mine-shop', '门店管理', mineImages.shop, () => this.push({ name: 'UserInfoCtlView', passProps: { isShop: true }, options: { topBar: { title: { text: '门店信息' } }, bottomTabs: { visible: false } } })],
+      ['mine-shop', '门店管理', mineImages.shop, () => this.push({ name: 'UserInfoCtlView', passProps: { isShop: true }, title: '门店信息' })],
       ['mine-employees', '员工管理', mineImages.employee, () => this.push({ name: 'EmployeeCtlView' })],
       ['mine-clients', t('mine_client'), mineImages.client, () => this.push({ name: 'ClientCtlView' })],
     ];
@@ -155,9 +156,9 @@ export class MineView extends React.Component<{ componentId: string }, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.pageLight },
   content: { paddingBottom: 24 },
-  header: { backgroundColor: '#1b1b24', paddingHorizontal: 16, paddingBottom: 56 },
+  header: { backgroundColor: colors.bar, paddingHorizontal: 16, paddingBottom: 56 },
   headerEmp: { paddingBottom: 24 },
   headerTop: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   settings: { width: 24, height: 24 },
@@ -166,15 +167,15 @@ const styles = StyleSheet.create({
   whoText: { flex: 1, marginLeft: 14 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   shopName: { flexShrink: 1, fontSize: 18, fontWeight: 'bold', color: '#fff' },
-  badge: { marginLeft: 8, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 8, backgroundColor: '#E95513', color: '#fff', fontSize: 11, overflow: 'hidden' },
+  badge: { marginLeft: 8, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 8, backgroundColor: colors.accent, color: '#fff', fontSize: 11, overflow: 'hidden' },
   second: { marginTop: 6, fontSize: 14, color: '#c8c8d0', minHeight: 18 },
   tiles: { flexDirection: 'row', marginHorizontal: 12, marginTop: -40, backgroundColor: '#fff', borderRadius: 8, paddingVertical: 16 },
   tile: { flex: 1, alignItems: 'center' },
   tileIcon: { width: 30, height: 30 },
-  tileText: { marginTop: 8, fontSize: 14, color: '#333' },
+  tileText: { marginTop: 8, fontSize: 14, color: colors.text },
   menu: { marginTop: 12, marginHorizontal: 12, backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
   row: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
   rowIcon: { width: 22, height: 22, marginRight: 12 },
-  rowText: { flex: 1, fontSize: 15, color: '#333' },
+  rowText: { flex: 1, fontSize: 15, color: colors.text },
   arrow: { width: 16, height: 16 },
 });

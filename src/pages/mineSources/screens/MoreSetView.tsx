@@ -5,8 +5,8 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { globals } from '../../../app/globals';
 import { signInRoot } from '../../../app/roots';
-import { Navigation } from '../../../platform/navigation';
-import type { ScreenLayout, ScreenName } from '../../../platform/navigation/types';
+import { Navigation, pushScreen, type PushedScreen } from '../../../platform/navigation';
+import type { ScreenName } from '../../../platform/navigation/types';
 import { ProgressHUDQX } from '../../componetSources/ProgressHUDQX';
 import { callBridge } from '../../componetSources/callBridge';
 import { LatestLoad } from '../../componetSources/latestLoad';
@@ -15,6 +15,7 @@ import { ChangePassView } from '../../loginSources/ChangePassView';
 import { UserInfoCtlView } from './UserInfoCtlView';
 import { boundPhoneText, deletionGuard, settingsRows, type SettingsRow } from '../mineRules';
 import { screenImages as mineImages } from './images';
+import { colors } from '../../../platform/theme';
 
 if (!Navigation.isRegistered('ChangePassView')) Navigation.registerComponent('ChangePassView', () => ChangePassView);
 if (!Navigation.isRegistered('UserInfoCtlView')) Navigation.registerComponent('UserInfoCtlView', () => UserInfoCtlView);
@@ -94,14 +95,13 @@ export class MoreSetView extends React.Component<{ componentId: string }, State>
   }
 
   private _row(row: SettingsRow) {
-    const push = <N extends ScreenName>(component: ScreenLayout<N>['component']) =>
-      void Navigation.push(this.props.componentId, { component } as ScreenLayout<N>);
+    const push = <N extends ScreenName>(screen: PushedScreen<N>) => void pushScreen(this.props.componentId, screen);
     const arrow = <Image source={mineImages.arrow} style={styles.arrow} />;
     switch (row) {
       case 'profile':
         return (
           <Pressable key={row} testID="settings-profile" accessibilityRole="button" style={styles.row}
-            onPress={() => push({ name: 'UserInfoCtlView', passProps: { isShop: false }, options: { topBar: { title: { text: '个人信息' } }, bottomTabs: { visible: false } } })}>
+            onPress={() => push({ name: 'UserInfoCtlView', passProps: { isShop: false }, title: '个人信息' })}>
             <Text style={styles.title}>个人信息</Text>{arrow}
           </Pressable>
         );
@@ -124,7 +124,7 @@ export class MoreSetView extends React.Component<{ componentId: string }, State>
           <View key={row} style={styles.row}>
             <Text style={styles.title}>开启称重语音播报</Text>
             <Switch testID="settings-voice" value={this.state.voice} onValueChange={this._voiceChange}
-              trackColor={{ false: '#ccc', true: '#E95513' }} thumbColor="#fff" />
+              trackColor={{ false: '#ccc', true: colors.accent }} thumbColor="#fff" />
           </View>
         );
       case 'delete':
@@ -153,10 +153,10 @@ export class MoreSetView extends React.Component<{ componentId: string }, State>
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.pageLight },
   card: { backgroundColor: '#fff', marginTop: 10, paddingLeft: 15 },
   row: { flexDirection: 'row', alignItems: 'center', height: 54, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5', paddingRight: 15 },
-  title: { flex: 1, fontSize: 15, color: '#333' },
+  title: { flex: 1, fontSize: 15, color: colors.text },
   value: { fontSize: 15, color: '#888' },
   arrow: { width: 16, height: 16, marginLeft: 6 },
   gap: { height: 60 },

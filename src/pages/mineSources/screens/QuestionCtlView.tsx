@@ -2,11 +2,12 @@
 import React from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { appConfig } from '../../../app/config';
-import { Navigation } from '../../../platform/navigation';
+import { Navigation, ownBackButton, pushScreen } from '../../../platform/navigation';
 import { RNWebView_QX } from '../../componetSources/RNWebView_QX';
 import { MANUAL_TOPICS, VIDEO_TITLES, manualUrl, type ManualTopic } from '../mineRules';
 import { screenImages as mineImages } from './images';
 import { AnswerCtlView } from './AnswerCtlView';
+import { colors } from '../../../platform/theme';
 
 if (!Navigation.isRegistered('AnswerCtlView')) Navigation.registerComponent('AnswerCtlView', () => AnswerCtlView);
 if (!Navigation.isRegistered('RNWebView_QX')) Navigation.registerComponent('RNWebView_QX', () => RNWebView_QX);
@@ -36,25 +37,19 @@ export class QuestionCtlView extends React.Component<{ componentId: string }, { 
   override state = { width: 390 };
 
   _itemAction(topic: ManualTopic) {
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'AnswerCtlView',
-        passProps: { url: { uri: manualUrl(manualBase(), topic.type), cache: true } },
-        options: {
-          topBar: { title: { text: topic.title }, backButton: { popStackOnPress: false, id: 'backBtn' } },
-          bottomTabs: { visible: false },
-        },
-      },
+    void pushScreen(this.props.componentId, {
+      name: 'AnswerCtlView',
+      passProps: { url: { uri: manualUrl(manualBase(), topic.type), cache: true } },
+      title: topic.title,
+      options: { topBar: { backButton: ownBackButton('backBtn') } },
     });
   }
 
   _pushToWeb(tile: VideoTile) {
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'RNWebView_QX',
-        passProps: { url: tile.url },
-        options: { topBar: { title: { text: tile.title } }, bottomTabs: { visible: false } },
-      },
+    void pushScreen(this.props.componentId, {
+      name: 'RNWebView_QX',
+      passProps: { url: tile.url },
+      title: tile.title,
     });
   }
 
@@ -94,11 +89,11 @@ export class QuestionCtlView extends React.Component<{ componentId: string }, { 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.pageLight },
   topics: { backgroundColor: '#fff', paddingLeft: 15 },
   topic: { height: 52, flexDirection: 'row', alignItems: 'center', paddingRight: 15, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
   topicLast: { borderBottomWidth: 0 },
-  topicText: { flex: 1, fontSize: 15, color: '#333' },
+  topicText: { flex: 1, fontSize: 15, color: colors.text },
   arrow: { width: 16, height: 16 },
   bar: { paddingHorizontal: 15, paddingVertical: 12, fontSize: 14, color: '#888' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', paddingHorizontal: 20 },
@@ -107,5 +102,5 @@ const styles = StyleSheet.create({
   picImage: { borderRadius: 6 },
   veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', alignItems: 'center', justifyContent: 'center' },
   play: { width: 40, height: 40 },
-  tileText: { marginTop: 6, fontSize: 14, color: '#333', textAlign: 'center' },
+  tileText: { marginTop: 6, fontSize: 14, color: colors.text, textAlign: 'center' },
 });

@@ -9,6 +9,7 @@ import { ProgressHUDQX } from '../../componetSources/ProgressHUDQX';
 import { callBridge } from '../../componetSources/callBridge';
 import { LatestLoad } from '../../componetSources/latestLoad';
 import { checkFeedback, takeFeedbackText } from '../mineRules';
+import { colors } from '../../../platform/theme';
 
 interface State { reportText: string; phoneNo: string }
 
@@ -68,13 +69,13 @@ export class ReportCtlView extends React.Component<{ componentId: string }, Stat
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-  label: { marginTop: 16, marginHorizontal: 15, marginBottom: 8, fontSize: 15, color: '#333' },
+  page: { flex: 1, backgroundColor: colors.pageLight },
+  label: { marginTop: 16, marginHorizontal: 15, marginBottom: 8, fontSize: 15, color: colors.text },
   star: { color: '#e02020' },
   box: { marginHorizontal: 15, backgroundColor: '#fff', borderRadius: 6, padding: 10 },
-  text: { height: 140, fontSize: 15, color: '#333', textAlignVertical: 'top', outlineStyle: 'none' } as object,
-  count: { alignSelf: 'flex-end', fontSize: 12, color: '#999' },
-  contact: { marginHorizontal: 15, height: 46, backgroundColor: '#fff', borderRadius: 6, paddingHorizontal: 10, fontSize: 15, color: '#333', outlineStyle: 'none' } as object,
-  submit: { margin: 15, height: 46, borderRadius: 23, backgroundColor: '#E95513', alignItems: 'center', justifyContent: 'center' },
+  text: { height: 140, fontSize: 15, color: colors.text, textAlignVertical: 'top', outlineStyle: 'none' } as object,
+  count: { alignSelf: 'flex-end', fontSize: 12, color: colors.textFaint },
+  contact: { marginHorizontal: 15, height: 46, backgroundColor: '#fff', borderRadius: 6, paddingHorizontal: 10, fontSize: 15, color: colors.text, outlineStyle: 'none' } as object,
+  submit: { margin: 15, height: 46, borderRadius: 23, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
   submitText: { color: '#fff', fontSize: 16 },
 });

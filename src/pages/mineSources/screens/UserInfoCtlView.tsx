@@ -20,6 +20,7 @@ import { splitAddress } from '../addressSplit';
 import { checkShop, genderText, shopAddressText } from '../mineRules';
 import { screenImages as mineImages } from './images';
 import { SHOP_NAME_MAX } from '../../../native/contract/mine';
+import { colors } from '../../../platform/theme';
 
 interface Props { componentId: string; isShop?: boolean }
 
@@ -279,11 +280,11 @@ const styles = {
     body: { flex: 1, alignItems: 'flex-end' },
     avatar: { width: 48, height: 48, borderRadius: 24, marginVertical: 8, backgroundColor: '#eee' },
     arrow: { width: 16, height: 16, marginLeft: 6 },
-    input: { alignSelf: 'stretch', height: 44, fontSize: 15, color: '#333', textAlign: 'right', outlineStyle: 'none' } as object,
+    input: { alignSelf: 'stretch', height: 44, fontSize: 15, color: colors.text, textAlign: 'right', outlineStyle: 'none' } as object,
     areaBtn: { alignSelf: 'stretch', height: 44, justifyContent: 'center' },
-    value: { fontSize: 15, color: '#333', textAlign: 'right' },
+    value: { fontSize: 15, color: colors.text, textAlign: 'right' },
     hint: { fontSize: 15, color: '#bbb', textAlign: 'right' },
-    save: { margin: 24, height: 46, borderRadius: 23, backgroundColor: '#E95513', alignItems: 'center', justifyContent: 'center' },
+    save: { margin: 24, height: 46, borderRadius: 23, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
     saveText: { color: '#fff', fontSize: 16 },
   }),
 };
