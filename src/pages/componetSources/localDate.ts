@@ -33,6 +33,10 @@ export const localDay = (year: number, month: number, day = 1): Dayjs =>
  * are 3 March, 29 February and a year are 1 March), as the periods always did.
  */
 export function shiftLocal(d: Dayjs, n: number, unit: 'day' | 'month' | 'year'): Dayjs {
-  const moved = d.add(n, unit);
-  return unit === 'day' || moved.date() === d.date() ? moved : moved.add(d.date() - moved.date(), 'day');
+  if (unit === 'day') return d.add(n, 'day');
+  // The month is moved at noon, where no zone changes its clocks, so a clock
+  // time of the night lands on the new day as that day has it.
+  const noon = d.hour(12);
+  const moved = noon.add(n, unit);
+  return moved.add(d.date() - moved.date(), 'day').hour(d.hour());
 }
