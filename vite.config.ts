@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vitest/config';
+import { configDefaults, defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import fs from 'node:fs/promises';
@@ -80,11 +80,23 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'host/**/*.test.ts', 'test/**/*.test.{ts,tsx}'],
     setupFiles: ['test/setup.ts'],
     pool: 'threads',
     // Worker threads, Excel files and picture work take longer on a loaded machine; a slow
     // test is not a failed one (speed is measured by the bench).
     testTimeout: 20_000,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          include: ['src/**/*.test.{ts,tsx}', 'host/**/*.test.ts', 'test/**/*.test.{ts,tsx}'],
+          exclude: [...configDefaults.exclude, '**/*.berlin.test.*'],
+        },
+      },
+      // The phone's calendar where clocks change: these run with the zone set
+      // for the whole process (a worker thread cannot change it).
+      { extends: true, test: { name: 'berlin', include: ['src/**/*.berlin.test.{ts,tsx}'], pool: 'forks', env: { TZ: 'Europe/Berlin' } } },
+    ],
   },
 });

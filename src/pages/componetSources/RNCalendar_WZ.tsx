@@ -5,6 +5,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ModalLayer } from '../../platform/ModalLayer';
 import { InlineWheel, type WheelItem } from '../../platform/WheelPicker';
+import { dayjs, localOf } from './localDate';
 import type { DateRange } from '../tongjiSources/period';
 import {
   appLastMonth, cellMark, dayAt, dayGrid, daysInMonth, monthHeader, moveMonth, rangeOf, tapDay, typeSelection, wheelSelection,
@@ -34,7 +35,7 @@ let wheelData: WheelItem[] | null = null;
 /** Years from twenty back to next year; months; each month's real days. */
 function dateWheel(): WheelItem[] {
   if (wheelData) return wheelData;
-  const now = new Date().getFullYear();
+  const now = dayjs().year();
   const years: WheelItem[] = [];
   for (let y = now - 20; y <= now + 1; y++) {
     const months: WheelItem[] = [];
@@ -120,10 +121,10 @@ export class RNCalendar_WZ extends React.Component<Props, State> {
 
   private renderWheel(depth: 2 | 3) {
     // It opens where the range stands (kept through the back button), else at today.
-    const now = this.state.startTime ? new Date(this.state.startTime * 1000) : new Date();
+    const now = this.state.startTime ? localOf(this.state.startTime) : dayjs();
     return (
       <InlineWheel key={depth} testID={depth === 3 ? 'calendar-day-wheel' : 'calendar-month-wheel'} data={dateWheel()} depth={depth}
-        visibleRows={7} selected={[`${now.getFullYear()}年`, `${now.getMonth() + 1}月`, `${now.getDate()}日`]} onChange={this.wheelChanged} />
+        visibleRows={7} selected={['YYYY年', 'M月', 'D日'].map((f) => now.format(f))} onChange={this.wheelChanged} />
     );
   }
 

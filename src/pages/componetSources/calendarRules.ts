@@ -1,6 +1,7 @@
 // The date-range chooser's rules: the month grid, taps on it, month moves, the
 // marks of a range, and the range handed to the owner. Local calendar time.
 import type { DateRange } from '../tongjiSources/period';
+import { dayjs, localDay, localOf, shiftLocal, unixOf, type Dayjs } from './localDate';
 
 export type ChooserType = '日' | '月' | '自定义';
 
@@ -12,11 +13,9 @@ export interface ShownMonth {
   fromStart: boolean;
 }
 
-const secs = (d: Date) => Math.floor(d.getTime() / 1000);
-
 function startMonth(): ShownMonth {
-  const now = new Date();
-  return { year: now.getFullYear(), month: now.getMonth() + 1, fromStart: true };
+  const now = dayjs();
+  return { year: now.year(), month: now.month() + 1, fromStart: true };
 }
 
 /** The last month any chooser showed; a chooser made later starts there. */
@@ -38,17 +37,17 @@ export function monthHeader(m: ShownMonth): string {
   return `${m.year}年${m.fromStart ? String(m.month).padStart(2, '0') : m.month}月`;
 }
 
-export const daysInMonth = (year: number, month: number) => new Date(year, month, 0).getDate();
+export const daysInMonth = (year: number, month: number) => localDay(year, month).daysInMonth();
 
 /** The grid's cells: blanks (null) before the 1st (Monday first), then the day numbers. */
 export function dayGrid(year: number, month: number): Array<number | null> {
-  const weekday = new Date(year, month - 1, 1).getDay() || 7; // Monday 1 .. Sunday 7
+  const weekday = localDay(year, month).day() || 7; // Monday 1 .. Sunday 7
   const cells: Array<number | null> = Array.from({ length: weekday - 1 }, () => null);
   for (let d = 1; d <= daysInMonth(year, month); d++) cells.push(d);
   return cells;
 }
 
-export const dayAt = (year: number, month: number, day: number) => secs(new Date(year, month - 1, day));
+export const dayAt = (year: number, month: number, day: number) => unixOf(localDay(year, month, day));
 
 export type CellMark = 'start' | 'end' | 'between' | 'plain';
 
@@ -68,31 +67,25 @@ export function tapDay(sel: Selection, t: number): Selection {
   return { startTime: t, endTime: 0 };
 }
 
+/** The last second of the local day holding `d`. */
+const dayEnd = (d: Dayjs) => unixOf(d.add(1, 'day').startOf('day')) - 1;
+
 /** The range a type button sets: today, or this month; the custom view clears it. */
 export function typeSelection(type: ChooserType, nowMs = Date.now()): Selection {
-  const now = new Date(nowMs);
-  if (type === '日') {
-    const s = secs(new Date(now.getFullYear(), now.getMonth(), now.getDate()));
-    return { startTime: s, endTime: secs(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)) - 1 };
-  }
-  if (type === '月') {
-    return { startTime: secs(new Date(now.getFullYear(), now.getMonth(), 1)), endTime: secs(new Date(now.getFullYear(), now.getMonth() + 1, 1)) };
-  }
+  const now = dayjs(nowMs);
+  if (type === '日') return { startTime: unixOf(now.startOf('day')), endTime: dayEnd(now) };
+  if (type === '月') return { startTime: unixOf(now.startOf('month')), endTime: unixOf(now.add(1, 'month').startOf('month')) };
   return { startTime: 0, endTime: 0 };
 }
 
 /** The result of OK, or null while the start or the end is not set. */
 export function rangeOf(type: ChooserType, sel: Selection): DateRange | null {
   if (sel.startTime === 0 || sel.endTime === 0) return null;
-  const s = new Date(sel.startTime * 1000);
-  if (type === '日') {
-    return { startTime: String(sel.startTime), endTime: secs(new Date(s.getFullYear(), s.getMonth(), s.getDate() + 1)) - 1, type };
-  }
-  if (type === '月') {
-    return { startTime: String(sel.startTime), endTime: String(secs(new Date(s.getFullYear(), s.getMonth() + 1, s.getDate()))), type };
-  }
-  const e = new Date(sel.endTime * 1000);
-  return { startTime: String(sel.startTime), endTime: secs(new Date(e.getFullYear(), e.getMonth(), e.getDate() + 1)) - 1, type };
+  const s = localOf(sel.startTime);
+  if (type === '日') return { startTime: String(sel.startTime), endTime: dayEnd(s), type };
+  // A month from its start day: the same day of the next month, 00:00.
+  if (type === '月') return { startTime: String(sel.startTime), endTime: String(unixOf(shiftLocal(s, 1, 'month').startOf('day'))), type };
+  return { startTime: String(sel.startTime), endTime: dayEnd(localOf(sel.endTime)), type };
 }
 
 /** Where the wheel stands (year, month, day numbers) as the start it sets. */

@@ -6,6 +6,7 @@ import type { Order, OrderItem } from '../../native';
 import type { PrintForm } from './cartClose';
 import type { EasyLine } from './easyModel';
 import { orderFeeOfLines } from '../../native/contract/rules';
+import { dayjs, parseLocal, unixOf } from '../componetSources/localDate';
 
 /** A line as the counter writes it. */
 export type OrderItemRecord = OrderItem;
@@ -28,19 +29,15 @@ export const STATUS_PAID = 2;
 export const STATUS_CREDIT = 3;
 
 const whole = (n: number) => toFixedHalfAway(n, 0);
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+const ORDER_TIME = 'YYYYMMDDHHmmss';
 
 /** Local time as "YYYYMMDDHHmmss". */
-export function orderTime(d: Date): string {
-  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
-}
+export const orderTime = (d: Date): string => dayjs(d).format(ORDER_TIME);
 
-/** "YYYYMMDDHHmmss" read back as local time, in Unix seconds. */
+/** "YYYYMMDDHHmmss" read back as local time, in Unix seconds; NaN for a text that names no local time. */
 export function orderTimeToUnix(text: string): number {
-  const m = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/.exec(text);
-  if (!m) return NaN;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [number, number, number, number, number, number];
-  return Math.floor(new Date(y, mo - 1, d, h, mi, s).getTime() / 1000);
+  const d = parseLocal(text, ORDER_TIME);
+  return d ? unixOf(d) : NaN;
 }
 
 /** One line as an order item; a refund negates money, count and weight. */

@@ -3,6 +3,7 @@
 // export's spans and the names of the files.
 import type { EmployeeCount, GoodsCountRow, GuestOrderCount, OrderCountByDay } from '../../native';
 import { addLocal, dayStart, type Figures } from './period';
+import { localOf, parseLocal, unixOf } from '../componetSources/localDate';
 import { kgText } from '../../native/contract/rules';
 
 const numOf = (v: unknown) => {
@@ -92,9 +93,9 @@ export function dayBadge(total: number, ext: { max: number; min: number }): '最
 
 /** 00:00 and the next day's 00:00 of a "YYYY-MM-DD" day, local time. */
 export function dayBounds(day: string): { startTime: string; endTime: string } | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
-  if (!m) return null;
-  const s = Math.floor(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime() / 1000);
+  const d = parseLocal(day, 'YYYY-MM-DD');
+  if (!d) return null;
+  const s = unixOf(d);
   return { startTime: String(s), endTime: String(addLocal(s, 1, 'day')) };
 }
 
@@ -107,11 +108,7 @@ export function exportSpan(selectIndex: 0 | 1, nowMs = Date.now()): { startTime:
   return { startTime: selectIndex === 1 ? addLocal(today, -30, 'day') : today, endTime: now };
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-const cnDate = (unix: number) => {
-  const d = new Date(unix * 1000);
-  return `${d.getFullYear()}年${pad2(d.getMonth() + 1)}月${pad2(d.getDate())}日`;
-};
+const cnDate = (unix: number) => localOf(unix).format('YYYY年MM月DD日');
 
 /** The span as text: the end's date for today, else the two dates. */
 export function spanText(selectIndex: number, startTime: number, endTime: number): string {
@@ -120,10 +117,7 @@ export function spanText(selectIndex: number, startTime: number, endTime: number
 
 export const salesFileName = (selectIndex: number, startTime: number, endTime: number) => `${spanText(selectIndex, startTime, endTime)}交易记录`;
 
-const dotDate = (unix: number | string) => {
-  const d = new Date(Number(unix) * 1000);
-  return `${d.getFullYear()}.${pad2(d.getMonth() + 1)}.${pad2(d.getDate())}`;
-};
+const dotDate = (unix: number | string) => localOf(unix).format('YYYY.MM.DD');
 
 /** "老王_2027.05.01-2027.06.01_未结款金额": the end as received. */
 export const statementName = (client: string, startTime: number | string, endTime: number | string, account: string) =>

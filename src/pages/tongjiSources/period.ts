@@ -3,6 +3,7 @@
 // All calendar work is in the phone's local time.
 import { t } from '../../i18n';
 import type { OrderTotals } from '../../native';
+import { dayjs, localOf, shiftLocal, unixOf } from '../componetSources/localDate';
 
 export type PeriodType = '日' | '月' | '年' | '自定义';
 
@@ -28,51 +29,31 @@ export interface DateRange {
   type: '日' | '月' | '自定义';
 }
 
-const secs = (d: Date) => Math.floor(d.getTime() / 1000);
-const dateOf = (unix: number | string) => new Date(Number(unix) * 1000);
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** 00:00:00 of the local day holding `unix`. */
-export function dayStart(unix: number): number {
-  const d = dateOf(unix);
-  return secs(new Date(d.getFullYear(), d.getMonth(), d.getDate()));
-}
+export const dayStart = (unix: number): number => unixOf(localOf(unix).startOf('day'));
 
 /** A local date moved by whole days, months or years, at the same clock time. */
-export function addLocal(unix: number, n: number, unit: 'day' | 'month' | 'year'): number {
-  const d = dateOf(unix);
-  const y = d.getFullYear() + (unit === 'year' ? n : 0);
-  const m = d.getMonth() + (unit === 'month' ? n : 0);
-  const day = d.getDate() + (unit === 'day' ? n : 0);
-  return secs(new Date(y, m, day, d.getHours(), d.getMinutes(), d.getSeconds()));
-}
+export const addLocal = (unix: number, n: number, unit: 'day' | 'month' | 'year'): number => unixOf(shiftLocal(localOf(unix), n, unit));
 
 /** The sheet's period for id "1" (today), "2" (this month) or "3" (this year); null for any other id. */
 export function sheetPeriod(id: string, nowMs = Date.now()): Period | null {
-  const now = new Date(nowMs);
-  const y = now.getFullYear();
-  const m = now.getMonth();
+  const now = dayjs(nowMs);
   if (id === '1') {
-    const start = secs(new Date(y, m, now.getDate()));
+    const start = unixOf(now.startOf('day'));
     return { startTime: String(start), endTime: addLocal(start, 1, 'day') - 1, titleText: t('credit_today'), timeType: '日' };
   }
   if (id === '2') {
-    return { startTime: String(secs(new Date(y, m, 1))), endTime: secs(new Date(y, m + 1, 1)), titleText: t('credit_month'), timeType: '月' };
+    return { startTime: String(unixOf(now.startOf('month'))), endTime: unixOf(now.add(1, 'month').startOf('month')), titleText: t('credit_month'), timeType: '月' };
   }
   if (id === '3') {
-    return { startTime: String(secs(new Date(y, 0, 1))), endTime: secs(new Date(y + 1, 0, 1)), titleText: t('credit_year'), timeType: '年' };
+    return { startTime: String(unixOf(now.startOf('year'))), endTime: unixOf(now.add(1, 'year').startOf('year')), titleText: t('credit_year'), timeType: '年' };
   }
   return null;
 }
 
+const DOTTED = { day: 'YYYY.MM.DD', month: 'YYYY.MM', short: 'YY.MM.DD' } as const;
 /** "YYYY.MM.DD", "YYYY.MM" or "YY.MM.DD" of a local time. */
-function dotted(unix: number | string, form: 'day' | 'month' | 'short'): string {
-  const d = dateOf(unix);
-  const y = String(d.getFullYear());
-  const md = `${pad2(d.getMonth() + 1)}.${pad2(d.getDate())}`;
-  if (form === 'month') return `${y}.${pad2(d.getMonth() + 1)}`;
-  return form === 'day' ? `${y}.${md}` : `${y.slice(-2)}.${md}`;
-}
+const dotted = (unix: number | string, form: keyof typeof DOTTED): string => localOf(unix).format(DOTTED[form]);
 
 /** The period of a chooser result: its bounds as they came, the caption and kind by its type. */
 export function periodFromRange(range: DateRange): Period {
@@ -84,10 +65,10 @@ export function periodFromRange(range: DateRange): Period {
 
 /** The calendar days a range covers, its first and last included. */
 export function daysCovered(startTime: number | string, endTime: number | string): number {
-  const a = dateOf(dayStart(Number(startTime)));
-  const b = dateOf(dayStart(Number(endTime)));
-  const utcDays = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000;
-  return Math.max(1, utcDays(b) - utcDays(a) + 1);
+  const a = localOf(startTime).startOf('day');
+  const b = localOf(endTime).startOf('day');
+  // Whole calendar days: a day of a daylight-saving change is 23 or 25 hours long.
+  return Math.max(1, Math.round(b.diff(a, 'day', true)) + 1);
 }
 
 /** The period before: it ends at this one's start and is one day, month, year or as many days long. */
@@ -149,12 +130,7 @@ export function previousSales(raw: Partial<OrderTotals> | null | undefined): num
 }
 
 /** Local "YYYY-MM-DD HH:mm:ss". */
-export function localDateTime(unix: number | string): string {
-  const d = dateOf(unix);
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
-}
+export const localDateTime = (unix: number | string): string => localOf(unix).format('YYYY-MM-DD HH:mm:ss');
 
 /** Local "YYYYMMDDHHmmss", the form order writes carry. */
-export function localStamp(unix: number | string): string {
-  return localDateTime(unix).replace(/[- :]/g, '');
-}
+export const localStamp = (unix: number | string): string => localOf(unix).format('YYYYMMDDHHmmss');

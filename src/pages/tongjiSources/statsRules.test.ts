@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  deriveFigures, periodFromRange, previousPeriod, previousSales, salesOf, sheetPeriod, compareWord, localStamp,
+  addLocal, deriveFigures, periodFromRange, previousPeriod, previousSales, salesOf, sheetPeriod, compareWord, localStamp,
 } from './period';
 import {
   clientName, clientOf, editTotals, lineRepriced, orderByOf, parseLines, priceTextAllowed, repriceLine, repricedProfit,
@@ -33,6 +33,16 @@ describe('periods', () => {
     ['January with December', { startTime: at(2027, 1, 1), endTime: at(2027, 2, 1), timeType: '月' as const }, at(2026, 12, 1), at(2027, 1, 1)],
   ])('before: %s', (_, p, start, end) => {
     expect(previousPeriod(p)).toEqual({ startTime: start, endTime: end });
+  });
+
+  it.each([
+    ['31 January and a month run on to 3 March', at(2027, 1, 31, 18, 5, 9), 1, 'month', at(2027, 3, 3, 18, 5, 9)],
+    ['31 March less a month runs on to 3 March', at(2027, 3, 31), -1, 'month', at(2027, 3, 3)],
+    ['a leap day and a year is 1 March', at(2028, 2, 29, 8), 1, 'year', at(2029, 3, 1, 8)],
+    ['31 December and a day is the new year', at(2026, 12, 31, 23, 59, 59), 1, 'day', at(2027, 1, 1, 23, 59, 59)],
+    ['1 March of a leap year less a day is the leap day', at(2028, 3, 1, 12), -1, 'day', at(2028, 2, 29, 12)],
+  ] as const)('move local dates: %s', (_, from, n, unit, want) => {
+    expect(addLocal(from, n, unit)).toBe(want);
   });
 
   it('of the chooser keep their bounds and take the caption and word of their type', () => {
