@@ -1,5 +1,7 @@
 import ExcelJS from 'exceljs';
 import { assert, counterSetUp, ensureEmployee, eventually, ownerPhone, shot, type E2eTest } from '../support';
+import { localStampOf, phoneOrderNo } from '../../src/native/contract/rules';
+import { newPhoneKey } from '../../src/native/transport';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const stamp = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
@@ -33,9 +35,13 @@ export const tests: E2eTest[] = [
       // A sale of an employee's, for the breakdown by employee.
       const clerk = await ensureEmployee(ctx, owner.shopId);
       const conn = ctx.server.host.connect(() => {});
+      await ctx.server.host.receive(conn, { t: 'hello', token: null, lang: 'zh', phone: newPhoneKey() });
       const login = await ctx.server.host.call(conn, 'loginEmpWithPhoneNo', { phoneNo: owner.phone, password: clerk.password, userId: clerk.username }, null);
       assert(login.result.codeId === 1 && login.session, `employee sign-in: ${login.result.message}`);
-      const clerkNo = (await ctx.server.host.call(conn, 'getOrderNo', undefined, login.session)).result.data as string;
+      // The employee's phone makes its number itself, with the code it was given at sign-in.
+      const clerkCode = ctx.server.host.sessionInfo(conn, ctx.server.host.findSession(login.session)!)?.phoneCode;
+      assert(typeof clerkCode === 'number', 'a phone code at the employee\'s sign-in');
+      const clerkNo = phoneOrderNo(localStampOf(new Date()), clerkCode, 1);
       const clerkSale = await ctx.server.host.call(conn, 'uploadOrder', {
         orderNo: clerkNo, orderFee: '700', orderDiscountPrice: '700', orderType: 1, orderStatus: 2, updateTime: stamp(new Date()), fromPlatform: 0,
         orderDetails: [{ goodsId: goods.orderNo, goodsName: goods.goodsName, goodsImg: '', oldPrices: 0, closePrices: String(goods.costPrice),
