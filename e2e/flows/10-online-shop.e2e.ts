@@ -134,8 +134,10 @@ export const tests: E2eTest[] = [
         await p.getByText('请先连接蓝牙打印机').waitFor({ state: 'detached' });
         await p.getByTestId('shop-order-verify').click();
         await p.getByTestId('screen-ScannerScreen').waitFor({ state: 'attached' });
-        const told = await p.getByText(/核销成功|核销失败/).first().waitFor({ timeout: 30000 })
-          .then(() => p.getByText(/核销成功|核销失败/).first().innerText(), async (e) => { await shot(p, local, 'online-shop-verify-failed'); throw e; });
+        // The outcome's note shows for 2 s: it is watched for in the page, at every frame, so a
+        // busy machine's slow round trips cannot step over it.
+        const told = await p.waitForFunction(() => /核销成功|核销失败/.exec(document.body.innerText)?.[0], undefined, { timeout: 30000 })
+          .then((h) => h.jsonValue(), async (e) => { await shot(p, local, 'online-shop-verify-failed'); throw e; });
         assert(told === '核销成功', `verification told ${told}`);
         await p.getByTestId('shop-order-verify').waitFor({ state: 'detached' });
         await eventually(async () => assert((await customerOrders(server))[0]?.orderStatue === 3, 'the order is completed'));

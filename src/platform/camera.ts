@@ -116,15 +116,21 @@ function BrowserCodeScannerView(props: CodeScannerViewProps) {
     const video: MediaTrackConstraints = device.id
       ? { deviceId: { exact: device.id }, width: { ideal: 1280 }, height: { ideal: 720 } }
       : { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } };
+    // The decoder loads while the camera opens. Reading starts once both are
+    // there, without waiting for `play()` to settle: a busy phone may keep it
+    // pending while the video already shows frames, and each read checks
+    // that a frame is there.
+    const decoderReady = loadCodeDecoder();
+    decoderReady.catch(() => { /* told below, once the camera is open */ });
     md.getUserMedia({ audio: false, video }).then(async (s) => {
       if (stopped) { s.getTracks().forEach((t) => t.stop()); return; }
       stream = s;
       const el = videoRef.current;
       if (el) {
         el.srcObject = s;
-        await el.play().catch(() => { /* starts when it can */ });
+        el.play().catch(() => { /* starts when it can */ });
       }
-      const decoder = await loadCodeDecoder();
+      const decoder = await decoderReady;
       readFrame(decoder);
     }).catch((e) => {
       console.warn('the camera could not be opened', e);

@@ -83,13 +83,14 @@ export class ScannerScreen extends React.Component<Props, State> {
     this._sweepLine();
   }
 
+  /** The scan line runs down from the top again and again until scanning stops. */
   private _sweepLine() {
     if (!this.scanningNow) return;
     this.line.setValue(0);
-    this.sweep = Animated.timing(this.line, {
+    this.sweep = Animated.loop(Animated.timing(this.line, {
       toValue: SCAN_LINE_TRAVEL, duration: SCAN_SWEEP_MS, easing: Easing.linear, useNativeDriver: false,
-    });
-    this.sweep.start(({ finished }) => { if (finished && this.scanningNow) this._sweepLine(); });
+    }));
+    this.sweep.start();
   }
 
   private async _findCamera() {

@@ -149,6 +149,22 @@ describe('the client list', () => {
   describe('the sheet of a row', () => {
     const openSheet = async (id: number) => { await press(`client-menu-${id}`); expect(screen.getByTestId('client-sheet')).toBeTruthy(); };
 
+    it('the menu is its own button, not inside one: it opens only the sheet; a tap or Enter on the row opens the form', async () => {
+      await openList();
+      const row = screen.getByTestId('client-row-1');
+      expect(row.querySelector('button, [role="button"]')?.getAttribute('data-testid')).toBe('client-menu-1');
+      expect(document.querySelector('button button, [role="button"] [role="button"]')).toBeNull();
+      await openSheet(1);
+      expect(topScreen()!.name).toBe('ClientCtlView');
+      fireEvent.click(screen.getByText('取消'));
+      await settle();
+      act(() => { row.focus(); });
+      fireEvent.keyDown(row, { key: 'Enter' });
+      fireEvent.keyUp(row, { key: 'Enter' });
+      await settle();
+      expect(topScreen()!.name).toBe('ClientDetailView');
+    });
+
     it.each([
       ['an 11-digit number dials it', 1, 'tel:13812345678', null],
       ['a number of 10 digits does nothing', 2, null, null],

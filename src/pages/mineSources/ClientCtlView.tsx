@@ -204,7 +204,8 @@ export class ClientCtlView extends React.Component<Props, State> {
   }
 
   _getRenderItem = ({ item }: { item: Guest }) => (
-    <Pressable testID={`client-row-${String(item.id)}`} accessibilityRole="button" style={styles.row} onPress={() => this._itemAction(item)}>
+    // The row holds its menu button, so the row itself is a plain pressable, not a button: a button may not hold another.
+    <Pressable testID={`client-row-${String(item.id)}`} accessibilityRole={this.props.getItem ? 'button' : undefined} style={styles.row} onPress={() => this._itemAction(item)}>
       <View style={styles.rowTop}>
         <Text style={styles.name} testID="client-row-name" numberOfLines={1}>{item.name}</Text>
         {this.props.getItem ? null : (

@@ -60,7 +60,8 @@ export class ShopOrder extends React.Component<Props, State> {
   }
 
   private _renderOrder = ({ item }: { item: OnlineOrder }) => (
-    <Pressable testID="shop-order" accessibilityRole="button" style={styles.card} onPress={() => this._open(item)}>
+    // The card holds the 联系买家 button, so the card itself is a plain pressable, not a button: a button may not hold another.
+    <Pressable testID="shop-order" style={styles.card} onPress={() => this._open(item)}>
       <View style={styles.line}>
         <Text style={styles.orderNo} numberOfLines={1}>{`订单号:${item.orderId}`}</Text>
         <Text style={styles.time}>{orderTimeText(item)}</Text>

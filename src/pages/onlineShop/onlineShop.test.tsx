@@ -170,6 +170,9 @@ describe('the online orders tab', () => {
     expect(screen.getAllByTestId('shop-order-status').map((s) => s.textContent)).toEqual(['已支付', '未支付', '已完成', '已支付']);
     const card = screen.getAllByTestId('shop-order')[0]!.textContent!;
     for (const part of ['订单号:1000000000000001', '李四 138****8000', '收货地址：和平街2号', '苹果 等1件商品', '￥36', '联系买家']) expect(card).toContain(part);
+    // The card holds its 联系买家 button and is no button itself: a button never lies within a button.
+    expect(screen.getAllByTestId('shop-order')[0]!.querySelector('button, [role="button"]')?.getAttribute('data-testid')).toBe('shop-order-contact');
+    expect(document.querySelector('button button, [role="button"] [role="button"]')).toBeNull();
     fireEvent.click(screen.getAllByTestId('shop-order')[1]!);
     await settle();
     expect(topScreen()).toMatchObject({ name: 'ShopOrderDetail', passProps: { orderInfo: orders[1] }, options: { topBar: { title: { text: '订单详情' } }, bottomTabs: { visible: false } } });
