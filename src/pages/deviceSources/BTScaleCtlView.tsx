@@ -8,7 +8,8 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 import { t } from '../../i18n';
 import type { BridgeEvents, Goods, Guest, ScaleInfo, TransferKind } from '../../native';
 import { bridgeEvents, type Subscription } from '../../native/events';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushScreen } from '../../platform/navigation';
+import { colors } from '../../platform/theme';
 import { ModalLayer } from '../../platform/ModalLayer';
 import { tapOutsideField } from '../../platform/keyboard';
 import { isEmployee } from '../../app/globals';
@@ -26,6 +27,7 @@ import {
 import { deviceImages } from './deviceImages';
 import { linkImages, tileImages } from './scaleImages';
 import { callBridge } from '../componetSources/callBridge';
+import { LatestLoad } from '../componetSources/latestLoad';
 
 registerFormatScreens();
 
@@ -37,7 +39,6 @@ export const NO_CLIENTS = '没有客户信息';
 export const TIMED_OUT = '同步超时';
 export const NET_ERROR = '网络错误';
 
-const ORANGE = '#EA5413';
 const UNBIND_ITEMS = [{ title: '解除绑定', id: '1', itemStyle: { color: '#F0473E' } }];
 
 type Props = DeviceScreenProps & { componentId: string };
@@ -55,7 +56,7 @@ interface State {
 interface Load<T> { done: boolean; ok: boolean; list: T[]; message: string; readMs: number }
 
 export class BTScaleCtlView extends React.Component<Props, State> {
-  private alive = false;
+  private loads = new LatestLoad();
   private subs: Subscription[] = [];
   private nav: { remove(): void } | null = null;
   private record: ScaleInfo;
@@ -94,7 +95,6 @@ export class BTScaleCtlView extends React.Component<Props, State> {
   // ---- life cycle ----
 
   override componentDidMount() {
-    this.alive = true;
     this.nav = Navigation.events().bindComponent(this);
     void callBridge('keepScreenOn', true, { refusal: 'silent' });
     void this._permissionStep();
@@ -107,7 +107,7 @@ export class BTScaleCtlView extends React.Component<Props, State> {
   }
 
   override componentWillUnmount() {
-    this.alive = false;
+    this.loads.end();
     this.nav?.remove();
     for (const s of this.subs) s.remove();
     this.subs = [];
@@ -122,7 +122,7 @@ export class BTScaleCtlView extends React.Component<Props, State> {
     this.pending = null;
   }
 
-  private patch(p: Partial<State>) { if (this.alive) this.setState(p as State); }
+  private patch(p: Partial<State>) { if (this.loads.alive) this.setState(p as State); }
 
   // ---- loads ----
 
@@ -161,16 +161,16 @@ export class BTScaleCtlView extends React.Component<Props, State> {
     // Without the router's name its field starts empty; the links open all the same.
     const ssid = await callBridge('getWifiSsid', undefined, { refusal: 'silent' });
     if (ssid && typeof ssid.data === 'string') this.patch({ ssid: ssid.data });
-    if (!this.alive) return;
+    if (!this.loads.alive) return;
     const res = await callBridge('isPermissionsGranted', { Permission: 'Bluetooth' }, { refusal: 'return' });
-    if (!res || !this.alive) return;
+    if (!res || !this.loads.alive) return;
     if (res?.codeId === 1 && res.all !== false) { this._connectDevice(); return; }
     this.alert.current?.showModal(BLUETOOTH_REASON, () => { void this._requestPermission(); });
   }
 
   async _requestPermission() {
     const res = await callBridge('requestPermissions', { Permission: 'Bluetooth' }, { refusal: 'return' });
-    if (!res || !this.alive) return;
+    if (!res || !this.loads.alive) return;
     if (res?.codeId === 1 && res.all !== false) this._connectDevice();
     else this.alert.current?.showModal(BLUETOOTH_FAILED);
   }
@@ -181,7 +181,7 @@ export class BTScaleCtlView extends React.Component<Props, State> {
   }
 
   private onOnline = (e: BridgeEvents['DeviceOnlineStatus']) => {
-    if (!this.alive) return;
+    if (!this.loads.alive) return;
     const up = onlineOf(e, this.scaleMac);
     if (up === null || up === this.online) return;
     this.online = up;
@@ -197,7 +197,7 @@ export class BTScaleCtlView extends React.Component<Props, State> {
   }
 
   private onScaleValue = (r: BridgeEvents['ScaleBtValue']) => {
-    if (!this.alive || !r || typeof r.CMD !== 'string') return;
+    if (!this.loads.alive || !r || typeof r.CMD !== 'string') return;
     const cmd = r.CMD;
     const mine = r.scaleMac === undefined || r.scaleMac === null || r.scaleMac === '' || r.scaleMac === this.scaleMac;
     switch (cmd) {
@@ -251,7 +251,7 @@ export class BTScaleCtlView extends React.Component<Props, State> {
     this.socketFailures++;
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
-      if (this.alive) void callBridge('connectSocketService', undefined, { refusal: 'silent' });
+      if (this.loads.alive) void callBridge('connectSocketService', undefined, { refusal: 'silent' });
     }, reconnectDelayMs(this.socketFailures));
   }
 
@@ -265,7 +265,7 @@ export class BTScaleCtlView extends React.Component<Props, State> {
     const seq = ++this.pendingSeq;
     this.syncTimeout = setTimeout(() => {
       this.syncTimeout = null;
-      if (!this.alive || this.pendingSeq !== seq) return;
+      if (!this.loads.alive || this.pendingSeq !== seq) return;
       this.pending = null;
       ProgressHUDQX.show(TIMED_OUT, 'error');
       this.runWaitingSync();
@@ -282,13 +282,13 @@ export class BTScaleCtlView extends React.Component<Props, State> {
 
   /** Ends the transfer `seq` with a message at once, if it is still the pending one. */
   private failPending(seq: number, message: string) {
-    if (!this.alive || seq !== this.pendingSeq || !this.pending) return;
+    if (!this.loads.alive || seq !== this.pendingSeq || !this.pending) return;
     this.endPending();
     ProgressHUDQX.show(message, 'error');
     this.runWaitingSync();
   }
 
-  private stillPending(seq: number) { return this.alive && seq === this.pendingSeq && this.pending !== null; }
+  private stillPending(seq: number) { return this.loads.alive && seq === this.pendingSeq && this.pending !== null; }
 
   /** Sends a transfer; a call the host refuses, or that fails, ends it with its message. */
   private send(seq: number, what: string, call: () => Promise<{ codeId?: unknown; message?: unknown } | undefined>) {
@@ -310,7 +310,7 @@ export class BTScaleCtlView extends React.Component<Props, State> {
   }
 
   private runWaitingSync() {
-    if (!this.autoWaiting || this.pending || !this.alive) return;
+    if (!this.autoWaiting || this.pending || !this.loads.alive) return;
     this.autoWaiting = false;
     if (this.agress && !this.bothOffline()) void this._syncGoodsAction(true);
   }
@@ -338,7 +338,7 @@ export class BTScaleCtlView extends React.Component<Props, State> {
     const manufacturer = stampOf(this.sentReadMs);
     const res = await callBridge('updateDeviceWithScale', { def_name: this.record.def_name ?? '', scaleMac: this.scaleMac, manufacturer }, {
       refusal: 'silent',
-      onFailed: () => { if (this.alive) ProgressHUDQX.show(NET_ERROR, 'error'); },
+      onFailed: () => { if (this.loads.alive) ProgressHUDQX.show(NET_ERROR, 'error'); },
     });
     if (!res) return;
     this.record.manufacturer = manufacturer;
@@ -398,12 +398,10 @@ export class BTScaleCtlView extends React.Component<Props, State> {
   }
 
   _printAction() {
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'FormatView',
-        passProps: { isPrintScale: true, scaleMac: this.scaleMac, savePress: this._syncPrintData },
-        options: { topBar: { title: { text: '小票格式设置' } }, bottomTabs: { visible: false } },
-      },
+    void pushScreen(this.props.componentId, {
+      name: 'FormatView',
+      passProps: { isPrintScale: true, scaleMac: this.scaleMac, savePress: this._syncPrintData },
+      title: '小票格式设置',
     });
   }
 
@@ -417,12 +415,10 @@ export class BTScaleCtlView extends React.Component<Props, State> {
   };
 
   _brAction() {
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'TagView',
-        passProps: { isPrintScale: true, scaleMac: this.scaleMac, savePress: this._syncBrData },
-        options: { topBar: { title: { text: '标签格式设置' } }, bottomTabs: { visible: false } },
-      },
+    void pushScreen(this.props.componentId, {
+      name: 'TagView',
+      passProps: { isPrintScale: true, scaleMac: this.scaleMac, savePress: this._syncBrData },
+      title: '标签格式设置',
     });
   }
 
@@ -589,9 +585,9 @@ export class BTScaleCtlView extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.pageLight },
   content: { paddingBottom: 30 },
-  header: { backgroundColor: '#1b1b24', alignItems: 'center', paddingTop: 24, paddingBottom: 18 },
+  header: { backgroundColor: colors.bar, alignItems: 'center', paddingTop: 24, paddingBottom: 18 },
   headerPicture: { width: 120, height: 120 },
   badges: { flexDirection: 'row', marginTop: 14 },
   badge: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 14 },
@@ -599,22 +595,22 @@ const styles = StyleSheet.create({
   badgeText: { color: '#fff', fontSize: 14 },
   offline: { color: '#7f7f7f' },
   ops: { backgroundColor: '#fff', marginTop: 12, paddingVertical: 12 },
-  opsTitle: { fontSize: 16, fontWeight: 'bold', color: '#333', marginLeft: 16, marginBottom: 6 },
+  opsTitle: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginLeft: 16, marginBottom: 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { width: '33.33%', alignItems: 'center', paddingVertical: 16 },
   tileIcon: { width: 36, height: 36 },
-  tileText: { marginTop: 8, fontSize: 14, color: '#333' },
-  dot: { position: 'absolute', top: 12, right: '28%', width: 9, height: 9, borderRadius: 5, backgroundColor: ORANGE },
+  tileText: { marginTop: 8, fontSize: 14, color: colors.text },
+  dot: { position: 'absolute', top: 12, right: '28%', width: 9, height: 9, borderRadius: 5, backgroundColor: colors.accentAlt },
   modal: { alignItems: 'center', justifyContent: 'flex-start', paddingTop: 140 },
   panel: { width: 310, backgroundColor: '#fff', borderRadius: 10, padding: 18 },
   panelTitle: { fontSize: 17, fontWeight: 'bold', color: '#222', textAlign: 'center' },
-  field: { marginTop: 14, height: 42, borderWidth: 1, borderColor: '#ddd', borderRadius: 4, paddingHorizontal: 10, fontSize: 16 },
+  field: { marginTop: 14, height: 42, borderWidth: 1, borderColor: colors.line, borderRadius: 4, paddingHorizontal: 10, fontSize: 16 },
   note: { marginTop: 10, fontSize: 13, color: '#d9534f' },
   panelRow: { flexDirection: 'row', marginTop: 18 },
   panelBtn: { flex: 1, height: 40, borderRadius: 4, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
   cancelBtn: { backgroundColor: '#f2f2f2' },
-  okBtn: { backgroundColor: ORANGE },
-  cancelText: { color: '#333', fontSize: 16 },
+  okBtn: { backgroundColor: colors.accentAlt },
+  cancelText: { color: colors.text, fontSize: 16 },
   okText: { color: '#fff', fontSize: 16 },
 });
 

@@ -8,10 +8,12 @@ import { t } from '../../i18n';
 import type { BridgeEvents, ScaleInfo } from '../../native';
 import { bridgeEvents, type Subscription } from '../../native/events';
 import { callBridge } from '../componetSources/callBridge';
+import { LatestLoad } from '../componetSources/latestLoad';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNActionSheet_WZ } from '../componetSources/RNActionSheet_WZ';
 import { RNTextInput_QX } from '../componetSources/RNTextInput_QX';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushScreen } from '../../platform/navigation';
+import { colors } from '../../platform/theme';
 import type { NavigationButtonPressedEvent } from '../../platform/navigation/types';
 import { deviceImages, printerImages } from './deviceImages';
 import { renameProblem, type DeviceScreenProps } from './deviceRecord';
@@ -49,15 +51,13 @@ export function isConnected(res: { codeId?: unknown; statue?: unknown } | null |
 interface Props extends DeviceScreenProps { componentId: string }
 interface State { scaleInfo: PrinterRecord; isOnline: boolean; disable: boolean; double: boolean }
 
-const ACCENT = '#EA5413';
-
 export class PrintCtlView extends React.Component<Props, State> {
   override state: State = (() => {
     const rec = printerRecord(this.props.scaleInfo ?? {});
     return { scaleInfo: rec, isOnline: false, disable: rec.disable, double: rec.double };
   })();
 
-  private alive = true;
+  private loads = new LatestLoad();
   private shown = false;
   private nav = Navigation.events().bindComponent(this);
   private online: Subscription | null = null;
@@ -70,7 +70,7 @@ export class PrintCtlView extends React.Component<Props, State> {
   override componentDidMount() { void this._loadStatus(); }
 
   override componentWillUnmount() {
-    this.alive = false;
+    this.loads.end();
     this.nav.remove();
     this.online?.remove();
   }
@@ -82,12 +82,12 @@ export class PrintCtlView extends React.Component<Props, State> {
   }
 
   async _loadStatus() {
-    const res = await callBridge('getPrintStatues', { scaleMac: this.record.scaleMac }, { refusal: 'return', alive: () => this.alive });
+    const res = await callBridge('getPrintStatues', { scaleMac: this.record.scaleMac }, { refusal: 'return', alive: () => this.loads.alive });
     if (res) this.setState({ isOnline: isConnected(res) });
   }
 
   onOnline = (e: BridgeEvents['DeviceOnlineStatus']) => {
-    if (!this.alive || e?.address !== this.record.scaleMac) return;
+    if (!this.loads.alive || e?.address !== this.record.scaleMac) return;
     const online = e.isOnline !== false;
     if (online !== this.state.isOnline) this.setState({ isOnline: online });
   };
@@ -102,7 +102,7 @@ export class PrintCtlView extends React.Component<Props, State> {
     this.saving = this.saving.then(async () => {
       const rec = { ...this.record, ...change };
       const res = await callBridge('addBtPrintWithDeviceInfo', rec, {
-        refusal: 'return', alive: () => this.alive, onFailed: () => { if (this.alive) onFailed?.(); },
+        refusal: 'return', alive: () => this.loads.alive, onFailed: () => { if (this.loads.alive) onFailed?.(); },
       });
       if (!res) return;
       const ok = res.codeId === 1;
@@ -123,15 +123,11 @@ export class PrintCtlView extends React.Component<Props, State> {
   _doubleAction = () => this.toggle('double');
 
   _formatAction = () => {
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'FormatView',
-        passProps: { isPrintScale: false, scaleMac: this.record.scaleMac },
-        options: {
-          topBar: { title: { text: '小票格式设置' }, rightButtons: [{ id: 'saveBtn', text: '保存', color: ACCENT }] },
-          bottomTabs: { visible: false },
-        },
-      },
+    void pushScreen(this.props.componentId, {
+      name: 'FormatView',
+      passProps: { isPrintScale: false, scaleMac: this.record.scaleMac },
+      title: '小票格式设置',
+      options: { topBar: { rightButtons: [{ id: 'saveBtn', text: '保存', color: colors.accentAlt }] } },
     });
   };
 
@@ -156,7 +152,7 @@ export class PrintCtlView extends React.Component<Props, State> {
   };
 
   async _deleteAction() {
-    const res = await callBridge('deleteBtPrint', undefined, { failText: NETWORK_ERROR, alive: () => this.alive });
+    const res = await callBridge('deleteBtPrint', undefined, { failText: NETWORK_ERROR, alive: () => this.loads.alive });
     if (!res) return;
     void Navigation.pop(this.props.componentId);
     void callBridge('disConnectDevice', undefined, { refusal: 'log' });
@@ -167,7 +163,7 @@ export class PrintCtlView extends React.Component<Props, State> {
       <Pressable key={id} testID={`printer-op-${id}`} accessibilityRole="switch" accessibilityState={{ checked: value }}
         accessibilityLabel={text} style={styles.tile} onPress={onPress}>
         <View pointerEvents="none">
-          <Switch value={value} trackColor={{ false: '#767577', true: ACCENT }} thumbColor="#fff" />
+          <Switch value={value} trackColor={{ false: '#767577', true: colors.accentAlt }} thumbColor="#fff" />
         </View>
         <Text style={styles.tileText}>{text}</Text>
       </Pressable>
@@ -181,7 +177,7 @@ export class PrintCtlView extends React.Component<Props, State> {
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.header}>
             <Image source={deviceImages.icon_device_btPrint_def} style={styles.picture} />
-            <Text testID="printer-online" style={[styles.online, { color: isOnline ? '#E95513' : '#999999' }]}>
+            <Text testID="printer-online" style={[styles.online, { color: isOnline ? colors.accent : colors.textFaint }]}>
               {isOnline ? '已连接' : '未连接'}
             </Text>
           </View>
@@ -204,16 +200,16 @@ export class PrintCtlView extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.pageLight },
   content: { paddingBottom: 24 },
   header: { alignItems: 'center', paddingVertical: 28, backgroundColor: '#fff' },
   picture: { width: 110, height: 110 },
   online: { marginTop: 10, fontSize: 16 },
-  gridTitle: { marginTop: 16, marginHorizontal: 16, marginBottom: 8, fontSize: 15, color: '#333', fontWeight: 'bold' },
+  gridTitle: { marginTop: 16, marginHorizontal: 16, marginBottom: 8, fontSize: 15, color: colors.text, fontWeight: 'bold' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: '#fff' },
   tile: { width: '33.33%', height: 110, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   tileIcon: { width: 36, height: 36 },
-  tileText: { marginTop: 10, fontSize: 14, color: '#333', textAlign: 'center' },
+  tileText: { marginTop: 10, fontSize: 14, color: colors.text, textAlign: 'center' },
 });
 
 declare module '../../platform/navigation/types' {

@@ -7,8 +7,10 @@ import { t } from '../../i18n';
 import type { BridgeEvents, ScaleInfo } from '../../native';
 import { bridgeEvents, type Subscription } from '../../native/events';
 import { Navigation } from '../../platform/navigation';
+import { colors } from '../../platform/theme';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { callBridge } from '../componetSources/callBridge';
+import { LatestLoad } from '../componetSources/latestLoad';
 import { is4gWord } from './deviceRecord';
 import { acceptFound, fromPicked, mergeFound, pairingKind, weightText, type FoundScale } from './scaleRules';
 import { searchImages } from './scaleImages';
@@ -17,8 +19,6 @@ export const SEARCH_SECONDS = 15;
 export const CONNECT_TIMEOUT_MS = 30_000;
 export const NO_SECRET = '参数错误，请重新扫描后添加';
 export const CONFIRM_TEXT = '发现可绑定的电子秤请称量一件物品，确定手机与电子秤上重量显示是否一致';
-
-const ORANGE = '#EA5413';
 
 interface Props {
   componentId: string;
@@ -44,7 +44,7 @@ export class SearchScaleView extends React.Component<Props, State> {
   private subs: Subscription[] = [];
   private tick: ReturnType<typeof setInterval> | null = null;
   private connectTimer: ReturnType<typeof setTimeout> | null = null;
-  private alive = false;
+  private loads = new LatestLoad();
   /** Values the handlers read before React redraws. */
   private found: FoundScale[] = [];
   private picked: { address: string; bindMac?: string } | null = null;
@@ -62,7 +62,6 @@ export class SearchScaleView extends React.Component<Props, State> {
   private pulseLoop: Animated.CompositeAnimation | null = null;
 
   override componentDidMount() {
-    this.alive = true;
     this.subs.push(
       bridgeEvents.addListener('FindDeviceList', this.onFound),
       bridgeEvents.addListener('ScaleBtValue', this.onScaleValue),
@@ -71,7 +70,7 @@ export class SearchScaleView extends React.Component<Props, State> {
   }
 
   override componentWillUnmount() {
-    this.alive = false;
+    this.loads.end();
     for (const s of this.subs) s.remove();
     this.subs = [];
     this.stopTick();
@@ -100,7 +99,7 @@ export class SearchScaleView extends React.Component<Props, State> {
   }
 
   private onTick = () => {
-    if (!this.alive) return;
+    if (!this.loads.alive) return;
     const next = Math.max(0, this.seconds - 1);
     this.seconds = next;
     this.setState({ searchTime: next });
@@ -128,12 +127,12 @@ export class SearchScaleView extends React.Component<Props, State> {
     this.pulseLoop?.stop();
     this.pulseLoop = null;
     this.seconds = -1;
-    if (!this.alive) return;
+    if (!this.loads.alive) return;
     this.setState({ isRefreshing: false, searchTime: -1, timeout: this.found.length === 0 });
   }
 
   private onFound = (report: BridgeEvents['FindDeviceList']) => {
-    if (!this.alive || !acceptFound(report, this.props.deviceList ?? [])) return;
+    if (!this.loads.alive || !acceptFound(report, this.props.deviceList ?? [])) return;
     this.found = mergeFound(this.found, report);
     this.setState({ deviceList: this.found });
   };
@@ -157,7 +156,7 @@ export class SearchScaleView extends React.Component<Props, State> {
 
   private onConnectTimeout = () => {
     this.connectTimer = null;
-    if (!this.alive) return;
+    if (!this.loads.alive) return;
     this.dismissBusy();
     void callBridge('disConnectDevice', undefined, { refusal: 'silent' });
     void callBridge('stopFindDevice', undefined, { refusal: 'silent' });
@@ -170,7 +169,7 @@ export class SearchScaleView extends React.Component<Props, State> {
   }
 
   private onScaleValue = (report: BridgeEvents['ScaleBtValue']) => {
-    if (!this.alive || !report || !fromPicked(report, this.picked)) return;
+    if (!this.loads.alive || !report || !fromPicked(report, this.picked)) return;
     switch (report.CMD) {
       case 'getBatteryStatus':
         this.info = report.data;
@@ -321,34 +320,34 @@ export class SearchScaleView extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.pageLight },
   content: { paddingBottom: 30 },
   searchBox: { alignItems: 'center', paddingTop: 30 },
   pulseBox: { width: 280, height: 280, alignItems: 'center', justifyContent: 'center' },
-  pulse: { position: 'absolute', backgroundColor: ORANGE },
+  pulse: { position: 'absolute', backgroundColor: colors.accentAlt },
   searchPicture: { width: 110, height: 110 },
   searchText: { marginTop: 12, fontSize: 15, color: '#555', marginBottom: 12 },
   failBox: { alignItems: 'center', paddingTop: 40, paddingHorizontal: 30 },
   sadRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
   sad: { width: 24, height: 24, marginRight: 8 },
-  failTitle: { fontSize: 17, color: '#333', fontWeight: 'bold' },
+  failTitle: { fontSize: 17, color: colors.text, fontWeight: 'bold' },
   tips: { marginTop: 18, fontSize: 14, color: '#777', lineHeight: 20, alignSelf: 'stretch' },
   confirmBox: { alignItems: 'center', paddingTop: 36, paddingHorizontal: 24 },
-  weight: { fontSize: 40, fontWeight: 'bold', color: ORANGE },
+  weight: { fontSize: 40, fontWeight: 'bold', color: colors.accentAlt },
   scalePicture: { width: 140, height: 140, marginVertical: 24 },
   confirmText: { fontSize: 15, color: '#555', textAlign: 'center', lineHeight: 22 },
   buttonRow: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-between', marginTop: 30 },
-  button: { marginTop: 30, height: 46, minWidth: 200, borderRadius: 23, backgroundColor: ORANGE, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  button: { marginTop: 30, height: 46, minWidth: 200, borderRadius: 23, backgroundColor: colors.accentAlt, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   halfButton: { marginTop: 0, minWidth: 0, width: '47%' },
-  ghost: { backgroundColor: '#fff', borderWidth: 1, borderColor: ORANGE },
+  ghost: { backgroundColor: '#fff', borderWidth: 1, borderColor: colors.accentAlt },
   buttonText: { color: '#fff', fontSize: 16 },
-  ghostText: { color: ORANGE },
+  ghostText: { color: colors.accentAlt },
   row: {
     flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', marginHorizontal: 12, marginTop: 10, borderRadius: 8,
     paddingHorizontal: 16, height: 60,
   },
-  rowName: { flex: 1, fontSize: 16, color: '#333' },
-  pill: { backgroundColor: ORANGE, borderRadius: 14, paddingHorizontal: 16, paddingVertical: 5 },
+  rowName: { flex: 1, fontSize: 16, color: colors.text },
+  pill: { backgroundColor: colors.accentAlt, borderRadius: 14, paddingHorizontal: 16, paddingVertical: 5 },
   pillText: { color: '#fff', fontSize: 14 },
 });
 
