@@ -10,7 +10,7 @@ import { Navigation } from '../../platform/navigation';
 import { FitText } from '../../platform/FitText';
 import type { BridgeEvents, ScaleInfo } from '../../native';
 import { bridgeEvents, type Subscription } from '../../native/events';
-import { t } from '../../i18n';
+import { t, type TextKey } from '../../i18n';
 import { globals } from '../../app/globals';
 import { formatAmount } from '../componetSources/money';
 import { gramsOf, kgText } from '../../native/contract/rules';
@@ -44,7 +44,10 @@ export interface EasyScaleProps {
 
 interface Props extends EasyScaleProps { componentId: string }
 
-const KEYPAD: Array<Array<[EasyKey, string]>> = [
+/** A key's label: a text of the tables under its `btn_` key, or the words drawn as they stand. */
+type KeyLabel = Extract<TextKey, `btn_${string}`> | '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '·' | '置零' | '确认';
+
+const KEYPAD: Array<Array<[EasyKey, KeyLabel]>> = [
   [['1', '1'], ['2', '2'], ['3', '3'], ['tare', 'btn_shop_peel']],
   [['4', '4'], ['5', '5'], ['6', '6'], ['zero', '置零']],
   [['7', '7'], ['8', '8'], ['9', '9'], ['leiji', 'btn_shop_leiji']],
@@ -59,11 +62,12 @@ export function easyKeyOf(key: PadKey): EasyKey | null {
   return key;
 }
 
-const keyLabel = (label: string) => (label.startsWith('btn_') ? t(label) : label);
+const isTextKey = (label: KeyLabel): label is Extract<KeyLabel, TextKey> => label.startsWith('btn_');
+const keyLabel = (label: KeyLabel) => (isTextKey(label) ? t(label) : label);
 
 /** One key; drawn once, as a weight frame changes nothing on it. */
 const EasyKeyButton = React.memo(function EasyKeyButton({ k, label, testID, style, onPress }: {
-  k: EasyKey; label: string; testID: string; style?: object; onPress(key: EasyKey): void;
+  k: EasyKey; label: KeyLabel; testID: string; style?: object; onPress(key: EasyKey): void;
 }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={keyLabel(label).replace('\n', '')} onPress={() => onPress(k)}
@@ -177,7 +181,7 @@ export class EasySacleView extends React.Component<Props, EasyState> {
     );
   }
 
-  private key(key: EasyKey, label: string, testID: string, style?: object) {
+  private key(key: EasyKey, label: KeyLabel, testID: string, style?: object) {
     return <EasyKeyButton key={key} k={key} label={label} testID={testID} style={style} onPress={this.press} />;
   }
 
