@@ -11,11 +11,10 @@ export type Lang = 'zh' | 'en';
 export type TextKey = EnKey | ZhKey;
 
 /**
- * A key written out in the code must be one of the tables' keys, so a
- * misspelt one fails the type check. A key only known at run time (a plain
- * `string`) still passes and shows as itself when no table holds it.
+ * A key handed to `t` must be one of the tables' keys, so a misspelt one
+ * fails the type check. A key no table holds still shows as itself at run time.
  */
-export type KeyOf<K extends string> = K & (string extends K ? unknown : TextKey);
+export type KeyOf<K extends string> = K & TextKey;
 
 /** Any Chinese tag (zh, zh-CN, zh-Hant-TW, ...) takes the Chinese table. */
 export function langOf(tags: readonly string[]): Lang {

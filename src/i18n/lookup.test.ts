@@ -1,5 +1,5 @@
 import { describe, it, expect, afterEach } from 'vitest';
-import { t, setLang, langOf } from './index';
+import { t, setLang, langOf, type TextKey } from './index';
 
 afterEach(() => setLang('zh'));
 
@@ -22,6 +22,6 @@ describe('text lookup', () => {
   });
 
   it('shows an unknown key as itself', () => {
-    expect(t('no_such_key' as string)).toBe('no_such_key');
+    expect(t('no_such_key' as TextKey)).toBe('no_such_key');
   });
 });

@@ -27,14 +27,22 @@ export const colors = {
   /** The faintest text on a dark page: empty lists, counters. */
   onDarkFaint: '#777788',
 
+  // The counter and easy mode.
+  /** Their selling keys and the buttons beside them. */
+  key: '#33333d',
+  /** The live weight (or count) figure. */
+  weight: '#4cd964',
+  /** Count badges on a key or a cart, and the scale menu's unbinding. */
+  danger: '#e02020',
+
   // The light pages.
-  /** Text. */
+  /** Text; on the dark easy mode, the rule over its bottom bar. */
   text: '#333',
   /** Secondary text. */
   textSoft: '#666',
   /** Hints, placeholders and grey icons. */
   textFaint: '#999',
-  /** Borders and separators. */
+  /** Borders and separators; on the dark counter and easy mode, the labels of their rows. */
   line: '#ddd',
   /** The page behind white cards. */
   pageLight: '#f5f5f5',

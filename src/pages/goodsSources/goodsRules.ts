@@ -5,6 +5,7 @@ import type { Goods, OpArg } from '../../native';
 import { gb2312Length } from '../componetSources/gbkText';
 import { fenText, toFixedHalfAway } from '../componetSources/money';
 import { BARCODE_MESSAGE, COMMENTS_MAX_LENGTH } from '../../native/contract/rules';
+import type { TextKey } from '../../i18n';
 
 /** A picture address the screens load; anything else shows the default picture. */
 export const pictureAddressPattern = /^((https|http)?:\/\/)/;
@@ -113,7 +114,7 @@ export { BARCODE_MESSAGE };
  */
 export function firstFormError(
   form: Pick<GoodsForm, 'goodsName' | 'price' | 'barCode'>,
-  tr: (key: string) => string,
+  tr: (key: TextKey) => string,
   checks: { name?: boolean } = {},
 ): string | null {
   if (checks.name !== false) {

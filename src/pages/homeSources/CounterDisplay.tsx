@@ -13,8 +13,7 @@ import { pictureOf } from './goodsPicker';
 import { counterImages } from './counterImages';
 import type { CounterKey, CounterState } from './counterModel';
 import type { CartLine } from './cart';
-
-export const ORANGE = '#E95513';
+import { colors } from '../../platform/theme';
 
 interface Props {
   state: CounterState;
@@ -279,12 +278,12 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   body: { flex: 1, paddingHorizontal: 12, paddingBottom: 10, overflow: 'hidden' },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
-  easy: { flexDirection: 'row', alignItems: 'center', height: 30, paddingHorizontal: 12, borderRadius: 15, backgroundColor: '#33333d' },
+  easy: { flexDirection: 'row', alignItems: 'center', height: 30, paddingHorizontal: 12, borderRadius: 15, backgroundColor: colors.key },
   easyIcon: { width: 18, height: 18, marginRight: 6 },
   easyText: { color: '#fff', fontSize: 13 },
   topIcons: { flexDirection: 'row' },
   stateIcon: { width: 24, height: 24, marginLeft: 14 },
-  priceRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#26262e', borderRadius: 8, padding: 10 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.panel, borderRadius: 8, padding: 10 },
   goodsPic: { width: 56, height: 56, borderRadius: 6 },
   dim: { opacity: 0.5 },
   priceMid: { flex: 1, marginHorizontal: 10 },
@@ -293,31 +292,31 @@ const styles = StyleSheet.create({
   priceUnit: { color: '#aaa', fontSize: 14 },
   priceText: { color: '#fff', fontSize: 20, textDecorationLine: 'underline' },
   placeholder: { color: '#777', fontSize: 15 },
-  selectBtn: { width: 64, height: 56, borderRadius: 6, backgroundColor: ORANGE, alignItems: 'center', justifyContent: 'center' },
+  selectBtn: { width: 64, height: 56, borderRadius: 6, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
   selectText: { color: '#fff', fontSize: 14, textAlign: 'center' },
-  valueRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, backgroundColor: '#26262e', borderRadius: 8, paddingHorizontal: 12, height: 78 },
+  valueRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, backgroundColor: colors.panel, borderRadius: 8, paddingHorizontal: 12, height: 78 },
   labelBox: { width: 60 },
-  label: { color: '#ddd', fontSize: 15 },
+  label: { color: colors.line, fontSize: 15 },
   labelUnit: { color: '#888', fontSize: 12, marginTop: 2 },
-  value: { flex: 1, textAlign: 'right', color: '#4cd964', fontSize: 44, fontVariant: ['tabular-nums'] },
+  value: { flex: 1, textAlign: 'right', color: colors.weight, fontSize: 44, fontVariant: ['tabular-nums'] },
   // A text field sizes itself by its characters; in its row it takes the row's width.
   countField: { textDecorationLine: 'underline', padding: 0, borderWidth: 0, minWidth: 0, width: '100%' },
-  moneyValue: { color: ORANGE },
+  moneyValue: { color: colors.accent },
   marks: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 14, marginBottom: 4 },
   mark: { flexDirection: 'row', alignItems: 'center' },
   markIcon: { width: 18, height: 18, marginRight: 5 },
   markText: { color: '#ccc', fontSize: 14 },
   keyboard: { marginTop: 10 },
-  cartBar: { flexDirection: 'row', alignItems: 'center', height: 50, backgroundColor: '#26262e', borderRadius: 8, paddingHorizontal: 12, marginBottom: 6 },
+  cartBar: { flexDirection: 'row', alignItems: 'center', height: 50, backgroundColor: colors.panel, borderRadius: 8, paddingHorizontal: 12, marginBottom: 6 },
   cartIcon: { width: 30, height: 30 },
-  cartBadge: { position: 'absolute', top: -4, right: -8, minWidth: 18, height: 18, borderRadius: 9, backgroundColor: '#e02020', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 3 },
-  cartTotal: { flex: 1, color: ORANGE, fontSize: 20, marginLeft: 16 },
+  cartBadge: { position: 'absolute', top: -4, right: -8, minWidth: 18, height: 18, borderRadius: 9, backgroundColor: colors.danger, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 3 },
+  cartTotal: { flex: 1, color: colors.accent, fontSize: 20, marginLeft: 16 },
   chevron: { width: 20, height: 20 },
   keyRow: { flexDirection: 'row', marginTop: 6 },
-  key: { flex: 1, height: 66, marginHorizontal: 3, borderRadius: 6, backgroundColor: '#33333d', alignItems: 'center', justifyContent: 'center' },
-  keyFill: { backgroundColor: ORANGE },
+  key: { flex: 1, height: 66, marginHorizontal: 3, borderRadius: 6, backgroundColor: colors.key, alignItems: 'center', justifyContent: 'center' },
+  keyFill: { backgroundColor: colors.accent },
   keyPressed: { opacity: 0.7 },
   keyText: { color: '#fff', fontSize: 16, textAlign: 'center' },
-  keyBadge: { position: 'absolute', top: 4, right: 6, minWidth: 18, height: 18, borderRadius: 9, backgroundColor: '#e02020', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 3 },
+  keyBadge: { position: 'absolute', top: 4, right: 6, minWidth: 18, height: 18, borderRadius: 9, backgroundColor: colors.danger, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 3 },
   badgeText: { color: '#fff', fontSize: 11 },
 });

@@ -10,7 +10,7 @@ import { Navigation } from '../../platform/navigation';
 import { FitText } from '../../platform/FitText';
 import type { BridgeEvents, ScaleInfo } from '../../native';
 import { bridgeEvents, type Subscription } from '../../native/events';
-import { t } from '../../i18n';
+import { t, type TextKey } from '../../i18n';
 import { globals } from '../../app/globals';
 import { formatAmount } from '../componetSources/money';
 import { gramsOf, kgText } from '../../native/contract/rules';
@@ -23,11 +23,12 @@ import {
   type EasyCloseRequest, type EasyEffect, type EasyEvent, type EasyKey, type EasyState,
 } from './easyModel';
 import { counterImages } from './counterImages';
-import { FlagMark, ORANGE } from './CounterDisplay';
+import { FlagMark } from './CounterDisplay';
 import { callBridge } from '../componetSources/callBridge';
 import { dispatchStep, OneTimer, sendScaleCommand } from './modelStep';
 import { drawNow } from '../../platform/drawNow';
 import { listenPadKeys, type PadKey } from '../../platform/padKeys';
+import { colors } from '../../platform/theme';
 
 /** The counter's link values at the moment easy mode was opened. */
 export interface EasyScaleProps {
@@ -43,7 +44,10 @@ export interface EasyScaleProps {
 
 interface Props extends EasyScaleProps { componentId: string }
 
-const KEYPAD: Array<Array<[EasyKey, string]>> = [
+/** A key's label: a text of the tables under its `btn_` key, or the words drawn as they stand. */
+type KeyLabel = Extract<TextKey, `btn_${string}`> | '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '·' | '置零' | '确认';
+
+const KEYPAD: Array<Array<[EasyKey, KeyLabel]>> = [
   [['1', '1'], ['2', '2'], ['3', '3'], ['tare', 'btn_shop_peel']],
   [['4', '4'], ['5', '5'], ['6', '6'], ['zero', '置零']],
   [['7', '7'], ['8', '8'], ['9', '9'], ['leiji', 'btn_shop_leiji']],
@@ -58,11 +62,12 @@ export function easyKeyOf(key: PadKey): EasyKey | null {
   return key;
 }
 
-const keyLabel = (label: string) => (label.startsWith('btn_') ? t(label) : label);
+const isTextKey = (label: KeyLabel): label is Extract<KeyLabel, TextKey> => label.startsWith('btn_');
+const keyLabel = (label: KeyLabel) => (isTextKey(label) ? t(label) : label);
 
 /** One key; drawn once, as a weight frame changes nothing on it. */
 const EasyKeyButton = React.memo(function EasyKeyButton({ k, label, testID, style, onPress }: {
-  k: EasyKey; label: string; testID: string; style?: object; onPress(key: EasyKey): void;
+  k: EasyKey; label: KeyLabel; testID: string; style?: object; onPress(key: EasyKey): void;
 }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={keyLabel(label).replace('\n', '')} onPress={() => onPress(k)}
@@ -176,7 +181,7 @@ export class EasySacleView extends React.Component<Props, EasyState> {
     );
   }
 
-  private key(key: EasyKey, label: string, testID: string, style?: object) {
+  private key(key: EasyKey, label: KeyLabel, testID: string, style?: object) {
     return <EasyKeyButton key={key} k={key} label={label} testID={testID} style={style} onPress={this.press} />;
   }
 
@@ -290,48 +295,48 @@ declare module '../../platform/navigation/types' {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1b1b24', paddingHorizontal: 10 },
+  page: { flex: 1, backgroundColor: colors.bar, paddingHorizontal: 10 },
   top: { height: 44, flexDirection: 'row', alignItems: 'center' },
   backBtn: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   backText: { color: '#fff', fontSize: 30, lineHeight: 32 },
   tabs: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
   tab: { paddingHorizontal: 18, height: 44, alignItems: 'center', justifyContent: 'center' },
   tabText: { color: '#fff', fontSize: 16 },
-  tabOn: { color: ORANGE },
+  tabOn: { color: colors.accent },
   tabLine: { position: 'absolute', bottom: 4, height: 2, left: 18, right: 18, backgroundColor: 'transparent' },
-  tabLineOn: { backgroundColor: ORANGE },
+  tabLineOn: { backgroundColor: colors.accent },
   topIcons: { flexDirection: 'row', width: 90, justifyContent: 'flex-end' },
   stateIcon: { width: 24, height: 24, marginLeft: 14 },
   middle: { flex: 1, flexDirection: 'row', paddingVertical: 4 },
   rows: { flex: 1, justifyContent: 'space-between', marginRight: 10 },
-  valueRow: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: '#26262e', borderRadius: 8, paddingHorizontal: 14, marginVertical: 3 },
+  valueRow: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.panel, borderRadius: 8, paddingHorizontal: 14, marginVertical: 3 },
   labelBox: { width: 72 },
-  label: { color: '#ddd', fontSize: 16 },
+  label: { color: colors.line, fontSize: 16 },
   labelUnit: { color: '#888', fontSize: 12, marginTop: 2 },
-  value: { flex: 1, minWidth: 0, textAlign: 'right', color: '#4cd964', fontSize: 40, fontVariant: ['tabular-nums'] },
+  value: { flex: 1, minWidth: 0, textAlign: 'right', color: colors.weight, fontSize: 40, fontVariant: ['tabular-nums'] },
   priceValue: { color: '#fff' },
-  moneyValue: { color: ORANGE },
+  moneyValue: { color: colors.accent },
   keypad: { width: '46%', justifyContent: 'space-between' },
   keyRow: { flex: 1, flexDirection: 'row', marginVertical: 3 },
-  key: { flex: 1, marginHorizontal: 3, borderRadius: 6, backgroundColor: '#33333d', alignItems: 'center', justifyContent: 'center' },
-  keyFill: { backgroundColor: ORANGE },
+  key: { flex: 1, marginHorizontal: 3, borderRadius: 6, backgroundColor: colors.key, alignItems: 'center', justifyContent: 'center' },
+  keyFill: { backgroundColor: colors.accent },
   keyPressed: { opacity: 0.7 },
   keyText: { color: '#fff', fontSize: 16, textAlign: 'center' },
   digitText: { fontSize: 24 },
-  weighBox: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: '#26262e', borderRadius: 8, paddingHorizontal: 14, marginRight: 10, marginVertical: 3 },
+  weighBox: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.panel, borderRadius: 8, paddingHorizontal: 14, marginRight: 10, marginVertical: 3 },
   bigBox: { alignItems: 'flex-end' },
-  bigWeight: { color: '#4cd964', fontVariant: ['tabular-nums'], textAlign: 'right' },
+  bigWeight: { color: colors.weight, fontVariant: ['tabular-nums'], textAlign: 'right' },
   weighKeys: { width: 130, justifyContent: 'space-between', marginVertical: 3 },
   weighKey: { marginHorizontal: 0, marginVertical: 3 },
-  bottom: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#333' },
+  bottom: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.text },
   flags: { flexDirection: 'row', width: 260, justifyContent: 'space-between' },
   summary: { flexDirection: 'row', alignItems: 'center' },
   cartIcon: { width: 30, height: 30 },
-  badge: { position: 'absolute', top: -4, right: -8, minWidth: 18, height: 18, borderRadius: 9, backgroundColor: '#e02020', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 3 },
+  badge: { position: 'absolute', top: -4, right: -8, minWidth: 18, height: 18, borderRadius: 9, backgroundColor: colors.danger, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 3 },
   badgeText: { color: '#fff', fontSize: 11 },
   sums: { marginLeft: 16, alignItems: 'flex-end', minWidth: 90 },
   sumWeight: { color: '#ccc', fontSize: 12 },
-  sumMoney: { color: ORANGE, fontSize: 20 },
-  ac: { marginLeft: 14, width: 60, height: 40, borderRadius: 6, backgroundColor: '#33333d', alignItems: 'center', justifyContent: 'center' },
+  sumMoney: { color: colors.accent, fontSize: 20 },
+  ac: { marginLeft: 14, width: 60, height: 40, borderRadius: 6, backgroundColor: colors.key, alignItems: 'center', justifyContent: 'center' },
   weighSummary: { color: '#fff', fontSize: 16 },
 });

@@ -4,13 +4,14 @@
 // the timers and the pop-ups to it.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, pushed, pushScreen } from '../../platform/navigation';
 import { bridgeEvents, type Subscription } from '../../native/events';
 import type { BridgeEvents, Goods, Guest, ScaleInfo, UserInfo } from '../../native';
 import { globals, isEmployee } from '../../app/globals';
 import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { callBridge } from '../componetSources/callBridge';
 import { lazyScreen } from '../componetSources/lazyScreen';
+import { LatestLoad } from '../componetSources/latestLoad';
 import { INIT_GIVE_UP_MS, SILENCE_MS, type WeightFrameData } from './weightLink';
 import { lineOf, type CartLine } from './cart';
 import { buildOrder, printCopyOf, spokenClose, STATUS_PAID } from './orderRecords';
@@ -30,16 +31,16 @@ import type { PassProps } from '../../platform/navigation/types';
 import { t } from '../../i18n';
 import { dispatchStep, OneTimer, sendScaleCommand } from './modelStep';
 import { drawNow } from '../../platform/drawNow';
+import { colors } from '../../platform/theme';
 
 /** Easy mode is loaded when a counter opens, not with the app. */
 const loadEasy = () => import('./EasySacleView');
 
 /** Easy mode's screen: its options stand here, so they apply before its code has loaded. */
-const EasyScreen = lazyScreen(() => loadEasy().then((m) => m.EasySacleView), () => ({
+const EasyScreen = lazyScreen(() => loadEasy().then((m) => m.EasySacleView), () => pushed(undefined, {
   topBar: { visible: false },
-  bottomTabs: { visible: false },
-  layout: { orientation: ['landscape' as const] },
-}), { page: '#1b1b24' });
+  layout: { orientation: ['landscape'] },
+}), { page: colors.bar });
 
 Navigation.registerComponent('EasySacleView', () => EasyScreen);
 Navigation.registerComponent('ClientCtlView', () => ClientCtlView);
@@ -61,16 +62,14 @@ const KEY_OF_ID: Record<string, CounterKey> = {
 };
 
 export class HomeCtlView extends React.Component<Props, CounterState> {
-  static options = (props: Props) => ({
+  static options = (props: Props) => pushed(props?.scaleInfo?.nike_name ?? '', {
     topBar: {
-      title: { text: props?.scaleInfo?.nike_name ?? '' },
       rightButtons: [
         { id: 'moreBtn', icon: counterImages.more, accessibilityLabel: t('a11y_more') },
         { id: 'editBtn', icon: counterImages.edit, accessibilityLabel: t('a11y_edit') },
       ],
     },
-    bottomTabs: { visible: false },
-    layout: { orientation: ['portrait' as const] },
+    layout: { orientation: ['portrait'] },
   });
 
   override state: CounterState = initialCounter;
@@ -79,7 +78,8 @@ export class HomeCtlView extends React.Component<Props, CounterState> {
   private silence = new OneTimer();
   private initGiveUp = new OneTimer();
   private shown = false;
-  private mounted = false;
+  /** Tells an answer that comes after the counter has closed. */
+  private loads = new LatestLoad();
   private picker = React.createRef<RNGoodsSelect_QX>();
   private keypad = React.createRef<KeyboardCtlView>();
   private cart = React.createRef<ShopCarView>();
@@ -112,7 +112,6 @@ export class HomeCtlView extends React.Component<Props, CounterState> {
   // ---- life cycle ----
 
   override componentDidMount() {
-    this.mounted = true;
     loadEasy().catch((e: unknown) => console.warn('loading easy mode failed', e));
     void this._loadDatabase();
     this.subs.push(
@@ -131,7 +130,7 @@ export class HomeCtlView extends React.Component<Props, CounterState> {
   }
 
   override componentWillUnmount() {
-    this.mounted = false;
+    this.loads.end();
     step('keepScreenOn', () => void callBridge('keepScreenOn', false, { refusal: 'silent' }));
     step('timers', () => { this.silence.clear(); this.initGiveUp.clear(); });
     step('navigation binding', () => { this.nav?.remove(); this.nav = null; });
@@ -145,7 +144,7 @@ export class HomeCtlView extends React.Component<Props, CounterState> {
   private async askPrinterThenConnect() {
     const res = await callBridge('getPrintStatues', { scaleMac: globals.printAddress }, { refusal: 'silent' });
     const printOnline = !!res && (res.statue === 1 || res.statue === true);
-    if (!this.mounted) return;
+    if (!this.loads.alive) return;
     this.dispatch({ type: 'printer', online: printOnline });
     // The scale is connected whatever the printer query gave.
     this._connectBTScale();
@@ -263,18 +262,16 @@ export class HomeCtlView extends React.Component<Props, CounterState> {
 
   _clientAction = () => {
     if (this.closing) return;
-    void Navigation.push(this.props.componentId, {
-      component: { name: 'ClientCtlView', passProps: { getItem: (c: Guest) => this.dispatch({ type: 'client', client: c }) } },
+    void pushScreen(this.props.componentId, {
+      name: 'ClientCtlView', passProps: { getItem: (c: Guest) => this.dispatch({ type: 'client', client: c }) },
     });
   };
 
   _easyAction = () => {
     const m = this.state;
-    void Navigation.push(this.props.componentId, {
-      component: {
-        name: 'EasySacleView',
-        passProps: { unitKey: m.unitKey, scaleInfo: this.scaleInfo, isInit: m.isInit, voice: m.voice, isOnline: m.isOnline, printOnline: m.printOnline, weight: m.weight },
-      },
+    void pushScreen(this.props.componentId, {
+      name: 'EasySacleView',
+      passProps: { unitKey: m.unitKey, scaleInfo: this.scaleInfo, isInit: m.isInit, voice: m.voice, isOnline: m.isOnline, printOnline: m.printOnline, weight: m.weight },
     });
   };
 
@@ -325,7 +322,7 @@ export class HomeCtlView extends React.Component<Props, CounterState> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1b1b24' },
+  page: { flex: 1, backgroundColor: colors.bar },
 });
 
 declare module '../../platform/navigation/types' {

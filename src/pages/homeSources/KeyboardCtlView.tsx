@@ -8,6 +8,7 @@ import { keypadPress, type KeypadKey } from './keypad';
 import { listenPadKeys, type PadKey } from '../../platform/padKeys';
 import { drawNow } from '../../platform/drawNow';
 import { t } from '../../i18n';
+import { colors } from '../../platform/theme';
 
 interface Props { actionsheetItemClick?: (text: string, flag: unknown) => void }
 interface State { modalVisible: boolean; text: string; style: unknown }
@@ -83,11 +84,11 @@ export class KeyboardCtlView extends React.PureComponent<Props, State> {
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
-  panel: { backgroundColor: '#26262e', paddingBottom: 8 },
+  panel: { backgroundColor: colors.panel, paddingBottom: 8 },
   top: { height: 50, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#444' },
   topBtn: { width: 70, height: 50, alignItems: 'center', justifyContent: 'center' },
   cancel: { color: '#aaa', fontSize: 16 },
-  ok: { color: '#E95513', fontSize: 16, fontWeight: '600' },
+  ok: { color: colors.accent, fontSize: 16, fontWeight: '600' },
   text: { flex: 1, textAlign: 'center', color: '#fff', fontSize: 24 },
   row: { flexDirection: 'row', paddingHorizontal: 6, marginTop: 6 },
   key: { flex: 1, height: 52, marginHorizontal: 3, borderRadius: 6, backgroundColor: '#3a3a44', alignItems: 'center', justifyContent: 'center' },

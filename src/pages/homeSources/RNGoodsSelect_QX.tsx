@@ -7,6 +7,7 @@ import { t } from '../../i18n';
 import type { Goods } from '../../native/contract/goods';
 import { pagesOf, pictureOf, priceLabel } from './goodsPicker';
 import { counterImages } from './counterImages';
+import { colors } from '../../platform/theme';
 
 interface Props {
   items: { weightList: Goods[]; countList: Goods[] };
@@ -75,19 +76,19 @@ export class RNGoodsSelect_QX extends React.PureComponent<Props, State> {
 
 const styles = StyleSheet.create({
   center: { justifyContent: 'center' },
-  panel: { marginHorizontal: 10, backgroundColor: '#26262e', borderRadius: 8, paddingVertical: 12 },
+  panel: { marginHorizontal: 10, backgroundColor: colors.panel, borderRadius: 8, paddingVertical: 12 },
   switch: { flexDirection: 'row', alignSelf: 'center', marginTop: -6, marginBottom: 4 },
   // A finger's height to tap; the switch drawn inside it is 32 high.
   tab: { width: 90, height: 44, justifyContent: 'center' },
   segment: { height: 32, alignItems: 'center', justifyContent: 'center', backgroundColor: '#44444c' },
   segmentLeft: { borderTopLeftRadius: 16, borderBottomLeftRadius: 16 },
   segmentRight: { borderTopRightRadius: 16, borderBottomRightRadius: 16 },
-  tabOn: { backgroundColor: '#E95513' },
+  tabOn: { backgroundColor: colors.accent },
   tabText: { color: '#fff', fontSize: 15 },
   pages: { height: 4 * 96 },
   page: { flexDirection: 'row', flexWrap: 'wrap', alignContent: 'flex-start' },
   cell: { height: 96, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   pic: { width: 50, height: 50, borderRadius: 4 },
   name: { color: '#fff', fontSize: 13, marginTop: 4 },
-  price: { color: '#E95513', fontSize: 12, marginTop: 2 },
+  price: { color: colors.accent, fontSize: 12, marginTop: 2 },
 });

@@ -8,6 +8,7 @@ import { ProgressHUDQX } from '../componetSources/ProgressHUDQX';
 import { RNActionSheet_WZ } from '../componetSources/RNActionSheet_WZ';
 import { RNTextInput_QX } from '../componetSources/RNTextInput_QX';
 import { checkPairingCode, toPairingCode } from '../deviceSources/deviceRecord';
+import { colors } from '../../platform/theme';
 
 const NAME_PATTERN = /^[一-龥a-zA-Z0-9_]+$/;
 
@@ -72,7 +73,7 @@ export class ScaleMenu extends React.PureComponent<Props> {
     return (
       <>
         <RNActionSheet_WZ ref={this.sheet} testID="scale-menu"
-          items={[{ title: '更改配对码', id: '3' }, { title: '解除绑定', id: '1', itemStyle: { color: '#e02020' } }]}
+          items={[{ title: '更改配对码', id: '3' }, { title: '解除绑定', id: '1', itemStyle: { color: colors.danger } }]}
           actionsheetItemClick={this.sheetAction} />
         <RNTextInput_QX ref={this.nameInput} testID="scale-name-input" actionsheetItemClick={this.nameChange} />
         <RNTextInput_QX ref={this.codeInput} testID="scale-code-input" keyboardType="numeric" actionsheetItemClick={this.nameChange} />

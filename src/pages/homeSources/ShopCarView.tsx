@@ -8,6 +8,7 @@ import type { CartLine } from './cart';
 import { gramsOf, kgText } from '../../native/contract/rules';
 import { pictureOf } from './goodsPicker';
 import { counterImages } from './counterImages';
+import { colors } from '../../platform/theme';
 
 interface Props {
   actionsheetItemClick?: (list: CartLine[]) => void;
@@ -84,7 +85,7 @@ export class ShopCarView extends React.Component<Props, State> {
 
 const styles = StyleSheet.create({
   center: { justifyContent: 'center' },
-  panel: { marginHorizontal: 10, height: 350, backgroundColor: '#26262e', borderRadius: 8, padding: 12 },
+  panel: { marginHorizontal: 10, height: 350, backgroundColor: colors.panel, borderRadius: 8, padding: 12 },
   title: { color: '#fff', fontSize: 17, textAlign: 'center', marginBottom: 8 },
   list: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
@@ -93,10 +94,10 @@ const styles = StyleSheet.create({
   mid: { flex: 1, marginHorizontal: 10 },
   name: { color: '#fff', fontSize: 15 },
   sub: { color: '#aaa', fontSize: 12, marginTop: 3 },
-  money: { color: '#E95513', fontSize: 16, marginRight: 8 },
+  money: { color: colors.accent, fontSize: 16, marginRight: 8 },
   // A finger's box, reaching into the row's padding.
   remove: { width: 44, height: 44, marginVertical: -4, alignItems: 'center', justifyContent: 'center' },
   removeIcon: { width: 24, height: 24 },
-  ok: { height: 40, marginTop: 8, borderRadius: 20, backgroundColor: '#E95513', alignItems: 'center', justifyContent: 'center' },
+  ok: { height: 40, marginTop: 8, borderRadius: 20, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
   okText: { color: '#fff', fontSize: 16 },
 });
