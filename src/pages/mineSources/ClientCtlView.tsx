@@ -43,7 +43,7 @@ interface State {
 const SHEET_ITEMS: ActionSheetItem[] = [
   { title: '拨打电话', id: '0' },
   { title: '编辑', id: '1' },
-  { title: '删除', id: '2', itemStyle: { color: '#e02020' } },
+  { title: '删除', id: '2', itemStyle: { color: colors.danger } },
 ];
 
 /** The rows whose name, or phone number when there is one, holds the text. */

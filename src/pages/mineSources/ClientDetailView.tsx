@@ -269,7 +269,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 50, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5', paddingRight: 15 },
   rowLast: { borderBottomWidth: 0 },
   label: { width: 84, fontSize: 15, color: colors.text },
-  star: { color: '#e02020' },
+  star: { color: colors.danger },
   body: { flex: 1 },
   input: { height: 44, fontSize: 15, color: colors.text, textAlign: 'right', outlineStyle: 'none' } as object,
   areaBtn: { height: 44, justifyContent: 'center' },

@@ -10,7 +10,7 @@ export const formStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5', paddingRight: 15 },
   rowLast: { borderBottomWidth: 0 },
   label: { width: 90, fontSize: 15, color: colors.text },
-  star: { color: '#e02020' },
+  star: { color: colors.danger },
 });
 
 const bar = StyleSheet.create({

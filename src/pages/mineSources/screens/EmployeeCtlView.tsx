@@ -26,7 +26,7 @@ interface State {
 
 const SHEET_ITEMS: ActionSheetItem[] = [
   { title: '编辑', id: '1' },
-  { title: '删除', id: '2', itemStyle: { color: '#e02020' } },
+  { title: '删除', id: '2', itemStyle: { color: colors.danger } },
 ];
 
 export class EmployeeCtlView extends React.Component<{ componentId: string }, State> {

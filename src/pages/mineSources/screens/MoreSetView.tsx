@@ -161,5 +161,5 @@ const styles = StyleSheet.create({
   arrow: { width: 16, height: 16, marginLeft: 6 },
   gap: { height: 60 },
   logout: { height: 50, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  logoutText: { color: '#e02020', fontSize: 16 },
+  logoutText: { color: colors.danger, fontSize: 16 },
 });

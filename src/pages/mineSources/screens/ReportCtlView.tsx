@@ -71,7 +71,7 @@ export class ReportCtlView extends React.Component<{ componentId: string }, Stat
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageLight },
   label: { marginTop: 16, marginHorizontal: 15, marginBottom: 8, fontSize: 15, color: colors.text },
-  star: { color: '#e02020' },
+  star: { color: colors.danger },
   box: { marginHorizontal: 15, backgroundColor: '#fff', borderRadius: 6, padding: 10 },
   text: { height: 140, fontSize: 15, color: colors.text, textAlignVertical: 'top', outlineStyle: 'none' } as object,
   count: { alignSelf: 'flex-end', fontSize: 12, color: colors.textFaint },
