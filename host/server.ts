@@ -136,7 +136,7 @@ export async function startServer(settings: Settings, opts: { distDir?: string; 
         server.closeAllConnections?.();
         server.close(() => {});
       }
-      host.close();
+      await host.close();
     },
   };
 }

@@ -57,12 +57,14 @@ export class Host {
     this.sweepTimer.unref?.();
   }
 
-  close() {
+  /** Closes the store at once; resolves when the checkpoint worker has let go of the files too. */
+  close(): Promise<void> {
     if (this.sweepTimer) clearInterval(this.sweepTimer);
     for (const c of [...this.connections]) this.disconnect(c);
     for (const d of this.domains) d.stop?.();
-    void this.checkpoints?.stop();
+    const stopped = this.checkpoints?.stop() ?? Promise.resolve();
     this.db.close();
+    return stopped;
   }
 
   // ---- connections ----

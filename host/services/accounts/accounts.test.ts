@@ -243,12 +243,12 @@ describe('sign-in limits', () => {
       await createOwner(h.db, PHONE, 'abc123');
       const c = h.connect(() => {});
       for (let i = 0; i < 5; i++) await h.call(c, 'loginUserWithPhoneNo', { phoneNo: PHONE, password: 'bad123' }, null);
-      h.close();
+      await h.close();
       h = new Host({ settings, domains: allDomains(), dbFile: file, now: () => clock, sweepMs: 60_000 });
       const r = await h.call(h.connect(() => {}), 'loginUserWithPhoneNo', { phoneNo: PHONE, password: 'abc123' }, null);
       expect(r.result.message).toMatch(/次数过多/);
     } finally {
-      h.close();
+      await h.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });

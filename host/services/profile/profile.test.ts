@@ -133,7 +133,7 @@ describe('work still running when its shop is deleted', () => {
     fileHost = new Host({ settings: testSettings({ dataDir: dir }), domains: allDomains(), dbFile: path.join(dir, 'k.db'), sweepMs: 60_000 });
     shop = await signedInClient(fileHost, 'owner');
   });
-  afterEach(() => { fileHost.close(); fs.rmSync(dir, { recursive: true, force: true }); });
+  afterEach(async () => { await fileHost.close(); fs.rmSync(dir, { recursive: true, force: true }); });
 
   const expired = { codeId: 0, message: '登录已过期，请重新登录' };
   const filesIn = (sub: string) => (fs.existsSync(path.join(dir, sub)) ? fs.readdirSync(path.join(dir, sub)) : []);
