@@ -120,29 +120,34 @@ function PriceRowOf({ onPrice, onSelectGoods }: Pick<Handlers, 'onPrice' | 'onSe
   return <PriceRow goods={goods} priceText={priceText} unit={unit} onPrice={onPrice} onSelectGoods={onSelectGoods} />;
 }
 
-const WeightRow = React.memo(function WeightRow({ weight }: { weight: string }) {
+/** A row of the display: its label and unit at the left, its figure at the right. */
+function ValueRow({ label, unit, children }: { label: string; unit: string; children: React.ReactNode }) {
   return (
     <View style={styles.valueRow}>
       <View style={styles.labelBox}>
-        <Text style={styles.label}>{t('shop_price_weight')}</Text>
-        <Text style={styles.labelUnit}>{t('goods_price_kg')}</Text>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.labelUnit}>{unit}</Text>
       </View>
-      <Text testID="home-weight" style={styles.value}>{weight}</Text>
+      {children}
     </View>
+  );
+}
+
+const WeightRow = React.memo(function WeightRow({ weight }: { weight: string }) {
+  return (
+    <ValueRow label={t('shop_price_weight')} unit={t('goods_price_kg')}>
+      <Text testID="home-weight" style={styles.value}>{weight}</Text>
+    </ValueRow>
   );
 });
 
 const CountRow = React.memo(function CountRow({ count, onCount }: { count: string; onCount(text: string): void }) {
   return (
-    <View style={styles.valueRow}>
-      <View style={styles.labelBox}>
-        <Text style={styles.label}>{t('shop_price_peace')}</Text>
-        <Text style={styles.labelUnit}>{t('goods_price_piece')}</Text>
-      </View>
+    <ValueRow label={t('shop_price_peace')} unit={t('goods_price_piece')}>
       {/* The count opens at 1, which the operator replaces: the focus selects it. */}
       <TextInput testID="home-count" style={[styles.value, styles.countField]} value={count} maxLength={7}
         keyboardType="numeric" onFocus={selectOnFocus} onChangeText={onCount} />
-    </View>
+    </ValueRow>
   );
 });
 
@@ -153,13 +158,9 @@ function QuantityRowOf({ onCount }: Pick<Handlers, 'onCount'>) {
 
 const MoneyRow = React.memo(function MoneyRow({ money }: { money: string }) {
   return (
-    <View style={styles.valueRow}>
-      <View style={styles.labelBox}>
-        <Text style={styles.label}>{t('shop_price_amount')}</Text>
-        <Text style={styles.labelUnit}>{t('shop_price_money')}</Text>
-      </View>
+    <ValueRow label={t('shop_price_amount')} unit={t('shop_price_money')}>
       <Text testID="home-money" style={[styles.value, styles.moneyValue]}>{money}</Text>
-    </View>
+    </ValueRow>
   );
 });
 
