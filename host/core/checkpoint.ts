@@ -24,9 +24,9 @@ export const CHECKPOINT_EVERY_MS = 100;
 /** The log's size past which the host's connection catches the checkpoint up. */
 export const CATCH_UP_AT_BYTES = 24 * 1024 * 1024;
 /** The worker's passes over the log before the host's connection catches up, ... */
-const CATCH_UP_PASSES = 4;
+const CATCH_UP_PASSES = 8;
 /** ... or fewer, once what came in during a pass is no more than this. */
-const LEFT_FOR_HOST_BYTES = 256 * 1024;
+const LEFT_FOR_HOST_BYTES = 32 * 1024;
 
 const WORKER = `
   const { workerData: d, parentPort } = require('node:worker_threads');
