@@ -5,10 +5,11 @@
 // instead, which neither waits for nor holds up the writer. Under a steady
 // stream of sales a passive checkpoint from another connection never quite
 // catches up, and the log only starts over once one has: so past
-// CATCH_UP_AT_BYTES, right after a worker round has copied the bulk, the host's
-// connection checkpoints once between two calls, copying only what came in
-// meanwhile (it is the only writer, so nothing comes in while it does), and
-// its next write starts the log over. The log file is cut back to
+// CATCH_UP_AT_BYTES, right after a worker round has copied the bulk (and, in
+// shorter passes, what came in during it), the host's connection checkpoints
+// once between two calls, copying only what came in meanwhile (it is the only
+// writer, so nothing comes in while it does), and its next write starts the
+// log over. The log file is cut back to
 // JOURNAL_LIMIT_BYTES whenever it starts over.
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
@@ -22,6 +23,10 @@ const OWN_CHECKPOINT_PAGES = 1000;
 export const CHECKPOINT_EVERY_MS = 100;
 /** The log's size past which the host's connection catches the checkpoint up. */
 export const CATCH_UP_AT_BYTES = 24 * 1024 * 1024;
+/** The worker's passes over the log before the host's connection catches up, ... */
+const CATCH_UP_PASSES = 8;
+/** ... or fewer, once what came in during a pass is no more than this. */
+const LEFT_FOR_HOST_BYTES = 32 * 1024;
 
 const WORKER = `
   const { workerData: d, parentPort } = require('node:worker_threads');
@@ -32,8 +37,17 @@ const WORKER = `
   const page = db.pragma('page_size', { simple: true });
   const round = () => {
     try {
-      const [r] = db.pragma('wal_checkpoint(PASSIVE)');
-      if (r && r.log * page > d.catchUpAt) parentPort.postMessage('catch up');
+      let [r] = db.pragma('wal_checkpoint(PASSIVE)');
+      if (!r || r.log * page <= d.catchUpAt) return;
+      // A pass copies the log as it stood when the pass began; what came in
+      // during it is copied by another, each shorter than the last, so the
+      // host's connection is left only the last moment's pages to copy.
+      for (let pass = 1, before = r.log; pass < d.passes; pass++, before = r.log) {
+        [r] = db.pragma('wal_checkpoint(PASSIVE)');
+        if (!r || r.log * page <= d.catchUpAt) return;
+        if ((r.log - before) * page <= d.leftBytes) break;
+      }
+      parentPort.postMessage('catch up');
     } catch (e) { /* busy: the next round tries again */ }
   };
   const timer = setInterval(round, d.everyMs);
@@ -54,7 +68,7 @@ export function startCheckpoints(db: Db, everyMs = CHECKPOINT_EVERY_MS): Checkpo
   const driver = createRequire(import.meta.url).resolve('better-sqlite3');
   const worker = new Worker(WORKER, {
     eval: true,
-    workerData: { driver, file: db.name, limit: JOURNAL_LIMIT_BYTES, everyMs, catchUpAt: CATCH_UP_AT_BYTES },
+    workerData: { driver, file: db.name, limit: JOURNAL_LIMIT_BYTES, everyMs, catchUpAt: CATCH_UP_AT_BYTES, passes: CATCH_UP_PASSES, leftBytes: LEFT_FOR_HOST_BYTES },
   });
   worker.unref();
   db.pragma('wal_autocheckpoint = 0');
