@@ -2,19 +2,39 @@
 // base64 text) read as JSON in a worker thread: turning megabytes into text
 // and parsing them would hold up the host's event loop for milliseconds a
 // frame. A frame waits for the one before it, so a connection's calls are
-// still taken in their order.
+// still taken in their order. A picture's upload comes back as its bytes,
+// decoded in the worker too and handed over without a copy, in place of its
+// text: megabytes of text on the event loop's heap would be copied there,
+// checked, decoded and then collected in long pauses.
 import { Worker } from 'node:worker_threads';
+import { MAX_BASE64_CHARS, plainBase64Bytes } from '../services/uploads/base64';
 
 /** Frames from this size on are parsed off the event loop. */
 export const BIG_FRAME_BYTES = 256 * 1024;
 
+/** The upload whose picture the worker decodes, and the most text its argument's schema takes. */
+const UPLOAD_OP = 'uploadImageToServiceWithImage';
+const UPLOAD_TEXT_MAX = 3_000_000;
+
 const WORKER = `
   const { parentPort } = require('node:worker_threads');
+  const plainBase64Bytes = ${plainBase64Bytes.toString()};
   parentPort.on('message', ({ id, bytes }) => {
     let text = null, value;
     try { text = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString(); value = JSON.parse(text); } catch { value = undefined; }
     // A frame that is no JSON object or list goes back as its text, for the gate to refuse as any other.
     if (value !== null && typeof value === 'object') text = null; else value = undefined;
+    // A picture's plain base64 text goes back as its bytes; any other is left for the host to check and refuse.
+    const arg = value && value.t === 'call' && value.op === ${JSON.stringify(UPLOAD_OP)} ? value.arg : null;
+    if (arg !== null && typeof arg === 'object' && !Array.isArray(arg) && typeof arg.base64 === 'string' && arg.base64.length <= ${UPLOAD_TEXT_MAX}) {
+      const b = plainBase64Bytes(arg.base64, ${MAX_BASE64_CHARS});
+      if (b) {
+        const own = b.byteOffset === 0 && b.byteLength === b.buffer.byteLength ? b : new Uint8Array(b);
+        arg.base64 = null;
+        parentPort.postMessage({ id, value, text, picture: own.buffer }, [own.buffer]);
+        return;
+      }
+    }
     parentPort.postMessage({ id, value, text });
   });
 `;
@@ -32,7 +52,8 @@ function parser(): Worker {
     for (const done of waiting.values()) done('');
     waiting.clear();
   };
-  w.on('message', (m: { id: number; value: unknown; text: string | null }) => {
+  w.on('message', (m: { id: number; value: unknown; text: string | null; picture?: ArrayBuffer }) => {
+    if (m.picture) (m.value as { arg: { base64: unknown } }).arg.base64 = Buffer.from(m.picture);
     const done = waiting.get(m.id);
     waiting.delete(m.id);
     done?.(m.text !== null ? m.text : m.value);
@@ -45,7 +66,7 @@ function parser(): Worker {
   return w;
 }
 
-/** A big frame's JSON value, parsed in the worker (its text when it is no JSON). */
+/** A big frame's JSON value, parsed in the worker (its text when it is no JSON; an upload's plain picture as its bytes). */
 function parseOffThread(data: Buffer): Promise<unknown> {
   const w = parser();
   const id = ++seq;

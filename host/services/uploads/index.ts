@@ -59,7 +59,8 @@ export const uploads: Domain = {
         const s = sessionOf(ctx);
         const account = s.employeeId === null ? `o:${s.userId}` : `e:${s.employeeId}`;
         if (!take(ctx.db, uploadRate, account, ctx.now()).ok) throw new OpError(uploadRefusals.tooOften);
-        const pic = await reencodePicture(decodeBase64Image(base64));
+        const bytes = typeof base64 === 'string' ? decodeBase64Image(base64) : Buffer.from(base64.buffer, base64.byteOffset, base64.byteLength);
+        const pic = await reencodePicture(bytes);
         const file = savePicture(ctx.db, ctx.settings, s.shopId, pic, ctx.now(), () => freeShopPictures(ctx.host, s.shopId));
         return { data: `${hostAddress(ctx)}/uploads/${file}` };
       },

@@ -11,6 +11,9 @@ import { OpError, ShopGone } from '../../core/service';
 import { shopExists } from '../accounts';
 import type { Db, Migration } from '../../core/db';
 import type { Settings } from '../../settings';
+import { MAX_BASE64_CHARS, MAX_IMAGE_BYTES, plainBase64Bytes } from './base64';
+
+export { MAX_IMAGE_BYTES };
 
 /** Why an upload was refused, as told to the user. */
 export const uploadRefusals = {
@@ -21,7 +24,6 @@ export const uploadRefusals = {
   tooOften: '上传图片太频繁，请稍后再试',
 } as const;
 
-export const MAX_IMAGE_BYTES = 2 * 1024 * 1024;
 /** Most pixels a picture may have before it is decoded (a 24-megapixel photo). */
 export const MAX_IMAGE_PIXELS = 24_000_000;
 /** The longest side a stored picture keeps. */
@@ -83,28 +85,17 @@ export async function reencodePicture(bytes: Buffer): Promise<{ kind: PictureKin
 }
 
 const DATA_PREFIX = /^data:image\/[a-z+.-]+;base64,/i;
-const MAX_BASE64_CHARS = Math.ceil((MAX_IMAGE_BYTES * 4) / 3) + 4;
 
 /**
- * The base64 text of the app, with or without a data: prefix. A picture's
- * text is megabytes long, so the usual case is checked without a pattern
- * over all of it: decoded, it gives exactly the bytes its length promises
- * only when every character is of the base64 alphabet (the decoder skips any
- * other, and the text is plain ASCII, so no wide character passes for one).
- * Text with blanks in it, or of an odd length, takes the long way.
+ * The base64 text of the app, with or without a data: prefix: the plain
+ * form at once (see plainBase64Bytes); text with blanks in it, or of an odd
+ * length, takes the long way.
  */
 export function decodeBase64Image(text: string): Buffer {
-  const head = text.slice(0, 256);
-  const prefix = DATA_PREFIX.exec(head);
-  const body = prefix ? text.slice(prefix[0].length) : text;
-  let pad = 0;
-  while (pad < 3 && body.charCodeAt(body.length - 1 - pad) === 61) pad++;
-  const chars = body.length - pad;
-  if (chars > 0 && pad <= 2 && chars % 4 !== 1 && body.length <= MAX_BASE64_CHARS && Buffer.byteLength(body, 'utf8') === body.length) {
-    const bytes = Buffer.from(body, 'base64');
-    if (bytes.length === Math.floor((chars * 3) / 4)) return bytes;
-  }
-  return decodeBase64Slowly(body);
+  const plain = plainBase64Bytes(text, MAX_BASE64_CHARS);
+  if (plain) return plain;
+  const prefix = DATA_PREFIX.exec(text.slice(0, 256));
+  return decodeBase64Slowly(prefix ? text.slice(prefix[0].length) : text);
 }
 
 /** The same checks by patterns: blanks are left out, then only the base64 alphabet may remain. */

@@ -4,6 +4,7 @@ import sharp from 'sharp';
 import fs from 'node:fs';
 import path from 'node:path';
 import jpeg from 'jpeg-js';
+import WebSocket from 'ws';
 import { signedInClient, type HostClient } from '../../../test/hostClient';
 import type { RunningServer } from '../../server';
 import { startServedHost, type ServedHost } from '../../../test/servedHost';
@@ -62,6 +63,32 @@ describe('uploaded pictures', () => {
   ])('refuses %s', async (_what, body, message) => {
     expect(await client.call('uploadImageToServiceWithImage', { base64: body() })).toEqual({ codeId: 0, message });
     expect(fs.existsSync(path.join(dataDir, 'uploads')) ? fs.readdirSync(path.join(dataDir, 'uploads')) : []).toEqual([]);
+  });
+
+  it('answers a big picture sent over the bridge socket as it answers the same text from anywhere, refusals too', async () => {
+    const noise = await sharp({ create: { width: 600, height: 600, channels: 3, background: '#888', noise: { type: 'gaussian', mean: 128, sigma: 60 } } }).jpeg({ quality: 95 }).toBuffer();
+    const photo = noise.toString('base64');
+    expect(photo.length).toBeGreaterThan(256 * 1024);
+    const bodies = [
+      photo,
+      `data:image/jpeg;base64,${photo}`,
+      `${photo.slice(0, 5000)}\n${photo.slice(5000)}`,
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(MAX_IMAGE_BYTES)]).toString('base64'),
+      Buffer.alloc(300 * 1024, 1).toString('base64'),
+    ];
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/bridge`);
+    await new Promise((r) => ws.once('open', r));
+    const answers = new Map<number, any>();
+    ws.on('message', (data) => { const m = JSON.parse(String(data)); answers.set(m.id, m.result); });
+    bodies.forEach((base64, i) => ws.send(JSON.stringify({ t: 'call', id: i + 1, op: 'uploadImageToServiceWithImage', arg: { base64 }, token: client.token })));
+    const end = Date.now() + 20_000;
+    while (answers.size < bodies.length && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+    ws.close();
+    const kept = (r: any) => fs.readFileSync(path.join(dataDir, 'uploads', r.data.split('/').pop()));
+    const here = await client.call('uploadImageToServiceWithImage', { base64: photo });
+    for (const id of [1, 2, 3]) expect(Buffer.compare(kept(answers.get(id)), kept(here))).toBe(0);
+    expect(answers.get(4)).toEqual({ codeId: 0, message: T.imageTooLarge });
+    expect(answers.get(5)).toEqual({ codeId: 0, message: T.imageBad });
   });
 
   it('stores only what it re-encoded: no bytes the caller added survive', async () => {

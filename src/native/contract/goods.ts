@@ -103,6 +103,15 @@ export const goodsOps = {
   addGoodsKeywords: op()(z.object({ keywords: z.string().max(64) })),
   deleteGoodsKeywords: op()(z.object({ keywords: z.string().max(64) })),
   getDefGoodsJson: op<{ data: DefGoodsLibrary }>()(none),
-  /** A JPEG or PNG picture as base64 (a data: prefix is allowed); `data` is its address. */
-  uploadImageToServiceWithImage: op<{ data: string }>()(z.object({ base64: z.string().max(3_000_000) })),
+  /**
+   * A JPEG or PNG picture as base64 (a data: prefix is allowed); `data` is its address. The host's
+   * reader of big frames hands on a picture's plain text already decoded, as its bytes (no JSON
+   * frame can hold bytes, so only the host itself ever passes them); any other value is refused as
+   * the text it should have been.
+   */
+  uploadImageToServiceWithImage: op<{ data: string }>()(z.object({
+    base64: z.union([z.string().max(3_000_000), z.instanceof(Uint8Array)], {
+      error: (iss) => (iss.code === 'invalid_union' && 'errors' in iss ? iss.errors[0]?.[0]?.message : undefined),
+    }),
+  })),
 } as const;
