@@ -108,7 +108,7 @@ export async function startServer(settings: Settings, opts: { distDir?: string; 
     conn.httpHost = req.headers.host;
     conn.httpScheme = scheme;
     conn.remoteAddress = req.socket.remoteAddress ?? '';
-    const frame = frameQueue((f) => { void host.receive(conn, f); });
+    const frame = frameQueue((f) => { void host.receive(conn, f); }, { pause: () => ws.pause(), resume: () => ws.resume() });
     ws.on('message', (data) => { frame(Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data)); });
     ws.on('close', () => host.disconnect(conn));
     ws.on('error', () => host.disconnect(conn));

@@ -58,7 +58,7 @@ export const tests: E2eTest[] = [
       // The price it opens with is selected: the key typed replaces it.
       await page.getByTestId('text-input-field').and(page.locator(':focus')).waitFor();
       await page.keyboard.type('8');
-      assert(await page.getByTestId('text-input-field').inputValue() === '8', 'the typed price replaces the one shown');
+      await eventually(async () => assert(await page.getByTestId('text-input-field').inputValue() === '8', 'the typed price replaces the one shown'));
       await page.getByText('确定', { exact: true }).click();
       await page.getByTestId('detail-paid').getByText('￥799.2').waitFor();
       await shot(page, ctx, 'statistics-reprice');

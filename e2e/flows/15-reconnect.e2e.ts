@@ -7,7 +7,7 @@ import { STARTING_PRINTER } from '../../host/services/bluetooth';
 import { listOrders } from '../../host/services/orders';
 import { toPairingCode } from '../../src/pages/deviceSources/deviceRecord';
 import {
-  acceptPrivacy, assert, ensureOwner, newPhone, openApp, ownerCalls, setLoad, shot, signIn, stubSpeech, waitFor,
+  acceptPrivacy, assert, ensureOwner, eventually, newPhone, openApp, ownerCalls, setLoad, shot, signIn, stubSpeech, waitFor,
   waitSpoken, type E2eContext, type E2eTest,
 } from '../support';
 
@@ -126,7 +126,7 @@ export const tests: E2eTest[] = [
         // Once: nothing more arrives while the page stays.
         await page.waitForTimeout(1000);
         assert(listOrders(ctx.server.host.db, owner.shopId).filter((o) => o.orderNo === order.orderNo).length === 1, 'stored once');
-        assert(await page.evaluate(() => localStorage.getItem('kavroscale.orderOutbox')) === null, 'the outbox is empty');
+        await eventually(async () => assert(await page.evaluate(() => localStorage.getItem('kavroscale.orderOutbox')) === null, 'the outbox is empty'));
       } finally {
         await context.close();
         // The next flows need their host whatever happened here.

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { BIG_FRAME_BYTES, frameQueue } from './frames';
+import { BIG_FRAME_BYTES, QUEUED_BYTES_MAX, frameQueue } from './frames';
 import { decodeBase64Image } from '../services/uploads/store';
 
 /** What the frames become at the gate, once all have come. */
@@ -34,6 +34,20 @@ describe('the bridge socket\'s frames', () => {
     // With nothing big in the way, a small frame goes at once.
     take(Buffer.from('{"t":"hello"}'));
     expect(got[5]).toBe('{"t":"hello"}');
+  });
+
+  it('stop the socket being read while more than the bound wait to be parsed, and read it again once they have gone on', async () => {
+    const got: unknown[] = [];
+    const moves: string[] = [];
+    const take = frameQueue((f) => got.push(f), { pause: () => moves.push('pause'), resume: () => moves.push('resume') });
+    const big = `"${'y'.repeat(2 * 1024 * 1024)}"`;
+    const n = Math.ceil(QUEUED_BYTES_MAX / big.length) + 2;
+    for (let i = 0; i < n; i++) take(Buffer.from(big));
+    expect(moves).toEqual(['pause']);
+    const end = Date.now() + 20_000;
+    while (got.length < n && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
+    expect(got.length).toBe(n);
+    expect(moves).toEqual(['pause', 'resume']);
   });
 
   it("hand on an upload's plain picture as the bytes the host would decode, any other text as it came", async () => {

@@ -80,18 +80,34 @@ function parseOffThread(data: Buffer): Promise<unknown> {
   });
 }
 
+/** Bytes of a connection's frames waiting on the parser before its socket stops being read. */
+export const QUEUED_BYTES_MAX = 16 * 1024 * 1024;
+
+/** How a connection's reading is held back while its frames wait (the socket's pause and resume). */
+export interface FlowControl { pause(): void; resume(): void }
+
 /**
  * A connection's frames handed to `take` one at a time in their order: the
  * text of a small one at once, while no big one is still being parsed; a
- * big one's parsed value when it is ready.
+ * big one's parsed value when it is ready. While more than QUEUED_BYTES_MAX
+ * wait, the connection is not read, so a client cannot pile frames up here.
  */
-export function frameQueue(take: (frame: unknown) => void): (data: Buffer) => void {
+export function frameQueue(take: (frame: unknown) => void, flow?: FlowControl): (data: Buffer) => void {
   let last: Promise<void> | null = null;
+  let queued = 0;
+  let paused = false;
   return (data) => {
     if (last === null && data.length < BIG_FRAME_BYTES) { take(data.toString()); return; }
+    queued += data.length;
+    if (!paused && queued > QUEUED_BYTES_MAX && flow) { paused = true; flow.pause(); }
+    const size = data.length;
     const frame: Promise<unknown> = data.length < BIG_FRAME_BYTES ? Promise.resolve(data.toString()) : parseOffThread(data);
     const mine: Promise<void> = (last ?? Promise.resolve()).then(() => frame).then(take, () => take(''));
     last = mine;
-    void mine.then(() => { if (last === mine) last = null; });
+    void mine.then(() => {
+      queued -= size;
+      if (paused && queued <= QUEUED_BYTES_MAX / 2 && flow) { paused = false; flow.resume(); }
+      if (last === mine) last = null;
+    });
   };
 }
