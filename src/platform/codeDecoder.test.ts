@@ -15,6 +15,11 @@ describe('decodeCodes', () => {
     expect(decodeCodes(grey, QR)).toEqual([{ value: text, type: 'qr' }]);
   });
 
+  // Pickup codes the first reader alone could not read (a few in a hundred; one made the online-shop flow fail).
+  it.each(['050614', '086295', '227082', '290865', '159423', '598784'])('reads the pickup code %s', (code) => {
+    expect(decodeCodes(codePicture('qrcode', code), QR)).toEqual([{ value: code, type: 'qr' }]);
+  });
+
   it.each([
     ['ean13', '6901234567892', BARCODES, [{ value: '6901234567892', type: 'ean-13' }]],
     ['code128', 'ABC-123', BARCODES, [{ value: 'ABC-123', type: 'code-128' }]],

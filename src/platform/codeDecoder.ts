@@ -4,6 +4,7 @@
 // pixel.
 import * as zxingModule from '@zxing/library';
 import type { DecodeHintType as HintType, Reader } from '@zxing/library';
+import jsQR from 'jsqr';
 import type { CodeKind, ScannedCode } from './codeKinds';
 
 export interface StillImage {
@@ -83,9 +84,10 @@ const isMiss = (e: unknown) => e instanceof NotFoundException || e instanceof Ch
  */
 export function decodeCodes(image: StillImage, kinds: readonly CodeKind[]): ScannedCode[] {
   if (!kinds.length || image.width <= 0 || image.height <= 0) return [];
-  const source = new RGBLuminanceSource(toLuminance(image), image.width, image.height);
-  const bitmap = new BinaryBitmap(new HybridBinarizer(source));
   const { qr, lines, hints } = readersFor(kinds);
+  const luminance = toLuminance(image);
+  const source = new RGBLuminanceSource(luminance, image.width, image.height);
+  const bitmap = new BinaryBitmap(new HybridBinarizer(source));
   for (const reader of [qr, lines]) {
     if (!reader) continue;
     try {
@@ -98,5 +100,20 @@ export function decodeCodes(image: StillImage, kinds: readonly CodeKind[]): Scan
       reader.reset();
     }
   }
+  // The first reader misses some well-formed QR codes (a few in a hundred
+  // six-digit pickup codes); a second reader takes them.
+  if (qr) {
+    const found = jsQR(greyAsRgba(luminance), image.width, image.height, { inversionAttempts: 'dontInvert' });
+    if (found) return [{ value: found.data, type: 'qr' }];
+  }
   return [];
+}
+
+function greyAsRgba(grey: Uint8ClampedArray): Uint8ClampedArray {
+  const out = new Uint8ClampedArray(grey.length * 4);
+  for (let i = 0, p = 0; i < grey.length; i++, p += 4) {
+    out[p] = out[p + 1] = out[p + 2] = grey[i]!;
+    out[p + 3] = 255;
+  }
+  return out;
 }
