@@ -162,4 +162,13 @@ export const statisticsMigrations: Migration[] = [
       CREATE INDEX orders_amount_no ON orders (shop_id, order_discount_price, order_no);
     `,
   },
+  {
+    // A client's orders are read through orders_guest_time_no: the two shorter
+    // indexes on its leading columns only cost every sale two more pages to write.
+    id: 'statistics-drop-shadowed-client-indexes',
+    up: `
+      DROP INDEX IF EXISTS orders_guest;
+      DROP INDEX IF EXISTS orders_guest_time;
+    `,
+  },
 ];

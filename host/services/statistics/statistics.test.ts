@@ -368,10 +368,19 @@ describe('the order list after the last order shown', () => {
     expect(none).toEqual({ data: [], pageTotal: 3 });
   });
 
-  it('walks an index for the cursor', () => {
+  it('walks an index for the cursor, a client\'s orders and a period in sale order', () => {
     const plan = (sql: string) => (host.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as Array<{ detail: string }>).map((r) => r.detail).join('; ');
-    expect(plan(`SELECT order_no FROM orders INDEXED BY orders_time_no WHERE shop_id = 1 AND update_time >= 0 AND update_time < 9
-      AND (update_time, order_no) < (5, 'x') ORDER BY update_time DESC, order_no DESC LIMIT 21`)).not.toMatch(/TEMP B-TREE|SCAN orders$/);
+    for (const sql of [
+      `SELECT order_no FROM orders INDEXED BY orders_time_no WHERE shop_id = 1 AND update_time >= 0 AND update_time < 9
+        AND (update_time, order_no) < (5, 'x') ORDER BY update_time DESC, order_no DESC LIMIT 21`,
+      'SELECT guest_name FROM orders INDEXED BY orders_guest_time_no WHERE shop_id = 1 AND guest_id = 2 ORDER BY update_time DESC, order_no DESC LIMIT 1',
+      'SELECT 1 FROM orders WHERE shop_id = 1 AND guest_id = 2 LIMIT 1',
+      'SELECT order_no FROM orders WHERE shop_id = 1 AND update_time >= 0 AND update_time <= 9 ORDER BY update_time, id',
+    ]) expect(plan(sql), sql).not.toMatch(/TEMP B-TREE|SCAN orders$/);
+    // Every sale writes each index of the orders: none may be the leading columns of another.
+    const indexes = host.db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'orders'").pluck().all();
+    expect(indexes).not.toContain('orders_guest');
+    expect(indexes).not.toContain('orders_guest_time');
   });
 });
 

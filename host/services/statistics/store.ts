@@ -136,7 +136,7 @@ function buckets(db: Db, q: PeriodQuery): Bucket[] {
     out.push(...(db.prepare(
       `SELECT ${KIND_SQL} AS kind, from_platform <> 0 AS online, count(*) AS n, sum(order_discount_price) AS amount,
          sum(COALESCE(profit, 0)) AS profit
-       FROM orders INDEXED BY ${guest === null ? 'orders_time' : 'orders_guest_time'}
+       FROM orders INDEXED BY ${guest === null ? 'orders_time' : 'orders_guest_time_no'}
        WHERE shop_id = @shop AND update_time >= @a AND update_time < @b AND deleted = 0
          ${emp === null ? '' : 'AND employee_id = @emp'} ${guest === null ? '' : 'AND guest_id = @guest'}
        GROUP BY kind, online`,
@@ -403,7 +403,7 @@ export function periodGuests(db: Db, q: PeriodQuery): GuestCount[] {
   }
   const named = db.prepare('SELECT name FROM guests WHERE id = ? AND shop_id = ?').pluck();
   const stored = db.prepare(
-    'SELECT guest_name FROM orders INDEXED BY orders_guest_time WHERE shop_id = ? AND guest_id = ? AND guest_name IS NOT NULL ORDER BY update_time DESC LIMIT 1',
+    'SELECT guest_name FROM orders INDEXED BY orders_guest_time_no WHERE shop_id = ? AND guest_id = ? AND guest_name IS NOT NULL ORDER BY update_time DESC, order_no DESC LIMIT 1',
   ).pluck();
   const rows = [...by.values()].filter((g) => g.count !== 0);
   // A client since removed keeps the name its orders were sold under.
