@@ -63,6 +63,8 @@ describe('order numbers the host gave, before phones made their own', () => {
     expect(nos[0]).toBe('202701010800000001');
     expect(nos[15]).toBe('202701010800010001');
     expect(nos.every((n) => /^\d{18}$/.test(n))).toBe(true);
+    const plan = host.db.prepare("EXPLAIN QUERY PLAN SELECT max(seq) FROM order_numbers WHERE order_no >= ? AND order_no < ? || '~'").all('x', 'x');
+    expect(JSON.stringify(plan)).toMatch(/USING INDEX order_numbers_unique/);
   });
 
   it('go to five digits past 9999 in one second, still not 20 characters', async () => {

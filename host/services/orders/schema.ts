@@ -79,4 +79,10 @@ export const orderMigrations: Migration[] = [
       );
     `,
   },
+  {
+    // Numbers are now made on the phones: the host's own running number within
+    // a second is found from the numbers' index, and every sale writes one index less.
+    id: 'orders-7-no-stamp-index',
+    up: 'DROP INDEX IF EXISTS order_numbers_stamp',
+  },
 ];

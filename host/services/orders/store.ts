@@ -46,7 +46,8 @@ export function issueOrderNo(db: Db, shopId: number, nowMs: number): string {
     const stamp = dayjs(nowMs).format('YYYYMMDDHHmmss');
     // Numbered across all shops, so an order kept on a phone can never pass
     // for another shop's when a different account signs in there.
-    const last = db.prepare('SELECT max(seq) FROM order_numbers WHERE stamp = ?').pluck().get(stamp) as number | null;
+    // Every number of that second starts with it: one range of the numbers' own index.
+    const last = db.prepare("SELECT max(seq) FROM order_numbers WHERE order_no >= ? AND order_no < ? || '~'").pluck().get(stamp, stamp) as number | null;
     const seq = (last ?? 0) + 1;
     const no = stamp + String(seq).padStart(4, '0');
     if (no.length >= 20) throw new OpError('订单号已用完，请稍后再试');
