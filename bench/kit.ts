@@ -238,7 +238,7 @@ const LOAD_WORKER = `
         const t0 = process.hrtime.bigint();
         const r = await c.call('uploadOrder', order);
         uploads.push(Number(process.hrtime.bigint() - t0) / 1e6);
-        if (r.codeId === 1) done++; else refused = r.message;
+        if (r.codeId === 1) done++; else refused = r.message + ' (' + no + ')';
       }
     }));
     for (const c of counters) c.close();
