@@ -103,6 +103,8 @@ export async function run(server: RunningServer) {
       await page.getByTestId('price-keypad').waitFor({ state: 'detached' });
       const total = page.getByTestId('home-cart-total').getByText(`￥${(2.5 * (i + 1)).toFixed(2)}`);
       for (let tries = 0; ; tries++) {
+        // A line taken shows 0 until the scale's next frame, as at a real counter: tap once the weight is back.
+        await page.getByTestId('home-weight').getByText('0.50', { exact: true }).waitFor();
         await page.getByTestId('key-leiji').click();
         if (await total.waitFor({ timeout: 1000 }).then(() => true, () => false)) break;
         if (tries === 2) throw new Error(`the cart's line ${i + 1} was not taken`);
@@ -110,7 +112,7 @@ export async function run(server: RunningServer) {
       }
     }
 
-    if (lost) console.log(`  (${lost} taps on 累计 were lost while the cart was filled)`);
+    if (lost) console.log(`  (${lost} taps on 累计 with the weight shown were lost while the cart was filled)`);
     const counter = await series(page, scale.scaleMac, 'home-weight', 1000);
     console.log(`${LABEL}, ${CART_LINES}-line cart, ${SAMPLES} frames in Chromium: ${figure(counter.frame)} (aim: p99 under 3 ms)`);
     console.log(`simulator's new load to the counter's display, the same frames: ${figure(counter.load)} (aim: p99 under 100 ms)`);
