@@ -9,7 +9,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
-import sharp from 'sharp';
 import { startServer, type RunningServer } from '../host/server';
 import { loadSettings } from '../host/settings';
 import { createOwner, shopOfOwnerPhone } from '../host/services/accounts';
@@ -133,26 +132,45 @@ async function signInTimes(server: RunningServer) {
     + `(aim: under 10 %, so the time tells no one whether a number has an account${apart >= 0.1 ? ', MISSED' : ''})`);
 }
 
-/** A JPEG photo of 12 megapixels as near the upload bound as its quality steps reach, under it. */
+/**
+ * A JPEG photo of 12 megapixels as near the upload bound as its quality steps
+ * reach, under it. Made in a worker thread of its own, ended before the
+ * photos go up: its tens of megabytes of pixels and trial photos are then
+ * never collected on the host's event loop while its stall is measured.
+ */
 async function nearLimitPhoto(): Promise<Buffer> {
-  const w = 4000, h = 3000;
-  const raw = Buffer.alloc(w * h * 3);
-  const grain = crypto.randomBytes(w * h);
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      const i = (y * w + x) * 3;
-      const g = grain[y * w + x]! >> 3;
-      raw[i] = (x + g) % 256; raw[i + 1] = (y + g) % 256; raw[i + 2] = (x + y) % 256;
-    }
+  const worker = new Worker(`
+    const { workerData, parentPort } = require('node:worker_threads');
+    const crypto = require('node:crypto');
+    const sharp = require('sharp');
+    (async () => {
+      const w = 4000, h = 3000;
+      const raw = Buffer.alloc(w * h * 3);
+      const grain = crypto.randomBytes(w * h);
+      for (let y = 0; y < h; y++) {
+        for (let x = 0; x < w; x++) {
+          const i = (y * w + x) * 3;
+          const g = grain[y * w + x] >> 3;
+          raw[i] = (x + g) % 256; raw[i + 1] = (y + g) % 256; raw[i + 2] = (x + y) % 256;
+        }
+      }
+      let best = null;
+      for (let quality = 30; quality <= 95; quality += 5) {
+        const b = await sharp(raw, { raw: { width: w, height: h, channels: 3 } }).jpeg({ quality }).toBuffer();
+        if (b.length > workerData.max * 0.97) break;
+        best = b;
+      }
+      const own = best && new Uint8Array(best);
+      parentPort.postMessage(own, own ? [own.buffer] : []);
+    })();
+  `, { eval: true, workerData: { max: MAX_IMAGE_BYTES } });
+  try {
+    const photo = await new Promise<Uint8Array | null>((resolve, reject) => { worker.once('message', resolve); worker.once('error', reject); });
+    if (!photo) throw new Error('no quality gives a photo under the upload bound');
+    return Buffer.from(photo.buffer, photo.byteOffset, photo.byteLength);
+  } finally {
+    await worker.terminate();
   }
-  let best: Buffer | null = null;
-  for (let quality = 30; quality <= 95; quality += 5) {
-    const b = await sharp(raw, { raw: { width: w, height: h, channels: 3 } }).jpeg({ quality }).toBuffer();
-    if (b.length > MAX_IMAGE_BYTES * 0.97) break;
-    best = b;
-  }
-  if (!best) throw new Error('no quality gives a photo under the upload bound');
-  return best;
 }
 
 /**

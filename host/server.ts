@@ -13,7 +13,7 @@ import { privacyPage } from './privacyPage';
 import { boundHttp, ConnectionCap, doorOf, keepAlive, sendBounded } from './net';
 import { tlsMaterial, type TlsMaterial } from './core/tls';
 import { CompressedPage, sendStatic } from './core/staticFiles';
-import { frameQueue } from './core/frames';
+import { frameQueue, holdFrameParser } from './core/frames';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
@@ -121,6 +121,7 @@ export async function startServer(settings: Settings, opts: { distDir?: string; 
     front.once('error', reject);
     front.listen(settings.port, settings.host, () => resolve());
   });
+  const releaseFrames = holdFrameParser();
   const addr = front.address();
   const port = typeof addr === 'object' && addr ? addr.port : settings.port;
   const any = settings.host === '0.0.0.0' || settings.host === '::' || settings.host === '';
@@ -136,7 +137,7 @@ export async function startServer(settings: Settings, opts: { distDir?: string; 
         server.closeAllConnections?.();
         server.close(() => {});
       }
-      await host.close();
+      await Promise.all([host.close(), releaseFrames()]);
     },
   };
 }

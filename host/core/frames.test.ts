@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { BIG_FRAME_BYTES, QUEUED_BYTES_MAX, frameQueue } from './frames';
+import { BIG_FRAME_BYTES, QUEUED_BYTES_MAX, frameQueue, holdFrameParser } from './frames';
 import { decodeBase64Image } from '../services/uploads/store';
 
 /** What the frames become at the gate, once all have come. */
@@ -77,5 +77,15 @@ describe('the bridge socket\'s frames', () => {
     expect(got.slice(0, texts.length).map((g) => typeof (g as { arg: { base64: unknown } }).arg.base64 === 'string'))
       .toEqual([false, false, false, false, true, true, true, true, true]);
     expect((got[texts.length] as { arg: { base64: unknown } }).arg.base64).toBe(plain);
+  });
+
+  it('are parsed while hosts hold the worker, once one of two has let go, and after the last has let go and it ended', async () => {
+    const frame = JSON.stringify({ t: 'call', id: 1, op: 'x', arg: 'z'.repeat(BIG_FRAME_BYTES) });
+    const first = holdFrameParser(), second = holdFrameParser();
+    expect(await through([frame])).toEqual([JSON.parse(frame)]);
+    await first();
+    expect(await through([frame])).toEqual([JSON.parse(frame)]);
+    await second();
+    expect(await through([frame, '{"t":"hello"}'])).toEqual([JSON.parse(frame), '{"t":"hello"}']);
   });
 });

@@ -66,6 +66,39 @@ function parser(): Worker {
   return w;
 }
 
+/** Hosts that keep the worker started (see holdFrameParser). */
+let holders = 0;
+
+/** An upload of a few bytes, in a buffer of its own: it runs the worker's whole road, the picture's hand-over too. */
+function warmFrame(): Buffer {
+  const text = JSON.stringify({ t: 'call', id: 0, op: UPLOAD_OP, arg: { base64: Buffer.alloc(48, 1).toString('base64') } });
+  const data = Buffer.alloc(Buffer.byteLength(text));
+  data.write(text);
+  return data;
+}
+
+/**
+ * Starts the worker for a host that serves the bridge, ahead of its first
+ * big frame, and runs a small upload through it: the first photos then
+ * neither wait for the worker's start nor pay on the event loop for the
+ * first run of its road. The worker ends once the last host holding it lets
+ * go (a frame still waiting is answered as one that is no JSON); until then
+ * it keeps no process up while no frame waits.
+ */
+export function holdFrameParser(): () => Promise<void> {
+  holders++;
+  void parseOffThread(warmFrame());
+  let held = true;
+  return async () => {
+    if (!held) return;
+    held = false;
+    if (--holders > 0 || !worker) return;
+    const w = worker;
+    worker = null;
+    await w.terminate();
+  };
+}
+
 /** A big frame's JSON value, parsed in the worker (its text when it is no JSON; an upload's plain picture as its bytes). */
 function parseOffThread(data: Buffer): Promise<unknown> {
   const w = parser();

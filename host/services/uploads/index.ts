@@ -6,7 +6,7 @@ import type { Host } from '../../core/host';
 import { hostAddress, sendFile } from '../../core/serve';
 import { take, type Limit } from '../../core/limits';
 import {
-  decodeBase64Image, freeUnusedPictures, readPicture, reencodePicture, savePicture, shopsWithPictures, uploadMigrations, uploadRefusals,
+  decodeBase64Image, freeUnusedPictures, readPicture, reencodePicture, savePicture, shopsWithPictures, uploadMigrations, uploadRefusals, warmPictures,
 } from './store';
 
 export {
@@ -66,6 +66,7 @@ export const uploads: Domain = {
       },
     },
   },
+  start: () => { void warmPictures(); },
   sweep: (_db, _now, host) => sweepPictures(host),
   http(req, res, url, host) {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;

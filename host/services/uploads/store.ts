@@ -84,6 +84,22 @@ export async function reencodePicture(bytes: Buffer): Promise<{ kind: PictureKin
   }
 }
 
+let warming: Promise<void> | null = null;
+
+/**
+ * Runs a small JPEG and PNG through the checks and the re-encoding once a
+ * process, in libvips' threads, so a host's first photos don't pay for the
+ * first run of this road (libvips' loaders and savers, sharp's and this
+ * code's first calls) on top of their own work. A failure here is only told.
+ */
+export function warmPictures(): Promise<void> {
+  warming ??= (async () => {
+    const blank = () => sharp({ create: { width: 32, height: 24, channels: 3, background: { r: 128, g: 128, b: 128 } } });
+    for (const bytes of [await blank().jpeg().toBuffer(), await blank().png().toBuffer()]) await reencodePicture(bytes);
+  })().catch((e: unknown) => { console.warn('the picture road was not warmed', e); });
+  return warming;
+}
+
 const DATA_PREFIX = /^data:image\/[a-z+.-]+;base64,/i;
 
 /**
