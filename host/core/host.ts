@@ -57,14 +57,14 @@ export class Host {
     this.sweepTimer.unref?.();
   }
 
-  /** Closes the store at once; resolves when the checkpoint worker has let go of the files too. */
+  /** Closes the store at once; resolves when the checkpoint worker and the domains' workers have let go of the files too. */
   close(): Promise<void> {
     if (this.sweepTimer) clearInterval(this.sweepTimer);
     for (const c of [...this.connections]) this.disconnect(c);
-    for (const d of this.domains) d.stop?.();
+    const stopping = this.domains.map((d) => d.stop?.(this));
     const stopped = this.checkpoints?.stop() ?? Promise.resolve();
     this.db.close();
-    return stopped;
+    return Promise.all([stopped, ...stopping]).then(() => undefined);
   }
 
   // ---- connections ----

@@ -97,7 +97,8 @@ export interface Domain {
   handlers?: HostHandlers;
   /** Runs once the host is up (timers, simulators). */
   start?(host: Host): void;
-  stop?(): void;
+  /** Runs when the host closes; the host's close waits for what it answers. */
+  stop?(host: Host): void | Promise<void>;
   /** Drops rows that have run out (by an indexed time); runs about once a minute. */
   sweep?(db: Db, now: number, host: Host): void;
   /** Drops whatever it keeps in memory of a shop that has just been deleted (kept lists, links). */

@@ -44,6 +44,9 @@ export type ExportInput = { [K in ExportJob['kind']]: Omit<Extract<ExportJob, { 
 
 export const exportsDir = (settings: Settings) => path.join(settings.dataDir, 'exports');
 
+/** A database held in memory, which a worker can't open. */
+export const isMemoryDb = (db: Db) => db.name === ':memory:' || db.name === '';
+
 /**
  * A file name the user will see, made safe for any file system: no path
  * separators, "..", control or reserved characters, no reserved device name,
@@ -72,49 +75,121 @@ export function contentDisposition(name: string): string {
 const running = new Map<number, number>();
 let runningTotal = 0;
 
-/** One export worker for the process, started on first use; a job is a message to it. */
-let worker: Worker | null = null;
-let jobSeq = 0;
-const pending = new Map<number, { resolve(): void; reject(e: Error): void }>();
+/** How long a worker stays once its last file is written, before a fresh one takes its place. */
+export const EXPORT_WORKER_IDLE_MS = 10_000;
 
-function exportWorker(): Worker {
-  if (worker) return worker;
-  const entry = new URL('./excelWorker.ts', import.meta.url).href;
-  // The worker loads our TypeScript through the same loader as the host.
-  const code = `import('tsx/esm/api').then((m) => { m.register(); return import(${JSON.stringify(entry)}); })`;
-  const w = new Worker(code, { eval: true, resourceLimits: { maxOldGenerationSizeMb: 512 } });
-  const failAll = (e: Error) => {
-    if (worker === w) worker = null;
-    for (const p of pending.values()) p.reject(e);
-    pending.clear();
-  };
-  w.on('message', (m: { id: number; ok: boolean; error?: string }) => {
-    const p = pending.get(m.id);
-    pending.delete(m.id);
-    if (!p) return;
-    if (m.ok) p.resolve(); else p.reject(new Error(m.error));
-    if (pending.size === 0) w.unref();
-  });
-  w.on('error', (e) => failAll(e));
-  w.on('exit', (code) => failAll(new Error(`export worker ended with ${code}`)));
-  w.unref();
-  worker = w;
-  return w;
-}
+interface Waiter { resolve(): void; reject(e: Error): void }
 
-function runWorker(job: ExportJob): Promise<void> {
-  const w = exportWorker();
-  const id = ++jobSeq;
-  return new Promise((resolve, reject) => {
-    pending.set(id, { resolve, reject });
-    // Held while a job runs, so the host waits for the file it promised.
-    w.ref();
-    w.postMessage({ id, job });
-  });
+/**
+ * A host's export worker: one thread writes its files, a job a message to
+ * it. Starting a thread and loading the book writer into it takes a moment,
+ * so a host on a database file starts one with itself and the first export
+ * finds it ready. While idle it holds only its loaded modules: no database
+ * connection, no file. A worker that has written files keeps the heap they
+ * grew, so once it has had nothing to do for a while (`idleMs`) it is
+ * ended, and a fresh one is made ready in its place (on a host that keeps
+ * one ready; else the next export starts one). Ended with the host.
+ */
+export class ExportWorkers {
+  private worker: Worker | null = null;
+  private readonly pending = new Map<number, Waiter>();
+  private seq = 0;
+  private idleTimer: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
+  /** Workers started so far. */
+  started = 0;
+
+  private readonly keepReady: boolean;
+  private readonly idleMs: number;
+
+  constructor(opts: { keepReady: boolean; idleMs?: number }) {
+    this.keepReady = opts.keepReady;
+    this.idleMs = opts.idleMs ?? EXPORT_WORKER_IDLE_MS;
+    if (this.keepReady) this.start();
+  }
+
+  /** The worker taking jobs now, if one is started. */
+  get current(): Worker | null { return this.worker; }
+
+  /** Writes the job's file in the worker. */
+  run(job: ExportJob): Promise<void> {
+    if (this.closed) return Promise.reject(new Error('the host is closed'));
+    this.stopIdleTimer();
+    const w = this.worker ?? this.start();
+    const id = ++this.seq;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      // Held while a job runs, so the host waits for the file it promised.
+      w.ref();
+      w.postMessage({ id, job });
+    });
+  }
+
+  /** Ends the worker; a job still running fails (its file is removed by the caller). */
+  close(): Promise<void> {
+    this.closed = true;
+    this.stopIdleTimer();
+    const w = this.worker;
+    this.worker = null;
+    this.failAll(new Error('the host is closed'));
+    return w ? w.terminate().then(() => undefined) : Promise.resolve();
+  }
+
+  private start(): Worker {
+    const entry = new URL('./excelWorker.ts', import.meta.url).href;
+    // The worker loads our TypeScript through the same loader as the host.
+    const code = `import('tsx/esm/api').then((m) => { m.register(); return import(${JSON.stringify(entry)}); })`;
+    const w = new Worker(code, { eval: true, resourceLimits: { maxOldGenerationSizeMb: 512 } });
+    this.started++;
+    const ended = (e: Error) => {
+      if (this.worker !== w) return;
+      this.worker = null;
+      this.stopIdleTimer();
+      this.failAll(e);
+    };
+    w.on('message', (m: { id: number; ok: boolean; error?: string }) => {
+      const p = this.pending.get(m.id);
+      this.pending.delete(m.id);
+      if (!p) return;
+      if (m.ok) p.resolve(); else p.reject(new Error(m.error));
+      if (this.pending.size === 0 && this.worker === w) {
+        w.unref();
+        this.idleTimer = setTimeout(() => this.retire(w), this.idleMs);
+        this.idleTimer.unref?.();
+      }
+    });
+    w.on('error', (e) => ended(e));
+    w.on('exit', (code) => ended(new Error(`export worker ended with ${code}`)));
+    w.unref();
+    this.worker = w;
+    return w;
+  }
+
+  /** The idle worker goes with the heap its files grew; a fresh one is made ready. */
+  private retire(w: Worker) {
+    this.idleTimer = null;
+    if (this.worker !== w || this.pending.size > 0) return;
+    this.worker = null;
+    void w.terminate();
+    if (this.keepReady && !this.closed) this.start();
+  }
+
+  private stopIdleTimer() {
+    if (this.idleTimer) clearTimeout(this.idleTimer);
+    this.idleTimer = null;
+  }
+
+  private failAll(e: Error) {
+    const waiting = [...this.pending.values()];
+    this.pending.clear();
+    for (const p of waiting) p.reject(e);
+  }
 }
 
 /** Writes a file in the worker and records it; gives the path the app reads it at. */
-export async function writeExport(db: Db, settings: Settings, shopId: number, name: string, job: ExportInput, nowMs: number): Promise<string> {
+export async function writeExport(
+  workers: ExportWorkers, db: Db, settings: Settings, shopId: number, name: string, job: ExportInput, nowMs: number,
+): Promise<string> {
   if (hasHiddenChars(name)) throw new OpError(hiddenCharsRefusal('文件名'));
   if ((running.get(shopId) ?? 0) >= MAX_RUNNING_PER_SHOP || runningTotal >= MAX_RUNNING) throw new OpError(excelRefusals.busy);
   const held = db.prepare('SELECT count(*) FROM export_files WHERE shop_id = ? AND created_at >= ?').pluck().get(shopId, nowMs - EXPORT_TTL_MS) as number;
@@ -126,7 +201,7 @@ export async function writeExport(db: Db, settings: Settings, shopId: number, na
   const id = crypto.randomBytes(16).toString('hex');
   const file = path.join(dir, `${id}.xlsx`);
   try {
-    await runWorker({ ...job, file } as ExportJob);
+    await workers.run({ ...job, file } as ExportJob);
   } catch (e) {
     console.error('export failed', e);
     fs.rmSync(file, { force: true });
@@ -160,12 +235,10 @@ export async function removeExportFiles(settings: Settings, ids: readonly string
 /** The sales records of a span of at most 180 days. */
 export function salesJob(db: Db, q: { shopId: number; start: number; endEx: number }, figures: SummaryFigures, offsetSeconds: number): ExportInput {
   if (q.endEx - q.start > MAX_EXPORT_DAYS * 86_400 + 3600) throw new OpError(excelRefusals.tooLong);
-  const dbFile = db.name;
-  const inMemory = dbFile === ':memory:' || dbFile === '';
   return {
-    kind: 'sales', dbFile, shopId: q.shopId, start: q.start, endEx: q.endEx, figures, offsetSeconds,
+    kind: 'sales', dbFile: db.name, shopId: q.shopId, start: q.start, endEx: q.endEx, figures, offsetSeconds,
     // A database in memory can't be opened by the worker: its lines go along (small, as in tests).
-    ...(inMemory ? { lines: [...salesLines(db, q)] } : {}),
+    ...(isMemoryDb(db) ? { lines: [...salesLines(db, q)] } : {}),
   };
 }
 

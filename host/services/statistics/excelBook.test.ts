@@ -1,7 +1,11 @@
 // @vitest-environment node
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { makeTestHost, signedInClient } from '../../../test/hostClient';
-import { SALES_PIECE_ORDERS, salesLines, xmlText } from './excelBook';
+import { SALES_PIECE_ORDERS, salesLines, writeSales, xmlText, type SalesLine } from './excelBook';
 
 describe('the sales records\' lines', () => {
   it('come each once and in sale order across pieces, also among many orders of one second', async () => {
@@ -30,5 +34,26 @@ describe('the sales records\' lines', () => {
   it('are written as XML text with its specials escaped and the characters it cannot hold left out', () => {
     expect(xmlText('苹果 <1kg> & "好"\'')).toBe('苹果 &lt;1kg&gt; &amp; &quot;好&quot;&apos;');
     expect(xmlText('a\u0000b\u0007c\u001fd\u007fe\tf\ng')).toBe('abcde\tf\ng');
+  });
+
+  it('keep every row whole across the pieces the sheet is written in, also a row longer than a piece', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-book-'));
+    const file = path.join(dir, 'sales.xlsx');
+    // Pieces of a quarter megabyte: rows of three-byte characters end near their edges, one row is longer than a piece.
+    const long = '长'.repeat(100_000);
+    const lines: SalesLine[] = Array.from({ length: 3000 }, (_, i) => ({
+      order_no: `no${i}`, update_time: 1_800_000_000 + i, kind: 1, guest: '客'.repeat(i % 40), seller: null,
+      goods_name: i === 1500 ? long : `苹果${i}`, price: '1000', unit: 1, count: 0, weight: '1500', money: '1500',
+    }));
+    await writeSales(file, lines, { sales: 0, orders: 0, weightGrams: 0, profit: 0, unPay: 0, refund: 0 }, 0);
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.readFile(file);
+    const sheet = book.getWorksheet('销售记录')!;
+    expect(sheet.rowCount).toBe(lines.length + 2);
+    const names = lines.map((_, i) => sheet.getRow(i + 2).getCell(6).value);
+    expect(names).toEqual(lines.map((l) => l.goods_name));
+    expect(sheet.getRow(2999 + 2).getCell(4).value).toBe('客'.repeat(2999 % 40) || '默认散客');
+    expect(sheet.getRow(lines.length + 2).getCell(10).value).toBe(45_000);
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 });

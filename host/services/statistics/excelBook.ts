@@ -14,22 +14,26 @@ export const SALES_PIECE_ORDERS = 1000;
 /**
  * The next SALES_PIECE_ORDERS live orders of the span after the order
  * (@afterTime, @afterId), in sale order, with the client and the seller named.
+ * Its columns are read by place (see `PIECE`).
  */
 export const SALES_PIECE_SQL = `
   SELECT o.id, o.order_no, o.update_time,
     CASE WHEN o.order_type = 3 OR o.order_discount_price < 0 THEN 3 WHEN o.order_status = 3 THEN 2 ELSE 1 END AS kind,
     COALESCE(g.name, o.guest_name) AS guest, CASE WHEN o.employee_id IS NULL THEN NULL ELSE COALESCE(NULLIF(e.nickname, ''), e.username, '') END AS seller,
     o.order_details
-  FROM orders o INDEXED BY orders_time
+  FROM orders o INDEXED BY orders_time_no
     LEFT JOIN guests g ON g.id = o.guest_id AND g.shop_id = o.shop_id
     LEFT JOIN employees e ON e.id = o.employee_id
   WHERE o.shop_id = @shop AND o.update_time >= @from AND o.update_time < @endEx AND o.deleted = 0
     AND (o.update_time > @afterTime OR o.id > @afterId)
   ORDER BY o.update_time, o.id LIMIT ${SALES_PIECE_ORDERS}`;
 
-interface PieceRow { id: number; order_no: string; update_time: number; kind: number; guest: string | null; seller: string | null; order_details: string }
+/** Places of the piece's columns: its rows are read as lists, which cost less than an object each. */
+const PIECE = { id: 0, orderNo: 1, updateTime: 2, kind: 3, guest: 4, seller: 5, details: 6 } as const;
 
-interface PieceReader { all(arg: Record<string, number>): unknown[] }
+type PieceRow = [id: number, orderNo: string, updateTime: number, kind: number, guest: string | null, seller: string | null, details: string];
+
+interface PieceReader { raw(on: boolean): PieceReader; all(arg: Record<string, number>): unknown[] }
 
 /** The line objects of an order's stored lines (the members of an object, the items of a list); none when it is no JSON. */
 function storedLines(text: string): Array<Record<string, unknown>> {
@@ -48,23 +52,24 @@ const field = (v: unknown) => (v !== null && typeof v === 'object' ? JSON.string
  * log's checkpoints go on meanwhile.
  */
 export function* salesLines(db: { prepare(sql: string): PieceReader }, q: { shopId: number; start: number; endEx: number }): Generator<SalesLine> {
-  const piece = db.prepare(SALES_PIECE_SQL);
+  const piece = db.prepare(SALES_PIECE_SQL).raw(true);
   let afterTime = q.start - 1;
   let afterId = 0;
   for (;;) {
     const rows = piece.all({ shop: q.shopId, from: Math.max(q.start, afterTime), endEx: q.endEx, afterTime, afterId }) as PieceRow[];
     if (rows.length === 0) return;
     for (const o of rows) {
-      for (const l of storedLines(o.order_details)) {
+      const orderNo = o[PIECE.orderNo], updateTime = o[PIECE.updateTime], kind = o[PIECE.kind], guest = o[PIECE.guest], seller = o[PIECE.seller];
+      for (const l of storedLines(o[PIECE.details])) {
         yield {
-          order_no: o.order_no, update_time: o.update_time, kind: o.kind, guest: o.guest, seller: o.seller,
+          order_no: orderNo, update_time: updateTime, kind, guest, seller,
           goods_name: field(l.goodsName), price: field(l.closePrices), unit: field(l.unit), count: field(l.count), weight: field(l.weight), money: field(l.money),
         };
       }
     }
     const last = rows[rows.length - 1]!;
-    afterTime = last.update_time;
-    afterId = last.id;
+    afterTime = last[PIECE.updateTime];
+    afterId = last[PIECE.id];
   }
 }
 
@@ -106,7 +111,7 @@ interface Outlet {
   removeListener(event: string, fn: () => void): unknown;
 }
 
-interface SheetText { write(text: string): unknown; pipes?: unknown }
+interface SheetText { write(text: string | Buffer): unknown; pipes?: unknown }
 
 /** The sheet's text stream; it exists once the sheet's first row is committed. */
 function sheetText(sheet: ExcelJS.Worksheet): SheetText {
@@ -142,8 +147,12 @@ async function drained(outlets: Outlet[]) {
   }
 }
 
-/** Rows put together as one piece of text between two looks at the zip's backlog. */
-const ROWS_A_PIECE = 500;
+/**
+ * Bytes of sheet text handed to the zip at once, between two looks at its
+ * backlog. Each piece is a buffer of its own: the zip keeps it until it is
+ * compressed.
+ */
+const PIECE_BYTES = 256 * 1024;
 
 // eslint-disable-next-line no-control-regex
 const XML_SPECIAL = /[<>&'"\x00-\x08\x0B\x0C\x0E-\x1F\x7F]/g;
@@ -201,31 +210,44 @@ export async function writeSales(file: string, lines: Iterable<SalesLine>, figur
   const boldYuanStyle = styles.addStyleModel({ font: { bold: true }, numFmt: YUAN }, ExcelJS.ValueType.Number);
   const text = sheetText(sheet);
   const outlets = sheetOutlets(text);
+  // A line's row is one template, written as UTF-8 into the piece: a long
+  // string built cell by cell costs more to flatten and encode than the rows'
+  // own text does.
+  const sDate = dateStyle ? ` s="${dateStyle}"` : '';
+  const sYuan = yuanStyle ? ` s="${yuanStyle}"` : '';
+  let piece = Buffer.allocUnsafe(PIECE_BYTES);
+  let at = 0;
+  const handOn = async (room: number) => {
+    text.write(piece.subarray(0, at));
+    piece = Buffer.allocUnsafe(Math.max(PIECE_BYTES, room));
+    at = 0;
+    await drained(outlets);
+    // Let the zip and the file take their turn.
+    await new Promise((resolve) => setImmediate(resolve));
+  };
   let total = 0;
   let r = 1;
-  let piece = '';
-  let inPiece = 0;
   for (const l of lines) {
     const isPiece = num(l.unit) === 5;
     const money = Math.round(num(l.money));
     total += money;
-    piece += rowXml(++r, [
-      { text: String(l.order_no) }, { number: excelDay(localDate(l.update_time, offsetSeconds)), style: dateStyle }, { text: STATUS[l.kind] ?? '' },
-      { text: l.guest ?? '默认散客' }, { text: l.seller ?? '店主' }, { text: shownGoodsName(l.goods_name, l.order_no) },
-      { number: yuan(l.price), style: yuanStyle }, { number: isPiece ? num(l.count) : num(l.weight) / 1000 }, { text: isPiece ? '件' : '千克' },
-      { number: money / 100, style: yuanStyle },
-    ]);
-    if (++inPiece === ROWS_A_PIECE) {
-      text.write(piece);
-      piece = '';
-      inPiece = 0;
-      await drained(outlets);
-      // Let the zip and the file take their turn.
-      await new Promise((resolve) => setImmediate(resolve));
-    }
+    r++;
+    const row = `<row r="${r}"><c r="A${r}" t="str"><v>${xmlText(String(l.order_no))}</v></c>`
+      + `<c r="B${r}"${sDate}><v>${excelDay(localDate(l.update_time, offsetSeconds))}</v></c>`
+      + `<c r="C${r}" t="str"><v>${xmlText(STATUS[l.kind] ?? '')}</v></c>`
+      + `<c r="D${r}" t="str"><v>${xmlText(l.guest ?? '默认散客')}</v></c>`
+      + `<c r="E${r}" t="str"><v>${xmlText(l.seller ?? '店主')}</v></c>`
+      + `<c r="F${r}" t="str"><v>${xmlText(shownGoodsName(l.goods_name, l.order_no))}</v></c>`
+      + `<c r="G${r}"${sYuan}><v>${yuan(l.price)}</v></c>`
+      + `<c r="H${r}"><v>${isPiece ? num(l.count) : num(l.weight) / 1000}</v></c>`
+      + `<c r="I${r}" t="str"><v>${isPiece ? '件' : '千克'}</v></c>`
+      + `<c r="J${r}"${sYuan}><v>${money / 100}</v></c></row>`;
+    // A UTF-16 unit is at most three bytes of UTF-8.
+    if (at + row.length * 3 > piece.length) await handOn(row.length * 3);
+    at += piece.write(row, at);
   }
-  piece += rowXml(++r, [{ text: '合计' }, null, null, null, null, null, null, null, null, { number: total / 100, style: boldYuanStyle }], boldStyle);
-  text.write(piece);
+  if (at > 0) text.write(piece.subarray(0, at));
+  text.write(rowXml(++r, [{ text: '合计' }, null, null, null, null, null, null, null, null, { number: total / 100, style: boldYuanStyle }], boldStyle));
   sheet.commit();
   const s = book.addWorksheet('汇总');
   s.columns = [{ width: 18 }, { width: 16 }];

@@ -10,7 +10,7 @@ import {
   collectCredit, deleteOrders, employeeNickname, guestOrders, orderLines, orderPage, periodDays, periodEmployees, periodGoods,
   periodGuests, periodTotals, phoneOffset, repriceOrder, spanOf, type PeriodQuery,
 } from './store';
-import { salesJob, serveExport, statementJob, sweepExports, writeExport } from './excel';
+import { ExportWorkers, isMemoryDb, salesJob, serveExport, statementJob, sweepExports, writeExport } from './excel';
 import { shownGoodsName } from './excelBook';
 import { kgText } from '#contract/rules';
 
@@ -49,6 +49,14 @@ function goodsText(details: unknown, orderNo: string): string {
 }
 
 const sweepers = new Map<Host, ReturnType<typeof setInterval>>();
+const exportWorkers = new Map<Host, ExportWorkers>();
+
+/** The host's export worker (a host started without the domain's start makes one on first use). */
+export function exportWorkersOf(host: Host): ExportWorkers {
+  let w = exportWorkers.get(host);
+  if (!w) { w = new ExportWorkers({ keepReady: false }); exportWorkers.set(host, w); }
+  return w;
+}
 
 export const statistics: Domain = {
   name: 'statistics',
@@ -113,7 +121,7 @@ export const statistics: Domain = {
           profit: t.profit + t.unPayProfit, unPay: t.unPay, refund: t.refund,
         };
         const job = salesJob(ctx.db, q, figures, phoneOffset(arg.startTime, ctx.conn.tzMinutes));
-        return { data: await writeExport(ctx.db, ctx.settings, q.shopId, arg.name, job, ctx.now()) };
+        return { data: await writeExport(exportWorkersOf(ctx.host), ctx.db, ctx.settings, q.shopId, arg.name, job, ctx.now()) };
       },
     },
     createExcel: {
@@ -121,7 +129,7 @@ export const statistics: Domain = {
       run: async (arg, ctx) => {
         const shopId = sessionOf(ctx).shopId;
         const job = statementJob(ctx.db, shopId, arg.orderList.map((o) => o.orderNo), phoneOffset(Math.floor(ctx.now() / 1000), ctx.conn.tzMinutes), goodsText);
-        return { data: await writeExport(ctx.db, ctx.settings, shopId, arg.name, job, ctx.now()) };
+        return { data: await writeExport(exportWorkersOf(ctx.host), ctx.db, ctx.settings, shopId, arg.name, job, ctx.now()) };
       },
     },
     printSalesExcel: {
@@ -155,10 +163,15 @@ export const statistics: Domain = {
     const timer = setInterval(sweep, 60_000);
     timer.unref?.();
     sweepers.set(host, timer);
+    // A host on a database file has its export worker ready for the first export (one in memory hands its lines along, as in tests).
+    exportWorkers.set(host, new ExportWorkers({ keepReady: !isMemoryDb(host.db) }));
   },
-  stop() {
-    // The domain does not hear which host stops: every host's sweep ends with its process or its own close.
-    for (const [h, timer] of sweepers) if (!h.connections.size) { clearInterval(timer); sweepers.delete(h); }
+  stop(host) {
+    clearInterval(sweepers.get(host));
+    sweepers.delete(host);
+    const workers = exportWorkers.get(host);
+    exportWorkers.delete(host);
+    return workers?.close();
   },
   http(req, res, url, host) {
     return serveExport(host.db, host.settings, req, res, url, host.now());
