@@ -228,7 +228,9 @@ export class Host {
       if (!isOpName(op) || (ops as any)[op].side !== 'host') return { result: { codeId: 0, message: `unknown operation` } };
       const handler = this.handlers.get(op);
       if (!handler) return { result: { codeId: 0, message: `${op} is not available yet` } };
-      const parsed = (ops as any)[op].arg.safeParse(arg === null ? undefined : arg);
+      const given = arg === null ? undefined : arg;
+      const formed = handler.form?.safeParse(given);
+      const parsed = formed?.success ? formed : (ops as any)[op].arg.safeParse(given);
       if (!parsed.success) {
         const first = parsed.error.issues[0];
         return { result: { codeId: 0, message: `参数错误: ${first ? `${first.path.join('.') || 'arg'} ${first.message}` : ''}`, argumentRefused: true } };
@@ -250,6 +252,7 @@ export class Host {
         },
         now: this.now,
       };
+      if (formed?.success) ctx.formed = formed.data;
       const out = await handler.run(parsed.data, ctx);
       return { result: { codeId: 1, message: '', ...(out ?? {}) }, session: newSession };
     } catch (e) {

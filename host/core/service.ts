@@ -53,6 +53,8 @@ export interface Ctx {
   /** Hands the app a new session token, or ends its session (null). */
   setSession(token: string | null): void;
   now(): number;
+  /** The argument as the operation's `form` took it, when it passed that form. */
+  formed?: unknown;
 }
 
 /**
@@ -80,6 +82,13 @@ type Payload<K extends OpName> = Omit<OpAnswer<K>, 'codeId' | 'message'> & { cod
 
 export interface HostOp<K extends OpName> {
   auth: Auth;
+  /**
+   * The stricter form the handler holds its argument to, where it has one
+   * (every argument it takes passes the operation's own schema too): tried
+   * first, so an argument that passes it is parsed once, and `run` finds it
+   * in `ctx.formed`. One that fails it is parsed and answered as before.
+   */
+  form?: z.ZodType;
   run(arg: ArgOut<K>, ctx: Ctx): Payload<K> | void | Promise<Payload<K> | void>;
 }
 

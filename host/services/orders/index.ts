@@ -2,7 +2,8 @@
 // their profit, and the counter's speech setting.
 import { sessionOf, type Domain } from '../../core/service';
 import { orderMigrations } from './schema';
-import { phoneCodeOf, setVoiceOn, storeOrder, voiceOn } from './store';
+import { orderUploadForm } from '#contract/counter';
+import { phoneCodeOf, setVoiceOn, storeOrder, voiceOn, type OrderForm } from './store';
 
 export { orderMigrations } from './schema';
 export {
@@ -20,7 +21,10 @@ export const orders: Domain = {
   handlers: {
     uploadOrder: {
       auth: 'user',
-      run: (arg, ctx) => { storeOrder(ctx.db, sessionOf(ctx), arg as Record<string, unknown>, ctx.now(), undefined, ctx.conn.tzMinutes); },
+      form: orderUploadForm,
+      run: (arg, ctx) => {
+        storeOrder(ctx.db, sessionOf(ctx), arg as Record<string, unknown>, ctx.now(), undefined, ctx.conn.tzMinutes, ctx.formed as OrderForm | undefined);
+      },
     },
     getVoiceStatues: {
       auth: 'user',

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestHost, signedInClient, type HostClient } from '../../../test/hostClient';
 import type { Host } from '../../core/host';
 import { findOrder, listOrders, orderProfit, orderTimeToUnix, orderRefusals as T, type CostLookup } from '.';
+import { ops } from '#contract';
 
 // 2027-01-01 08:00:00 local time.
 const NOW = new Date(2027, 0, 1, 8, 0, 0).getTime();
@@ -272,6 +273,15 @@ describe('an upload form checked to its meaning', () => {
     expect(listOrders(host.db, owner.shopId)).toHaveLength(0);
   });
 
+  it.each([
+    ['lines that are no list', (no: string) => order(no, { orderDetails: 'x' })],
+    ['no order number', (no: string) => ({ ...order(no), orderNo: undefined })],
+  ])('answers a record the operation\'s own schema refuses, %s, as a wrong argument', async (_what, make) => {
+    const res = await owner.call('uploadOrder', make(await newNo()));
+    expect(res).toMatchObject({ codeId: 0, argumentRefused: true });
+    expect(res.message).toMatch(/^参数错误: /);
+  });
+
   it('takes every order the counter\'s own builder makes: sales, refunds, credit, by weight and by piece', async () => {
     const { buildOrder } = await import('../../../src/pages/homeSources/orderRecords');
     const guest = (await owner.call('addOvanterGuestWithInfo', { name: '张三', phoneNumber: '13800000000', address: '', comment: '', gender: 1 })).data;
@@ -288,6 +298,8 @@ describe('an upload form checked to its meaning', () => {
     for (const [status, refund, client] of [[2, false, null], [3, false, guest], [2, true, guest], [2, true, null]] as const) {
       const rec = buildOrder({ lines, orderNo: await newNo(), status, refund, client, now: new Date(2027, 0, 1, 7, 59, 59) });
       expect(await owner.call('uploadOrder', rec), `${status} ${refund}`).toMatchObject({ codeId: 1 });
+      // The gate takes the record by the form alone: it must pass the operation's own schema too.
+      expect(ops.uploadOrder.arg.safeParse(rec).success).toBe(true);
       expect(findOrder(host.db, owner.shopId, rec.orderNo)!.orderFee).toBe(refund ? -831 : 831);
     }
   });

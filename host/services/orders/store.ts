@@ -1,6 +1,7 @@
 // Orders as stored: the numbers handed out to the counters, the sale records
 // with their profit, and the counters' speech setting.
 import { createHash } from 'node:crypto';
+import type { z } from 'zod';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
 import utc from 'dayjs/plugin/utc.js';
@@ -237,10 +238,10 @@ const textOrNull = (v: unknown, max: number) => (v === undefined || v === null ?
  * worked out here from the goods' costs.
  */
 export function storeOrder(
-  db: Db, s: Session, rec: Record<string, unknown>, nowMs: number, costOf?: CostLookup, tzMinutes?: number,
+  db: Db, s: Session, rec: Record<string, unknown>, nowMs: number, costOf?: CostLookup, tzMinutes?: number, formed?: OrderForm,
 ): { stored: boolean } {
   try {
-    return checkAndStore(db, s, rec, nowMs, costOf, tzMinutes);
+    return checkAndStore(db, s, rec, nowMs, costOf, tzMinutes, formed);
   } catch (e) {
     // Every refusal here is of the record itself (its form, its number, its
     // client): sent again as it is, it is refused again.
@@ -249,10 +250,15 @@ export function storeOrder(
   }
 }
 
+/** An uploaded order as the upload form takes it. */
+export type OrderForm = z.output<typeof orderUploadForm>;
+
 function checkAndStore(
   db: Db, s: Session, rec: Record<string, unknown>, nowMs: number, costOf: CostLookup | undefined, tzMinutes: number | undefined,
+  formed: OrderForm | undefined,
 ): { stored: boolean } {
-  const form = orderUploadForm.safeParse(rec);
+  // `formed`: the record already taken by the form (the upload's gate tries it first).
+  const form = formed ? { success: true as const, data: formed } : orderUploadForm.safeParse(rec);
   if (!form.success) throw new OpError(formRefusal(form.error.issues[0]));
   const o = form.data;
   const orderNo = o.orderNo;
