@@ -162,10 +162,11 @@ async function salesWithExports(server: RunningServer, exportPhone: string, pass
       if (a.codeId !== 1) throw new Error(`createSalesExcel failed: ${a.message}`);
       exportTimes.push(Date.now() - e0);
       exports++;
-      // Each file fetched and gone at once, so the shop's bound of files held never refuses the next.
+      // Each file fetched and gone at once, so the shop's bound of files held never refuses the next;
+      // removed off the event loop, as the host's own sweep does, so the bench does not stall the host it measures.
       const id = String(a.data).match(/([0-9a-f]{32})\.xlsx$/)?.[1];
       db.prepare('DELETE FROM export_files WHERE id = ?').run(id);
-      fs.rmSync(path.join(server.host.settings.dataDir, 'exports', `${id}.xlsx`), { force: true });
+      await fs.promises.rm(path.join(server.host.settings.dataDir, 'exports', `${id}.xlsx`), { force: true });
     }
   })();
   const sales = await salesLoad(server, sellerPhone, password, 50, SOAK_SECONDS, counterOrder(5), 50);

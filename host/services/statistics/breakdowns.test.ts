@@ -156,7 +156,7 @@ describe('Excel files', () => {
     const r = await owner.call('createSalesExcel', { name: 'x', ...march });
     const file = path.join(dataDir, 'exports', path.basename(r.data));
     expect(fs.existsSync(file)).toBe(true);
-    sweepExports(host.db, host.settings, clock + EXPORT_TTL_MS + 1000);
+    await sweepExports(host.db, host.settings, clock + EXPORT_TTL_MS + 1000);
     expect(fs.existsSync(file)).toBe(false);
   });
 

@@ -204,7 +204,7 @@ export async function writeExport(
     await workers.run({ ...job, file } as ExportJob);
   } catch (e) {
     console.error('export failed', e);
-    fs.rmSync(file, { force: true });
+    await fs.promises.rm(file, { force: true });
     throw new OpError(excelRefusals.failed);
   } finally {
     runningTotal--;
@@ -213,7 +213,7 @@ export async function writeExport(
   }
   // The shop was deleted while the file was written: it is never served, and goes at once.
   if (!shopExists(db, shopId)) {
-    fs.rmSync(file, { force: true });
+    await fs.promises.rm(file, { force: true });
     throw new ShopGone();
   }
   db.prepare('INSERT INTO export_files (id, shop_id, name, created_at) VALUES (?, ?, ?, ?)').run(id, shopId, safeFileName(name), nowMs);
@@ -267,22 +267,26 @@ export function statementJob(
   return { kind: 'statement', client, period: `${day(rows[0]!.update_time)} - ${day(rows[rows.length - 1]!.update_time)}`, orders, offsetSeconds };
 }
 
-/** Removes the files older than 15 minutes, and those no record knows. */
-export function sweepExports(db: Db, settings: Settings, nowMs: number) {
+/**
+ * Removes the files older than 15 minutes, and those no record knows. The
+ * rows go at once; the files go off the event loop (a big file's unlink can
+ * hold it for tens of milliseconds), and the promise settles when they are gone.
+ */
+export async function sweepExports(db: Db, settings: Settings, nowMs: number): Promise<void> {
+  const dir = exportsDir(settings);
   const old = db.prepare('SELECT id FROM export_files WHERE created_at < ?').pluck().all(nowMs - EXPORT_TTL_MS) as string[];
-  for (const id of old) fs.rmSync(path.join(exportsDir(settings), `${id}.xlsx`), { force: true });
   db.prepare('DELETE FROM export_files WHERE created_at < ?').run(nowMs - EXPORT_TTL_MS);
+  await removeExportFiles(settings, old);
   let names: string[] = [];
-  try { names = fs.readdirSync(exportsDir(settings)); } catch { return; }
+  try { names = await fs.promises.readdir(dir); } catch { return; }
   const known = db.prepare('SELECT 1 FROM export_files WHERE id = ?').pluck();
-  for (const n of names) {
-    const m = /^([0-9a-f]{32})\.xlsx$/.exec(n);
-    if (!m || !known.get(m[1])) {
-      try {
-        if (nowMs - fs.statSync(path.join(exportsDir(settings), n)).mtimeMs > EXPORT_TTL_MS) fs.rmSync(path.join(exportsDir(settings), n), { force: true });
-      } catch { /* gone already */ }
-    }
-  }
+  const unknown = names.filter((n) => { const m = /^([0-9a-f]{32})\.xlsx$/.exec(n); return !m || !known.get(m[1]); });
+  await Promise.all(unknown.map(async (n) => {
+    const file = path.join(dir, n);
+    try {
+      if (nowMs - (await fs.promises.stat(file)).mtimeMs > EXPORT_TTL_MS) await fs.promises.rm(file, { force: true });
+    } catch { /* gone already */ }
+  }));
 }
 
 /** GET /exports/<id>.xlsx: the file under the user's name, while it lasts. */

@@ -158,7 +158,7 @@ export const statistics: Domain = {
     },
   },
   start(host: Host) {
-    const sweep = () => { try { sweepExports(host.db, host.settings, host.now()); } catch (e) { console.warn('export sweep failed', e); } };
+    const sweep = () => { sweepExports(host.db, host.settings, host.now()).catch((e: unknown) => { console.warn('export sweep failed', e); }); };
     sweep();
     const timer = setInterval(sweep, 60_000);
     timer.unref?.();
