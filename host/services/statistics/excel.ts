@@ -274,13 +274,15 @@ export function statementJob(
  */
 export async function sweepExports(db: Db, settings: Settings, nowMs: number): Promise<void> {
   const dir = exportsDir(settings);
+  // The store is read before the first wait: the host may close while the files go.
   const old = db.prepare('SELECT id FROM export_files WHERE created_at < ?').pluck().all(nowMs - EXPORT_TTL_MS) as string[];
   db.prepare('DELETE FROM export_files WHERE created_at < ?').run(nowMs - EXPORT_TTL_MS);
+  // What is left is at most 15 minutes of files; one written meanwhile is too new to go below.
+  const known = new Set(db.prepare('SELECT id FROM export_files').pluck().all() as string[]);
   await removeExportFiles(settings, old);
   let names: string[] = [];
   try { names = await fs.promises.readdir(dir); } catch { return; }
-  const known = db.prepare('SELECT 1 FROM export_files WHERE id = ?').pluck();
-  const unknown = names.filter((n) => { const m = /^([0-9a-f]{32})\.xlsx$/.exec(n); return !m || !known.get(m[1]); });
+  const unknown = names.filter((n) => { const m = /^([0-9a-f]{32})\.xlsx$/.exec(n); return !m || !known.has(m[1]!); });
   await Promise.all(unknown.map(async (n) => {
     const file = path.join(dir, n);
     try {
